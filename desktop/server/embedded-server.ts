@@ -1,0 +1,259 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { promises as fsp } from 'node:fs';
+import { dirname } from 'node:path';
+import { ASSET_PREFIX, getAssetPaths, type AssetPaths } from './asset-paths';
+import { resolveInside, sendFile } from './send-file';
+import { checkGuarded, isHttpError, readBody } from './request-guard';
+
+export const PREFERRED_PORT = 41723;
+export const HOST = '127.0.0.1';
+/** Token-guarded routes of the main process live under this prefix (never under "/api/"). */
+export const INTERNAL_PREFIX = '/__studio/';
+export const OFFLINE_ERROR = 'This feature requires a live server connection.';
+export const HEALTH = { status: 'ok', engine: 'desktop-whisper-nllb-offline' } as const;
+
+const TRANSCRIBE_BODY_LIMIT = 1024 * 1024 * 1024;
+const DEFAULT_BODY_LIMIT = 8 * 1024 * 1024;
+
+export interface RouteContext {
+  /** The whole request body, refused with 413 past the route's limit. */
+  readBody(): Promise<Buffer>;
+  url: URL;
+  port: number;
+}
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse, ctx: RouteContext) => Promise<void> | void;
+
+export interface InternalRoute {
+  handler: RouteHandler;
+  bodyLimit?: number;
+}
+
+export interface EmbeddedServerOptions {
+  /** Per-launch secret that the guarded routes require. */
+  token: string;
+  preferredPort?: number;
+  /** Remembers the last port used, so the page's origin (and its storage) stays put across launches. */
+  portFile?: string;
+  paths?: AssetPaths;
+  transcribe?: RouteHandler;
+  translate?: RouteHandler;
+}
+
+export interface EmbeddedServer {
+  server: Server;
+  port: number;
+  origin: string;
+  paths: AssetPaths;
+  /** Adds a token-guarded route at INTERNAL_PREFIX + name. */
+  registerInternalRoute(name: string, route: InternalRoute): void;
+  setSpeechHandlers(handlers: { transcribe?: RouteHandler; translate?: RouteHandler }): void;
+  close(): Promise<void>;
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function sendText(res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain', 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+async function statFile(path: string) {
+  try {
+    const stats = await fsp.stat(path);
+    return stats.isFile() ? { path, stats } : null;
+  } catch {
+    return null;
+  }
+}
+
+async function readLastPort(file: string | undefined): Promise<number | null> {
+  if (!file) return null;
+  try {
+    const port = Number((await fsp.readFile(file, 'utf8')).trim());
+    return Number.isInteger(port) && port > 0 && port < 65536 ? port : null;
+  } catch {
+    return null;
+  }
+}
+
+async function rememberPort(file: string | undefined, port: number): Promise<void> {
+  if (!file) return;
+  try {
+    await fsp.mkdir(dirname(file), { recursive: true });
+    await fsp.writeFile(file, String(port));
+  } catch (err) {
+    console.warn('[Embedded Server] Could not remember the port:', err);
+  }
+}
+
+function listen(server: Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onError = (err: Error) => {
+      server.off('listening', onListening);
+      reject(err);
+    };
+    const onListening = () => {
+      server.off('error', onError);
+      resolve();
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, HOST);
+  });
+}
+
+const inUse = (err: unknown) => (err as NodeJS.ErrnoException)?.code === 'EADDRINUSE';
+
+/** Preferred port, then the last port used, then one the system picks. */
+async function listenByPortRule(server: Server, preferred: number, portFile?: string): Promise<void> {
+  try {
+    await listen(server, preferred);
+    return;
+  } catch (err) {
+    if (!inUse(err)) throw err;
+    console.warn(`[Embedded Server] Port ${preferred} in use, picking next available port...`);
+  }
+  const last = await readLastPort(portFile);
+  if (last !== null && last !== preferred) {
+    try {
+      await listen(server, last);
+      return;
+    } catch (err) {
+      if (!inUse(err)) throw err;
+    }
+  }
+  await listen(server, 0);
+}
+
+export async function startEmbeddedServer(options: EmbeddedServerOptions): Promise<EmbeddedServer> {
+  const paths = options.paths ?? getAssetPaths();
+  console.log('[Embedded Server Config]:', paths);
+  const internal = new Map<string, InternalRoute>();
+  let speech = { transcribe: options.transcribe, translate: options.translate };
+  let port = 0;
+  let origin = '';
+
+  const guarded = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    handler: RouteHandler,
+    bodyLimit: number,
+  ): Promise<void> => {
+    checkGuarded(req, port, options.token);
+    await handler(req, res, { readBody: () => readBody(req, bodyLimit), url, port });
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    // Set first, so that even a failed decode answers with them.
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const path = decodeURIComponent(url.pathname);
+    const method = req.method ?? 'GET';
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+
+    if (path.startsWith(ASSET_PREFIX)) {
+      const file = await resolveInside(paths.staticDir, path.slice(ASSET_PREFIX.length));
+      if (file) return sendFile(req, res, file, { 'Cache-Control': 'public, max-age=31536000, immutable' });
+    }
+
+    if (path !== '/') {
+      const file = await resolveInside(paths.publicDir, path.slice(1));
+      if (file) return sendFile(req, res, file, { 'Cache-Control': 'public, max-age=86400' });
+    }
+
+    if (method === 'POST' && (path === '/api/transcribe' || path === '/api/translate')) {
+      const handler = path === '/api/transcribe' ? speech.transcribe : speech.translate;
+      if (handler) {
+        try {
+          await guarded(req, res, url, handler, path === '/api/transcribe' ? TRANSCRIBE_BODY_LIMIT : DEFAULT_BODY_LIMIT);
+        } catch (err) {
+          if (isHttpError(err)) {
+            if (!res.headersSent) sendJson(res, err.status, { error: err.message });
+            return;
+          }
+          console.error(`[Embedded Server ${path}]:`, err);
+          if (!res.headersSent) sendJson(res, 500, { error: (err as Error)?.message || 'Internal error' });
+        }
+        return;
+      }
+    }
+
+    if (path === '/api/health') return sendJson(res, 200, HEALTH);
+    if (path.startsWith('/api/')) return sendJson(res, 503, { error: OFFLINE_ERROR });
+
+    if (path.startsWith(INTERNAL_PREFIX)) {
+      const route = internal.get(path.slice(INTERNAL_PREFIX.length));
+      if (route) {
+        try {
+          await guarded(req, res, url, route.handler, route.bodyLimit ?? DEFAULT_BODY_LIMIT);
+        } catch (err) {
+          if (res.headersSent) return;
+          if (isHttpError(err)) sendJson(res, err.status, { error: err.message });
+          else {
+            console.error(`[Embedded Server ${path}]:`, err);
+            sendJson(res, 500, { error: (err as Error)?.message || 'Internal error' });
+          }
+        }
+        return;
+      }
+    }
+
+    const page = await statFile(paths.studioPage);
+    if (page) {
+      // Never the byte-range dance for the page itself: always the whole, uncached file.
+      delete req.headers.range;
+      return sendFile(req, res, page, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-cache, no-store, must-revalidate',
+      });
+    }
+    sendText(res, 404, 'Asset not found: ' + path);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      console.error('[Embedded Server Error]:', err);
+      if (!res.headersSent) sendText(res, 500, 'Server error: ' + ((err as Error)?.message ?? String(err)));
+      else res.destroy();
+    });
+  });
+
+  await listenByPortRule(server, options.preferredPort ?? PREFERRED_PORT, options.portFile);
+  port = (server.address() as AddressInfo).port;
+  origin = `http://${HOST}:${port}`;
+  console.log('[Embedded Server] Quorvela Desktop Engine active on ' + origin);
+  await rememberPort(options.portFile, port);
+
+  return {
+    server,
+    port,
+    origin,
+    paths,
+    registerInternalRoute(name, route) {
+      internal.set(name, route);
+    },
+    setSpeechHandlers(handlers) {
+      speech = { ...speech, ...handlers };
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
