@@ -45,7 +45,7 @@ export interface TranscriptSegment {
   customFont2Y?: number;
   customFont3Y?: number;
   /** A built-in template id, or the id or name of a custom template. */
-  customTemplate?: string;
+  customTemplate?: CaptionTemplateId;
   customAnimationStyle?: string;
   customMotionGraphic?: string;
   [extra: string]: unknown;
@@ -147,3 +147,26 @@ export interface CaptionStyling {
   progressBoxColor?: string;
   [extra: string]: unknown;
 }
+
+/** The caption templates drawn by the page's own renderers. */
+export const BUILT_IN_CAPTION_TEMPLATE_IDS = [
+  'Royal',
+  'SingleFont',
+  'TwoFonts',
+  'ThreeFonts',
+  'None',
+  'SingleWord',
+  'FourWord',
+  'StarBurst',
+  'DoubleLined',
+  'TovoTT',
+  'Benzin',
+  'NeuHaas',
+  'ProgressHighlight',
+  'MiddleObject',
+] as const;
+
+export type BuiltInCaptionTemplateId = (typeof BUILT_IN_CAPTION_TEMPLATE_IDS)[number];
+
+/** A built-in template, or the id or name of a published custom template; any other name draws as "Royal". */
+export type CaptionTemplateId = BuiltInCaptionTemplateId | (string & {});
