@@ -1,0 +1,97 @@
+import type { TranscriptSegment } from '../shared/caption-records';
+import { mergeRecord, removeById, replaceById } from '../shared/record-merge';
+import type { EditorGet, EditorSet, EditorState, TranscriptActions } from './editor-state-types';
+
+// The transcript actions and the undo history. Only the transcript takes part in the
+// history; each recorded action pushes the transcript it replaces.
+//
+// The caption editing steps (split, merge, retype, trim, add, regroup, shift, retime) are
+// completed alongside their tests; until then they leave the transcript as it is.
+
+export const HISTORY_LIMIT = 25;
+
+function pushCapped(list: TranscriptSegment[][], entry: TranscriptSegment[]): TranscriptSegment[][] {
+  const next = [...list, entry];
+  return next.length > HISTORY_LIMIT ? next.slice(next.length - HISTORY_LIMIT) : next;
+}
+
+/** The change that records the current transcript as an undo step and puts `next` in place. */
+export function recordTranscript(state: EditorState, next: TranscriptSegment[]): Partial<EditorState> {
+  return { historyPast: pushCapped(state.historyPast, state.transcript), historyFuture: [], transcript: next };
+}
+
+function updateSegmentFields(set: EditorSet, id: string, patch: Partial<TranscriptSegment>): void {
+  set((s) => ({ transcript: replaceById(s.transcript, id, (seg) => mergeRecord(seg, patch)) }));
+}
+
+export function createTranscriptActions(set: EditorSet, _get: EditorGet): TranscriptActions {
+  return {
+    undo: () =>
+      set((s) => {
+        if (!s.historyPast.length) return s;
+        return {
+          transcript: s.historyPast[s.historyPast.length - 1],
+          historyPast: s.historyPast.slice(0, -1),
+          historyFuture: pushCapped(s.historyFuture, s.transcript),
+        };
+      }),
+    redo: () =>
+      set((s) => {
+        if (!s.historyFuture.length) return s;
+        return {
+          transcript: s.historyFuture[s.historyFuture.length - 1],
+          historyFuture: s.historyFuture.slice(0, -1),
+          historyPast: pushCapped(s.historyPast, s.transcript),
+        };
+      }),
+
+    setTranscript: (list) => set((s) => recordTranscript(s, list)),
+    updateSegment: (id, words) =>
+      set((s) => recordTranscript(s, replaceById(s.transcript, id, (seg) => ({ ...seg, words })))),
+    deleteSegment: (id) => set((s) => recordTranscript(s, removeById(s.transcript, id))),
+
+    splitSegment: () => {},
+    splitSegmentAtTime: () => {},
+    mergeSegmentWithNext: () => {},
+    updateSegmentFullText: () => {},
+    autoSilenceTrim: () => 0,
+    addSegment: () => {},
+    rechunkTranscriptMode: () => {},
+    shiftAllCaptionsOffset: () => {},
+    updateSegmentTimestamps: () => {},
+
+    updateSegmentPosition: (id, x, y) => updateSegmentFields(set, id, { customXPosition: x, customYPosition: y }),
+    updateSegmentFontSize: (id, size) => updateSegmentFields(set, id, { customFontSize: size }),
+    updateSegmentFontSizes: (id, size1, size2) =>
+      updateSegmentFields(set, id, { customFont1Size: size1, customFont2Size: size2 }),
+    updateSegmentMotionGraphic: (id, template) => updateSegmentFields(set, id, { customMotionGraphic: template }),
+    updateSegmentScale: (id, scale) => updateSegmentFields(set, id, { customScale: scale }),
+    updateSegmentCustomProps: (id, patch) => updateSegmentFields(set, id, patch),
+    updateSegmentFontProps: (id, tier, props) => {
+      const t = tier === 1 || tier === 2 ? tier : 3;
+      const patch: Record<string, unknown> = {};
+      if (props.size !== undefined) patch[`customFont${t}Size`] = props.size;
+      if (props.align !== undefined) patch[`customFont${t}Align`] = props.align;
+      if (props.x !== undefined) patch[`customFont${t}X`] = props.x;
+      if (props.y !== undefined) patch[`customFont${t}Y`] = props.y;
+      if (Object.keys(patch).length) updateSegmentFields(set, id, patch as Partial<TranscriptSegment>);
+    },
+    updateWordStyle: (segmentId, wordId, patch) =>
+      set((s) => ({
+        transcript: replaceById(s.transcript, segmentId, (seg) => {
+          const words = replaceById(seg.words, wordId, (w) => mergeRecord(w, patch));
+          return words === seg.words ? seg : { ...seg, words };
+        }),
+      })),
+    deleteWord: (segmentId, wordId) =>
+      set((s) => {
+        const found = s.transcript.some((seg) => seg.id === segmentId && seg.words.some((w) => w.id === wordId));
+        if (!found) return s;
+        const withoutWord = replaceById(s.transcript, segmentId, (seg) => ({ ...seg, words: removeById(seg.words, wordId) }));
+        // Captions left without words go, also ones that were empty before.
+        return { transcript: withoutWord.filter((seg) => seg.words.length > 0) };
+      }),
+    // Clearing is an undo step of its own, so "Clear Captions" can be taken back.
+    clearTranscript: () => set((s) => (s.transcript.length ? recordTranscript(s, []) : s)),
+  };
+}
