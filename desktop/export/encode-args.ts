@@ -1,0 +1,149 @@
+/**
+ * What FFmpeg is told for one export: the target sizes, the encoder settings and the argument lists of a pass.
+ * Pure functions, so every list can be checked without running FFmpeg.
+ */
+
+export interface ResolutionRow {
+  width: number;
+  height: number;
+  bitrate: string;
+}
+
+/** The export sizes, all 9:16 portrait. */
+export const RESOLUTIONS: Readonly<Record<string, ResolutionRow>> = Object.freeze({
+  '4k': { width: 2160, height: 3840, bitrate: '40M' },
+  '1080p': { width: 1080, height: 1920, bitrate: '14M' },
+  '720p': { width: 720, height: 1280, bitrate: '8M' },
+  '360p': { width: 360, height: 640, bitrate: '4M' },
+});
+
+export function resolutionRow(name: string | undefined): ResolutionRow {
+  return (name !== undefined && Object.hasOwn(RESOLUTIONS, name) ? RESOLUTIONS[name] : undefined) ?? RESOLUTIONS['1080p'];
+}
+
+export const HARDWARE_ENCODERS = ['h264_nvenc', 'h264_amf', 'h264_qsv'] as const;
+export const CPU_ENCODER = 'libx264';
+/** WebM with an alpha channel: H.264 cannot carry alpha, so these exports go to VP9 with Opus sound. */
+export const ALPHA_ENCODER = 'libvpx-vp9';
+
+export type ExportFormat = 'mp4' | 'mov' | 'webm_alpha' | 'gif';
+
+export interface FFmpegPassOptions {
+  videoCodec: string;
+  resolution: string;
+  fps: number;
+  bitrate: string;
+  w: number;
+  h: number;
+  audioCopy: boolean;
+  format: string;
+  duration: number;
+  /** Decoder for the recording's video, needed to read a VP8/VP9 alpha layer (libvpx); none lets FFmpeg pick. */
+  inputVideoDecoder?: string;
+  /** Container for an output path without an extension, where FFmpeg could not tell it from the name. */
+  outputContainer?: string;
+}
+
+/** H.264 levels that can hold a 1080-wide portrait frame: maximum macroblocks per second and per frame. */
+const H264_LEVELS: ReadonlyArray<{ level: string; mbPerSec: number; mbPerFrame: number }> = [
+  { level: '5.1', mbPerSec: 983_040, mbPerFrame: 36_864 },
+  { level: '5.2', mbPerSec: 2_073_600, mbPerFrame: 36_864 },
+  { level: '6.0', mbPerSec: 4_177_920, mbPerFrame: 139_264 },
+  { level: '6.1', mbPerSec: 8_355_840, mbPerFrame: 139_264 },
+  { level: '6.2', mbPerSec: 16_711_680, mbPerFrame: 139_264 },
+];
+
+/**
+ * The lowest level from 5.1 up whose limits the stream keeps: 4K portrait at 60 fps needs 5.2, and a stream
+ * labelled 5.1 beyond its limits is refused by strict hardware decoders.
+ */
+export function h264Level(width: number, height: number, fps: number): string {
+  const perFrame = Math.ceil(width / 16) * Math.ceil(height / 16);
+  const perSec = perFrame * Math.max(1, fps);
+  const fits = H264_LEVELS.find((row) => perFrame <= row.mbPerFrame && perSec <= row.mbPerSec);
+  return (fits ?? H264_LEVELS[H264_LEVELS.length - 1]).level;
+}
+
+/** Rate-control and quality arguments of an encoder; `level` is used by libx264 only. */
+export function codecArgs(encoder: string, bitrate: string, level = '5.1'): string[] {
+  const bufferMb = 2 * (Number.parseInt(bitrate, 10) || 0);
+  const rate = ['-b:v', bitrate, '-maxrate', bitrate, '-bufsize', `${bufferMb}M`];
+  switch (encoder) {
+    case 'h264_nvenc':
+      return [...rate, '-preset', 'p4', '-tune', 'hq', '-rc', 'vbr', '-cq', '18', '-profile:v', 'high'];
+    case 'h264_amf':
+      // No quantiser settings: fixed quantisers with variable-bitrate control make this encoder fail.
+      return [...rate, '-quality', 'balanced', '-rc', 'cbr'];
+    case 'h264_qsv':
+      return [...rate, '-preset', 'fast', '-profile:v', 'high', '-global_quality', '20'];
+    case ALPHA_ENCODER:
+      // Row threading and speed 4 keep VP9 within a few times real time at 1080 x 1920.
+      return [...rate, '-deadline', 'good', '-cpu-used', '4', '-row-mt', '1'];
+    default:
+      return [...rate, '-preset', 'fast', '-profile:v', 'high', '-level:v', level, '-crf', '18'];
+  }
+}
+
+export function pixelFormat(encoder: string): string {
+  if (encoder === 'h264_amf') return 'nv12';
+  if (encoder === ALPHA_ENCODER) return 'yuva420p';
+  return 'yuv420p';
+}
+
+/** The arguments of a short encode of a blank picture that tells whether an encoder works here. */
+export function probeArgs(encoder: string): string[] {
+  return [
+    '-f', 'lavfi', '-i', 'nullsrc=s=256x256:d=0.2',
+    '-c:v', encoder, ...codecArgs(encoder, '4M'),
+    '-pix_fmt', pixelFormat(encoder),
+    '-f', 'null', '-',
+  ];
+}
+
+function fitFilters(w: number, h: number, padColor: string): { scale: string; pad: string } {
+  return {
+    scale: `scale=${w}:${h}:force_original_aspect_ratio=decrease`,
+    pad: `pad=${w}:${h}:(ow-iw)/2:(oh-ih)/2:${padColor}`,
+  };
+}
+
+/** The whole argument list of one encode pass, input and output paths included. */
+export function passArgs(inputPath: string, outputPath: string, opts: FFmpegPassOptions): string[] {
+  const { w, h, fps } = opts;
+  const container = opts.outputContainer ? ['-f', opts.outputContainer] : [];
+
+  if (opts.format === 'gif') {
+    const { scale, pad } = fitFilters(w, h, 'black');
+    const chain = ['fps=15', scale, pad, 'split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse'].join(',');
+    return ['-y', '-i', inputPath, '-vf', chain, '-loop', '0', ...container, outputPath];
+  }
+
+  const alpha = opts.videoCodec === ALPHA_ENCODER;
+  // With alpha the picture turns four-plane before padding, so the bars are transparent rather than black.
+  const { scale, pad } = fitFilters(w, h, alpha ? 'black@0' : 'black');
+  const chain = alpha ? [`fps=${fps}`, scale, 'format=yuva420p', pad] : [`fps=${fps}`, scale, pad];
+  const decoder = opts.inputVideoDecoder ? ['-c:v', opts.inputVideoDecoder] : [];
+  const sound = !opts.audioCopy
+    ? ['-an']
+    : alpha
+      ? ['-c:a', 'libopus', '-b:a', '192k', '-ar', '48000']
+      : ['-c:a', 'aac', '-b:a', '192k', '-ar', '48000'];
+  const level = h264Level(w, h, fps);
+
+  return [
+    '-y',
+    ...decoder,
+    '-i', inputPath,
+    '-vf', chain.join(','),
+    '-c:v', opts.videoCodec,
+    ...codecArgs(opts.videoCodec, opts.bitrate, level),
+    '-r', String(fps),
+    '-fps_mode', 'cfr',
+    '-pix_fmt', pixelFormat(opts.videoCodec),
+    ...(alpha ? [] : ['-movflags', '+faststart']),
+    '-max_muxing_queue_size', '2048',
+    ...sound,
+    ...container,
+    outputPath,
+  ];
+}

@@ -1,0 +1,57 @@
+/** The records of the two export channels, as the page sends and receives them. */
+
+export const EXPORT_VIDEO_CHANNEL = 'ffmpeg-export-video';
+export const EXPORT_PROGRESS_CHANNEL = 'ffmpeg-export-progress';
+export const WRITE_EXPORT_FILE_CHANNEL = 'write-export-file';
+
+export interface FFmpegExportRequest {
+  videoBuffer: Uint8Array;
+  outputFileName?: string;
+  resolution?: string;
+  engine?: string;
+  format?: string;
+  fps?: number;
+  targetPath?: string;
+  durationSec?: number;
+  /** Names this export in its progress events, so the page can tell its own reports from another job's. */
+  jobId?: string;
+}
+
+export type FFmpegExportResult =
+  | { success: true; outputPath: string; canceled: false }
+  | { canceled: true }
+  | { success: false; error: string };
+
+export interface FFmpegExportProgress {
+  progress: number;
+  message: string;
+  jobId: string;
+}
+
+export interface ExportFileRequest {
+  buffer: Uint8Array;
+  defaultName?: string;
+  format?: string;
+  targetPath?: string;
+}
+
+export type ExportFileResult =
+  | { success: true; filePath: string }
+  | { canceled: true }
+  | { success: false; error: string };
+
+export interface SaveDialogFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface SaveDialogOptions {
+  title: string;
+  defaultPath: string;
+  filters: SaveDialogFilter[];
+}
+
+export interface SaveDialogAnswer {
+  canceled: boolean;
+  filePath?: string;
+}

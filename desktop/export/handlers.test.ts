@@ -1,0 +1,245 @@
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ffprobe, makeFFmpegStandIn, makeRecording } from '../../tests/fixtures/export-media';
+import { getHandler, resetRegistry } from '../bridge/registry';
+import { forgetChosenPaths, isChosenSavePath, rememberSavePath } from '../dialogs/chosen-paths';
+import { FFMPEG_PATH_SETTING } from '../ffmpeg/locate';
+import type { FFmpegExportProgress, SaveDialogAnswer, SaveDialogOptions } from './export-records';
+import { inputExtension, registerExportHandlers } from './handlers';
+
+let root: string;
+let temp: string;
+let videos: string;
+let webm: Uint8Array;
+let mp4: Uint8Array;
+const savedTmp = process.env.TMPDIR;
+
+let dialogs: SaveDialogOptions[];
+let answers: SaveDialogAnswer[];
+let events: Array<{ channel: string; payload: FFmpegExportProgress }>;
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'export-handlers-'));
+  temp = mkdtempSync(join(root, 'tmp-'));
+  videos = mkdtempSync(join(root, 'Videos-'));
+  webm = readFileSync(makeRecording(root, 'rec', { width: 180, height: 320, seconds: 0.5, fps: 30 }));
+  mp4 = readFileSync(makeRecording(root, 'rec', { width: 180, height: 320, seconds: 0.5, fps: 30, container: 'mp4' }));
+  // The handlers' temporary inputs go to a folder of this test alone, so "nothing left behind" is exact.
+  process.env.TMPDIR = temp;
+});
+afterAll(() => {
+  process.env.TMPDIR = savedTmp;
+  delete process.env[FFMPEG_PATH_SETTING];
+  rmSync(root, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  resetRegistry();
+  forgetChosenPaths();
+  delete process.env[FFMPEG_PATH_SETTING];
+  dialogs = [];
+  answers = [];
+  events = [];
+  registerExportHandlers({
+    isChosenSavePath,
+    rememberSavePath,
+    showSaveDialog: async (options) => {
+      dialogs.push(options);
+      return answers.shift() ?? { canceled: true };
+    },
+    videosDir: () => videos,
+    sendEvent: (channel, payload) => events.push({ channel, payload: payload as FFmpegExportProgress }),
+  });
+});
+
+let n = 0;
+const outPath = (ext = 'mp4') => join(root, `export-${++n}.${ext}`);
+const call = (channel: string, payload: unknown) => Promise.resolve(getHandler(channel)?.(payload, { channel }));
+const leftInTemp = () => readdirSync(temp);
+
+describe('"ffmpeg-export-video"', () => {
+  it('re-encodes to a path the user chose, at 60 fps when none is asked, with job-tagged progress up to 100', async () => {
+    const target = outPath();
+    rememberSavePath(target);
+    const answer = await call('ffmpeg-export-video', {
+      videoBuffer: webm,
+      resolution: '360p',
+      engine: 'cpu',
+      format: 'mp4',
+      fps: 0,
+      targetPath: target,
+      durationSec: 0.5,
+      jobId: 'job-1',
+    });
+    expect(answer).toEqual({ success: true, outputPath: target, canceled: false });
+    expect(dialogs).toEqual([]);
+    const video = ffprobe(target).streams.find((s) => s.codec_type === 'video');
+    expect(video).toMatchObject({ codec_name: 'h264', width: 360, height: 640, r_frame_rate: '60/1' });
+    expect(events.every((e) => e.channel === 'ffmpeg-export-progress' && e.payload.jobId === 'job-1')).toBe(true);
+    expect(events.map((e) => e.payload.progress).slice(0, 2)).toEqual([2, 5]);
+    expect(events.at(-1)?.payload).toEqual({ progress: 100, message: 'Export complete!', jobId: 'job-1' });
+    expect(leftInTemp()).toEqual([]);
+  });
+
+  it('opens its own dialog for a target path no dialog returned, and writes only where the dialog says', async () => {
+    const unchosen = outPath();
+    const picked = outPath();
+    answers.push({ canceled: false, filePath: picked });
+    const answer = await call('ffmpeg-export-video', {
+      videoBuffer: mp4,
+      outputFileName: '../../elsewhere/My Reel_1080p.mp4',
+      resolution: '360p',
+      engine: 'cpu',
+      targetPath: unchosen,
+    });
+    expect(answer).toEqual({ success: true, outputPath: picked, canceled: false });
+    expect(existsSync(unchosen)).toBe(false);
+    expect(dialogs).toEqual([
+      {
+        title: 'Save Exported Video',
+        defaultPath: join(videos, 'My Reel_1080p.mp4'),
+        filters: [
+          { name: 'MP4 Video', extensions: ['mp4'] },
+          { name: 'MOV Video', extensions: ['mov'] },
+          { name: 'WebM Video', extensions: ['webm'] },
+          { name: 'GIF Animation', extensions: ['gif'] },
+        ],
+      },
+    ]);
+    expect(isChosenSavePath(picked)).toBe(true);
+    expect(leftInTemp()).toEqual([]);
+  });
+
+  it.each([
+    ['mov', '720p', 'Quorvela_Export_720p.mov'],
+    ['webm_alpha', '360p', 'Quorvela_Export_360p.webm'],
+    ['webm', '4k', 'Quorvela_Export_4k.mp4'],
+    [undefined, '1080p', 'Quorvela_Export_1080p.mp4'],
+  ])('proposes a %s export as %s %s when no name came, and a cancel leaves nothing behind', async (format, resolution, name) => {
+    const answer = await call('ffmpeg-export-video', { videoBuffer: webm, format, resolution });
+    expect(answer).toEqual({ canceled: true });
+    expect(dialogs[0].defaultPath).toBe(join(videos, name));
+    expect(leftInTemp()).toEqual([]);
+  });
+
+  it('answers a failed re-encode with FFmpeg\'s exit message and removes the temporary input', async () => {
+    const target = outPath();
+    rememberSavePath(target);
+    const answer = await call('ffmpeg-export-video', { videoBuffer: new TextEncoder().encode('not a recording'), engine: 'cpu', targetPath: target });
+    expect(answer).toMatchObject({ success: false, error: expect.stringMatching(/^FFmpeg \[libx264\] exited code \d+:\n/) });
+    expect(leftInTemp()).toEqual([]);
+  });
+
+  it.each([
+    ['no payload', undefined],
+    ['no bytes', { resolution: '360p' }],
+    ['bytes as text', { videoBuffer: 'AAAA' }],
+  ])('fails with %s before writing anything or asking for a path', async (_name, payload) => {
+    const answer = await call('ffmpeg-export-video', payload);
+    expect(answer).toEqual({ success: false, error: 'The export request holds no video data.' });
+    expect(dialogs).toEqual([]);
+    expect(leftInTemp()).toEqual([]);
+  });
+
+  it('gives two exports at once their own temporary inputs and their own progress', async () => {
+    const standIn = makeFFmpegStandIn(mkdtempSync(join(root, 'standin-')), {});
+    process.env[FFMPEG_PATH_SETTING] = standIn.path;
+    const targets = [outPath(), outPath()];
+    targets.forEach(rememberSavePath);
+    const answers2 = await Promise.all(
+      targets.map((targetPath, k) =>
+        call('ffmpeg-export-video', { videoBuffer: webm, resolution: '360p', engine: 'cpu', fps: 30, targetPath, jobId: `job-${k}` }),
+      ),
+    );
+    expect(answers2).toEqual(targets.map((outputPath) => ({ success: true, outputPath, canceled: false })));
+    const inputs = readFileSync(standIn.log, 'utf8')
+      .split('\n')
+      .filter((line) => line.includes('-fps_mode'))
+      .map((line) => /-i (\S+)/.exec(line)?.[1]);
+    expect(inputs).toHaveLength(2);
+    expect(new Set(inputs).size).toBe(2);
+    expect(inputs.every((p) => p?.startsWith(join(temp, 'quorvela-export-')) && p.endsWith('.webm'))).toBe(true);
+    for (const id of ['job-0', 'job-1']) {
+      expect(events.filter((e) => e.payload.jobId === id).at(-1)?.payload.progress).toBe(100);
+    }
+    expect(leftInTemp()).toEqual([]);
+  });
+
+  it('tags progress with a job id of its own when the page sent none', async () => {
+    const target = outPath();
+    rememberSavePath(target);
+    await call('ffmpeg-export-video', { videoBuffer: webm, resolution: '360p', engine: 'cpu', fps: 30, targetPath: target });
+    const ids = new Set(events.map((e) => e.payload.jobId));
+    expect(ids.size).toBe(1);
+    expect([...ids][0]).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('recording type', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  it.each([
+    ['an MP4 first box', bytes('\0\0\0\x20ftypisom'), 'mp4'],
+    ['"ftyp" in 8 bytes only', bytes('\0\0\0\x08ftyp'), 'webm'],
+    ['a WebM header', Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01]), 'webm'],
+    ['nothing', new Uint8Array(0), 'webm'],
+  ])('%s is read as %s', (_name, data, ext) => {
+    expect(inputExtension(data)).toBe(ext);
+  });
+});
+
+describe('"write-export-file"', () => {
+  const gif = Uint8Array.from([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 2, 3]);
+
+  it('writes the bytes whole to a chosen path, replacing a file there, and names it filePath', async () => {
+    const target = outPath('gif');
+    writeFileSync(target, 'an older, longer file that must not survive');
+    rememberSavePath(target);
+    const answer = await call('write-export-file', { buffer: gif, defaultName: 'Reel_Subtitles.gif', format: 'gif', targetPath: target });
+    expect(answer).toEqual({ success: true, filePath: target });
+    expect(new Uint8Array(readFileSync(target))).toEqual(gif);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('asks with its own dialog for a path no dialog returned, proposing "Quorvela_Export.webm" for webm_alpha', async () => {
+    const unchosen = outPath('webm');
+    const picked = outPath('webm');
+    answers.push({ canceled: false, filePath: picked });
+    const answer = await call('write-export-file', { buffer: gif, format: 'webm_alpha', targetPath: unchosen });
+    expect(answer).toEqual({ success: true, filePath: picked });
+    expect(existsSync(unchosen)).toBe(false);
+    expect(dialogs).toEqual([
+      {
+        title: 'Save Exported File',
+        defaultPath: join(videos, 'Quorvela_Export.webm'),
+        filters: [
+          { name: 'MP4 Video', extensions: ['mp4'] },
+          { name: 'MOV Video', extensions: ['mov'] },
+          { name: 'WebM Video', extensions: ['webm'] },
+          { name: 'Animated GIF', extensions: ['gif'] },
+          { name: 'All Files', extensions: ['*'] },
+        ],
+      },
+    ]);
+    expect(isChosenSavePath(picked)).toBe(true);
+  });
+
+  it.each([
+    ['a cancelled dialog', { buffer: gif }, { canceled: true }],
+    ['no bytes', { defaultName: 'x.gif' }, { success: false, error: 'The request holds no file data.' }],
+  ])('answers %s without writing', async (_name, payload, expected) => {
+    const before = readdirSync(root).length;
+    expect(await call('write-export-file', payload)).toEqual(expected);
+    expect(readdirSync(root).length).toBe(before);
+  });
+
+  it('answers a write that fails with the file system\'s message', async () => {
+    const target = join(root, 'no-such-folder', 'x.gif');
+    rememberSavePath(target);
+    expect(await call('write-export-file', { buffer: gif, targetPath: target })).toEqual({
+      success: false,
+      error: expect.stringContaining('ENOENT'),
+    });
+  });
+});
