@@ -1,0 +1,57 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { wavBytes } from '../../tests/fixtures/speech';
+import { audioBufferToFloat32Array, isPlainSpeechWav, looksLikeContainer } from './audio-decode';
+
+let dir: string;
+let savedTmp: string | undefined;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'decode-test-'));
+  // Temporary files of the decoder land here, so the test can see that none are left.
+  savedTmp = process.env.TMPDIR;
+  process.env.TMPDIR = join(dir, 'tmp');
+  execFileSync('mkdir', ['-p', process.env.TMPDIR]);
+});
+afterAll(() => {
+  process.env.TMPDIR = savedTmp;
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('audio decoding', () => {
+  it('reads a 16 kHz mono WAV from 8 bytes after its "data" tag, even behind another chunk', async () => {
+    const plain = wavBytes(Int16Array.from([0, 32767, -32768, 16384]));
+    // Put a "LIST" chunk of 10 bytes between "fmt " and "data".
+    const list = Buffer.concat([Buffer.from('LIST'), Buffer.from([10, 0, 0, 0]), Buffer.alloc(10, 0x41)]);
+    const bytes = new Uint8Array(Buffer.concat([plain.subarray(0, 36), list, plain.subarray(36)]));
+    expect(isPlainSpeechWav(bytes)).toBe(true);
+    expect(await audioBufferToFloat32Array(bytes)).toEqual(Float32Array.from([0, 1, -1, 16384 / 32767]));
+  });
+
+  it('decodes a 44.1 kHz stereo WAV through FFmpeg to 16 kHz mono and leaves no temporary file', async () => {
+    const file = join(dir, 'tone.wav');
+    execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100:duration=1', '-ac', '2', file]);
+    const bytes = new Uint8Array(readFileSync(file));
+    expect(isPlainSpeechWav(bytes)).toBe(false);
+    const samples = await audioBufferToFloat32Array(bytes);
+    expect(Math.abs(samples.length - 16000)).toBeLessThan(200);
+    expect(Math.max(...samples.subarray(1000, 2000))).toBeGreaterThan(0.05);
+    expect(readdirSync(process.env.TMPDIR!)).toEqual([]);
+  });
+
+  it('reads bytes that are no known container as raw 16-bit samples', async () => {
+    const raw = new Uint8Array(Int16Array.from([100, -100, 0]).buffer);
+    expect(looksLikeContainer(raw)).toBe(false);
+    expect(await audioBufferToFloat32Array(raw)).toEqual(Float32Array.from([100 / 32767, -100 / 32768, 0]));
+    expect(readdirSync(process.env.TMPDIR!)).toEqual([]);
+  });
+
+  it('refuses a broken container rather than reading its bytes as speech', async () => {
+    const broken = new Uint8Array(Buffer.concat([Buffer.from('ID3\x03\x00'), Buffer.alloc(2000, 0x55)]));
+    await expect(audioBufferToFloat32Array(broken)).rejects.toThrow(/Could not decode the audio/);
+    expect(readdirSync(process.env.TMPDIR!)).toEqual([]);
+  });
+});

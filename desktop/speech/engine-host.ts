@@ -1,0 +1,172 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { handle, sendEvent } from '../bridge/registry';
+import { getEngineSettings } from './engine-settings';
+import { loadNllbEngine, loadWhisperEngine } from './engines';
+import { normalizeSpeechLanguage, translationLanguages } from './languages';
+import type { EngineProgress, NllbTranslateRequest, OfflineTranscribeRequest, SpeechEngineResult, ThreadMessage } from './speech-types';
+
+export const WHISPER_PROGRESS = 'whisper-transcribe-progress';
+export const SCRIBERR_PROGRESS = 'scriberr-transcribe-progress';
+export const NLLB_PROGRESS = 'nllb-translate-progress';
+
+export interface EngineHostOptions {
+  /** The worker-thread script; the engine's own by default. */
+  workerScript?: string;
+}
+
+const ownThread = (ext: string) => fileURLToPath(new URL(`./whisper-thread.${ext}`, import.meta.url));
+const BOOT = fileURLToPath(new URL('./thread-boot.mjs', import.meta.url));
+
+/** A built script runs as it is; a TypeScript one (running from source) goes through the boot script. */
+function workerEntry(script: string): { file: string; entry?: string } {
+  return script.endsWith('.ts') ? { file: BOOT, entry: script } : { file: script };
+}
+
+function defaultWorkerScript(): string {
+  return existsSync(ownThread('js')) ? ownThread('js') : ownThread('ts');
+}
+
+/**
+ * The audio as a fresh ArrayBuffer that can move to the thread. Bytes arrive from the bridge as a byte
+ * array, an ArrayBuffer or a record of byte values; a view into a shared pool is copied first.
+ */
+export function toTransferableAudio(value: unknown): ArrayBuffer | null {
+  let bytes: Uint8Array | null = null;
+  if (value instanceof ArrayBuffer) bytes = new Uint8Array(value);
+  else if (ArrayBuffer.isView(value)) bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  else if (Array.isArray(value)) bytes = Uint8Array.from(value as number[]);
+  else if (value && typeof value === 'object' && Array.isArray((value as { data?: unknown }).data)) {
+    bytes = Uint8Array.from((value as { data: number[] }).data);
+  }
+  if (!bytes || bytes.byteLength === 0) return null;
+  if (bytes.buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) {
+    return bytes.buffer;
+  }
+  return bytes.slice().buffer as ArrayBuffer;
+}
+
+const jobIdOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.length > 0 && value.length <= 128 ? value : undefined;
+
+function sendTranscriptionProgress(report: EngineProgress, jobId: string | undefined): void {
+  const payload = { stage: report.stage, progress: report.progress, message: report.message, ...(jobId ? { jobId } : {}) };
+  sendEvent(WHISPER_PROGRESS, payload);
+  sendEvent(SCRIBERR_PROGRESS, payload);
+}
+
+const messageOf = (err: unknown) => (err as Error)?.message || String(err);
+
+async function transcribeInProcess(audio: ArrayBuffer, options: { language: string; task: string; modelSize: string }, jobId?: string): Promise<SpeechEngineResult> {
+  try {
+    const engine = await loadWhisperEngine();
+    const result = await engine.transcribeOffline(new Uint8Array(audio), options, (report) => sendTranscriptionProgress(report, jobId));
+    return { success: true, ...result };
+  } catch (err) {
+    return { success: false, error: messageOf(err) };
+  }
+}
+
+/** One transcription on a worker thread of its own; answers once, whatever the thread does. */
+export function handleWhisperTranscribe(payload: unknown, options: EngineHostOptions = {}): Promise<SpeechEngineResult> {
+  const request = (payload ?? {}) as OfflineTranscribeRequest;
+  const jobId = jobIdOf(request.jobId);
+  const audio = toTransferableAudio(request.audioBuffer);
+  if (!audio) return Promise.resolve({ success: false, error: 'No audio was received for transcription.' });
+  const language = normalizeSpeechLanguage(request.language) || 'auto';
+  const task = request.task === 'translate' ? 'translate' : 'transcribe';
+  const modelSize = typeof request.modelSize === 'string' && request.modelSize ? request.modelSize : 'base';
+
+  const { file, entry } = workerEntry(options.workerScript ?? defaultWorkerScript());
+  let worker: Worker;
+  try {
+    worker = new Worker(file, {
+      workerData: { audioBuffer: audio, language, task, modelSize, settings: getEngineSettings(), entry },
+      transferList: [audio],
+    });
+  } catch (err) {
+    console.error('[Worker spawn error]:', messageOf(err));
+    return transcribeInProcess(audio, { language, task, modelSize }, jobId);
+  }
+
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (result: SpeechEngineResult) => {
+      if (answered) return;
+      answered = true;
+      resolve(result);
+    };
+    worker.on('message', (message: ThreadMessage) => {
+      if (answered || !message || typeof message !== 'object') return;
+      if (message.type === 'progress') {
+        sendTranscriptionProgress(message, jobId);
+      } else if (message.type === 'result') {
+        answer({
+          success: true,
+          segments: message.segments,
+          text: message.text,
+          language: message.language,
+          source: message.source,
+          ...(message.isFallback ? { isFallback: true } : {}),
+        });
+      } else if (message.type === 'error') {
+        answer({ success: false, error: message.message });
+      }
+    });
+    worker.on('error', (err) => {
+      console.error('[Whisper Worker Error]:', messageOf(err));
+      answer({ success: false, error: messageOf(err) });
+    });
+    worker.on('exit', (code) => answer({ success: false, error: `Worker exited with code ${code}` }));
+  });
+}
+
+export async function handleWhisperModelStatus(modelSize: unknown): Promise<unknown> {
+  try {
+    const engine = await loadWhisperEngine();
+    return engine.getModelStatus(typeof modelSize === 'string' && modelSize ? modelSize : 'base');
+  } catch (err) {
+    return { downloaded: false, error: messageOf(err) };
+  }
+}
+
+export async function handleNllbTranslate(payload: unknown): Promise<unknown> {
+  const request = (payload && typeof payload === 'object' ? payload : {}) as NllbTranslateRequest;
+  const jobId = jobIdOf(request.jobId);
+  try {
+    const engine = await loadNllbEngine();
+    const result = await engine.translateWithNLLB({
+      text: request.text,
+      texts: request.texts,
+      segments: request.segments,
+      ...translationLanguages(request),
+      modelId: request.modelId,
+      onProgress: (report) => sendEvent(NLLB_PROGRESS, { ...report, ...(jobId ? { jobId } : {}) }),
+    });
+    return { success: true, ...result };
+  } catch (err) {
+    console.error('[NLLB Translation Error]:', messageOf(err));
+    return { success: false, error: messageOf(err) };
+  }
+}
+
+export async function handleNllbModelStatus(): Promise<unknown> {
+  try {
+    const engine = await loadNllbEngine();
+    return engine.getNllbStatus();
+  } catch (err) {
+    return { downloaded: false, error: messageOf(err) };
+  }
+}
+
+/** Registers every channel of the offline engines on the bridge. */
+export function registerEngineHost(options: EngineHostOptions = {}): void {
+  const transcribe = (payload: unknown) => handleWhisperTranscribe(payload, options);
+  handle('scriberr-transcribe', transcribe);
+  handle('whisper-transcribe', transcribe);
+  handle('scriberr-model-status', handleWhisperModelStatus);
+  handle('whisper-model-status', handleWhisperModelStatus);
+  handle('nllb-translate', handleNllbTranslate);
+  handle('nllb-model-status', handleNllbModelStatus);
+}

@@ -1,0 +1,68 @@
+import type { EngineSettings } from './engine-settings';
+import { getModelCacheDir, resolveModelId } from './model-cache';
+import { applyModelSource, chooseModelSource, describeModelLoadFailure, type ModelSource } from './model-loading';
+import type { ProgressCallback } from './speech-types';
+import type { PipelineOutput } from './word-grouping';
+
+/** A loaded speech pipeline: samples and options in, text and word chunks out. */
+export type SpeechPipeline = (samples: Float32Array, options: Record<string, unknown>) => Promise<PipelineOutput>;
+
+export interface LoadReport {
+  status?: string;
+  progress?: number;
+}
+
+/** Loads a pipeline for a model id. The default loads the on-device model; tests put in their own. */
+export type PipelineFactory = (
+  modelId: string,
+  source: ModelSource,
+  onReport: (report: LoadReport) => void,
+) => Promise<SpeechPipeline>;
+
+const libraryFactory: PipelineFactory = async (modelId, source, onReport) => {
+  const { pipeline, env } = await import('@huggingface/transformers');
+  applyModelSource(env, source);
+  const loaded = await pipeline('automatic-speech-recognition', modelId, {
+    cache_dir: source.cacheDir,
+    local_files_only: source.localFolder !== null,
+    dtype: 'fp32',
+    device: 'cpu',
+    progress_callback: (report: unknown) => onReport(report as LoadReport),
+  });
+  return (samples, options) => loaded(samples, options) as Promise<PipelineOutput>;
+};
+
+let factory: PipelineFactory = libraryFactory;
+let loaded: { modelId: string; pipeline: SpeechPipeline } | null = null;
+
+/** Replaces the pipeline loader (null restores the on-device one) and forgets the loaded pipeline. */
+export function setPipelineFactory(next: PipelineFactory | null): void {
+  factory = next ?? libraryFactory;
+  loaded = null;
+}
+
+export function disposePipeline(): void {
+  loaded = null;
+}
+
+export async function loadPipeline(modelSize: string, onProgress: ProgressCallback, settings: EngineSettings): Promise<SpeechPipeline> {
+  const modelId = resolveModelId(modelSize, settings.whisperPublisher);
+  if (loaded?.modelId === modelId) return loaded.pipeline;
+  const source = chooseModelSource(modelId, getModelCacheDir(settings), settings.modelFolder);
+  const onReport = (report: LoadReport) => {
+    if (report?.status === 'downloading' || report?.status === 'loading' || report?.status === 'progress') {
+      const percent = Math.round(Number(report.progress) || 0);
+      onProgress({ stage: 'model_download', progress: percent, message: `Preparing Scriberr neural model (${modelSize})... ${percent}%` });
+    } else if (report?.status === 'ready') {
+      onProgress({ stage: 'model_ready', progress: 20, message: 'Scriberr neural model active. Decoding dialogue...' });
+    }
+  };
+  let next: SpeechPipeline;
+  try {
+    next = await factory(modelId, source, onReport);
+  } catch (err) {
+    throw describeModelLoadFailure(err, modelId, 'speech model', source);
+  }
+  loaded = { modelId, pipeline: next };
+  return next;
+}
