@@ -42,6 +42,8 @@ describe('getActiveWordId', () => {
     expect(getActiveWordId(undefined, 100, 0, 1000)).toBeNull();
     expect(getActiveWordId(null, 100, 0, 1000)).toBeNull();
     expect(getActiveWordId([], 100, 0, 1000)).toBeNull();
+    // A time that is not a number (a video not yet loaded) activates nothing rather than failing.
+    expect(getActiveWordId([{ word: 'a', startMs: 0, endMs: 0 }], Number.NaN, 0, 1000)).toBeNull();
   });
 
   it('keys a word without id by text, start and its position among all words passed', () => {

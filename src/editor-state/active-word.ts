@@ -49,7 +49,7 @@ export function getActiveWordId(
   segmentStartMs = 0,
   segmentEndMs = 0,
 ): string | null {
-  if (!words || words.length === 0) return null;
+  if (!words || words.length === 0 || !Number.isFinite(t)) return null;
 
   const covering = nearestCentre(words, t, (w) => w.startMs <= t && t < w.endMs);
   if (covering >= 0) return activeKey(words[covering], covering);

@@ -78,12 +78,11 @@ export function getWordAnimationStyle(
   const timeMs = optionNumber(o.timeMs) ?? 0;
   const wordIndex = optionNumber(o.wordIndex) ?? 0;
   const speed = optionNumber(o.colorShiftingSpeed) || 1;
-  const c1 = hueShiftColor(timeMs, 35 * wordIndex, speed);
-  const c2 = hueShiftColor(timeMs, 35 * wordIndex + 90, speed);
+  const shift = (offsetDeg: number) => hueShiftColor(timeMs, 35 * wordIndex + offsetDeg, speed);
 
   const animates = scope === 'overall' || scope === 'selected' || isActive;
   if (animationId === 'none' || !animates) {
-    if (o.colorShiftingEnabled === true && o.colorShiftingMode === 'overall') return colourShiftPatch(c1, c2);
+    if (o.colorShiftingEnabled === true && o.colorShiftingMode === 'overall') return colourShiftPatch(shift(0), shift(90));
     return { transform: REST_TRANSFORM, transition: 'none' };
   }
 
@@ -108,8 +107,8 @@ export function getWordAnimationStyle(
     textColor,
     fraction: clampFraction(spokenFraction),
     timeMs,
-    c1,
-    c2,
+    c1: shift(0),
+    c2: shift(90),
   };
   return (LOOKS.get(animationId) ?? defaultLook)(ctx);
 }
