@@ -6,6 +6,8 @@ import { resolve } from 'node:path';
  */
 const chosenSavePaths = new Set<string>();
 const chosenOpenPaths = new Set<string>();
+/** Folders picked in the folder dialog: the files inside them may be read (a code clip's asset folder). */
+const chosenFolders = new Set<string>();
 
 function pathKey(path: unknown): string | null {
   if (typeof path !== 'string' || path.trim() === '' || path.includes('\0')) return null;
@@ -33,8 +35,19 @@ export function isChosenOpenPath(path: unknown): boolean {
   return key !== null && chosenOpenPaths.has(key);
 }
 
+export function rememberFolderPath(path: string): void {
+  const key = pathKey(path);
+  if (key) chosenFolders.add(key);
+}
+
+/** The chosen folders, as resolved paths, for a containment check of a file inside one of them. */
+export function chosenFolderPaths(): string[] {
+  return [...chosenFolders];
+}
+
 /** For tests: forget every chosen path. */
 export function forgetChosenPaths(): void {
   chosenSavePaths.clear();
   chosenOpenPaths.clear();
+  chosenFolders.clear();
 }
