@@ -400,3 +400,37 @@ describe('getWordAnimationStyle: lyrical looks', () => {
     expect(active('spotlight')).toMatchObject({ backgroundColor: '#ff8a0030', boxShadow: '0px 0px 24px #ff8a0080', borderRadius: '9999px' });
   });
 });
+
+describe('getWordAnimationStyle: every look', () => {
+  const PROPERTIES = new Set([
+    'color', 'WebkitTextFillColor', 'backgroundColor', 'background', 'backgroundImage', 'backgroundClip', 'WebkitBackgroundClip',
+    'padding', 'paddingBottom', 'margin', 'border', 'borderTop', 'borderBottom', 'borderLeft', 'borderRight', 'borderRadius',
+    'transform', 'filter', 'textShadow', 'boxShadow', 'transition', 'display', 'verticalAlign', 'letterSpacing', 'fontFamily', 'opacity',
+  ]);
+  const variants: [string, boolean, WordAnimationOptions][] = [
+    ['active', true, {}],
+    ['active without glow', true, { glowRadius: 0, animBoxRadius: 0 }],
+    ['overall inactive', false, { animationScope: 'overall' }],
+    ['selected marked', false, { animationScope: 'selected', isSelected: true }],
+  ];
+
+  it('sets a text colour, a transform and a transition, using only the known properties', () => {
+    for (const { id } of CAPTION_ANIMATION_STYLES.filter((s) => s.id !== 'none')) {
+      for (const [label, isActive, options] of variants) {
+        const patch = getWordAnimationStyle(isActive, id, H, P, 0.4, { timeMs: 777, ...options });
+        const where = `${id} ${label}`;
+        expect(Object.keys(patch).filter((k) => !PROPERTIES.has(k)), where).toEqual([]);
+        expect(patch.color, where).toBeTruthy();
+        expect(patch.transform, where).toMatch(/scale\(/);
+        expect(patch.transition, where).toBeTruthy();
+        for (const value of Object.values(patch)) expect(String(value), where).not.toMatch(/undefined|NaN|Infinity/);
+      }
+    }
+  });
+
+  it('returns a fresh record on every call', () => {
+    const a = active('box-highlight');
+    a.color = 'red';
+    expect(active('box-highlight').color).toBe('#000000');
+  });
+});
