@@ -1,0 +1,5 @@
+export * from './storage-keys';
+export * from './media-db';
+export { loadProjects, saveProjectRecord, nextProjectName, isSampleProject } from './project-list';
+export { syncProjectsWithDisk, handleDeleteProject, DELETE_QUESTION } from './disk-sync';
+export * from './local-file';

@@ -1,0 +1,73 @@
+import { MEDIA_DB_NAME, MEDIA_DB_VERSION, PROJECT_VIDEOS_STORE } from './storage-keys';
+
+/**
+ * The imported video of each project, as a blob keyed by the project id. Every call opens the database
+ * afresh and closes it when its transaction is done.
+ */
+
+export function openMediaDb(): Promise<IDBDatabase> {
+  if (typeof indexedDB === 'undefined' || !indexedDB) {
+    return Promise.reject(new Error('IndexedDB not supported in this environment'));
+  }
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(MEDIA_DB_NAME, MEDIA_DB_VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(PROJECT_VIDEOS_STORE)) db.createObjectStore(PROJECT_VIDEOS_STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function run<T>(db: IDBDatabase, mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let result: T;
+    const tx = db.transaction(PROJECT_VIDEOS_STORE, mode);
+    const request = work(tx.objectStore(PROJECT_VIDEOS_STORE));
+    request.onsuccess = () => {
+      result = request.result as T;
+    };
+    // Settled when the transaction commits, so a finished write is really stored.
+    tx.oncomplete = () => resolve(result);
+    tx.onerror = () => reject(request.error ?? tx.error);
+    tx.onabort = () => reject(tx.error ?? request.error ?? new Error('Transaction aborted'));
+  }).finally(() => db.close());
+}
+
+export async function saveProjectVideoBlob(id: string, blob: Blob): Promise<void> {
+  if (!id || !blob) return;
+  let db: IDBDatabase;
+  try {
+    db = await openMediaDb();
+  } catch (err) {
+    console.error('[saveProjectVideoBlob error]:', err);
+    return;
+  }
+  await run(db, 'readwrite', (store) => store.put(blob, id));
+}
+
+export async function getProjectVideoBlob(id: string): Promise<Blob | null> {
+  if (!id) return null;
+  let db: IDBDatabase;
+  try {
+    db = await openMediaDb();
+  } catch (err) {
+    console.error('[getProjectVideoBlob error]:', err);
+    return null;
+  }
+  const value = await run<unknown>(db, 'readonly', (store) => store.get(id));
+  return (value as Blob | undefined) ?? null;
+}
+
+export async function deleteProjectVideoBlob(id: string): Promise<void> {
+  if (!id) return;
+  let db: IDBDatabase;
+  try {
+    db = await openMediaDb();
+  } catch (err) {
+    console.error('[deleteProjectVideoBlob error]:', err);
+    return;
+  }
+  await run(db, 'readwrite', (store) => store.delete(id));
+}

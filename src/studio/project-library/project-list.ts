@@ -1,0 +1,92 @@
+import { sortNewestFirst, type ProjectRecord } from '../../shared/project-record';
+import { projectBridge } from './desktop-members';
+import { MAX_STORED_PROJECTS, PROJECTS_KEY } from './storage-keys';
+
+/** Demo entries of earlier versions that never belong in a user's list. */
+export function isSampleProject(record: { id?: unknown; name?: unknown }): boolean {
+  return (typeof record.id === 'string' && record.id.startsWith('proj_sample_')) || record.name === '0924_Shorts_Viral';
+}
+
+/** An entry that can stand in the list: a record with a non-empty text id. */
+export function isProjectEntry(entry: unknown): entry is ProjectRecord {
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    !Array.isArray(entry) &&
+    typeof (entry as { id?: unknown }).id === 'string' &&
+    (entry as { id: string }).id !== ''
+  );
+}
+
+export function writeProjectList(list: readonly ProjectRecord[]): void {
+  localStorage.setItem(PROJECTS_KEY, JSON.stringify(list.slice(0, MAX_STORED_PROJECTS)));
+}
+
+/** The stored list, cleaned of demo entries and newest first; a malformed entry is skipped, never the list. */
+export function loadProjects(): ProjectRecord[] {
+  try {
+    const text = localStorage.getItem(PROJECTS_KEY);
+    if (text === null) {
+      localStorage.setItem(PROJECTS_KEY, '[]');
+      return [];
+    }
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) throw new Error('The stored project list is not a list');
+    const entries = parsed.filter(isProjectEntry);
+    const kept = entries.filter((record) => !isSampleProject(record));
+    if (kept.length !== entries.length) localStorage.setItem(PROJECTS_KEY, JSON.stringify(kept));
+    return sortNewestFirst(kept);
+  } catch (err) {
+    console.error('Failed to load projects:', err);
+    return [];
+  }
+}
+
+/** Sends a record to the project files without waiting; a failure is only logged. */
+export function sendToDisk(record: ProjectRecord, tag = 'Native project save failed:'): void {
+  const bridge = projectBridge();
+  if (typeof bridge?.saveProject !== 'function') return;
+  try {
+    Promise.resolve(bridge.saveProject(record)).catch((err: unknown) => console.error(tag, err));
+  } catch (err) {
+    console.error(tag, err);
+  }
+}
+
+/**
+ * Stores the record with a fresh `updatedAt` in front of the list (or in its old place) and mirrors it to
+ * the project files. The disk copy is sent even when page storage refuses the list (for instance when it
+ * is full), so the project is never lost from both.
+ */
+export function saveProjectRecord<T extends ProjectRecord>(record: T): T {
+  const copy = { ...record, updatedAt: Date.now() };
+  try {
+    const list = loadProjects();
+    const at = list.findIndex((entry) => entry.id === copy.id);
+    const next = at >= 0 ? list.map((entry, i) => (i === at ? copy : entry)) : [copy, ...list];
+    writeProjectList(next);
+  } catch (err) {
+    console.error('Failed to save project:', err);
+  }
+  sendToDisk(copy);
+  return copy;
+}
+
+function numberAfter(name: string, marker: string): number | null {
+  const at = name.toLowerCase().indexOf(marker.toLowerCase());
+  if (at < 0) return null;
+  const digits = /^\d+/.exec(name.slice(at + marker.length));
+  return digits ? Number(digits[0]) : null;
+}
+
+/** "Quorvela_Project_" + the larger of the list's length + 1 and the highest number in use + 1. */
+export function nextProjectName(list?: readonly { name?: unknown }[]): string {
+  const projects = list ?? loadProjects();
+  let highest = 0;
+  for (const { name } of projects) {
+    if (typeof name !== 'string') continue;
+    const n = name.toLowerCase().includes('quorvela_project_') ? numberAfter(name, 'Quorvela_Project_') : numberAfter(name, 'Project_');
+    if (n !== null && n > highest) highest = n;
+  }
+  return `Quorvela_Project_${Math.max(projects.length + 1, highest + 1)}`;
+}

@@ -1,0 +1,30 @@
+/** Every page storage key the studio uses, and the object databases beside them. */
+
+export const PROJECTS_KEY = 'quorvela_user_projects_v2';
+/** The page keeps at most this many projects; older ones stay in the project files only. */
+export const MAX_STORED_PROJECTS = 50;
+
+export const PAGE_STORAGE_KEYS = [
+  { key: PROJECTS_KEY, holds: 'the project list: a JSON array of project records, at most 50' },
+  { key: 'quorvela_setup_completed', holds: 'written when the first-run setup ends; a non-empty value means done' },
+  { key: 'quorvela_default_save_path', holds: 'the default folder for projects and exports' },
+  { key: 'quorvela_custom_style_presets', holds: "the user's saved multi-font style presets" },
+  { key: 'ai_provider', holds: 'the chosen speech provider' },
+  { key: 'stt_engine', holds: 'the chosen speech engine' },
+  { key: 'openrouter_model', holds: 'the cloud model name' },
+  { key: 'assemblyai_api_key', holds: 'a service key, kept in the protected key store, never in local storage' },
+  { key: 'whisper_api_key', holds: 'a service key, kept in the protected key store, never in local storage' },
+  { key: 'elevenlabs_api_key', holds: 'a service key, kept in the protected key store, never in local storage' },
+  { key: 'openrouter_api_key', holds: 'a service key, kept in the protected key store, never in local storage' },
+  { key: 'quorvela-auth-storage', holds: 'the persisted site user store' },
+  { key: 'quorvela-admin-storage', holds: 'the persisted site settings store' },
+] as const;
+
+export const MEDIA_DB_NAME = 'QuorvelaStudioMediaDB';
+export const MEDIA_DB_VERSION = 1;
+export const PROJECT_VIDEOS_STORE = 'project_videos';
+
+export const OBJECT_DATABASES = [
+  { database: MEDIA_DB_NAME, version: MEDIA_DB_VERSION, store: PROJECT_VIDEOS_STORE, holds: 'the imported video of each project, keyed by project id' },
+  { database: 'KestruneUserFonts', version: 1, store: 'fonts', holds: "the user's imported fonts" },
+] as const;
