@@ -1,14 +1,63 @@
+/**
+ * The main process: prepares the browser engine, registers every bridge handler, then starts the
+ * loopback server, the splash and the studio window.
+ *
+ * Settings (environment): those of desktop/shell/settings.ts, and
+ * - STUDIO_PORT: the loopback port tried first (default 41723; a test start passes 0 or its last port);
+ * - STUDIO_URL: the page address when the loopback server cannot start.
+ */
 import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { homedir } from 'node:os';
-import { startEmbeddedServer } from './server/embedded-server';
+import { registerSecureStoreHandlers } from './secure-store/handlers';
+import { closeShell, getAppPaths, launchShell, readShellSettings, type Shell } from './shell';
+import { createWindow, type StartedApp } from './startup/create-window';
+import { getEmbeddedServer } from './startup/state';
+import { webEngineSwitchArgs } from './startup/switches';
+import { registerWindowMessages } from './startup/window-messages';
 
-// Until the desktop shell lands, `npm start` serves the studio page on the loopback server.
-const userData = process.env.STUDIO_USER_DATA ?? join(process.env.XDG_CONFIG_HOME ?? join(homedir(), '.config'), 'Quorvela Studio');
-const token = randomBytes(32).toString('hex');
-const server = await startEmbeddedServer({ token, portFile: join(userData, 'last-port') });
-console.log(`Studio page: ${server.origin}/editor/desktop`);
+const settings = readShellSettings();
+const paths = getAppPaths();
+mkdirSync(paths.userData, { recursive: true });
 
-const stop = () => void server.close().then(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+// 1. Before the shell is ready: the engine switches, then every bridge handler, so each channel answers
+//    from the page's first moment.
+const switches = webEngineSwitchArgs();
+registerWindowMessages();
+registerSecureStoreHandlers(paths.userData);
+
+let shell: Shell | null = null;
+let app: StartedApp | null = null;
+let quitting = false;
+
+async function quit(code = 0): Promise<void> {
+  if (quitting) return;
+  quitting = true;
+  app?.transfer.clear();
+  await getEmbeddedServer()
+    ?.close()
+    .catch(() => undefined);
+  if (shell) await closeShell(shell);
+  process.exit(code);
+}
+
+process.on('SIGINT', () => void quit(0));
+process.on('SIGTERM', () => void quit(0));
+
+try {
+  // 2. The shell is ready once the browser runs.
+  shell = await launchShell({ settings, profileDir: join(paths.userData, 'browser-profile'), switches });
+  if (shell.devtoolsPort !== null) console.log(`[Shell] DevTools port: ${shell.devtoolsPort}`);
+  shell.context.on('close', () => void quit(0));
+  const preferred = process.env.STUDIO_PORT !== undefined ? Number(process.env.STUDIO_PORT) : undefined;
+  app = await createWindow({
+    shell,
+    userData: paths.userData,
+    token: randomBytes(32).toString('hex'),
+    preferredPort: Number.isInteger(preferred) ? preferred : undefined,
+    onAllClosed: () => void quit(0),
+  });
+} catch (err) {
+  console.error('[Startup] The app could not start:', err);
+  await quit(1);
+}

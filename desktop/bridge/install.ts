@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs';
+import type { ShellWindow } from '../shell';
+import { PICKED_PATHS_GLOBAL } from '../shell/page-services';
+import { TOKEN_HEADER } from '../server/request-guard';
+import { INTERNAL_PREFIX } from '../server/embedded-server';
+import { BRIDGE_MEMBERS, LOOPBACK_GLOBAL } from './channels';
+import { DOWNLOAD_ROUTE, UPLOAD_ROUTE, type ByteTransfer } from './byte-transfer';
+import { dispatchBridgeMessage } from './dispatch';
+import { setEventSink } from './registry';
+import { BYTES_MARK, INLINE_BYTES_LIMIT, encodeResult } from './wire';
+
+export const BINDING_NAME = '__quorvelaBridge';
+export const DISPATCH_NAME = '__quorvelaDispatch';
+
+export interface BridgeConfig {
+  origin: string;
+  token: string;
+  platform: string;
+  version: string;
+}
+
+const PAGE_BRIDGE_SOURCE = readFileSync(new URL('./page-bridge.js', import.meta.url), 'utf8')
+  .replace(/^\s*\/\/.*$/gm, '')
+  .trim()
+  .replace(/;$/, '');
+
+/** The init script that builds `desktopAPI` in the page, with this launch's values filled in. */
+export function buildBridgeScript(config: BridgeConfig): string {
+  const pageConfig = {
+    origin: config.origin,
+    token: config.token,
+    tokenHeader: TOKEN_HEADER,
+    bindingName: BINDING_NAME,
+    dispatchName: DISPATCH_NAME,
+    loopbackGlobal: LOOPBACK_GLOBAL,
+    pickedPathsName: PICKED_PATHS_GLOBAL,
+    mark: BYTES_MARK,
+    inlineLimit: INLINE_BYTES_LIMIT,
+    uploadPath: INTERNAL_PREFIX + UPLOAD_ROUTE,
+    downloadPath: INTERNAL_PREFIX + DOWNLOAD_ROUTE,
+    values: { isDesktop: true, platform: config.platform, version: config.version },
+    members: BRIDGE_MEMBERS.map((m) => [m.name, m.kind, m.channel, m.args ?? null]),
+  };
+  return `${PAGE_BRIDGE_SOURCE}(${JSON.stringify(pageConfig)});`;
+}
+
+/**
+ * Gives the main window its bridge: the binding that carries calls to the registry, the script that
+ * builds `desktopAPI`, and the event sink. Events are sent one after another, so they arrive in order;
+ * once the window has closed they are dropped.
+ */
+export async function installBridge(win: ShellWindow, config: BridgeConfig, transfer: ByteTransfer): Promise<void> {
+  await win.exposeBinding(BINDING_NAME, (source, message) =>
+    dispatchBridgeMessage(
+      message,
+      { fromMainWindow: true, fromMainFrame: source.isMainFrame, url: source.url },
+      { origin: config.origin, stash: transfer },
+    ),
+  );
+  await win.addInitScript(buildBridgeScript(config));
+
+  let queue: Promise<unknown> = Promise.resolve();
+  setEventSink((channel, payload) => {
+    if (win.isDestroyed()) return;
+    const encoded = encodeResult(payload, transfer);
+    queue = queue
+      .then(() =>
+        win.isDestroyed()
+          ? undefined
+          : win.evaluate(
+              ([name, ch, value]: [string, string, unknown]) => {
+                const dispatch = (window as unknown as Record<string, unknown>)[name];
+                return typeof dispatch === 'function' ? (dispatch as (c: string, v: unknown) => unknown)(ch, value) : undefined;
+              },
+              [DISPATCH_NAME, channel, encoded],
+            ),
+      )
+      .catch(() => undefined);
+  });
+  win.on('closed', () => setEventSink(null));
+}

@@ -1,0 +1,148 @@
+// The bridge script: runs in the main window's page before any page script and builds `desktopAPI`.
+// Plain browser JavaScript (no build step): the main process reads this file and calls the function
+// with its configuration. Only the top frame of the loopback origin gets the object.
+// eslint-disable-next-line @typescript-eslint/no-unused-expressions
+(function installDesktopBridge(config) {
+  'use strict';
+  if (window.top !== window || location.origin !== config.origin) return;
+  if (Object.prototype.hasOwnProperty.call(window, 'desktopAPI')) return;
+
+  const MARK = config.mark;
+  const binding = (message) => {
+    const fn = window[config.bindingName];
+    if (typeof fn !== 'function') return Promise.reject(new Error('The desktop bridge is not connected.'));
+    return fn(message);
+  };
+  const authHeaders = { [config.tokenHeader]: config.token };
+
+  const isPlainRecord = (value) => {
+    if (value === null || typeof value !== 'object') return false;
+    const proto = Object.getPrototypeOf(value);
+    return proto === Object.prototype || proto === null;
+  };
+
+  // Bytes cross the binding as Uint8Array (a bare ArrayBuffer would arrive as {}); big ones go by a
+  // token-guarded loopback upload so the binding only carries their id.
+  async function bytesOut(view) {
+    if (view.byteLength <= config.inlineLimit) return { [MARK]: 'inline', data: view };
+    const res = await fetch(config.uploadPath, { method: 'POST', headers: authHeaders, body: view });
+    if (!res.ok) throw new Error('Bridge upload failed with status ' + res.status);
+    const { id } = await res.json();
+    return { [MARK]: 'upload', id };
+  }
+
+  async function encode(value, depth) {
+    if (depth > 64) return value;
+    if (value instanceof ArrayBuffer) return bytesOut(new Uint8Array(value));
+    if (ArrayBuffer.isView(value)) return bytesOut(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    if (typeof Blob !== 'undefined' && value instanceof Blob) return bytesOut(new Uint8Array(await value.arrayBuffer()));
+    if (Array.isArray(value)) return Promise.all(value.map((v) => encode(v, depth + 1)));
+    if (isPlainRecord(value)) {
+      const out = {};
+      for (const key of Object.keys(value)) out[key] = await encode(value[key], depth + 1);
+      return out;
+    }
+    return value;
+  }
+
+  async function decode(value, depth) {
+    if (depth > 64 || value === null || typeof value !== 'object') return value;
+    if (Array.isArray(value)) return Promise.all(value.map((v) => decode(v, depth + 1)));
+    if (!isPlainRecord(value)) return value;
+    const mark = value[MARK];
+    if (mark === 'inline') return value.data instanceof Uint8Array ? value.data : new Uint8Array(0);
+    if (mark === 'download') {
+      const res = await fetch(config.downloadPath + '?id=' + encodeURIComponent(value.id), { headers: authHeaders });
+      if (!res.ok) throw new Error('Bridge download failed with status ' + res.status);
+      return new Uint8Array(await res.arrayBuffer());
+    }
+    const out = {};
+    for (const key of Object.keys(value)) out[key] = await decode(value[key], depth + 1);
+    return out;
+  }
+
+  async function invoke(channel, payload) {
+    const answer = await binding({ channel, payload: await encode(payload, 0) });
+    if (isPlainRecord(answer) && answer[MARK] === 'error') {
+      throw new Error("Error invoking remote method '" + channel + "': " + answer.message);
+    }
+    return decode(answer, 0);
+  }
+
+  function send(channel) {
+    binding({ channel }).catch(() => undefined);
+  }
+
+  // Event listeners by channel; each subscription is its own entry, so removing one leaves the others.
+  let listeners = new Map();
+  function subscribe(channel, callback) {
+    const entry = { callback };
+    listeners.set(channel, [...(listeners.get(channel) || []), entry]);
+    return function removeListener() {
+      const list = listeners.get(channel) || [];
+      const next = list.filter((e) => e !== entry);
+      if (next.length !== list.length) listeners = new Map(listeners).set(channel, next);
+    };
+  }
+
+  // Events arrive in send order; a decode that needs a download must not let a later event overtake it.
+  let delivery = Promise.resolve();
+  function dispatch(channel, payload) {
+    delivery = delivery.then(async () => {
+      const value = await decode(payload, 0);
+      for (const entry of listeners.get(channel) || []) {
+        try {
+          entry.callback(value);
+        } catch (err) {
+          setTimeout(() => {
+            throw err;
+          });
+        }
+      }
+    }).catch(() => undefined);
+    return delivery;
+  }
+  Object.defineProperty(window, config.dispatchName, { value: dispatch, enumerable: false, configurable: false, writable: false });
+
+  const api = {};
+  for (const [name, kind, channel, args] of config.members) {
+    if (kind === 'value') api[name] = config.values[name];
+    else if (kind === 'send') api[name] = () => send(channel);
+    else if (kind === 'subscribe') api[name] = (callback) => subscribe(channel, callback);
+    else if (args) {
+      api[name] = (...values) => {
+        const record = {};
+        args.forEach((key, i) => (record[key] = values[i]));
+        return invoke(channel, record);
+      };
+    } else api[name] = (payload) => invoke(channel, payload);
+  }
+  Object.defineProperty(window, 'desktopAPI', { value: Object.freeze(api), enumerable: true, configurable: false, writable: false });
+  Object.defineProperty(window, config.loopbackGlobal, {
+    value: Object.freeze({ origin: config.origin, tokenHeader: config.tokenHeader, token: config.token }),
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
+
+  // A file picked in a file input carries its full path, as the studio expects of a desktop shell.
+  const pickedPaths = new WeakMap();
+  Object.defineProperty(window, config.pickedPathsName, {
+    value: (input, paths) => pickedPaths.set(input, paths),
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
+  const tagPaths = (event) => {
+    const input = event.target;
+    const paths = pickedPaths.get(input);
+    if (!paths || !input.files) return;
+    Array.from(input.files).forEach((file, i) => {
+      if (paths[i] && !Object.prototype.hasOwnProperty.call(file, 'path')) {
+        Object.defineProperty(file, 'path', { value: paths[i], enumerable: false });
+      }
+    });
+  };
+  window.addEventListener('input', tagPaths, true);
+  window.addEventListener('change', tagPaths, true);
+});

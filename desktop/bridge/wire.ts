@@ -1,0 +1,68 @@
+/**
+ * How values cross the bridge binding. Byte buffers travel as marked records: small ones inline as a
+ * Uint8Array (which the binding carries), big ones by id through the token-guarded loopback routes.
+ * Handlers see every byte buffer as a Node Buffer.
+ */
+
+export const BYTES_MARK = '__quorvelaBytes';
+/** Byte buffers up to this size ride inside the binding message; bigger ones go over loopback HTTP. */
+export const INLINE_BYTES_LIMIT = 256 * 1024;
+
+export interface ByteStash {
+  /** The bytes of an earlier upload, once; undefined when unknown or already taken. */
+  takeUpload(id: string): Buffer | undefined;
+  /** Keeps result bytes for the page to fetch once; answers their id. */
+  putDownload(bytes: Buffer): string;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export class BridgeDecodeError extends Error {}
+
+/** Page payload to handler payload: marked bytes become Buffers. */
+export function decodePayload(value: unknown, stash: ByteStash, depth = 0): unknown {
+  if (depth > 64 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => decodePayload(v, stash, depth + 1));
+  if (value instanceof Uint8Array) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  if (!isPlainRecord(value)) return value;
+  const mark = value[BYTES_MARK];
+  if (mark === 'inline') {
+    const data = value.data;
+    return data instanceof Uint8Array ? Buffer.from(data.buffer, data.byteOffset, data.byteLength) : Buffer.alloc(0);
+  }
+  if (mark === 'upload') {
+    const bytes = typeof value.id === 'string' ? stash.takeUpload(value.id) : undefined;
+    if (!bytes) throw new BridgeDecodeError('The uploaded bytes of this call are gone.');
+    return bytes;
+  }
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) out[key] = decodePayload(value[key], stash, depth + 1);
+  return out;
+}
+
+function bytesOf(value: unknown): Buffer | null {
+  if (Buffer.isBuffer(value)) return value;
+  if (value instanceof ArrayBuffer) return Buffer.from(value);
+  if (ArrayBuffer.isView(value)) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  return null;
+}
+
+/** Handler result to page value: byte buffers become marked records the bridge script turns into Uint8Arrays. */
+export function encodeResult(value: unknown, stash: ByteStash, depth = 0): unknown {
+  if (depth > 64 || value === null || typeof value !== 'object') return value;
+  const bytes = bytesOf(value);
+  if (bytes) {
+    if (bytes.byteLength > INLINE_BYTES_LIMIT) return { [BYTES_MARK]: 'download', id: stash.putDownload(bytes) };
+    // A plain Uint8Array copy: the binding would send a Buffer as a record of indexes.
+    return { [BYTES_MARK]: 'inline', data: new Uint8Array(bytes) };
+  }
+  if (Array.isArray(value)) return value.map((v) => encodeResult(v, stash, depth + 1));
+  if (!isPlainRecord(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) out[key] = encodeResult(value[key], stash, depth + 1);
+  return out;
+}

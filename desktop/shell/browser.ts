@@ -1,0 +1,103 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { ShellSettings } from './settings';
+
+/** Always on: the machine may have no network, and Chromium's own services would only knock on closed doors. */
+const BASE_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+/** A screen for headless windows, so that sizes, maximise and full screen mean what they mean on a desktop. */
+const HEADLESS_SCREEN = '--screen-info={1920x1080}';
+/** New windows open here and are moved into view when shown, so a hidden window is never seen. */
+export const OFFSCREEN = { left: -20000, top: -20000 };
+
+export interface Shell {
+  context: BrowserContext;
+  /** Browser-level DevTools session: window bounds and new windows. */
+  cdp: CDPSession;
+  headless: boolean;
+  settings: ShellSettings;
+  profileDir: string;
+  /** Chromium's version text. */
+  version: string;
+  /** The remote-debugging port of a test start, else null. */
+  devtoolsPort: number | null;
+  /** The window Chromium opened at launch, until the first window takes it. */
+  spare: Page | null;
+  nextWindowId: number;
+  closed: boolean;
+}
+
+export interface LaunchOptions {
+  settings: ShellSettings;
+  /** The persistent browser profile: page storage lives here and survives restarts. */
+  profileDir: string;
+  /** Extra Chromium switches, each "--name" or "--name=value". */
+  switches: string[];
+}
+
+export function blankPageUrl(background: string, marker: string): string {
+  return `data:text/html,<title>${marker}</title><body style="margin:0;background:${encodeURIComponent(background)}"></body>`;
+}
+
+async function readDevtoolsPort(profileDir: string): Promise<number | null> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const port = Number((await readFile(join(profileDir, 'DevToolsActivePort'), 'utf8')).split('\n')[0]);
+      if (port > 0) return port;
+    } catch {
+      // not written yet
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return null;
+}
+
+export async function launchShell(options: LaunchOptions): Promise<Shell> {
+  const { settings, profileDir } = options;
+  const root = process.getuid?.() === 0;
+  const args = [...BASE_ARGS, ...options.switches];
+  if (settings.devtools) args.push('--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0');
+  if (settings.headless) args.push(HEADLESS_SCREEN);
+  else {
+    // App windows: no tabs, no address bar; the first one is the window Chromium opens at launch.
+    args.push(`--app=${blankPageUrl('#030014', 'quorvela-window-0')}`, `--window-position=${OFFSCREEN.left},${OFFSCREEN.top}`);
+    // Root runs without Chromium's sandbox, and the warning bar about it would cover the studio's title bar.
+    if (root) args.push('--test-type');
+  }
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: settings.chromiumPath,
+    headless: settings.headless,
+    // Chromium's own sandbox stays on, except for root, where Chromium refuses to start with it.
+    chromiumSandbox: !root,
+    args,
+    ignoreDefaultArgs: settings.headless ? undefined : ['about:blank'],
+    viewport: null,
+    acceptDownloads: true,
+  });
+  const browser = context.browser();
+  if (!browser) throw new Error('The shell could not reach its browser.');
+  const cdp = await browser.newBrowserCDPSession();
+  const devtoolsPort = settings.devtools ? await readDevtoolsPort(profileDir) : null;
+  const shell: Shell = {
+    context,
+    cdp,
+    headless: settings.headless,
+    settings,
+    profileDir,
+    version: browser.version(),
+    devtoolsPort,
+    spare: context.pages()[0] ?? null,
+    nextWindowId: 1,
+    closed: false,
+  };
+  context.on('close', () => {
+    shell.closed = true;
+  });
+  return shell;
+}
+
+export async function closeShell(shell: Shell): Promise<void> {
+  if (shell.closed) return;
+  shell.closed = true;
+  await shell.context.close().catch(() => undefined);
+}

@@ -1,0 +1,24 @@
+/**
+ * The desktop shell: our own small layer over Chromium. Windows, page dialogs, native dialogs, app
+ * paths, downloads and external links. The only part of the main process that drives the browser.
+ */
+export { APP_NAME, getAppPaths, type AppPaths } from './app-paths';
+export { closeShell, launchShell, type LaunchOptions, type Shell } from './browser';
+export {
+  createScriptedProvider,
+  createZenityProvider,
+  getDialogProvider,
+  setDialogProvider,
+  type DialogProvider,
+  type FileDialogOptions,
+  type FileFilter,
+  type MessageKind,
+  type MessageResult,
+  type OpenDialogResult,
+  type SaveDialogResult,
+} from './dialogs';
+export { openExternal } from './external';
+export { getMainWindow, setMainWindow, windowControl } from './main-window';
+export { PICKED_PATHS_GLOBAL } from './page-services';
+export { hasDisplay, readShellSettings, type ShellSettings } from './settings';
+export { createShellWindow, type Bounds, type CallSourceInfo, type ShellWindow, type WindowOptions } from './windows';

@@ -1,0 +1,51 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+/**
+ * The shell's settings, read from the environment:
+ * - STUDIO_HEADLESS=1: no visible windows even when a display is there (tests, CI).
+ * - STUDIO_CHROMIUM: the Chromium program; else `chromium` (or `chromium-browser`) on PATH.
+ * - STUDIO_DEVTOOLS=1: test start only. Opens Chromium's remote-debugging port on 127.0.0.1 at a
+ *   port the system picks; the main process prints it as "[Shell] DevTools port: <port>".
+ * - STUDIO_DIALOG_SCRIPT: a JSON file of scripted dialog answers (see dialogs.ts); always used when set,
+ *   and the only answer source in headless runs.
+ * - STUDIO_DIALOG_LOG: where each asked dialog is recorded as a JSON line (default: the script path + ".log").
+ * - STUDIO_EXTERNAL_OPENER: the program that opens http(s) links in the system browser (default xdg-open).
+ * - STUDIO_DOWNLOADS_DIR, STUDIO_VIDEOS_DIR, STUDIO_USER_DATA: override the app paths.
+ */
+export interface ShellSettings {
+  headless: boolean;
+  chromiumPath: string;
+  devtools: boolean;
+  dialogScript: string | null;
+  dialogLog: string | null;
+  externalOpener: string;
+}
+
+export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
+  if (process.platform === 'win32' || process.platform === 'darwin') return true;
+  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
+export function findOnPath(names: string[], env: NodeJS.ProcessEnv = process.env): string | null {
+  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of names) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+export function readShellSettings(env: NodeJS.ProcessEnv = process.env): ShellSettings {
+  const dialogScript = env.STUDIO_DIALOG_SCRIPT || null;
+  return {
+    headless: env.STUDIO_HEADLESS === '1' || !hasDisplay(env),
+    chromiumPath: env.STUDIO_CHROMIUM || findOnPath(['chromium', 'chromium-browser', 'google-chrome'], env) || 'chromium',
+    devtools: env.STUDIO_DEVTOOLS === '1',
+    dialogScript,
+    dialogLog: env.STUDIO_DIALOG_LOG || (dialogScript ? dialogScript + '.log' : null),
+    externalOpener: env.STUDIO_EXTERNAL_OPENER || 'xdg-open',
+  };
+}

@@ -1,0 +1,135 @@
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { createByteTransfer, registerByteRoutes, type ByteTransfer } from '../bridge/byte-transfer';
+import { CHANNELS } from '../bridge/channels';
+import { installBridge } from '../bridge/install';
+import { sendEvent } from '../bridge/registry';
+import { MAIN_DIR, getAssetPaths } from '../server/asset-paths';
+import { startEmbeddedServer, type EmbeddedServer } from '../server/embedded-server';
+import { createShellWindow, setMainWindow, type Shell, type ShellWindow } from '../shell';
+import { getAppIcon } from './icon';
+import { loadAndReveal, systemClock, type Clock } from './reveal';
+import { setEmbeddedServer } from './state';
+
+export const MAIN_WINDOW = { width: 1440, height: 900, minWidth: 1080, minHeight: 700, background: '#030014' } as const;
+export const SPLASH_WINDOW = { width: 800, height: 500, background: '#00000000' } as const;
+export const STUDIO_PATH = '/editor/desktop';
+/** Where the page comes from when the loopback server did not start and STUDIO_URL is not set. */
+export const DEV_URL = process.env.STUDIO_DEV_URL || `http://localhost:3000${STUDIO_PATH}`;
+export const SPLASH_PAGE = join(MAIN_DIR, 'startup', 'splash', 'splash.html');
+
+export interface StartupOptions {
+  shell: Shell;
+  userData: string;
+  /** Per-launch secret of the guarded loopback routes; handed to the page by the bridge script. */
+  token: string;
+  /** The port tried first (41723 unless a test start sets another). */
+  preferredPort?: number;
+  clock?: Clock;
+  /** Called once every window of the app has closed. */
+  onAllClosed(): void;
+}
+
+export interface StartedApp {
+  mainWindow: ShellWindow;
+  splash: ShellWindow | null;
+  server: EmbeddedServer | null;
+  pageUrl: string;
+  transfer: ByteTransfer;
+  /** Settles when the main window has been shown (or the load was given up). */
+  revealed: Promise<unknown>;
+}
+
+function isLoopback(url: string): boolean {
+  try {
+    const { hostname } = new URL(url);
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+/** Starts the server, opens the hidden main window and the splash, loads the studio page and arranges the reveal. */
+export async function createWindow(options: StartupOptions): Promise<StartedApp> {
+  const clock = options.clock ?? systemClock;
+  const { shell } = options;
+  const transfer = createByteTransfer();
+
+  let server: EmbeddedServer | null = null;
+  try {
+    server = await startEmbeddedServer({
+      token: options.token,
+      preferredPort: options.preferredPort,
+      portFile: join(options.userData, 'last-port'),
+    });
+    registerByteRoutes(server, transfer);
+  } catch (err) {
+    console.error('[Error starting embedded server]:', err);
+  }
+  setEmbeddedServer(server);
+  const pageUrl = server ? `http://127.0.0.1:${server.port}${STUDIO_PATH}` : process.env.STUDIO_URL || DEV_URL;
+  console.log('[Startup] Studio page address:', pageUrl);
+  const icon = getAppIcon(MAIN_DIR, server?.paths.publicDir ?? getAssetPaths().publicDir);
+  if (icon) console.log('[Startup] Application icon:', icon);
+
+  const open = new Set<ShellWindow>();
+  const track = (win: ShellWindow) => {
+    open.add(win);
+    win.on('closed', () => {
+      open.delete(win);
+      if (open.size === 0) options.onAllClosed();
+    });
+  };
+
+  const mainWindow = await createShellWindow(shell, { ...MAIN_WINDOW, show: false });
+  track(mainWindow);
+  // The bridge only for a page on this machine: a far address never gets the way into the main process.
+  if (isLoopback(pageUrl)) {
+    await installBridge(
+      mainWindow,
+      { origin: new URL(pageUrl).origin, token: options.token, platform: process.platform, version: shell.version },
+      transfer,
+    );
+  }
+  setMainWindow(mainWindow);
+
+  let splash: ShellWindow | null = null;
+  try {
+    splash = await createShellWindow(shell, { ...SPLASH_WINDOW, show: true });
+    track(splash);
+    await splash.loadURL(pathToFileURL(SPLASH_PAGE).href);
+  } catch (err) {
+    console.warn('[Splash Window Note]:', err);
+  }
+  const splashStartedAt = clock.now();
+
+  const liveSplash = () => (splash && !splash.isDestroyed() ? splash : null);
+  const revealed = loadAndReveal(
+    clock,
+    splashStartedAt,
+    async () => {
+      await mainWindow.loadURL(pageUrl);
+      console.log('[Startup] Studio page loaded');
+    },
+    {
+      async splashDone() {
+        await liveSplash()?.evaluate("typeof window.setLoadingProgress === 'function' && window.setLoadingProgress(100)");
+      },
+      async showMain() {
+        if (mainWindow.isDestroyed()) return;
+        await mainWindow.show();
+        console.log('[Startup] Main window shown');
+      },
+      async closeSplash() {
+        await liveSplash()?.close();
+      },
+      mainExists: () => !mainWindow.isDestroyed(),
+    },
+  ).catch((err: unknown) => console.error('[Startup] Reveal failed:', err));
+
+  mainWindow.on('maximize', () => sendEvent(CHANNELS.windowMaximizeChanged, true));
+  mainWindow.on('unmaximize', () => sendEvent(CHANNELS.windowMaximizeChanged, false));
+  mainWindow.on('closed', () => setMainWindow(null));
+
+  return { mainWindow, splash, server, pageUrl, transfer, revealed };
+}
