@@ -5,17 +5,9 @@ import type { FileFilter } from '../bridge/channels';
 
 /** The native dialogs as the desktop shell offers them (zenity, or scripted answers in tests). */
 export interface DialogProvider {
-  showOpenDialog(options: {
-    title: string;
-    filters?: FileFilter[];
-    properties: ('openFile' | 'openDirectory')[];
-    buttonLabel?: string;
-  }): Promise<{ canceled: boolean; filePaths: string[] }>;
-  showSaveDialog(options: {
-    title: string;
-    defaultPath: string;
-    filters: FileFilter[];
-  }): Promise<{ canceled: boolean; filePath?: string }>;
+  showOpenDialog(options: { title: string; filters: FileFilter[] }): Promise<{ canceled: boolean; filePaths: string[] }>;
+  showSaveDialog(options: { title: string; defaultPath: string; filters: FileFilter[] }): Promise<{ canceled: boolean; filePath?: string }>;
+  showFolderDialog(options: { title: string; buttonLabel: string }): Promise<{ canceled: boolean; filePaths: string[] }>;
 }
 
 export const DEFAULT_OPEN_TITLE = 'Open Video / Audio Media';
@@ -80,7 +72,6 @@ export async function openFileDialog(provider: DialogProvider, hasMainWindow: bo
   const answer = await provider.showOpenDialog({
     title: text(o.title, DEFAULT_OPEN_TITLE),
     filters: filters(o.filters, DEFAULT_OPEN_FILTERS),
-    properties: ['openFile'],
   });
   const filePath = answer.filePaths?.[0];
   if (answer.canceled || typeof filePath !== 'string' || filePath === '') return { canceled: true };
@@ -102,11 +93,7 @@ export async function saveFileDialog(provider: DialogProvider, hasMainWindow: bo
 }
 
 export async function selectFolder(provider: DialogProvider): Promise<string | null> {
-  const answer = await provider.showOpenDialog({
-    title: FOLDER_DIALOG_TITLE,
-    buttonLabel: FOLDER_DIALOG_BUTTON,
-    properties: ['openDirectory'],
-  });
+  const answer = await provider.showFolderDialog({ title: FOLDER_DIALOG_TITLE, buttonLabel: FOLDER_DIALOG_BUTTON });
   const folder = answer.filePaths?.[0];
   if (answer.canceled || typeof folder !== 'string' || folder === '') return null;
   rememberFolderPath(folder);

@@ -26,7 +26,7 @@ afterEach(async () => {
   await fsp.rm(root, { recursive: true, force: true });
 });
 
-type Answers = { open: string[][]; save: (string | undefined)[] };
+type Answers = { open: string[][]; save: (string | undefined)[]; folder?: string[][] };
 
 function fakeDialogs(answers: Answers) {
   const calls: { kind: string; options: unknown }[] = [];
@@ -40,6 +40,11 @@ function fakeDialogs(answers: Answers) {
       calls.push({ kind: 'save', options });
       const path = answers.save.shift();
       return { canceled: !path, filePath: path };
+    },
+    async showFolderDialog(options) {
+      calls.push({ kind: 'folder', options });
+      const paths = answers.folder?.shift() ?? [];
+      return { canceled: paths.length === 0, filePaths: paths };
     },
   };
   return { dialogs, calls };
@@ -173,11 +178,7 @@ describe('dialogs and chosen paths', () => {
     ]);
     expect(save).toMatchObject({ title: 'Save File', defaultPath: 'Untitled_Project.quorvelaproj' });
     expect((save.filters as { extensions: string[] }[]).map((f) => f.extensions)).toEqual([['quorvelaproj'], ['mp4'], ['srt'], ['*']]);
-    expect(folder).toMatchObject({
-      title: 'Select Asset Folder for Code Animation',
-      buttonLabel: 'Select Folder',
-      properties: ['openDirectory'],
-    });
+    expect(folder).toEqual({ title: 'Select Asset Folder for Code Animation', buttonLabel: 'Select Folder' });
   });
 
   it('answers the open file with its name and a percent-encoded file address', async () => {
@@ -348,7 +349,7 @@ describe('local file route', () => {
     await fsp.writeFile(stored, 'webm-bytes');
     await fsp.writeFile(secret, 'secret');
     await fsp.symlink(secret, join(folder, 'escape.txt'));
-    const { call } = setup({ registerInternalRoute: server.registerInternalRoute }, { open: [[picked], [folder]], save: [] });
+    const { call } = setup({ registerInternalRoute: server.registerInternalRoute }, { open: [[picked]], save: [], folder: [[folder]] });
 
     const { pathToFileURL } = await import('node:url');
     const address = (p: string) => pathToFileURL(p).href;
