@@ -9,8 +9,10 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { isChosenSavePath, rememberSavePath } from './dialogs/chosen-paths';
+import { registerExportHandlers } from './export/handlers';
 import { registerSecureStoreHandlers } from './secure-store/handlers';
-import { closeShell, getAppPaths, launchShell, readShellSettings, type Shell } from './shell';
+import { closeShell, getAppPaths, getDialogProvider, launchShell, readShellSettings, type Shell } from './shell';
 import { createWindow, type StartedApp } from './startup/create-window';
 import { getEmbeddedServer } from './startup/state';
 import { webEngineSwitchArgs } from './startup/switches';
@@ -25,6 +27,12 @@ mkdirSync(paths.userData, { recursive: true });
 const switches = webEngineSwitchArgs();
 registerWindowMessages();
 registerSecureStoreHandlers(paths.userData);
+registerExportHandlers({
+  isChosenSavePath,
+  rememberSavePath,
+  showSaveDialog: (options) => getDialogProvider().showSaveDialog(options),
+  videosDir: () => paths.videos,
+});
 
 let shell: Shell | null = null;
 let app: StartedApp | null = null;
