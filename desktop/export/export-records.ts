@@ -1,8 +1,9 @@
 /** The records of the two export channels, as the page sends and receives them. */
+import { CHANNELS } from '../bridge/channels';
 
-export const EXPORT_VIDEO_CHANNEL = 'ffmpeg-export-video';
-export const EXPORT_PROGRESS_CHANNEL = 'ffmpeg-export-progress';
-export const WRITE_EXPORT_FILE_CHANNEL = 'write-export-file';
+export const EXPORT_VIDEO_CHANNEL = CHANNELS.ffmpegExportVideo;
+export const EXPORT_PROGRESS_CHANNEL = CHANNELS.ffmpegExportProgress;
+export const WRITE_EXPORT_FILE_CHANNEL = CHANNELS.writeExportFile;
 
 export interface FFmpegExportRequest {
   videoBuffer: Uint8Array;
