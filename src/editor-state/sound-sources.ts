@@ -1,17 +1,6 @@
+import { followableAddress as followable } from '../shared/addresses';
 import type { SfxMarker } from '../shared/timeline-records';
 import { DEFAULT_SOUND_EFFECTS, type SoundEffectEntry } from './sound-effects';
-
-/**
- * Stored addresses come from project files, so one that leaves for another host without
- * saying so ("//host/x", and "/\host/x", which browsers read the same way) is not followed.
- */
-export function isProtocolRelative(address: string): boolean {
-  return /^[/\\]{2}/.test(address);
-}
-
-function followable(address: string | null): string | null {
-  return address !== null && !isProtocolRelative(address) ? address : null;
-}
 
 /**
  * Where a sound-effect marker's sound comes from, for the preview and the export alike:

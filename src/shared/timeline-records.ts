@@ -12,6 +12,8 @@ export interface BRollItem {
   cssCode: string;
   jsCode: string;
   mediaUrl?: string;
+  /** Key of the media bytes kept with the project; `mediaUrl` is rebuilt from it on open. */
+  storedMediaId?: string;
   mediaType: 'video' | 'image';
   mediaFit: 'cover' | 'contain' | 'pip';
   /** 0 to 1. */
@@ -33,6 +35,8 @@ export interface SfxMarker {
   name?: string;
   /** Used first when present. */
   url?: string;
+  /** Key of uploaded sound bytes kept with the project; `url` is rebuilt from it on open. */
+  storedMediaId?: string;
   startMs: number;
   /** 0 to 1; readers take 0.8 when absent. */
   volume?: number;
