@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { isAbsolute } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { handle, sendEvent } from '../bridge/registry';
@@ -14,6 +15,15 @@ export const NLLB_PROGRESS = 'nllb-translate-progress';
 export interface EngineHostOptions {
   /** The worker-thread script; the engine's own by default. */
   workerScript?: string;
+}
+
+/**
+ * Host options from the environment. STUDIO_WHISPER_THREAD names another worker script (so end-to-end
+ * tests can make a thread fail); it is honoured only in a test start (STUDIO_DEVTOOLS=1).
+ */
+export function engineHostOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): EngineHostOptions {
+  const script = env.STUDIO_DEVTOOLS === '1' ? env.STUDIO_WHISPER_THREAD : undefined;
+  return script && isAbsolute(script) ? { workerScript: script } : {};
 }
 
 const ownThread = (ext: string) => fileURLToPath(new URL(`./whisper-thread.${ext}`, import.meta.url));
