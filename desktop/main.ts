@@ -12,9 +12,12 @@ import { join } from 'node:path';
 import { isChosenSavePath, rememberSavePath } from './dialogs/chosen-paths';
 import { registerExportHandlers } from './export/handlers';
 import { registerSecureStoreHandlers } from './secure-store/handlers';
+import { speechRoutes } from './server/speech-routes';
 import { closeShell, getAppPaths, getDialogProvider, launchShell, readShellSettings, type Shell } from './shell';
 import { createWindow, type StartedApp } from './startup/create-window';
 import { getEmbeddedServer } from './startup/state';
+import { engineHostOptionsFromEnv, registerEngineHost } from './speech/engine-host';
+import { configureEngines } from './speech/engine-settings';
 import { webEngineSwitchArgs } from './startup/switches';
 import { registerWindowMessages } from './startup/window-messages';
 
@@ -27,6 +30,8 @@ mkdirSync(paths.userData, { recursive: true });
 const switches = webEngineSwitchArgs();
 registerWindowMessages();
 registerSecureStoreHandlers(paths.userData);
+configureEngines({ userDataDir: paths.userData });
+registerEngineHost(engineHostOptionsFromEnv());
 registerExportHandlers({
   isChosenSavePath,
   rememberSavePath,
@@ -65,6 +70,7 @@ try {
     preferredPort: Number.isInteger(preferred) ? preferred : undefined,
     onAllClosed: () => void quit(0),
   });
+  app.server?.setSpeechHandlers(speechRoutes());
 } catch (err) {
   console.error('[Startup] The app could not start:', err);
   await quit(1);
