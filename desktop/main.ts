@@ -4,18 +4,22 @@
  *
  * Settings (environment): those of desktop/shell/settings.ts, and
  * - STUDIO_PORT: the loopback port tried first (default 41723; a test start passes 0 or its last port);
- * - STUDIO_URL: the page address when the loopback server cannot start.
+ * - STUDIO_URL: the page address when the loopback server cannot start;
+ * - STUDIO_TEST_HOOKS: test start only: a module loaded after the handlers are registered, so an
+ *   end-to-end test can put handlers of its own on channels (never set outside tests).
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { isChosenSavePath, rememberSavePath } from './dialogs/chosen-paths';
 import { registerExportHandlers } from './export/handlers';
 import { registerSecureStoreHandlers } from './secure-store/handlers';
 import { speechRoutes } from './server/speech-routes';
-import { closeShell, getAppPaths, getDialogProvider, launchShell, readShellSettings, type Shell } from './shell';
+import { FILE_ROUTE_NAME, registerDesktopServices } from './services';
+import { closeShell, getAppPaths, getDialogProvider, getMainWindow, launchShell, readShellSettings, type Shell } from './shell';
 import { createWindow, type StartedApp } from './startup/create-window';
-import { getEmbeddedServer } from './startup/state';
+import { getEmbeddedServer, getLocalPort } from './startup/state';
 import { engineHostOptionsFromEnv, registerEngineHost } from './speech/engine-host';
 import { configureEngines } from './speech/engine-settings';
 import { webEngineSwitchArgs } from './startup/switches';
@@ -37,6 +41,17 @@ registerExportHandlers({
   rememberSavePath,
   showSaveDialog: (options) => getDialogProvider().showSaveDialog(options),
   videosDir: () => paths.videos,
+});
+if (process.env.STUDIO_TEST_HOOKS) await import(pathToFileURL(process.env.STUDIO_TEST_HOOKS).href);
+const services = registerDesktopServices({
+  dialogs: {
+    showOpenDialog: (options) => getDialogProvider().showOpenDialog(options),
+    showSaveDialog: (options) => getDialogProvider().showSaveDialog(options),
+    showFolderDialog: (options) => getDialogProvider().showFolderDialog(options),
+  },
+  userDataDir: paths.userData,
+  mainWindow: getMainWindow,
+  serverPort: getLocalPort,
 });
 
 let shell: Shell | null = null;
@@ -71,6 +86,7 @@ try {
     onAllClosed: () => void quit(0),
   });
   app.server?.setSpeechHandlers(speechRoutes());
+  app.server?.registerInternalRoute(FILE_ROUTE_NAME, services.fileRoute);
 } catch (err) {
   console.error('[Startup] The app could not start:', err);
   await quit(1);

@@ -22,7 +22,10 @@ export interface DesktopServiceDeps extends WindowDeps {
   dialogs: DialogProvider;
   /** The app's per-user data folder; project files live in its "projects" folder. */
   userDataDir: string;
-  /** Adds a token-guarded loopback route (the embedded server's `registerInternalRoute`). */
+  /**
+   * Adds a token-guarded loopback route (the embedded server's `registerInternalRoute`). When the server
+   * starts later, register the returned `fileRoute` under FILE_ROUTE_NAME yourself.
+   */
   registerInternalRoute?(name: string, route: InternalRoute): void;
   /** For tests: the platform whose font list to build, and the tool runner. */
   platform?: NodeJS.Platform;
@@ -30,12 +33,13 @@ export interface DesktopServiceDeps extends WindowDeps {
 }
 
 export const PROJECTS_FOLDER = 'projects';
+export { FILE_ROUTE_NAME } from './file-route';
 
 /**
  * Registers the window, dialog, project-file and font handlers on the bridge, and the read-only
  * local-file route on the loopback server when one is given. Returns the project store it uses.
  */
-export function registerDesktopServices(deps: DesktopServiceDeps): { projects: ProjectStore } {
+export function registerDesktopServices(deps: DesktopServiceDeps): { projects: ProjectStore; fileRoute: InternalRoute } {
   const projects = createProjectStore(join(deps.userDataDir, PROJECTS_FOLDER));
   const hasMainWindow = () => {
     const win = deps.mainWindow();
@@ -65,6 +69,7 @@ export function registerDesktopServices(deps: DesktopServiceDeps): { projects: P
 
   handle(CHANNELS.getSystemFonts, () => listSystemFonts(deps.platform, deps.runTool));
 
-  deps.registerInternalRoute?.(FILE_ROUTE_NAME, { handler: createFileRoute({ storedVideoPaths: () => projects.videoPaths() }) });
-  return { projects };
+  const fileRoute: InternalRoute = { handler: createFileRoute({ storedVideoPaths: () => projects.videoPaths() }) };
+  deps.registerInternalRoute?.(FILE_ROUTE_NAME, fileRoute);
+  return { projects, fileRoute };
 }

@@ -1,0 +1,223 @@
+import { test, expect, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchApp, type StudioApp } from './support/app';
+import { injectLibrary } from './projects-library';
+
+type Lib = typeof import('../../src/studio/project-library');
+type Win = Window & { __projectLibrary: Lib; desktopAPI: import('../../desktop/bridge/channels').DesktopAPI };
+
+const KEY = 'quorvela_user_projects_v2';
+
+function record(id: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: id,
+    fileName: 'clip.mp4',
+    fileSize: 10,
+    durationMs: 3000,
+    aspectRatio: '9:16',
+    thumbnailUrl: '',
+    createdAt: 1000,
+    updatedAt: 1000,
+    transcript: [{ id: 's1', startMs: 0, endMs: 500, words: [{ id: 'w1', word: 'hi', startMs: 0, endMs: 500 }] }],
+    styling: {},
+    selectedTemplate: 'Royal',
+    motionGraphics: {},
+    zoomEffect: {},
+    zoomMarkers: [],
+    pictureOverlays: [],
+    drawingStrokes: [],
+    sfxMarkers: [],
+    ...extra,
+  };
+}
+
+const projectsDir = (app: StudioApp) => join(app.userDataDir, 'projects');
+const diskFile = (app: StudioApp, id: string) => join(projectsDir(app), `${id}.json`);
+const readDisk = (app: StudioApp, id: string) => JSON.parse(readFileSync(diskFile(app, id), 'utf8')) as Record<string, unknown>;
+const pageIds = (page: Page) =>
+  page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { id: string }[]).map((r) => r.id), KEY);
+
+test.describe.configure({ mode: 'serial' });
+
+let app: StudioApp;
+test.beforeAll(async () => {
+  app = await launchApp();
+});
+test.afterAll(async () => {
+  await app?.close();
+});
+
+test('save, list, rename, merge and delete projects, mirrored to the project files', async () => {
+  const { page } = app;
+  await injectLibrary(page);
+  await page.evaluate(() => localStorage.clear());
+
+  // Save: page list and disk file, pretty-printed exactly as the page built it.
+  const saved = await page.evaluate((r) => (window as unknown as Win).__projectLibrary.saveProjectRecord(r), record('proj_1_aaaa'));
+  await expect.poll(() => existsSync(diskFile(app, 'proj_1_aaaa'))).toBe(true);
+  expect(readFileSync(diskFile(app, 'proj_1_aaaa'), 'utf8')).toBe(JSON.stringify(saved, null, 2));
+  expect(saved.updatedAt).toBeGreaterThan(1000);
+
+  // Rename: the same entry, the file follows.
+  await page.evaluate((r) => (window as unknown as Win).__projectLibrary.saveProjectRecord({ ...r, name: 'Renamed' }), saved);
+  await expect.poll(() => readDisk(app, 'proj_1_aaaa').name).toBe('Renamed');
+  expect(await pageIds(page)).toEqual(['proj_1_aaaa']);
+
+  // A project on disk only appears in the page's list; an older disk copy loses to a newer page copy
+  // and is written back; a newer disk copy wins over an older page copy.
+  writeFileSync(diskFile(app, 'proj_disk'), JSON.stringify(record('proj_disk', { updatedAt: 2000 }), null, 2));
+  writeFileSync(diskFile(app, 'proj_both'), JSON.stringify(record('proj_both', { updatedAt: 3000, name: 'disk copy' }), null, 2));
+  writeFileSync(diskFile(app, 'proj_disknewer'), JSON.stringify(record('proj_disknewer', { updatedAt: 9000, name: 'disk copy' }), null, 2));
+  await page.evaluate(
+    ([key, list]) => {
+      const current = JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[];
+      localStorage.setItem(key, JSON.stringify([...current, ...list, { name: 'malformed, no id' }, 'junk']));
+    },
+    [KEY, [record('proj_both', { updatedAt: 8000, name: 'page copy' }), record('proj_disknewer', { updatedAt: 4000, name: 'page copy' })]] as const,
+  );
+  const merged = await page.evaluate(() => (window as unknown as Win).__projectLibrary.syncProjectsWithDisk());
+  expect(merged.map((r) => [r.id, r.name])).toEqual([
+    ['proj_1_aaaa', 'Renamed'],
+    ['proj_disknewer', 'disk copy'],
+    ['proj_both', 'page copy'],
+    ['proj_disk', 'proj_disk'],
+  ]);
+  await expect.poll(() => readDisk(app, 'proj_both').name).toBe('page copy');
+  expect(readDisk(app, 'proj_disknewer').name).toBe('disk copy');
+  expect(await pageIds(page)).toEqual(['proj_1_aaaa', 'proj_disknewer', 'proj_both', 'proj_disk']);
+
+  // Unsafe ids never reach the file system.
+  const refused = await page.evaluate(async () => {
+    const api = (window as unknown as Win).desktopAPI;
+    return [await api.saveProject({ id: '../x' }), await api.saveProject({ id: '' }), await api.deleteProject('../x'), await api.deleteProject('')];
+  });
+  expect(refused).toEqual([false, false, false, false]);
+  expect(existsSync(join(app.userDataDir, 'x.json'))).toBe(false);
+  writeFileSync(join(app.userDataDir, 'keep.json'), '{}');
+  expect(await page.evaluate(() => (window as unknown as Win).desktopAPI.deleteProject('../keep'))).toBe(false);
+  expect(existsSync(join(app.userDataDir, 'keep.json'))).toBe(true);
+
+  // Delete, confirmed through the app's own dialog provider: entry, file and merged list.
+  app.answerDialogs({ confirm: [true] });
+  const afterDelete = await page.evaluate(() => (window as unknown as Win).__projectLibrary.handleDeleteProject(null, 'proj_both'));
+  expect(afterDelete?.map((r) => r.id)).toEqual(['proj_1_aaaa', 'proj_disknewer', 'proj_disk']);
+  expect(existsSync(diskFile(app, 'proj_both'))).toBe(false);
+  expect(app.dialogLog().some((e) => e.kind === 'confirm' && e.message === 'Are you sure you want to delete this project?')).toBe(true);
+  expect(readdirSync(projectsDir(app)).sort()).toEqual(['proj_1_aaaa.json', 'proj_disk.json', 'proj_disknewer.json']);
+});
+
+test('dialogs answer through the scripted provider and guard the files the page may read and write', async () => {
+  const { page } = app;
+  await injectLibrary(page);
+  const media = join(app.root, 'media #1 ?50%');
+  mkdirSync(join(media, 'assets'), { recursive: true });
+  const picked = join(media, 'picked.srt');
+  const other = join(media, 'other.txt');
+  const target = join(media, 'out.quorvelaproj');
+  writeFileSync(picked, '1\n00:00:00,000 --> 00:00:01,000\nhi\n');
+  writeFileSync(other, 'not for the page');
+  writeFileSync(join(media, 'assets', 'logo.svg'), '<svg/>');
+  const fifo = join(media, 'never-opened');
+  execFileSync('mkfifo', [fifo]);
+
+  // Never chosen: refused at once (a FIFO would block any read that opened it).
+  const before = await page.evaluate(async ([a, b]) => {
+    const api = (window as unknown as Win).desktopAPI;
+    return [await api.readProjectFile(a), await api.readProjectFile(b), await api.saveProjectFile(a, 'x')];
+  }, [picked, fifo] as const);
+  expect(before[0]).toMatchObject({ success: false });
+  expect(before[1]).toMatchObject({ success: false });
+  expect(before[2]).toBe(false);
+
+  app.answerDialogs({ open: [picked], save: [target], folder: [join(media, 'assets')] });
+  const answers = await page.evaluate(async () => {
+    const api = (window as unknown as Win).desktopAPI;
+    const open = await api.openFileDialog();
+    const save = await api.saveFileDialog({ title: '' });
+    const folder = await api.selectFolder();
+    const cancelled = await api.openFileDialog({ title: 'Pick a clip' });
+    return { open, save, folder, cancelled };
+  });
+  expect(answers.open).toMatchObject({ canceled: false, filePath: picked, fileName: 'picked.srt' });
+  expect(answers.save).toEqual({ canceled: false, filePath: target });
+  expect(answers.folder).toBe(join(media, 'assets'));
+  expect(answers.cancelled).toEqual({ canceled: true });
+  const log = app.dialogLog().filter((e) => e.kind !== 'confirm');
+  expect(log.map((e) => [e.kind, (e.options as { title?: string }).title])).toEqual([
+    ['open', 'Open Video / Audio Media'],
+    ['save', 'Save File'],
+    ['folder', 'Select Asset Folder for Code Animation'],
+    ['open', 'Pick a clip'],
+  ]);
+  expect((log[1].options as { defaultPath?: string }).defaultPath).toBe('Untitled_Project.quorvelaproj');
+
+  const after = await page.evaluate(
+    async ([address, picked, target, other, logo]) => {
+      const lib = (window as unknown as Win).__projectLibrary;
+      const api = (window as unknown as Win).desktopAPI;
+      const status = async (a: string) => (await lib.fetchLocalFile(a)).status;
+      return {
+        read: await api.readProjectFile(picked),
+        write: await api.saveProjectFile(target, 'saved ✓'),
+        viaRoute: await (await lib.fetchLocalFile(address)).text(),
+        addressMatches: lib.pathToFileAddress(picked) === address,
+        inFolder: await (await lib.fetchLocalFile(lib.pathToFileAddress(logo))).text(),
+        // Beside the picked file and the picked folder, but never picked itself.
+        notChosen: await status(lib.pathToFileAddress(other)),
+        outside: await status(lib.pathToFileAddress('/etc/hostname')),
+        withoutToken: (await fetch(`/__studio/file?url=${encodeURIComponent(address)}`)).status,
+      };
+    },
+    [answers.open.canceled ? '' : answers.open.fileDataUrl, picked, target, other, join(media, 'assets', 'logo.svg')] as const,
+  );
+  expect(after.read).toEqual({ success: true, data: readFileSync(picked, 'utf8') });
+  expect(after.write).toBe(true);
+  expect(readFileSync(target, 'utf8')).toBe('saved ✓');
+  expect(after.viaRoute).toBe(readFileSync(picked, 'utf8'));
+  expect(after.addressMatches).toBe(true);
+  expect(after.inFolder).toBe('<svg/>');
+  expect(after.notChosen).toBe(404);
+  expect(after.outside).toBe(404);
+  expect(after.withoutToken).toBe(401);
+});
+
+test('a video in the object database and a stored project video survive an app restart', async () => {
+  await injectLibrary(app.page);
+  const video = join(app.root, 'stored clip.webm');
+  writeFileSync(video, Buffer.from('not really a video, but bytes'));
+  await app.page.evaluate(
+    async ([path]) => {
+      const lib = (window as unknown as Win).__projectLibrary;
+      const bytes = new Uint8Array(4096).map((_, i) => (i * 7) % 251);
+      await lib.saveProjectVideoBlob('proj_video', new Blob([bytes], { type: 'video/mp4' }));
+      lib.saveProjectRecord({ id: 'proj_video', name: 'With video', videoPath: path } as never);
+    },
+    [video] as const,
+  );
+  await expect.poll(() => existsSync(diskFile(app, 'proj_video'))).toBe(true);
+
+  app = await app.restart();
+  await injectLibrary(app.page);
+  const back = await app.page.evaluate(
+    async ([path]) => {
+      const lib = (window as unknown as Win).__projectLibrary;
+      const blob = await lib.getProjectVideoBlob('proj_video');
+      const bytes = blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array();
+      const expected = new Uint8Array(4096).map((_, i) => (i * 7) % 251);
+      const file = await lib.fetchLocalFile(lib.pathToFileAddress(path));
+      return {
+        type: blob?.type,
+        same: bytes.length === expected.length && bytes.every((b, i) => b === expected[i]),
+        // The hub's merge at mount: the project is listed from its file whatever page storage kept.
+        listed: (await lib.syncProjectsWithDisk()).some((r) => r.id === 'proj_video'),
+        fileStatus: file.status,
+        fileText: await file.text(),
+      };
+    },
+    [video] as const,
+  );
+  expect(back).toEqual({ type: 'video/mp4', same: true, listed: true, fileStatus: 200, fileText: 'not really a video, but bytes' });
+});
