@@ -5,12 +5,13 @@ import { join } from 'node:path';
 import { launchApp, type StudioApp } from './support/app';
 import { injectLibrary } from './projects-library';
 
+type ProjectRecord = import('../../src/shared/project-record').ProjectRecord;
 type Lib = typeof import('../../src/studio/project-library');
 type Win = Window & { __projectLibrary: Lib; desktopAPI: import('../../desktop/bridge/channels').DesktopAPI };
 
 const KEY = 'quorvela_user_projects_v2';
 
-function record(id: string, extra: Record<string, unknown> = {}) {
+function record(id: string, extra: Record<string, unknown> = {}): ProjectRecord {
   return {
     id,
     name: id,
@@ -31,7 +32,7 @@ function record(id: string, extra: Record<string, unknown> = {}) {
     drawingStrokes: [],
     sfxMarkers: [],
     ...extra,
-  };
+  } as unknown as ProjectRecord;
 }
 
 const projectsDir = (app: StudioApp) => join(app.userDataDir, 'projects');
