@@ -2,15 +2,16 @@ import { existsSync } from 'node:fs';
 import { isAbsolute } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { CHANNELS } from '../bridge/channels';
 import { handle, sendEvent } from '../bridge/registry';
 import { getEngineSettings } from './engine-settings';
 import { loadNllbEngine, loadWhisperEngine } from './engines';
 import { normalizeSpeechLanguage, translationLanguages } from './languages';
 import type { EngineProgress, NllbTranslateRequest, OfflineTranscribeRequest, SpeechEngineResult, ThreadMessage } from './speech-types';
 
-export const WHISPER_PROGRESS = 'whisper-transcribe-progress';
-export const SCRIBERR_PROGRESS = 'scriberr-transcribe-progress';
-export const NLLB_PROGRESS = 'nllb-translate-progress';
+const WHISPER_PROGRESS = CHANNELS.whisperTranscribeProgress;
+const SCRIBERR_PROGRESS = CHANNELS.scriberrTranscribeProgress;
+const NLLB_PROGRESS = CHANNELS.nllbTranslateProgress;
 
 export interface EngineHostOptions {
   /** The worker-thread script; the engine's own by default. */
@@ -173,10 +174,10 @@ export async function handleNllbModelStatus(): Promise<unknown> {
 /** Registers every channel of the offline engines on the bridge. */
 export function registerEngineHost(options: EngineHostOptions = {}): void {
   const transcribe = (payload: unknown) => handleWhisperTranscribe(payload, options);
-  handle('scriberr-transcribe', transcribe);
-  handle('whisper-transcribe', transcribe);
-  handle('scriberr-model-status', handleWhisperModelStatus);
-  handle('whisper-model-status', handleWhisperModelStatus);
-  handle('nllb-translate', handleNllbTranslate);
-  handle('nllb-model-status', handleNllbModelStatus);
+  handle(CHANNELS.scriberrTranscribe, transcribe);
+  handle(CHANNELS.whisperTranscribe, transcribe);
+  handle(CHANNELS.scriberrModelStatus, handleWhisperModelStatus);
+  handle(CHANNELS.whisperModelStatus, handleWhisperModelStatus);
+  handle(CHANNELS.nllbTranslate, handleNllbTranslate);
+  handle(CHANNELS.nllbModelStatus, handleNllbModelStatus);
 }

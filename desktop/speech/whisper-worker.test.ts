@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +8,7 @@ import { makeSpeechFixture, type SpeechFixture } from '../../tests/fixtures/spee
 import type { EngineSettings } from './engine-settings';
 import type { EngineProgress } from './speech-types';
 import type { PipelineFactory } from './whisper-pipeline';
-import { getModelStatus, loadPipeline, setPipelineFactory, transcribeOffline } from './whisper-worker';
+import { checkScriberrHttpHealth, getModelStatus, loadPipeline, setPipelineFactory, transcribeOffline } from './whisper-worker';
 
 let dir: string;
 let fixture: SpeechFixture;
@@ -202,5 +204,31 @@ describe('local speech bridge', () => {
     } finally {
       process.chdir(here);
     }
+  });
+});
+
+describe('Scriberr server health probe', () => {
+  it('is healthy only for a 200 from "/health" within a second', async () => {
+    const server = createServer((req, res) => {
+      if (req.url === '/health') res.writeHead(200).end('ok');
+      else res.writeHead(500).end();
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as AddressInfo).port;
+    try {
+      expect(await checkScriberrHttpHealth(port)).toBe(true);
+      server.removeAllListeners('request');
+      server.on('request', (_req, res) => res.writeHead(503).end());
+      expect(await checkScriberrHttpHealth(port)).toBe(false);
+      server.removeAllListeners('request');
+      server.on('request', () => undefined);
+      const started = Date.now();
+      expect(await checkScriberrHttpHealth(port)).toBe(false);
+      expect(Date.now() - started).toBeLessThan(2500);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+    expect(await checkScriberrHttpHealth(port)).toBe(false);
   });
 });
