@@ -62,6 +62,22 @@ describe('fallback on real speech, with no model on this computer', () => {
     );
     expect(Date.now() - started).toBeLessThan(5000);
   });
+  it('reads a model from the folder the user chose, without the model hub', async () => {
+    const folder = join(dir, 'my-models');
+    mkdirSync(join(folder, 'Xenova', 'whisper-base'), { recursive: true });
+    writeFileSync(join(folder, 'Xenova', 'whisper-base', 'config.json'), '{"model_type": "whisper"}');
+    const chosen = { ...settings, modelFolder: folder };
+    expect(getModelStatus('base', chosen).downloaded).toBe(true);
+    // The folder holds no weights: the load fails on the folder, never on a download.
+    await expect(loadPipeline('base', () => {}, chosen)).rejects.toThrow(/could not be read from the folder .*my-models/);
+    let seen: unknown = null;
+    setPipelineFactory(async (_id, source) => {
+      seen = source.localFolder;
+      return async () => ({ text: '' });
+    });
+    await loadPipeline('base', () => {}, chosen);
+    expect(seen).toBe(folder);
+  });
 });
 
 describe('with a pipeline put in through the engine seam', () => {
