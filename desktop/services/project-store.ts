@@ -93,7 +93,13 @@ export function createProjectStore(dir: string): ProjectStore {
       if (!isRecordWithPlainId(record)) return Promise.resolve(false);
       const id = record.id;
       // Serialised now, so a record the caller changes afterwards is stored as it was sent.
-      const text = JSON.stringify(record, null, 2);
+      let text: string;
+      try {
+        text = JSON.stringify(record, null, 2);
+      } catch (err) {
+        console.error('[Error saving project to disk]:', err);
+        return Promise.resolve(false);
+      }
       return enqueue(id, async () => {
         const target = join(dir, `${id}.json`);
         const temp = join(dir, `.${id}.${Date.now()}${randomBase36(4)}.tmp`);

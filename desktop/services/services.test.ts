@@ -119,6 +119,7 @@ describe('project files', () => {
     ['id "/"', { id: '/' }],
     ['id with a backslash', { id: 'a\\b' }],
     ['id that is not text', { id: 7 }],
+    ['record that is no JSON', { id: 'big', n: BigInt(1) }],
   ])('refuses a save with %s and writes nothing', async (_name, record) => {
     const { call, projectsDir } = setup();
     expect(await call('projects-save', record)).toBe(false);
