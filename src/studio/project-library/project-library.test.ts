@@ -219,3 +219,21 @@ describe('file addresses', () => {
     expect(pathToFileAddress('C:\\Clips\\a.mp4')).toBe(pathToFileURL('C:\\Clips\\a.mp4', { windows: true }).href);
   });
 });
+
+describe('a page without an object database', () => {
+  it('still saves projects; the video calls finish quietly', async () => {
+    const { saveProjectVideoBlob, getProjectVideoBlob, deleteProjectVideoBlob, openMediaDb } = await import('./index');
+    expect(typeof indexedDB).toBe('undefined');
+    await expect(openMediaDb()).rejects.toThrow('IndexedDB not supported in this environment');
+    await expect(saveProjectVideoBlob('p', new Blob(['x']))).resolves.toBeUndefined();
+    await expect(getProjectVideoBlob('p')).resolves.toBeNull();
+    await expect(deleteProjectVideoBlob('p')).resolves.toBeUndefined();
+    expect(vi.mocked(console.error).mock.calls.map((c) => c[0])).toEqual([
+      '[saveProjectVideoBlob error]:',
+      '[getProjectVideoBlob error]:',
+      '[deleteProjectVideoBlob error]:',
+    ]);
+    expect(saveProjectRecord(rec('p')).id).toBe('p');
+    expect(ids(loadProjects())).toEqual(['p']);
+  });
+});
