@@ -32,7 +32,7 @@ const libraryFactory: TranslatorFactory = async (modelId, source, onReport) => {
 };
 
 let factory: TranslatorFactory = libraryFactory;
-let loaded: { modelId: string; translate: Translator } | null = null;
+let loaded: { modelId: string; translate: Promise<Translator> } | null = null;
 
 /** Replaces the translator loader (null restores the on-device one) and forgets the loaded model. */
 export function setTranslatorFactory(next: TranslatorFactory | null): void {
@@ -59,12 +59,10 @@ async function loadTranslator(modelId: string, onProgress: ProgressCallback, set
       onProgress({ stage: 'model_download', progress: percent, message: `Preparing NLLB-200 translation model... ${percent}%` });
     }
   };
-  let translate: Translator;
-  try {
-    translate = await factory(modelId, source, onReport);
-  } catch (err) {
+  const translate = factory(modelId, source, onReport).catch((err: unknown) => {
+    if (loaded?.translate === translate) loaded = null;
     throw describeModelLoadFailure(err, modelId, 'translation model', source);
-  }
+  });
   loaded = { modelId, translate };
   return translate;
 }

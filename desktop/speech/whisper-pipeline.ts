@@ -33,7 +33,8 @@ const libraryFactory: PipelineFactory = async (modelId, source, onReport) => {
 };
 
 let factory: PipelineFactory = libraryFactory;
-let loaded: { modelId: string; pipeline: SpeechPipeline } | null = null;
+// The pipeline being loaded or loaded, so two calls at once share one load.
+let loaded: { modelId: string; pipeline: Promise<SpeechPipeline> } | null = null;
 
 /** Replaces the pipeline loader (null restores the on-device one) and forgets the loaded pipeline. */
 export function setPipelineFactory(next: PipelineFactory | null): void {
@@ -57,12 +58,10 @@ export async function loadPipeline(modelSize: string, onProgress: ProgressCallba
       onProgress({ stage: 'model_ready', progress: 20, message: 'Scriberr neural model active. Decoding dialogue...' });
     }
   };
-  let next: SpeechPipeline;
-  try {
-    next = await factory(modelId, source, onReport);
-  } catch (err) {
+  const next = factory(modelId, source, onReport).catch((err: unknown) => {
+    if (loaded?.pipeline === next) loaded = null;
     throw describeModelLoadFailure(err, modelId, 'speech model', source);
-  }
+  });
   loaded = { modelId, pipeline: next };
   return next;
 }

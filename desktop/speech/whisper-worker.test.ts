@@ -158,6 +158,22 @@ describe('with a pipeline put in through the engine seam', () => {
     expect(calls.filter((c) => !c.options).map((c) => c.modelId)).toEqual(['Xenova/whisper-tiny', 'Xenova/whisper-small']);
   });
 
+  it('shares one load between two calls at once, and tries again after a failed load', async () => {
+    const { calls, factory } = recording(twelve);
+    let failNext = true;
+    setPipelineFactory(async (...args) => {
+      if (failNext) {
+        failNext = false;
+        throw new Error('fetch failed');
+      }
+      return factory(...args);
+    });
+    expect((await transcribeOffline(read(fixture.wav16k), {}, () => {}, settings)).isFallback).toBe(true);
+    await Promise.all([1, 2].map(() => transcribeOffline(read(fixture.wav16k), {}, () => {}, settings)));
+    expect(calls.filter((c) => !c.options)).toHaveLength(1);
+    expect(calls.filter((c) => c.options)).toHaveLength(2);
+  });
+
   it('falls back to the spoken ranges when the pipeline fails while running', async () => {
     setPipelineFactory(async () => async () => {
       throw new Error('out of memory');
