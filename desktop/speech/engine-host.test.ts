@@ -148,3 +148,14 @@ describe('status and translation channels', () => {
     expect(Date.now() - started).toBeLessThan(5000);
   });
 });
+
+describe('what reaches the engine', () => {
+  it.each([
+    { language: 'en US; rm -rf', modelSize: '--audio /etc/passwd', expected: 'auto|transcribe|base|1' },
+    { language: 'yue', modelSize: 'large', expected: 'yue|transcribe|large|1' },
+    { language: 42, modelSize: ['tiny'], expected: 'auto|transcribe|base|1' },
+  ])('only plain codes and sizes: $language / $modelSize', async ({ language, modelSize, expected }) => {
+    const result = await handleWhisperTranscribe({ audioBuffer: new Uint8Array(1), language, modelSize }, { workerScript: thread('echo-thread') });
+    expect(result.success && result.text).toBe(expected);
+  });
+});

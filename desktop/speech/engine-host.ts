@@ -6,7 +6,7 @@ import { CHANNELS } from '../bridge/channels';
 import { handle, sendEvent } from '../bridge/registry';
 import { getEngineSettings } from './engine-settings';
 import { loadNllbEngine, loadWhisperEngine } from './engines';
-import { normalizeSpeechLanguage, translationLanguages } from './languages';
+import { normalizeModelSize, normalizeSpeechLanguage, translationLanguages } from './languages';
 import type { EngineProgress, NllbTranslateRequest, OfflineTranscribeRequest, SpeechEngineResult, ThreadMessage } from './speech-types';
 
 const WHISPER_PROGRESS = CHANNELS.whisperTranscribeProgress;
@@ -87,7 +87,7 @@ export function handleWhisperTranscribe(payload: unknown, options: EngineHostOpt
   if (!audio) return Promise.resolve({ success: false, error: 'No audio was received for transcription.' });
   const language = normalizeSpeechLanguage(request.language) || 'auto';
   const task = request.task === 'translate' ? 'translate' : 'transcribe';
-  const modelSize = typeof request.modelSize === 'string' && request.modelSize ? request.modelSize : 'base';
+  const modelSize = normalizeModelSize(request.modelSize);
 
   const { file, entry } = workerEntry(options.workerScript ?? defaultWorkerScript());
   let worker: Worker;
@@ -136,7 +136,7 @@ export function handleWhisperTranscribe(payload: unknown, options: EngineHostOpt
 export async function handleWhisperModelStatus(modelSize: unknown): Promise<unknown> {
   try {
     const engine = await loadWhisperEngine();
-    return engine.getModelStatus(typeof modelSize === 'string' && modelSize ? modelSize : 'base');
+    return engine.getModelStatus(normalizeModelSize(modelSize));
   } catch (err) {
     return { downloaded: false, error: messageOf(err) };
   }

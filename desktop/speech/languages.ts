@@ -9,7 +9,14 @@ export function normalizeSpeechLanguage(raw: unknown): string {
   const value = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
   if (value === '' || value === 'auto' || value === 'auto-to-en') return '';
   if (value.startsWith('ta')) return 'ta';
-  return value.split('-')[0];
+  const base = value.split('-')[0];
+  // Only a plain code goes on to an engine or a command line; anything else is left to detection.
+  return /^[a-z]{2,8}$/.test(base) ? base : '';
+}
+
+/** A model size as the engines take it; anything that is no plain name counts as "base". */
+export function normalizeModelSize(raw: unknown): string {
+  return typeof raw === 'string' && /^[a-z0-9][a-z0-9.]{0,31}$/.test(raw) ? raw : 'base';
 }
 
 /** True when the engine should detect the language itself. */
