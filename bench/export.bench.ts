@@ -9,7 +9,7 @@ import { ffmpegExport, selectEncoder } from '../desktop/export/ffmpeg-exporter';
 import { makeRecording } from '../tests/fixtures/export-media';
 
 const dir = mkdtempSync(join(tmpdir(), 'export-bench-'));
-const RUNS = 3;
+const RUNS = 5;
 const SECONDS = 6;
 const FPS = 30;
 
@@ -65,12 +65,21 @@ try {
   }
   console.log = quiet;
 
+  // A transparent captions export: VP9 with alpha at 1080 x 1920, 60 fps.
+  const alpha = makeRecording(dir, 'bench-alpha', { width: 540, height: 960, seconds: 3, fps: 60, alpha: true });
+  console.log = () => {};
+  const t0 = performance.now();
+  await ffmpegExport(alpha, join(dir, 'alpha.webm'), { resolution: '1080p', fps: 60, format: 'webm_alpha', duration: 3 });
+  const alphaMs = performance.now() - t0;
+  console.log = quiet;
+
   const exporter = median(exporterTimes);
   const plain = median(directTimes);
   console.log(`BENCH export ${SECONDS}s 720p->1080p30 libx264 exporter wall time: ${(exporter / 1000).toFixed(2)} s`);
   console.log(`BENCH export ${SECONDS}s 720p->1080p30 libx264 direct ffmpeg wall time: ${(plain / 1000).toFixed(2)} s`);
   console.log(`BENCH export exporter/direct wall time ratio: ${(exporter / plain).toFixed(3)} x`);
   console.log(`BENCH export encoder choice (auto, no GPU) median: ${median(probeTimes).toFixed(0)} ms`);
+  console.log(`BENCH export 3s transparent WebM 1080p60 wall time: ${(alphaMs / 1000).toFixed(2)} s`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

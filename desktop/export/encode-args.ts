@@ -77,8 +77,9 @@ export function codecArgs(encoder: string, bitrate: string, level = '5.1'): stri
     case 'h264_qsv':
       return [...rate, '-preset', 'fast', '-profile:v', 'high', '-global_quality', '20'];
     case ALPHA_ENCODER:
-      // Row threading and speed 4 keep VP9 within a few times real time at 1080 x 1920.
-      return [...rate, '-deadline', 'good', '-cpu-used', '4', '-row-mt', '1'];
+      // VP9 with alpha encodes two streams; the real-time preset keeps 1080 x 1920 at 60 fps near real time,
+      // where the "good" preset runs about four times slower for no visible gain at this bitrate.
+      return [...rate, '-deadline', 'realtime', '-cpu-used', '8', '-row-mt', '1'];
     default:
       return [...rate, '-preset', 'fast', '-profile:v', 'high', '-level:v', level, '-crf', '18'];
   }
