@@ -74,7 +74,12 @@ process.on('SIGTERM', () => void quit(0));
 
 try {
   // 2. The shell is ready once the browser runs.
-  shell = await launchShell({ settings, profileDir: join(paths.userData, 'browser-profile'), switches });
+  shell = await launchShell({
+    settings,
+    profileDir: join(paths.userData, 'browser-profile'),
+    downloadStagingDir: join(paths.userData, 'download-staging'),
+    switches,
+  });
   if (shell.devtoolsPort !== null) console.log(`[Shell] DevTools port: ${shell.devtoolsPort}`);
   shell.context.on('close', () => void quit(0));
   const preferred = process.env.STUDIO_PORT !== undefined ? Number(process.env.STUDIO_PORT) : undefined;

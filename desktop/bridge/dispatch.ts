@@ -45,7 +45,12 @@ function isMessage(value: unknown): value is BridgeMessage {
 export async function dispatchBridgeMessage(
   message: unknown,
   source: CallSource,
-  options: { origin: string; stash: ByteStash },
+  options: {
+    origin: string;
+    stash: ByteStash;
+    /** Settles once the events sent so far have been delivered: an answer never overtakes them. */
+    eventsDelivered?: () => Promise<unknown>;
+  },
 ): Promise<unknown> {
   if (!isTrustedSource(source, options.origin)) {
     console.warn('[Bridge] Refused a call from', source.url || 'an unknown frame');
@@ -79,10 +84,13 @@ export async function dispatchBridgeMessage(
 
   const handler = getHandler(channel) ?? (twin ? getHandler(twin) : undefined);
   if (!handler) return failure(`The "${channel}" service is not available in this build.`);
+  let answer: unknown;
   try {
-    return encodeResult(await handler(payload, ctx), options.stash);
+    answer = encodeResult(await handler(payload, ctx), options.stash);
   } catch (err) {
     console.error(`[Bridge] Handler for "${channel}" failed:`, err);
-    return { [BYTES_MARK]: 'error', message: (err as Error)?.message ?? String(err) };
+    answer = { [BYTES_MARK]: 'error', message: (err as Error)?.message ?? String(err) };
   }
+  await options.eventsDelivered?.();
+  return answer;
 }

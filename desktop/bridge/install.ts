@@ -46,20 +46,21 @@ export function buildBridgeScript(config: BridgeConfig): string {
 
 /**
  * Gives the main window its bridge: the binding that carries calls to the registry, the script that
- * builds `desktopAPI`, and the event sink. Events are sent one after another, so they arrive in order;
+ * builds `desktopAPI`, and the event sink. Events are sent one after another, so they arrive in order,
+ * and a call's answer waits for the events sent before it (progress before the result, as in any IPC);
  * once the window has closed they are dropped.
  */
 export async function installBridge(win: ShellWindow, config: BridgeConfig, transfer: ByteTransfer): Promise<void> {
+  let queue: Promise<unknown> = Promise.resolve();
   await win.exposeBinding(BINDING_NAME, (source, message) =>
     dispatchBridgeMessage(
       message,
       { fromMainWindow: true, fromMainFrame: source.isMainFrame, url: source.url },
-      { origin: config.origin, stash: transfer },
+      { origin: config.origin, stash: transfer, eventsDelivered: () => queue },
     ),
   );
   await win.addInitScript(buildBridgeScript(config));
 
-  let queue: Promise<unknown> = Promise.resolve();
   setEventSink((channel, payload) => {
     if (win.isDestroyed()) return;
     const encoded = encodeResult(payload, transfer);

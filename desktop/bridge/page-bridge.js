@@ -125,23 +125,29 @@
     writable: false,
   });
 
-  // A file picked in a file input carries its full path, as the studio expects of a desktop shell.
-  const pickedPaths = new WeakMap();
+  // A file picked in a file input carries its full path, as the studio expects of a desktop shell: the
+  // shell announces the paths just before it fills the input, and the input's events tag its files.
+  let pickedPaths = [];
   Object.defineProperty(window, config.pickedPathsName, {
-    value: (input, paths) => pickedPaths.set(input, paths),
+    value: (paths) => {
+      pickedPaths = Array.isArray(paths) ? paths.filter((p) => typeof p === 'string') : [];
+    },
     enumerable: false,
     configurable: false,
     writable: false,
   });
+  const baseName = (path) => path.split(/[\\/]/).pop();
   const tagPaths = (event) => {
     const input = event.target;
-    const paths = pickedPaths.get(input);
-    if (!paths || !input.files) return;
-    Array.from(input.files).forEach((file, i) => {
-      if (paths[i] && !Object.prototype.hasOwnProperty.call(file, 'path')) {
-        Object.defineProperty(file, 'path', { value: paths[i], enumerable: false });
-      }
-    });
+    if (!(input instanceof HTMLInputElement) || input.type !== 'file' || !input.files || pickedPaths.length === 0) return;
+    const left = [...pickedPaths];
+    for (const file of Array.from(input.files)) {
+      const i = left.findIndex((p) => baseName(p) === file.name);
+      if (i < 0 || Object.prototype.hasOwnProperty.call(file, 'path')) continue;
+      Object.defineProperty(file, 'path', { value: left[i], enumerable: false });
+      left.splice(i, 1);
+    }
+    if (event.type === 'change') pickedPaths = [];
   };
   window.addEventListener('input', tagPaths, true);
   window.addEventListener('change', tagPaths, true);

@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { getAppPaths } from './app-paths';
+import { watchDownloads } from './downloads';
 import type { ShellSettings } from './settings';
 
 /** Always on: the machine may have no network, and Chromium's own services would only knock on closed doors. */
@@ -33,6 +35,8 @@ export interface LaunchOptions {
   profileDir: string;
   /** Extra Chromium switches, each "--name" or "--name=value". */
   switches: string[];
+  /** Where Chromium writes downloads before they move to the downloads folder. */
+  downloadStagingDir: string;
 }
 
 export function blankPageUrl(background: string, marker: string): string {
@@ -73,10 +77,15 @@ export async function launchShell(options: LaunchOptions): Promise<Shell> {
     ignoreDefaultArgs: settings.headless ? undefined : ['about:blank'],
     viewport: null,
     acceptDownloads: true,
+    // The main process closes the browser itself, gracefully, so page storage reaches the disk.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
   });
   const browser = context.browser();
   if (!browser) throw new Error('The shell could not reach its browser.');
   const cdp = await browser.newBrowserCDPSession();
+  await watchDownloads(cdp, options.downloadStagingDir, () => getAppPaths().downloads);
   const devtoolsPort = settings.devtools ? await readDevtoolsPort(profileDir) : null;
   const shell: Shell = {
     context,

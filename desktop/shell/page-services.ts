@@ -1,8 +1,6 @@
 import type { Dialog, FileChooser, Page } from 'playwright-core';
 import type { Shell } from './browser';
-import { getAppPaths } from './app-paths';
 import { getDialogProvider, type MessageKind } from './dialogs';
-import { safeDownloadName, uniqueDownloadPath } from './downloads';
 import { openExternal } from './external';
 
 /** The page global through which the shell tells the bridge script the full paths of picked files. */
@@ -25,12 +23,16 @@ async function answerFileChooser(chooser: FileChooser): Promise<void> {
     const answer = await getDialogProvider().showOpenDialog({ title: 'Open', multiple: chooser.isMultiple() });
     if (answer.canceled || answer.filePaths.length === 0) return;
     const paths = chooser.isMultiple() ? answer.filePaths : answer.filePaths.slice(0, 1);
+    // The page's main world (where the bridge script lives) learns the full paths before the input fills.
     await chooser
-      .element()
-      .evaluate((input, [name, picked]) => {
-        const tell = (window as unknown as Record<string, unknown>)[name as string];
-        if (typeof tell === 'function') tell(input, picked);
-      }, [PICKED_PATHS_GLOBAL, paths] as const)
+      .page()
+      .evaluate(
+        ([name, picked]) => {
+          const tell = (window as unknown as Record<string, unknown>)[name as string];
+          if (typeof tell === 'function') (tell as (p: unknown) => void)(picked);
+        },
+        [PICKED_PATHS_GLOBAL, paths] as const,
+      )
       .catch(() => undefined);
     await chooser.setFiles(paths);
   } catch (err) {
@@ -38,35 +40,31 @@ async function answerFileChooser(chooser: FileChooser): Promise<void> {
   }
 }
 
+/** Addresses that pages of the app asked to open in a new window, oldest first. */
+const pendingOpens: string[] = [];
+
+async function noteWindowOpens(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  session.on('Page.windowOpen', (event: { url: string }) => {
+    pendingOpens.push(event.url);
+    if (pendingOpens.length > 50) pendingOpens.shift();
+  });
+  await session.send('Page.enable');
+}
+
 /** A popup never stays inside the app: its address goes to the system browser when it is http(s). */
 async function sendPopupOutside(popup: Page): Promise<void> {
-  let url = popup.url();
-  if (!url || url === 'about:blank') {
-    url = await popup
-      .waitForURL((u) => u.href !== 'about:blank', { timeout: 2000, waitUntil: 'commit' })
-      .then(() => popup.url())
-      .catch(() => popup.url());
-  }
+  // The opener announced the address before the popup existed (a failing load never commits one).
+  const announced = pendingOpens.shift();
+  const url = announced && announced !== 'about:blank' ? announced : popup.url();
   await popup.close({ runBeforeUnload: false }).catch(() => undefined);
   if (url && url !== 'about:blank') openExternal(url);
 }
 
-/** What the shell does for every page of its windows: page dialogs, file pickers, downloads, popups. */
+/** What the shell does for every page of its windows: page dialogs, file pickers, popups. */
 export function attachPageServices(_shell: Shell, page: Page): void {
+  void noteWindowOpens(page).catch((err: Error) => console.warn('[Shell] Popup watch:', err.message));
   page.on('dialog', (dialog) => void answerDialog(dialog));
   page.on('filechooser', (chooser) => void answerFileChooser(chooser));
-  page.on('download', (download) => {
-    void (async () => {
-      const target = uniqueDownloadPath(getAppPaths().downloads, safeDownloadName(download.suggestedFilename()));
-      try {
-        await download.saveAs(target);
-        console.log('[Shell] Download saved:', target);
-      } catch (err) {
-        console.warn('[Shell] Download failed:', (err as Error).message);
-      } finally {
-        await download.delete().catch(() => undefined);
-      }
-    })();
-  });
   page.on('popup', (popup) => void sendPopupOutside(popup));
 }

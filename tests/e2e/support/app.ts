@@ -192,6 +192,7 @@ async function start(run: RunFolders, options: LaunchOptions, port: number): Pro
     const context = browser.contexts()[0];
     // Leave page dialogs to the app's shell.
     context.on('dialog', () => undefined);
+
     const isStudio = (p: Page) => p.url().startsWith(address);
     let page = context.pages().find(isStudio);
     for (let i = 0; !page && i < 100; i++) {
