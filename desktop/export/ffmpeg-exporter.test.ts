@@ -95,6 +95,18 @@ describe('ffmpegExport with the real FFmpeg', () => {
     expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'));
   });
 
+  it.each([
+    ['a GIF with its own palette', 'gif', 'out.gif', 'gif'],
+    ['a MOV at a path without an extension', 'mov', 'picked-without-extension', 'mov'],
+    ['a transparent WebM at a path without an extension', 'webm_alpha', 'picked-webm', 'webm'],
+  ])('writes %s', async (_name, format, fileName, container) => {
+    const output = join(dir, fileName);
+    await ffmpegExport(portrait, output, { resolution: '360p', fps: 30, engine: 'cpu', format });
+    const info = ffprobe(output);
+    expect(info.format.format_name).toContain(container);
+    expect(info.streams[0]).toMatchObject({ width: 360, height: 640 });
+  });
+
   it('encodes an unknown resolution at 1080 x 1920 and names it as asked', async () => {
     const { output, reports } = await run(portrait, { resolution: '2k', fps: 0, engine: 'cpu' });
     const video = ffprobe(output).streams.find((s) => s.codec_type === 'video');
