@@ -98,6 +98,7 @@ export async function createWindow(options: StartupOptions): Promise<StartedApp>
     splash = await createShellWindow(shell, { ...SPLASH_WINDOW, show: true });
     track(splash);
     await splash.loadURL(pathToFileURL(SPLASH_PAGE).href);
+    console.log('[Startup] Splash shown');
   } catch (err) {
     console.warn('[Splash Window Note]:', err);
   }

@@ -47,6 +47,8 @@ export interface LaunchOptions {
   env?: Record<string, string | undefined>;
   /** How long to wait for the studio page (default 30 s). */
   timeoutMs?: number;
+  /** Called with every line the main process prints, as it arrives (e.g. to act while the splash is up). */
+  onLine?: (line: string) => void;
 }
 
 export interface StudioApp {
@@ -136,6 +138,7 @@ async function start(run: RunFolders, options: LaunchOptions, port: number): Pro
       for (const line of parts) {
         lines.push(line);
         if (process.env.STUDIO_E2E_ECHO) process.stderr.write(`[app] ${line}\n`);
+        options.onLine?.(line);
         for (const w of [...waiters]) {
           if (w.pattern.test(line)) {
             waiters.delete(w);

@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { launchApp, type StudioApp } from './support/app';
+
+// With a display the windows are real Chromium app windows: the splash first, then the main window.
+const SCREEN = { width: 1920, height: 1080 };
+
+async function startXvfb(): Promise<{ display: string; server: ChildProcess }> {
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${SCREEN.width}x${SCREEN.height}x24`, '-br', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  });
+  const display = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    server.stdio[3]!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) resolve(`:${text.trim()}`);
+    });
+    server.once('exit', (code) => reject(new Error(`Xvfb ended (${code})`)));
+  });
+  return { display, server };
+}
+
+/** One frame of the whole screen: saved as PNG for the record, and its raw RGB for the checks. */
+function grabScreen(display: string, png: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      'ffmpeg',
+      ['-loglevel', 'error', '-y', '-f', 'x11grab', '-video_size', `${SCREEN.width}x${SCREEN.height}`, '-i', display,
+        '-frames:v', '1', png, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1'],
+      { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+      (err, stdout) => (err ? reject(err) : resolve(stdout)),
+    );
+  });
+}
+
+const pixel = (rgb: Buffer, x: number, y: number) => [...rgb.subarray((y * SCREEN.width + x) * 3, (y * SCREEN.width + x) * 3 + 3)];
+const BLACK = [0, 0, 0];
+
+test('under Xvfb the splash shows first, centred, then the main window at the loopback page', async ({}, testInfo) => {
+  const { display, server } = await startXvfb();
+  let app: StudioApp | undefined;
+  let splashShot: Promise<Buffer> | undefined;
+  try {
+    app = await launchApp({
+      env: { STUDIO_HEADLESS: undefined, DISPLAY: display, WAYLAND_DISPLAY: undefined },
+      onLine: (line) => {
+        // Let the splash paint, well inside its 2600 ms.
+        if (line.includes('[Startup] Splash shown')) {
+          splashShot = new Promise((r) => setTimeout(r, 400)).then(() => grabScreen(display, testInfo.outputPath('splash.png')));
+        }
+      },
+    });
+    await app.waitForLine(/\[Startup\] Main window shown/, 15_000);
+    const splash = await splashShot!;
+    await new Promise((r) => setTimeout(r, 500));
+    const main = await grabScreen(display, testInfo.outputPath('main-window.png'));
+    await testInfo.attach('splash', { path: testInfo.outputPath('splash.png'), contentType: 'image/png' });
+    await testInfo.attach('main window', { path: testInfo.outputPath('main-window.png'), contentType: 'image/png' });
+
+    // The splash (800 x 500) sits in the middle of the screen; the hidden main window is nowhere to be seen.
+    expect(pixel(splash, 960, 540)).not.toEqual(BLACK);
+    expect(pixel(splash, 960 - 390, 540 - 240)).not.toEqual(BLACK);
+    expect(pixel(splash, 960 - 410, 540)).toEqual(BLACK);
+    expect(pixel(splash, 250, 100)).toEqual(BLACK);
+    // Then the main window (1440 x 900, centred) and no splash.
+    expect(pixel(main, 250, 100)).not.toEqual(BLACK);
+    expect(pixel(main, 1670, 980)).not.toEqual(BLACK);
+    expect(pixel(main, 230, 80)).toEqual(BLACK);
+
+    const session = await app.context.newCDPSession(app.page);
+    const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+    const { bounds } = (await session.send('Browser.getWindowBounds', { windowId })) as { bounds: Record<string, unknown> };
+    expect(bounds).toMatchObject({ width: 1440, height: 900, left: 240, top: 90, windowState: 'normal' });
+    expect(app.context.pages().map((p) => p.url()).filter((u) => u.includes('splash'))).toEqual([]);
+    expect(app.page.url()).toBe(`${app.origin}/editor/desktop`);
+  } finally {
+    await app?.close();
+    server.kill();
+  }
+});
