@@ -36,7 +36,7 @@ function grabScreen(display: string, png: string): Promise<Buffer> {
 const pixel = (rgb: Buffer, x: number, y: number) => [...rgb.subarray((y * SCREEN.width + x) * 3, (y * SCREEN.width + x) * 3 + 3)];
 const BLACK = [0, 0, 0];
 
-test('under Xvfb the splash shows first, centred, then the main window at the loopback page', async ({}, testInfo) => {
+test('under Xvfb the splash shows first, centred, then the main window at the loopback page', async ({ browserName: _browser }, testInfo) => {
   const { display, server } = await startXvfb();
   let app: StudioApp | undefined;
   let splashShot: Promise<Buffer> | undefined;
