@@ -55,7 +55,7 @@ const STYLING_DEFAULTS = {
 };
 
 describe('a new editor store', () => {
-  it('starts with the initial fields, in order, and 90 actions', () => {
+  it('starts with the initial fields, in order, and 91 actions', () => {
     const state = freshStore().store.getState();
     const fields = Object.keys(state).filter((k) => typeof state[k as keyof EditorState] !== 'function');
     const actions = Object.keys(state).filter((k) => typeof state[k as keyof EditorState] === 'function');
@@ -69,7 +69,7 @@ describe('a new editor store', () => {
       'selectedZoomMarkerId', 'pictureOverlays', 'customAdminTemplates', 'isSafeZoneActive', 'safeZoneOpacity',
       'videoDurationMs', 'sfxMasterVolume', 'selectedSfxId', 'sfxMarkers',
     ]);
-    expect(actions).toHaveLength(90);
+    expect(actions).toHaveLength(91);
     expect(state).toMatchObject({
       videoFile: null,
       videoUrl: null,
@@ -435,6 +435,7 @@ describe('no record is changed in place', () => {
       (s) => s.redo(),
       (s) => s.deleteSegment('s2'),
       (s) => s.clearTranscript(),
+      (s) => s.loadTranscript([{ id: 's3', startMs: 0, endMs: 500, words: [word('d', 0)] }]),
       (s) => s.setSelectedSegmentId('s1'),
       (s) => s.setSelectedBRollId('b'),
       (s) => s.setSelectedSfxId('x'),

@@ -81,6 +81,8 @@ export interface TranscriptActions {
   undo(): void;
   redo(): void;
   setTranscript(list: TranscriptSegment[]): void;
+  /** Puts a project's transcript in place and empties both history lists (no undo step). */
+  loadTranscript(list: TranscriptSegment[]): void;
   updateSegment(id: string, words: TranscriptWord[]): void;
   deleteSegment(id: string): void;
   splitSegment(id: string, wordIndex?: number): void;

@@ -1,12 +1,22 @@
 import type { TranscriptSegment } from '../shared/caption-records';
 import { mergeRecord, removeById, replaceById } from '../shared/record-merge';
 import type { EditorGet, EditorSet, EditorState, TranscriptActions } from './editor-state-types';
+import {
+  insertNewSegment,
+  mergeWithNext,
+  rechunkLineMode,
+  rechunkWords,
+  retimeSegment,
+  retypeSegment,
+  shiftAll,
+  splitSegmentAtWord,
+  splitSegmentUnderTime,
+  trimSilences,
+} from './transcript-edits';
 
 // The transcript actions and the undo history. Only the transcript takes part in the
-// history; each recorded action pushes the transcript it replaces.
-//
-// The caption editing steps (split, merge, retype, trim, add, regroup, shift, retime) are
-// completed alongside their tests; until then they leave the transcript as it is.
+// history; each recorded action pushes the transcript it replaces. The editing steps
+// themselves are the pure functions of transcript-edits.ts.
 
 export const HISTORY_LIMIT = 25;
 
@@ -18,6 +28,11 @@ function pushCapped(list: TranscriptSegment[][], entry: TranscriptSegment[]): Tr
 /** The change that records the current transcript as an undo step and puts `next` in place. */
 export function recordTranscript(state: EditorState, next: TranscriptSegment[]): Partial<EditorState> {
   return { historyPast: pushCapped(state.historyPast, state.transcript), historyFuture: [], transcript: next };
+}
+
+/** Records a step only when the edit changed something (it hands back the same list otherwise). */
+function recordIfChanged(state: EditorState, next: TranscriptSegment[]): Partial<EditorState> {
+  return next === state.transcript ? state : recordTranscript(state, next);
 }
 
 function updateSegmentFields(set: EditorSet, id: string, patch: Partial<TranscriptSegment>): void {
@@ -50,15 +65,43 @@ export function createTranscriptActions(set: EditorSet, _get: EditorGet): Transc
       set((s) => recordTranscript(s, replaceById(s.transcript, id, (seg) => ({ ...seg, words })))),
     deleteSegment: (id) => set((s) => recordTranscript(s, removeById(s.transcript, id))),
 
-    splitSegment: () => {},
-    splitSegmentAtTime: () => {},
-    mergeSegmentWithNext: () => {},
-    updateSegmentFullText: () => {},
-    autoSilenceTrim: () => 0,
-    addSegment: () => {},
-    rechunkTranscriptMode: () => {},
-    shiftAllCaptionsOffset: () => {},
-    updateSegmentTimestamps: () => {},
+    splitSegment: (id, wordIndex) => set((s) => recordIfChanged(s, splitSegmentAtWord(s.transcript, id, wordIndex))),
+    splitSegmentAtTime: (timeMs) => set((s) => recordIfChanged(s, splitSegmentUnderTime(s.transcript, timeMs))),
+    mergeSegmentWithNext: (id) =>
+      set((s) => {
+        const { transcript, mergedId } = mergeWithNext(s.transcript, id);
+        return mergedId === null ? s : { ...recordTranscript(s, transcript), selectedSegmentId: mergedId };
+      }),
+    updateSegmentFullText: (id, text) => set((s) => recordIfChanged(s, retypeSegment(s.transcript, id, text))),
+    autoSilenceTrim: (thresholdMs) => {
+      let gaps = 0;
+      set((s) => {
+        if (!s.transcript.length) return s;
+        const trimmed = trimSilences(s.transcript, thresholdMs);
+        gaps = trimmed.gaps;
+        // A step is recorded even when no pause was long enough.
+        return recordTranscript(s, trimmed.transcript);
+      });
+      return gaps;
+    },
+    addSegment: (timeMs, text) => set((s) => recordIfChanged(s, insertNewSegment(s.transcript, timeMs, text))),
+    rechunkTranscriptMode: (mode) =>
+      set((s) => {
+        const next = rechunkWords(s.transcript, mode);
+        if (next === s.transcript) return s;
+        // The line mode goes with the new grouping but is not part of the history.
+        return { ...recordTranscript(s, next), styling: { ...s.styling, lineMode: rechunkLineMode(mode) } };
+      }),
+    shiftAllCaptionsOffset: (offsetMs) =>
+      set((s) => {
+        if (!s.transcript.length || offsetMs === 0 || !Number.isFinite(offsetMs)) return s;
+        return recordTranscript(s, shiftAll(s.transcript, offsetMs));
+      }),
+    updateSegmentTimestamps: (id, startMs, endMs) =>
+      set((s) => ({ transcript: retimeSegment(s.transcript, id, startMs, endMs) })),
+
+    // Opening or creating a project: its transcript, with nothing of another project to undo or redo.
+    loadTranscript: (list) => set({ transcript: list, historyPast: [], historyFuture: [] }),
 
     updateSegmentPosition: (id, x, y) => updateSegmentFields(set, id, { customXPosition: x, customYPosition: y }),
     updateSegmentFontSize: (id, size) => updateSegmentFields(set, id, { customFontSize: size }),

@@ -1,0 +1,267 @@
+// The caption editing steps as pure functions of the transcript. Each returns the list it
+// was given, the very same reference, when it has nothing to do, so the store can tell
+// "no change" (and record no undo step) by identity. Captions and words that a step does
+// not touch are carried over as they are; the ones it changes keep every field it does
+// not name. Each step walks the transcript a fixed number of times: linear in its size.
+import type { TranscriptSegment, TranscriptWord } from '../shared/caption-records';
+import { makeTimedId, randomBase36 } from '../shared/ids';
+
+export const SPLIT_TIME_WINDOW_MS = 50;
+export const DEFAULT_SILENCE_THRESHOLD_MS = 300;
+export const NEW_CAPTION_TEXT = 'New Caption';
+export const NEW_CAPTION_LENGTH_MS = 2000;
+
+type Transcript = TranscriptSegment[];
+
+function splitPieces(text: string): string[] {
+  return String(text ?? '').trim().split(/\s+/).filter((piece) => piece.length > 0);
+}
+
+function indexOfId(transcript: Transcript, id: string): number {
+  return transcript.findIndex((seg) => seg.id === id);
+}
+
+function replaceAt(transcript: Transcript, index: number, removeCount: number, ...inserted: TranscriptSegment[]): Transcript {
+  return [...transcript.slice(0, index), ...inserted, ...transcript.slice(index + removeCount)];
+}
+
+/** The per-caption overrides that the second half of a split inherits. */
+function inheritedPlacement(seg: TranscriptSegment): Partial<TranscriptSegment> {
+  const kept: Partial<TranscriptSegment> = {};
+  if (seg.customXPosition !== undefined) kept.customXPosition = seg.customXPosition;
+  if (seg.customYPosition !== undefined) kept.customYPosition = seg.customYPosition;
+  if (seg.customFontSize !== undefined) kept.customFontSize = seg.customFontSize;
+  return kept;
+}
+
+function withTimes<T extends { startMs: number; endMs: number }>(record: T, startMs: number, endMs: number): T {
+  return record.startMs === startMs && record.endMs === endMs ? record : { ...record, startMs, endMs };
+}
+
+/** Splits a caption after word `wordIndex` (half its words, rounded up, when none is given). */
+export function splitSegmentAtWord(transcript: Transcript, id: string, wordIndex?: number, nowMs = Date.now()): Transcript {
+  const index = indexOfId(transcript, id);
+  if (index < 0) return transcript;
+  const seg = transcript[index];
+  const count = seg.words.length;
+  if (count < 2) return transcript;
+  const given = typeof wordIndex === 'number' && Number.isFinite(wordIndex);
+  const k = given ? Math.max(1, Math.floor(wordIndex)) : Math.ceil(count / 2);
+  if (k >= count) return transcript;
+  const middle = Math.round((seg.startMs + seg.endMs) / 2);
+  const first: TranscriptSegment = { ...seg, endMs: middle, words: seg.words.slice(0, k) };
+  const second: TranscriptSegment = {
+    id: makeTimedId('seg', '-', nowMs),
+    startMs: middle,
+    endMs: seg.endMs,
+    words: seg.words.slice(k),
+    ...inheritedPlacement(seg),
+  };
+  return replaceAt(transcript, index, 1, first, second);
+}
+
+/** Splits the first caption within 50 ms of the time, before the first word that starts at or after it. */
+export function splitSegmentUnderTime(transcript: Transcript, timeMs: number, nowMs = Date.now()): Transcript {
+  if (!Number.isFinite(timeMs)) return transcript;
+  const index = transcript.findIndex(
+    (seg) => seg.startMs - SPLIT_TIME_WINDOW_MS <= timeMs && timeMs <= seg.endMs + SPLIT_TIME_WINDOW_MS,
+  );
+  if (index < 0) return transcript;
+  const seg = transcript[index];
+  const count = seg.words.length;
+  if (count < 2) return transcript;
+  let k = seg.words.findIndex((w) => w.startMs >= timeMs);
+  if (k <= 0) k = Math.ceil(count / 2);
+  const rounded = Math.round(timeMs);
+  const firstWords = seg.words.slice(0, k);
+  const secondWords = seg.words.slice(k);
+  const first: TranscriptSegment = { ...seg, words: firstWords, endMs: firstWords[firstWords.length - 1].endMs || rounded };
+  const second: TranscriptSegment = {
+    id: makeTimedId('seg', '-', nowMs),
+    startMs: secondWords[0].startMs || rounded,
+    endMs: seg.endMs,
+    words: secondWords,
+    ...inheritedPlacement(seg),
+  };
+  return replaceAt(transcript, index, 1, first, second);
+}
+
+/** Joins a caption with the next one; the first caption's id and overrides win. */
+export function mergeWithNext(transcript: Transcript, id: string): { transcript: Transcript; mergedId: string | null } {
+  const index = indexOfId(transcript, id);
+  if (index < 0 || index >= transcript.length - 1) return { transcript, mergedId: null };
+  const first = transcript[index];
+  const second = transcript[index + 1];
+  const merged: TranscriptSegment = {
+    ...first,
+    endMs: Math.max(first.endMs, second.endMs),
+    words: [...first.words, ...second.words],
+  };
+  return { transcript: replaceAt(transcript, index, 2, merged), mergedId: merged.id };
+}
+
+/** Retypes a caption: one word per piece of the text, spread evenly over its span (at least 100 ms). */
+export function retypeSegment(transcript: Transcript, id: string, text: string, nowMs = Date.now()): Transcript {
+  const index = indexOfId(transcript, id);
+  if (index < 0) return transcript;
+  const pieces = splitPieces(text);
+  if (!pieces.length) return transcript;
+  const seg = transcript[index];
+  const step = Math.max(100, seg.endMs - seg.startMs) / pieces.length;
+  const words = pieces.map((piece, i): TranscriptWord => {
+    const startMs = Math.round(seg.startMs + i * step);
+    const old = seg.words[i];
+    const word: TranscriptWord = { id: old?.id ?? `w-${nowMs}-${i}`, word: piece, startMs, endMs: Math.round(startMs + step) };
+    // Only the marks the user set by hand survive a retype; the rest belonged to the old words.
+    if (old?.customColor !== undefined) word.customColor = old.customColor;
+    if (old?.isKeyword !== undefined) word.isKeyword = old.isKeyword;
+    if (old?.fontOverride !== undefined) word.fontOverride = old.fontOverride;
+    return word;
+  });
+  return replaceAt(transcript, index, 1, { ...seg, words });
+}
+
+/**
+ * Closes every pause longer than the threshold (between captions and between the words of a
+ * caption) down to the threshold, moving everything after it earlier. Gaps are measured on
+ * the times as they were. Gives the new list (the same one when no time moved) and the count.
+ */
+export function trimSilences(transcript: Transcript, thresholdMs = DEFAULT_SILENCE_THRESHOLD_MS): { transcript: Transcript; gaps: number } {
+  if (!transcript.length) return { transcript, gaps: 0 };
+  let shift = 0;
+  let gaps = 0;
+  let changed = false;
+  const next = transcript.map((seg, i) => {
+    if (i > 0) {
+      const gap = seg.startMs - transcript[i - 1].endMs;
+      if (gap > thresholdMs) {
+        shift += gap - thresholdMs;
+        gaps += 1;
+      }
+    }
+    const a = Math.max(0, seg.startMs - shift);
+    const b = Math.max(a + 100, seg.endMs - shift);
+    let inner = 0;
+    let wordsChanged = false;
+    const words = seg.words.map((w, j) => {
+      if (j > 0) {
+        const gap = w.startMs - seg.words[j - 1].endMs;
+        if (gap > thresholdMs) {
+          inner += gap - thresholdMs;
+          gaps += 1;
+        }
+      }
+      const startMs = Math.round(Math.max(a, w.startMs - shift - inner));
+      const endMs = Math.round(Math.max(startMs + 50, w.endMs - shift - inner));
+      const moved = withTimes(w, startMs, endMs);
+      if (moved !== w) wordsChanged = true;
+      return moved;
+    });
+    const startMs = Math.round(words.length ? words[0].startMs : a);
+    const endMs = Math.round(words.length ? words[words.length - 1].endMs : b);
+    shift += inner;
+    const retimed = withTimes(wordsChanged ? { ...seg, words } : seg, startMs, endMs);
+    if (retimed !== seg) changed = true;
+    return retimed;
+  });
+  return { transcript: changed ? next : transcript, gaps };
+}
+
+function isSortedByStart(transcript: Transcript): boolean {
+  for (let i = 1; i < transcript.length; i++) if (transcript[i - 1].startMs > transcript[i].startMs) return false;
+  return true;
+}
+
+/** A new two-second caption of the text's words (or one "New Caption" word) at the time. */
+export function insertNewSegment(transcript: Transcript, timeMs: number, text = NEW_CAPTION_TEXT, nowMs = Date.now()): Transcript {
+  if (!Number.isFinite(timeMs)) return transcript;
+  const start = Math.max(0, Math.round(timeMs));
+  const end = start + NEW_CAPTION_LENGTH_MS;
+  const pieces = splitPieces(text);
+  const step = Math.round(NEW_CAPTION_LENGTH_MS / Math.max(1, pieces.length));
+  const words: TranscriptWord[] = pieces.length
+    ? pieces.map((piece, j) => ({
+        id: `word-${nowMs}-${j}-${randomBase36(3)}`,
+        word: piece,
+        startMs: start + j * step,
+        endMs: start + (j + 1) * step,
+      }))
+    : [{ id: `word-${nowMs}`, word: NEW_CAPTION_TEXT, startMs: start, endMs: end }];
+  const caption: TranscriptSegment = { id: makeTimedId('seg', '-', nowMs), startMs: start, endMs: end, words };
+  if (isSortedByStart(transcript)) {
+    // The list is in time order already: the new caption goes after every caption that
+    // starts at or before it, which is where a stable sort would put it.
+    let at = transcript.length;
+    while (at > 0 && transcript[at - 1].startMs > start) at -= 1;
+    return replaceAt(transcript, at, 0, caption);
+  }
+  return [...transcript, caption].sort((x, y) => x.startMs - y.startMs);
+}
+
+/** How many words a caption holds for each line mode of the regrouping. */
+export function rechunkSize(mode: string): number {
+  if (mode === 'single-word') return 1;
+  if (mode === 'single') return 2;
+  if (mode === 'triple') return 6;
+  return 4;
+}
+
+/** The styling line mode that goes with a regrouping mode. */
+export function rechunkLineMode(mode: string): 'single' | 'double' | 'triple' {
+  if (mode === 'single-word' || mode === 'single') return 'single';
+  if (mode === 'triple') return 'triple';
+  return 'double';
+}
+
+/** Every word of the transcript regrouped, in order, into new captions of a fixed word count. */
+export function rechunkWords(transcript: Transcript, mode: string, nowMs = Date.now()): Transcript {
+  const words = transcript.flatMap((seg) => seg.words);
+  if (!words.length) return transcript;
+  const size = rechunkSize(mode);
+  const captions: TranscriptSegment[] = [];
+  for (let at = 0; at < words.length; at += size) {
+    const run = words.slice(at, at + size);
+    captions.push({
+      id: `seg-rechunk-${at}-${nowMs}`,
+      startMs: run[0].startMs,
+      endMs: run[run.length - 1].endMs,
+      words: run,
+    });
+  }
+  return captions;
+}
+
+/** Every caption and word moved by the offset, held at 0 and at a minimum length. */
+export function shiftAll(transcript: Transcript, offsetMs: number): Transcript {
+  if (!transcript.length || offsetMs === 0 || !Number.isFinite(offsetMs)) return transcript;
+  return transcript.map((seg) => {
+    const words = seg.words.map((w) => {
+      const startMs = Math.max(0, Math.round(w.startMs + offsetMs));
+      return withTimes(w, startMs, Math.max(startMs + 50, Math.round(w.endMs + offsetMs)));
+    });
+    const startMs = Math.max(0, Math.round(seg.startMs + offsetMs));
+    const endMs = Math.max(startMs + 100, Math.round(seg.endMs + offsetMs));
+    const wordsChanged = words.some((w, i) => w !== seg.words[i]);
+    return withTimes(wordsChanged ? { ...seg, words } : seg, startMs, endMs);
+  });
+}
+
+/** A caption given new times (at least 200 ms long), its words scaled to keep their places. */
+export function retimeSegment(transcript: Transcript, id: string, startMs: number, endMs: number): Transcript {
+  if (!Number.isFinite(startMs) || !Number.isFinite(endMs)) return transcript;
+  const s = Math.max(0, Math.round(startMs));
+  const e = Math.max(s + 200, Math.round(endMs));
+  if (!transcript.some((seg) => seg.id === id)) return transcript;
+  return transcript.map((seg) => {
+    if (seg.id !== id) return seg;
+    const oldSpan = Math.max(seg.endMs - seg.startMs, 100);
+    const newSpan = e - s;
+    const place = (t: number) => s + ((t - seg.startMs) / oldSpan) * newSpan;
+    const words = seg.words.map((w) => {
+      const wordStart = Math.round(place(w.startMs));
+      return withTimes(w, wordStart, Math.max(wordStart + 100, Math.round(place(w.endMs))));
+    });
+    const wordsChanged = words.some((w, i) => w !== seg.words[i]);
+    return withTimes(wordsChanged ? { ...seg, words } : seg, s, e);
+  });
+}
