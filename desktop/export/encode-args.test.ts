@@ -56,7 +56,7 @@ describe('pass arguments', () => {
   it('lists an H.264 pass in order, with AAC sound and fast start', () => {
     expect(passArgs('in.webm', 'out.mp4', base)).toEqual([
       '-y', '-i', 'in.webm',
-      '-vf', 'fps=60,scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2:black',
+      '-vf', 'fps=60:eof_action=pass,scale=1080:1920:force_original_aspect_ratio=decrease,pad=1080:1920:(ow-iw)/2:(oh-ih)/2:black',
       '-c:v', 'libx264', '-b:v', '14M', '-maxrate', '14M', '-bufsize', '28M', '-preset', 'fast', '-profile:v', 'high', '-level:v', '5.1', '-crf', '18',
       '-r', '60', '-fps_mode', 'cfr', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-max_muxing_queue_size', '2048',
       '-c:a', 'aac', '-b:a', '192k', '-ar', '48000',
@@ -84,7 +84,7 @@ describe('pass arguments', () => {
     const args = passArgs('in.webm', 'out.webm', { ...base, videoCodec: 'libvpx-vp9', format: 'webm_alpha', inputVideoDecoder: 'libvpx-vp9' });
     expect(args.slice(0, 5)).toEqual(['-y', '-c:v', 'libvpx-vp9', '-i', 'in.webm']);
     expect(args[args.indexOf('-vf') + 1]).toBe(
-      'fps=60,scale=1080:1920:force_original_aspect_ratio=decrease,format=yuva420p,pad=1080:1920:(ow-iw)/2:(oh-ih)/2:black@0',
+      'fps=60:eof_action=pass,scale=1080:1920:force_original_aspect_ratio=decrease,format=yuva420p,pad=1080:1920:(ow-iw)/2:(oh-ih)/2:black@0',
     );
     expect(args).toEqual(expect.arrayContaining(['-pix_fmt', 'yuva420p', '-c:a', 'libopus']));
     expect(args).not.toContain('+faststart');

@@ -122,7 +122,10 @@ export function passArgs(inputPath: string, outputPath: string, opts: FFmpegPass
   const alpha = opts.videoCodec === ALPHA_ENCODER;
   // With alpha the picture turns four-plane before padding, so the bars are transparent rather than black.
   const { scale, pad } = fitFilters(w, h, alpha ? 'black@0' : 'black');
-  const chain = alpha ? [`fps=${fps}`, scale, 'format=yuva420p', pad] : [`fps=${fps}`, scale, pad];
+  // A page recording's frames come at uneven times and its last one has no duration: with the fps filter's
+  // default end rule that frame can fall off the end, so the last frame is always passed through.
+  const rate = `fps=${fps}:eof_action=pass`;
+  const chain = alpha ? [rate, scale, 'format=yuva420p', pad] : [rate, scale, pad];
   const decoder = opts.inputVideoDecoder ? ['-c:v', opts.inputVideoDecoder] : [];
   const sound = !opts.audioCopy
     ? ['-an']

@@ -100,7 +100,8 @@ test('a canvas and sound recording becomes an H.264 + AAC MP4 at the asked size 
   expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'));
   const recorded = join(work, 'recording.webm');
   writeFileSync(recorded, recording);
-  expect(Math.abs(decodedVideoSeconds(out) - decodedVideoSeconds(recorded))).toBeLessThanOrEqual(1 / 30);
+  // The recording's frames come at uneven times; its last frame lasts one frame of the asked rate.
+  expect(Math.abs(decodedVideoSeconds(out) - decodedVideoSeconds(recorded, 1 / 30))).toBeLessThanOrEqual(1 / 30);
 
   const percents = events.map((e) => e.progress);
   expect(percents[0]).toBe(2);
