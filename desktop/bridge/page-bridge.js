@@ -22,20 +22,26 @@
   };
 
   // Bytes cross the binding as Uint8Array (a bare ArrayBuffer would arrive as {}); big ones go by a
-  // token-guarded loopback upload so the binding only carries their id.
-  async function bytesOut(view) {
-    if (view.byteLength <= config.inlineLimit) return { [MARK]: 'inline', data: view };
-    const res = await fetch(config.uploadPath, { method: 'POST', headers: authHeaders, body: view });
+  // token-guarded loopback upload so the binding only carries their id. The upload body is a Blob:
+  // DevTools copies a plain byte body into its own messages, which slows it tenfold.
+  async function upload(blob) {
+    const res = await fetch(config.uploadPath, { method: 'POST', headers: authHeaders, body: blob });
     if (!res.ok) throw new Error('Bridge upload failed with status ' + res.status);
     const { id } = await res.json();
     return { [MARK]: 'upload', id };
+  }
+  function bytesOut(view) {
+    if (view.byteLength <= config.inlineLimit) return { [MARK]: 'inline', data: view };
+    return upload(new Blob([view]));
   }
 
   async function encode(value, depth) {
     if (depth > 64) return value;
     if (value instanceof ArrayBuffer) return bytesOut(new Uint8Array(value));
     if (ArrayBuffer.isView(value)) return bytesOut(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-    if (typeof Blob !== 'undefined' && value instanceof Blob) return bytesOut(new Uint8Array(await value.arrayBuffer()));
+    if (typeof Blob !== 'undefined' && value instanceof Blob) {
+      return value.size > config.inlineLimit ? upload(value) : bytesOut(new Uint8Array(await value.arrayBuffer()));
+    }
     if (Array.isArray(value)) return Promise.all(value.map((v) => encode(v, depth + 1)));
     if (isPlainRecord(value)) {
       const out = {};
