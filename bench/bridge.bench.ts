@@ -40,9 +40,9 @@ try {
   console.log(`BENCH bridge 100 MB to handler median: ${median(big).toFixed(0)} ms`);
 
   const events = await app.page.evaluate(async () => {
-    const api = (window as unknown as { desktopAPI: Api & Record<string, (cb: (p: unknown) => void) => () => void> }).desktopAPI;
+    const api = (window as unknown as { desktopAPI: Api }).desktopAPI;
     let seen = 0;
-    const off = api.onNllbProgress(() => void seen++);
+    const off = (api.onNllbProgress as unknown as (cb: () => void) => () => void)(() => void seen++);
     const reports = Array.from({ length: 1000 }, (_, i) => ['nllb-translate-progress', { stage: 'translating', progress: i / 10, message: 'm' }]);
     const t0 = performance.now();
     await api.nllbModelStatus({ events: reports });
