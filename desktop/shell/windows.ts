@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { CDPSession, Page } from 'playwright-core';
 import { blankPageUrl, OFFSCREEN, type Shell } from './browser';
+import { openExternal } from './external';
 import { attachPageServices } from './page-services';
 
 export interface WindowOptions {
@@ -56,6 +57,11 @@ export interface ShellWindow {
   exposeBinding(name: string, handler: (source: CallSourceInfo, arg: unknown) => unknown): Promise<void>;
   addInitScript(source: string): Promise<void>;
   capturePage(): Promise<Buffer>;
+  /**
+   * Keeps the window's top frame on these origins: a navigation anywhere else is stopped, and an http(s)
+   * address goes to the system browser instead.
+   */
+  keepOnOrigins(origins: string[]): Promise<void>;
 }
 
 async function targetIdOf(page: Page): Promise<string> {
@@ -268,6 +274,31 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
       await page.addInitScript({ content: source });
     },
     capturePage: () => page.screenshot(),
+    async keepOnOrigins(origins) {
+      const session = await page.context().newCDPSession(page);
+      const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+      const topFrame = frameTree.frame.id;
+      const allowed = (url: string) => {
+        if (url === 'about:blank') return true;
+        try {
+          return origins.includes(new URL(url).origin);
+        } catch {
+          return false;
+        }
+      };
+      session.on('Fetch.requestPaused', (event: { requestId: string; frameId: string; request: { url: string } }) => {
+        const { requestId, frameId, request } = event;
+        if (frameId !== topFrame || allowed(request.url)) {
+          session.send('Fetch.continueRequest', { requestId }).catch(() => undefined);
+          return;
+        }
+        // An aborted load leaves the current page in place (a blocked one would show an error page).
+        session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined);
+        openExternal(request.url);
+      });
+      // Only document loads pause here; the page's other requests never meet this session.
+      await session.send('Fetch.enable', { patterns: [{ resourceType: 'Document', requestStage: 'Request' }] });
+    },
   };
   if (options.show !== false) await win.show();
   return win;

@@ -14,8 +14,8 @@ import { setEmbeddedServer } from './state';
 export const MAIN_WINDOW = { width: 1440, height: 900, minWidth: 1080, minHeight: 700, background: '#030014' } as const;
 export const SPLASH_WINDOW = { width: 800, height: 500, background: '#00000000' } as const;
 export const STUDIO_PATH = '/editor/desktop';
-/** Where the page comes from when the loopback server did not start and STUDIO_URL is not set. */
-export const DEV_URL = process.env.STUDIO_DEV_URL || `http://localhost:3000${STUDIO_PATH}`;
+/** Where the page comes from when the loopback server did not start and STUDIO_URL is not set (a setting: STUDIO_DEV_URL). */
+export const DEFAULT_DEV_URL = `http://localhost:3000${STUDIO_PATH}`;
 export const SPLASH_PAGE = join(MAIN_DIR, 'startup', 'splash', 'splash.html');
 
 export interface StartupOptions {
@@ -38,6 +38,12 @@ export interface StartedApp {
   transfer: ByteTransfer;
   /** Settles when the main window has been shown (or the load was given up). */
   revealed: Promise<unknown>;
+}
+
+/** The studio page's address: the loopback server's, else STUDIO_URL, else the development address. */
+export function choosePageUrl(port: number | null, env: NodeJS.ProcessEnv = process.env): string {
+  if (port !== null) return `http://127.0.0.1:${port}${STUDIO_PATH}`;
+  return env.STUDIO_URL || env.STUDIO_DEV_URL || DEFAULT_DEV_URL;
 }
 
 function isLoopback(url: string): boolean {
@@ -67,7 +73,7 @@ export async function createWindow(options: StartupOptions): Promise<StartedApp>
     console.error('[Error starting embedded server]:', err);
   }
   setEmbeddedServer(server);
-  const pageUrl = server ? `http://127.0.0.1:${server.port}${STUDIO_PATH}` : process.env.STUDIO_URL || DEV_URL;
+  const pageUrl = choosePageUrl(server ? server.port : null);
   console.log('[Startup] Studio page address:', pageUrl);
   const icon = getAppIcon(MAIN_DIR, server?.paths.publicDir ?? getAssetPaths().publicDir);
   if (icon) console.log('[Startup] Application icon:', icon);
@@ -85,6 +91,7 @@ export async function createWindow(options: StartupOptions): Promise<StartedApp>
   track(mainWindow);
   // The bridge only for a page on this machine: a far address never gets the way into the main process.
   if (isLoopback(pageUrl)) {
+    await mainWindow.keepOnOrigins([new URL(pageUrl).origin]);
     await installBridge(
       mainWindow,
       { origin: new URL(pageUrl).origin, token: options.token, platform: process.platform, version: shell.version },

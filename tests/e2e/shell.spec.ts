@@ -201,6 +201,20 @@ test('a popup never stays in the app: http(s) goes to the system browser, other 
   });
   expect(closed).toEqual([true, true, true, 'undefined']);
   await expect.poll(() => app.openedLinks()).toEqual(['https://example.com/help?x=1']);
+
+  // The main window itself never leaves the loopback origin: a link or a script navigation goes outside too.
+  const studio = app.page.url();
+  await app.page.evaluate(() => {
+    const a = document.createElement('a');
+    a.href = 'https://example.org/docs';
+    document.body.appendChild(a);
+    a.click();
+  });
+  await expect.poll(() => app.openedLinks()).toEqual(['https://example.com/help?x=1', 'https://example.org/docs']);
+  await app.page.evaluate(() => void (location.href = 'http://example.net/'));
+  await expect.poll(() => app.openedLinks()).toHaveLength(3);
+  expect(app.page.url()).toBe(studio);
+  expect(await app.page.evaluate(() => typeof (window as { desktopAPI?: unknown }).desktopAPI)).toBe('object');
 });
 
 test('5 MiB of bytes (ArrayBuffer, Blob, nested typed arrays) round-trip exactly', async () => {
@@ -289,6 +303,17 @@ test('a file picked in a file input carries its full path; a download lands unde
   const downloads = () => (existsSync(app.downloadsDir) ? readdirSync(app.downloadsDir) : []);
   await expect.poll(downloads, { timeout: 10_000 }).toEqual([expect.stringMatching(/^[^/\\?]*Captions[^/\\?]*\.srt$/)]);
   expect(readFileSync(join(app.downloadsDir, downloads()[0]), 'utf8')).toContain('00:00:00,000 --> 00:00:01,000');
+});
+
+test('retry() loads the studio page again, with a fresh bridge', async () => {
+  await app.page.evaluate(() => {
+    (window as unknown as { __beforeRetry: boolean }).__beforeRetry = true;
+    (window as unknown as { desktopAPI: Api }).desktopAPI.retry();
+  });
+  await expect.poll(() => app.page.evaluate(() => 'x' + String((window as unknown as { __beforeRetry?: boolean }).__beforeRetry))).toBe('xundefined');
+  await app.page.waitForLoadState('load');
+  expect(app.page.url()).toBe(`${app.origin}/editor/desktop`);
+  expect(await app.page.evaluate(() => Object.keys((window as unknown as { desktopAPI: Api }).desktopAPI).length)).toBe(35);
 });
 
 test('a stored key and page storage survive a restart; the key is in no file in clear text', async () => {
