@@ -56,6 +56,13 @@ async function readDevtoolsPort(profileDir: string): Promise<number | null> {
   return null;
 }
 
+let activeShell: Shell | null = null;
+
+/** The running shell, for services that open pages of their own; null before launch and after close. */
+export function getActiveShell(): Shell | null {
+  return activeShell && !activeShell.closed ? activeShell : null;
+}
+
 export async function launchShell(options: LaunchOptions): Promise<Shell> {
   const { settings, profileDir } = options;
   const root = process.getuid?.() === 0;
@@ -102,6 +109,7 @@ export async function launchShell(options: LaunchOptions): Promise<Shell> {
   context.on('close', () => {
     shell.closed = true;
   });
+  activeShell = shell;
   return shell;
 }
 

@@ -3,7 +3,7 @@
  * paths, downloads and external links. The only part of the main process that drives the browser.
  */
 export { APP_NAME, getAppPaths, type AppPaths } from './app-paths';
-export { closeShell, launchShell, type LaunchOptions, type Shell } from './browser';
+export { closeShell, getActiveShell, launchShell, type LaunchOptions, type Shell } from './browser';
 export {
   createScriptedProvider,
   createZenityProvider,
@@ -20,5 +20,6 @@ export {
 export { openExternal } from './external';
 export { getMainWindow, setMainWindow, windowControl } from './main-window';
 export { PICKED_PATHS_GLOBAL } from './page-services';
+export { RENDER_ASSET_ORIGIN, openRenderPage, type RenderPage, type RenderPageOptions } from './render-page';
 export { hasDisplay, readShellSettings, type ShellSettings } from './settings';
 export { createShellWindow, type Bounds, type CallSourceInfo, type ShellWindow, type WindowOptions } from './windows';
