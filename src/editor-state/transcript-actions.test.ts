@@ -471,6 +471,8 @@ describe('input that names nothing, or is not a time', () => {
     ['shift by an offset that is not a number', (s) => s.shiftAllCaptionsOffset(Number.NaN)],
     ['retime to times that are not numbers', (s) => s.updateSegmentTimestamps('a', Number.NaN, 500)],
     ['regroup of a transcript without words', (s) => s.rechunkTranscriptMode('single')],
+    ['word style of a word the caption does not hold', (s) => s.updateWordStyle('a', 'missing', { isKeyword: true })],
+    ['deletion of a word the caption does not hold', (s) => s.deleteWord('a', 'missing')],
   ])('%s leaves the state as it was', (_name, act) => {
     const store = newStore();
     store.getState().loadTranscript([{ id: 'a', startMs: 0, endMs: 800, words: [] }]);

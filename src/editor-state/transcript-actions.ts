@@ -120,12 +120,16 @@ export function createTranscriptActions(set: EditorSet, _get: EditorGet): Transc
       if (Object.keys(patch).length) updateSegmentFields(set, id, patch as Partial<TranscriptSegment>);
     },
     updateWordStyle: (segmentId, wordId, patch) =>
-      set((s) => ({
-        transcript: replaceById(s.transcript, segmentId, (seg) => {
-          const words = replaceById(seg.words, wordId, (w) => mergeRecord(w, patch));
-          return words === seg.words ? seg : { ...seg, words };
-        }),
-      })),
+      set((s) => {
+        const found = s.transcript.some((seg) => seg.id === segmentId && seg.words.some((w) => w.id === wordId));
+        if (!found) return s;
+        return {
+          transcript: replaceById(s.transcript, segmentId, (seg) => {
+            const words = replaceById(seg.words, wordId, (w) => mergeRecord(w, patch));
+            return words === seg.words ? seg : { ...seg, words };
+          }),
+        };
+      }),
     deleteWord: (segmentId, wordId) =>
       set((s) => {
         const found = s.transcript.some((seg) => seg.id === segmentId && seg.words.some((w) => w.id === wordId));

@@ -34,8 +34,31 @@ function inheritedPlacement(seg: TranscriptSegment): Partial<TranscriptSegment> 
   return kept;
 }
 
-function withTimes<T extends { startMs: number; endMs: number }>(record: T, startMs: number, endMs: number): T {
-  return record.startMs === startMs && record.endMs === endMs ? record : { ...record, startMs, endMs };
+// A plain copy and then the two times: a spread with named fields after it runs several
+// times slower when records are copied over and over (every word of a shift or a trim).
+function wordWithTimes(word: TranscriptWord, startMs: number, endMs: number): TranscriptWord {
+  if (word.startMs === startMs && word.endMs === endMs) return word;
+  const next = { ...word };
+  next.startMs = startMs;
+  next.endMs = endMs;
+  return next;
+}
+
+/** The caption with those times and words; the same record when none of them differs. */
+function segmentWith(seg: TranscriptSegment, startMs: number, endMs: number, words: TranscriptWord[]): TranscriptSegment {
+  if (seg.startMs === startMs && seg.endMs === endMs && sameItems(seg.words, words)) return seg;
+  const next = { ...seg };
+  next.startMs = startMs;
+  next.endMs = endMs;
+  next.words = sameItems(seg.words, words) ? seg.words : words;
+  return next;
+}
+
+function sameItems<T>(a: T[], b: T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** Splits a caption after word `wordIndex` (half its words, rounded up, when none is given). */
@@ -142,7 +165,6 @@ export function trimSilences(transcript: Transcript, thresholdMs = DEFAULT_SILEN
     const a = Math.max(0, seg.startMs - shift);
     const b = Math.max(a + 100, seg.endMs - shift);
     let inner = 0;
-    let wordsChanged = false;
     const words = seg.words.map((w, j) => {
       if (j > 0) {
         const gap = w.startMs - seg.words[j - 1].endMs;
@@ -153,14 +175,12 @@ export function trimSilences(transcript: Transcript, thresholdMs = DEFAULT_SILEN
       }
       const startMs = Math.round(Math.max(a, w.startMs - shift - inner));
       const endMs = Math.round(Math.max(startMs + 50, w.endMs - shift - inner));
-      const moved = withTimes(w, startMs, endMs);
-      if (moved !== w) wordsChanged = true;
-      return moved;
+      return wordWithTimes(w, startMs, endMs);
     });
     const startMs = Math.round(words.length ? words[0].startMs : a);
     const endMs = Math.round(words.length ? words[words.length - 1].endMs : b);
     shift += inner;
-    const retimed = withTimes(wordsChanged ? { ...seg, words } : seg, startMs, endMs);
+    const retimed = segmentWith(seg, startMs, endMs, words);
     if (retimed !== seg) changed = true;
     return retimed;
   });
@@ -237,12 +257,11 @@ export function shiftAll(transcript: Transcript, offsetMs: number): Transcript {
   return transcript.map((seg) => {
     const words = seg.words.map((w) => {
       const startMs = Math.max(0, Math.round(w.startMs + offsetMs));
-      return withTimes(w, startMs, Math.max(startMs + 50, Math.round(w.endMs + offsetMs)));
+      return wordWithTimes(w, startMs, Math.max(startMs + 50, Math.round(w.endMs + offsetMs)));
     });
     const startMs = Math.max(0, Math.round(seg.startMs + offsetMs));
     const endMs = Math.max(startMs + 100, Math.round(seg.endMs + offsetMs));
-    const wordsChanged = words.some((w, i) => w !== seg.words[i]);
-    return withTimes(wordsChanged ? { ...seg, words } : seg, startMs, endMs);
+    return segmentWith(seg, startMs, endMs, words);
   });
 }
 
@@ -259,9 +278,8 @@ export function retimeSegment(transcript: Transcript, id: string, startMs: numbe
     const place = (t: number) => s + ((t - seg.startMs) / oldSpan) * newSpan;
     const words = seg.words.map((w) => {
       const wordStart = Math.round(place(w.startMs));
-      return withTimes(w, wordStart, Math.max(wordStart + 100, Math.round(place(w.endMs))));
+      return wordWithTimes(w, wordStart, Math.max(wordStart + 100, Math.round(place(w.endMs))));
     });
-    const wordsChanged = words.some((w, i) => w !== seg.words[i]);
-    return withTimes(wordsChanged ? { ...seg, words } : seg, s, e);
+    return segmentWith(seg, s, e, words);
   });
 }
