@@ -139,8 +139,8 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
   const minHeight = options.minHeight ?? 0;
 
   const screen = await page
-    .evaluate(() => ({ w: window.screen.availWidth, h: window.screen.availHeight, x: 0, y: 0 }))
-    .catch(() => ({ w: 1920, h: 1080, x: 0, y: 0 }));
+    .evaluate(() => ({ w: window.screen.availWidth, h: window.screen.availHeight, x: 0, y: 0, fullW: window.screen.width, fullH: window.screen.height }))
+    .catch(() => ({ w: 1920, h: 1080, x: 0, y: 0, fullW: 1920, fullH: 1080 }));
   const normalBounds = centred(screen, Math.max(options.width, minWidth), Math.max(options.height, minHeight));
   let state: WindowState = 'normal';
   let stateBeforeMinimize: WindowState = 'normal';
@@ -162,9 +162,22 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
     cdp.send('Browser.setWindowBounds', { windowId, bounds } as never).catch((err: Error) => {
       if (!destroyed) console.warn('[Shell] Window bounds:', err.message);
     });
+  // States that the window system did not take (X without a window manager ignores them) are played
+  // with plain bounds: the screen's work area, the whole screen, or off-screen for minimised.
+  let emulated = false;
+  const reportedState = async () =>
+    ((await cdp.send('Browser.getWindowBounds', { windowId }).catch(() => null)) as { bounds: { windowState: WindowState } } | null)?.bounds
+      .windowState;
+  const emulatedBounds = (next: WindowState): Bounds =>
+    next === 'maximized'
+      ? { left: screen.x, top: screen.y, width: screen.w, height: screen.h }
+      : next === 'fullscreen'
+        ? { left: 0, top: 0, width: screen.fullW, height: screen.fullH }
+        : { ...normalBounds, ...OFFSCREEN };
   // Sizes and positions apply only to a window in its normal state.
   const toNormal = async () => {
-    if (state !== 'normal') await setBounds({ windowState: 'normal' });
+    if (state !== 'normal' && !emulated) await setBounds({ windowState: 'normal' });
+    emulated = false;
     state = 'normal';
   };
   const place = async () => {
@@ -179,6 +192,24 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
     } else {
       if (state !== 'normal') await toNormal();
       await setBounds({ windowState: next });
+      if (!shell.headless) {
+        // A minimised window that is still painted was not really minimised: its page says so.
+        const took = async () =>
+          next === 'minimized'
+            ? (await page.evaluate(() => document.visibilityState).catch(() => 'visible')) === 'hidden'
+            : (await reportedState()) === next;
+        let taken = false;
+        for (let i = 0; i < 6 && !taken; i++) {
+          await new Promise((r) => setTimeout(r, 50));
+          taken = await took();
+        }
+        if (!taken) {
+          // Chromium may believe the state it was asked for; bounds apply only in the normal state.
+          await setBounds({ windowState: 'normal' });
+          await setBounds(emulatedBounds(next));
+          emulated = true;
+        }
+      }
       state = next;
     }
     if (was !== 'maximized' && next === 'maximized') emit('maximize');

@@ -73,6 +73,25 @@ test('under Xvfb the splash shows first, centred, then the main window at the lo
     expect(bounds).toMatchObject({ width: 1440, height: 900, left: 240, top: 90, windowState: 'normal' });
     expect(app.context.pages().map((p) => p.url()).filter((u) => u.includes('splash'))).toEqual([]);
     expect(app.page.url()).toBe(`${app.origin}/editor/desktop`);
+
+    // Window commands act on the real window (Xvfb has no window manager: the shell plays the states
+    // with bounds, so what the screen shows is the check).
+    const liveBounds = async () => ((await session.send('Browser.getWindowBounds', { windowId })) as { bounds: Record<string, number> }).bounds;
+    const send = (member: string) => app!.page.evaluate((m) => (window as unknown as { desktopAPI: Record<string, () => void> }).desktopAPI[m](), member);
+    const corner = async (name: string) => pixel(await grabScreen(display, testInfo.outputPath(`${name}.png`)), 20, 20);
+    await send('maximizeWindow');
+    // Chromium keeps a plain window a pixel short of the screen.
+    await expect.poll(async () => (await liveBounds()).width).toBeGreaterThanOrEqual(SCREEN.width - 1);
+    expect(await corner('maximized')).not.toEqual(BLACK);
+    await send('maximizeWindow');
+    await expect.poll(async () => (await liveBounds()).width).toBe(1440);
+    expect(await corner('restored')).toEqual(BLACK);
+    await send('toggleFullscreen');
+    await expect.poll(async () => (await liveBounds()).height).toBeGreaterThanOrEqual(SCREEN.height - 1);
+    await send('toggleFullscreen');
+    await expect.poll(async () => (await liveBounds()).height).toBe(900);
+    await send('minimizeWindow');
+    await expect.poll(async () => pixel(await grabScreen(display, testInfo.outputPath('minimized.png')), 960, 540)).toEqual(BLACK);
   } finally {
     await app?.close();
     server.kill();
