@@ -165,9 +165,9 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
   // States that the window system did not take (X without a window manager ignores them) are played
   // with plain bounds: the screen's work area, the whole screen, or off-screen for minimised.
   let emulated = false;
-  const reportedState = async () =>
-    ((await cdp.send('Browser.getWindowBounds', { windowId }).catch(() => null)) as { bounds: { windowState: WindowState } } | null)?.bounds
-      .windowState;
+  const reported = async () =>
+    ((await cdp.send('Browser.getWindowBounds', { windowId }).catch(() => null)) as { bounds: Bounds & { windowState: WindowState } } | null)
+      ?.bounds;
   const emulatedBounds = (next: WindowState): Bounds =>
     next === 'maximized'
       ? { left: screen.x, top: screen.y, width: screen.w, height: screen.h }
@@ -193,11 +193,14 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
       if (state !== 'normal') await toNormal();
       await setBounds({ windowState: next });
       if (!shell.headless) {
-        // A minimised window that is still painted was not really minimised: its page says so.
-        const took = async () =>
-          next === 'minimized'
-            ? (await page.evaluate(() => document.visibilityState).catch(() => 'visible')) === 'hidden'
-            : (await reportedState()) === next;
+        // Chromium may report a state the window system never applied: a minimised window that is still
+        // painted (its page says so), a maximised or full-screen one that kept its size.
+        const took = async () => {
+          if (next === 'minimized') return (await page.evaluate(() => document.visibilityState).catch(() => 'visible')) === 'hidden';
+          const now = await reported();
+          const want = emulatedBounds(next);
+          return !!now && now.windowState === next && now.width >= want.width - 2 && now.height >= want.height - 2;
+        };
         let taken = false;
         for (let i = 0; i < 6 && !taken; i++) {
           await new Promise((r) => setTimeout(r, 50));

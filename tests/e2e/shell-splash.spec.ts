@@ -5,7 +5,9 @@ import { SPLASH_PAGE } from '../../desktop/startup/create-window';
 const FIRST = 'Code your own B-roll: HTML, CSS and JS animations right on the timeline';
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.install();
+  // Time stands still unless a test moves it.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.setViewportSize({ width: 800, height: 500 });
   await page.goto(pathToFileURL(SPLASH_PAGE).href);
 });

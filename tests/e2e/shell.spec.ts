@@ -308,7 +308,8 @@ test('a file picked in a file input carries its full path; a download lands unde
 test('retry() loads the studio page again, with a fresh bridge', async () => {
   await app.page.evaluate(() => {
     (window as unknown as { __beforeRetry: boolean }).__beforeRetry = true;
-    (window as unknown as { desktopAPI: Api }).desktopAPI.retry();
+    // After this evaluation has answered: the reload takes its page away.
+    setTimeout(() => (window as unknown as { desktopAPI: Api }).desktopAPI.retry(), 50);
   });
   await expect.poll(() => app.page.evaluate(() => 'x' + String((window as unknown as { __beforeRetry?: boolean }).__beforeRetry))).toBe('xundefined');
   await app.page.waitForLoadState('load');
