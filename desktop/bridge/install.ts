@@ -46,37 +46,53 @@ export function buildBridgeScript(config: BridgeConfig): string {
 
 /**
  * Gives the main window its bridge: the binding that carries calls to the registry, the script that
- * builds `desktopAPI`, and the event sink. Events are sent one after another, so they arrive in order,
- * and a call's answer waits for the events sent before it (progress before the result, as in any IPC);
- * once the window has closed they are dropped.
+ * builds `desktopAPI`, and the event sink. Events arrive in the order they were sent, and a call's
+ * answer waits for the events sent before it (progress before the result, as in any IPC); once the
+ * window has closed they are dropped.
  */
 export async function installBridge(win: ShellWindow, config: BridgeConfig, transfer: ByteTransfer): Promise<void> {
-  let queue: Promise<unknown> = Promise.resolve();
+  // Events waiting for the page, and the delivery under way. Whatever piled up while one delivery ran
+  // goes in the next one, in order, so a burst of progress reports costs few round trips.
+  let pending: Array<[string, unknown]> = [];
+  let delivering: Promise<void> | null = null;
+  const deliver = async () => {
+    await Promise.resolve(); // let the caller record this delivery before it can end
+    while (pending.length > 0) {
+      const batch = pending;
+      pending = [];
+      if (win.isDestroyed()) continue;
+      await win
+        .evaluate(
+          ([name, events]: [string, Array<[string, unknown]>]) => {
+            const dispatch = (window as unknown as Record<string, unknown>)[name];
+            if (typeof dispatch !== 'function') return undefined;
+            let last: unknown;
+            for (const [channel, value] of events) last = (dispatch as (c: string, v: unknown) => unknown)(channel, value);
+            return last;
+          },
+          [DISPATCH_NAME, batch],
+        )
+        .catch(() => undefined);
+    }
+    delivering = null;
+  };
+
   await win.exposeBinding(BINDING_NAME, (source, message) =>
     dispatchBridgeMessage(
       message,
       { fromMainWindow: true, fromMainFrame: source.isMainFrame, url: source.url },
-      { origin: config.origin, stash: transfer, eventsDelivered: () => queue },
+      { origin: config.origin, stash: transfer, eventsDelivered: () => delivering ?? Promise.resolve() },
     ),
   );
   await win.addInitScript(buildBridgeScript(config));
 
   setEventSink((channel, payload) => {
     if (win.isDestroyed()) return;
-    const encoded = encodeResult(payload, transfer);
-    queue = queue
-      .then(() =>
-        win.isDestroyed()
-          ? undefined
-          : win.evaluate(
-              ([name, ch, value]: [string, string, unknown]) => {
-                const dispatch = (window as unknown as Record<string, unknown>)[name];
-                return typeof dispatch === 'function' ? (dispatch as (c: string, v: unknown) => unknown)(ch, value) : undefined;
-              },
-              [DISPATCH_NAME, channel, encoded],
-            ),
-      )
-      .catch(() => undefined);
+    pending.push([channel, encodeResult(payload, transfer)]);
+    delivering ??= deliver();
   });
-  win.on('closed', () => setEventSink(null));
+  win.on('closed', () => {
+    pending = [];
+    setEventSink(null);
+  });
 }
