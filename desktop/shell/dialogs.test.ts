@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScriptedProvider } from './dialogs';
+import { filtersForAccept } from './page-services';
 
 let dir: string;
 beforeEach(() => {
@@ -46,5 +47,19 @@ describe('scripted dialog answers', () => {
       expect(await p.showOpenDialog({})).toEqual({ canceled: true, filePaths: [] });
       expect(await p.showMessage('confirm', '?')).toEqual({ accepted: false });
     }
+  });
+});
+
+describe('file input accept lists as dialog filters', () => {
+  it.each([
+    [null, undefined],
+    ['', undefined],
+    ['.srt, .VTT', ['srt', 'vtt']],
+    ['video/*,.srt', ['mp4', 'mov', 'webm', 'mkv', 'avi', 'm4v', 'srt']],
+    ['audio/x-wav', ['wav']],
+  ])('%j gives %j', (accept, extensions) => {
+    const filters = filtersForAccept(accept);
+    expect(filters?.[0].extensions).toEqual(extensions);
+    if (filters) expect(filters[1]).toEqual({ name: 'All Files (*.*)', extensions: ['*'] });
   });
 });

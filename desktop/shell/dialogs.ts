@@ -70,7 +70,7 @@ export function createScriptedProvider(scriptPath: string | null, logPath: strin
     return { found: true, value };
   };
   const log = (entry: Record<string, unknown>) => {
-    console.log(`[Dialog] ${String(entry.kind)} answered by script`);
+    console.log(`[Dialog] ${String(entry.kind)} answered ${scriptPath ? 'by script' : 'with its default (no display)'}`);
     if (!logPath) return;
     try {
       appendFileSync(logPath, JSON.stringify(entry) + '\n');

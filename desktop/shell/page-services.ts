@@ -1,6 +1,6 @@
 import type { Dialog, FileChooser, Page } from 'playwright-core';
 import type { Shell } from './browser';
-import { getDialogProvider, type MessageKind } from './dialogs';
+import { getDialogProvider, type FileFilter, type MessageKind } from './dialogs';
 import { openExternal } from './external';
 
 /** The page global through which the shell tells the bridge script the full paths of picked files. */
@@ -18,9 +18,31 @@ async function answerDialog(dialog: Dialog): Promise<void> {
   }
 }
 
+const EXTENSIONS_OF_TYPE: Record<string, string[]> = {
+  video: ['mp4', 'mov', 'webm', 'mkv', 'avi', 'm4v'],
+  audio: ['mp3', 'wav', 'm4a', 'aac', 'ogg', 'flac', 'opus'],
+  image: ['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'bmp'],
+};
+
+/** An input's "accept" list (".srt,video/*") as dialog filters; none when it accepts anything. */
+export function filtersForAccept(accept: string | null): FileFilter[] | undefined {
+  const extensions = new Set<string>();
+  for (const token of (accept ?? '').split(',').map((t) => t.trim().toLowerCase()).filter(Boolean)) {
+    if (token.startsWith('.')) extensions.add(token.slice(1));
+    else if (token.endsWith('/*')) for (const ext of EXTENSIONS_OF_TYPE[token.slice(0, -2)] ?? []) extensions.add(ext);
+    else if (token.includes('/')) extensions.add(token.split('/')[1].replace(/^x-/, ''));
+  }
+  if (extensions.size === 0) return undefined;
+  return [
+    { name: 'Accepted files', extensions: [...extensions] },
+    { name: 'All Files (*.*)', extensions: ['*'] },
+  ];
+}
+
 async function answerFileChooser(chooser: FileChooser): Promise<void> {
   try {
-    const answer = await getDialogProvider().showOpenDialog({ title: 'Open', multiple: chooser.isMultiple() });
+    const accept = await chooser.element().getAttribute('accept').catch(() => null);
+    const answer = await getDialogProvider().showOpenDialog({ title: 'Open', multiple: chooser.isMultiple(), filters: filtersForAccept(accept) });
     if (answer.canceled || answer.filePaths.length === 0) return;
     const paths = chooser.isMultiple() ? answer.filePaths : answer.filePaths.slice(0, 1);
     // The page's main world (where the bridge script lives) learns the full paths before the input fills.
