@@ -202,6 +202,11 @@ async function start(run: RunFolders, options: LaunchOptions, port: number): Pro
       await new Promise((r) => setTimeout(r, 50));
       page = context.pages().find(isStudio);
     }
+    // A page that could not be loaded: the main window is the one page that is not the splash.
+    if (!page && lines.some((l) => l.includes('[Startup] The studio page could not be loaded'))) {
+      await waitForLine(/\[Startup\] Main window shown/, timeout);
+      page = context.pages().find((p) => !p.url().includes('splash'));
+    }
     if (!page) throw new Error(`No studio page among ${context.pages().map((p) => p.url()).join(', ')}`);
 
     const app: StudioApp = {
