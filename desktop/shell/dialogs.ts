@@ -165,7 +165,8 @@ export function createZenityProvider(program: string): DialogProvider {
       return out.ok && out.stdout ? { canceled: false, filePath: out.stdout } : { canceled: true };
     },
     async showFolderDialog(options) {
-      const out = await runZenity(program, fileArgs(options, ['--directory', ...(options.buttonLabel ? [`--ok-label=${options.buttonLabel}`] : [])]));
+      // zenity's file dialog takes no button label of its own: `buttonLabel` is left out.
+      const out = await runZenity(program, fileArgs(options, ['--directory']));
       return out.ok && out.stdout ? { canceled: false, filePaths: [out.stdout] } : { canceled: true, filePaths: [] };
     },
     async showMessage(kind, message, defaultValue) {

@@ -70,6 +70,31 @@ test('desktopAPI has the members of the table, in order, with their kinds', asyn
   expect(returned.subscribe).toBe('function');
 });
 
+test('Chromium runs with the web-engine switches, web security on, and its sandbox unless root', async () => {
+  const version = await app.context.newPage();
+  try {
+    await version.goto('chrome://version');
+    const commandLine = (await version.locator('#command_line').textContent()) ?? '';
+    for (const flag of [
+      '--enable-gpu-rasterization',
+      '--enable-zero-copy',
+      '--enable-hardware-overlays=single-fullscreen,underlays,extra-fullscreen',
+      '--ignore-gpu-blocklist',
+      '--enable-webgl2-compute-context',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ]) {
+      expect(commandLine, flag).toContain(flag);
+    }
+    expect(commandLine).not.toContain('--disable-web-security');
+    expect(commandLine.includes('--no-sandbox')).toBe(process.getuid?.() === 0);
+  } finally {
+    await version.close();
+  }
+});
+
 test('a handler that fails without answering makes the page promise fail', async () => {
   const thrown = await app.page.evaluate(() =>
     ((window as unknown as { desktopAPI: Api }).desktopAPI.ffmpegExportVideo({}) as Promise<unknown>).then(
