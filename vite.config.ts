@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mkdirSync, copyFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { ASSET_PREFIX as URL_PREFIX } from './desktop/server/asset-paths';
+import { ASSET_PREFIX as URL_PREFIX } from './desktop/server/asset-paths.ts';
 
 // The loopback server serves the build's scripts, styles and media under this prefix from dist/static.
 const ASSET_PREFIX = URL_PREFIX.replace(/^\/|\/$/g, '');
