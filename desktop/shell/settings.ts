@@ -10,7 +10,8 @@ import { delimiter, join } from 'node:path';
  * - STUDIO_DIALOG_SCRIPT: a JSON file of scripted dialog answers (see dialogs.ts); always used when set,
  *   and the only answer source in headless runs.
  * - STUDIO_DIALOG_LOG: where each asked dialog is recorded as a JSON line (default: the script path + ".log").
- * - STUDIO_EXTERNAL_OPENER: the program that opens http(s) links in the system browser (default xdg-open).
+ * - STUDIO_EXTERNAL_OPENER: the program that opens http(s) links in the system browser (default xdg-open;
+ *   open on macOS, explorer.exe on Windows).
  * - STUDIO_DOWNLOADS_DIR, STUDIO_VIDEOS_DIR, STUDIO_USER_DATA: override the app paths.
  */
 export interface ShellSettings {
@@ -21,6 +22,9 @@ export interface ShellSettings {
   dialogLog: string | null;
   externalOpener: string;
 }
+
+/** The system's own way to open an address in the default browser. */
+const DEFAULT_OPENER: Partial<Record<NodeJS.Platform, string>> = { linux: 'xdg-open', darwin: 'open', win32: 'explorer.exe' };
 
 export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
   if (process.platform === 'win32' || process.platform === 'darwin') return true;
@@ -46,6 +50,6 @@ export function readShellSettings(env: NodeJS.ProcessEnv = process.env): ShellSe
     devtools: env.STUDIO_DEVTOOLS === '1',
     dialogScript,
     dialogLog: env.STUDIO_DIALOG_LOG || (dialogScript ? dialogScript + '.log' : null),
-    externalOpener: env.STUDIO_EXTERNAL_OPENER || 'xdg-open',
+    externalOpener: env.STUDIO_EXTERNAL_OPENER || DEFAULT_OPENER[process.platform] || 'xdg-open',
   };
 }
