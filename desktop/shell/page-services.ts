@@ -62,22 +62,31 @@ async function answerFileChooser(chooser: FileChooser): Promise<void> {
   }
 }
 
-/** Addresses that pages of the app asked to open in a new window, oldest first. */
-const pendingOpens: string[] = [];
+/** Addresses that pages of the app asked to open in a new window, oldest first, with when they asked. */
+let pendingOpens: Array<{ url: string; at: number }> = [];
+/** A request the popup blocker swallowed must not lend its address to a later popup. */
+const OPEN_REQUEST_TTL_MS = 5000;
 
 async function noteWindowOpens(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   session.on('Page.windowOpen', (event: { url: string }) => {
-    pendingOpens.push(event.url);
-    if (pendingOpens.length > 50) pendingOpens.shift();
+    pendingOpens = [...pendingOpens, { url: event.url, at: Date.now() }].slice(-50);
   });
   await session.send('Page.enable');
+}
+
+function takeOpenRequest(): string | undefined {
+  const now = Date.now();
+  pendingOpens = pendingOpens.filter((o) => now - o.at <= OPEN_REQUEST_TTL_MS);
+  const [first, ...rest] = pendingOpens;
+  pendingOpens = rest;
+  return first?.url;
 }
 
 /** A popup never stays inside the app: its address goes to the system browser when it is http(s). */
 async function sendPopupOutside(popup: Page): Promise<void> {
   // The opener announced the address before the popup existed (a failing load never commits one).
-  const announced = pendingOpens.shift();
+  const announced = takeOpenRequest();
   const url = announced && announced !== 'about:blank' ? announced : popup.url();
   await popup.close({ runBeforeUnload: false }).catch(() => undefined);
   if (url && url !== 'about:blank') openExternal(url);
