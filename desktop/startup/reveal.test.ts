@@ -113,9 +113,9 @@ describe('start-up reveal timing (splash opened at 0 ms)', () => {
     expect(run.log).toEqual(['load@0', '100%@2600', 'show@2950', 'close-splash@2950']);
   });
 
-  it('no retry when the main window closed while waiting for it', async () => {
+  it('no retry when the main window closed while waiting for it, and the splash closes', async () => {
     const run = await start([{ after: 0, ok: false }], { closeMainAt: 0 });
-    expect(run.log).toEqual(['load@0']);
+    expect(run.log).toEqual(['load@0', 'close-splash@2000']);
     expect(run.outcome).toBe('window-gone');
   });
 });

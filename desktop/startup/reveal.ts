@@ -46,7 +46,11 @@ export async function loadAndReveal(
   } catch (err) {
     console.warn('Initial load failed, retrying in 2 seconds:', (err as Error)?.message ?? String(err));
     await clock.sleep(RETRY_DELAY_MS);
-    if (!steps.mainExists()) return 'window-gone';
+    if (!steps.mainExists()) {
+      // Nothing left to reveal; the splash must not outlive the main window.
+      await steps.closeSplash();
+      return 'window-gone';
+    }
     try {
       await load();
     } catch (again) {
