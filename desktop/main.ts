@@ -23,7 +23,6 @@ import { getEmbeddedServer, getLocalPort } from './startup/state';
 import { engineHostOptionsFromEnv, registerEngineHost } from './speech/engine-host';
 import { configureEngines } from './speech/engine-settings';
 import { webEngineSwitchArgs } from './startup/switches';
-import { registerWindowMessages } from './startup/window-messages';
 
 const settings = readShellSettings();
 const paths = getAppPaths();
@@ -32,7 +31,6 @@ mkdirSync(paths.userData, { recursive: true });
 // 1. Before the shell is ready: the engine switches, then every bridge handler, so each channel answers
 //    from the page's first moment.
 const switches = webEngineSwitchArgs();
-registerWindowMessages();
 registerSecureStoreHandlers(paths.userData);
 configureEngines({ userDataDir: paths.userData });
 registerEngineHost(engineHostOptionsFromEnv());

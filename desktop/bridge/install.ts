@@ -1,16 +1,17 @@
 import { readFileSync } from 'node:fs';
-import type { ShellWindow } from '../shell';
+import { openExternal, type ShellWindow } from '../shell';
 import { PICKED_PATHS_GLOBAL } from '../shell/page-services';
 import { TOKEN_HEADER } from '../server/request-guard';
 import { INTERNAL_PREFIX } from '../server/embedded-server';
 import { BRIDGE_MEMBERS, LOOPBACK_GLOBAL } from './channels';
 import { DOWNLOAD_ROUTE, UPLOAD_ROUTE, type ByteTransfer } from './byte-transfer';
-import { dispatchBridgeMessage } from './dispatch';
+import { dispatchBridgeMessage, isTrustedSource } from './dispatch';
 import { setEventSink } from './registry';
 import { BYTES_MARK, INLINE_BYTES_LIMIT, encodeResult } from './wire';
 
 export const BINDING_NAME = '__quorvelaBridge';
 export const DISPATCH_NAME = '__quorvelaDispatch';
+export const OPEN_WINDOW_NAME = '__quorvelaOpenWindow';
 
 export interface BridgeConfig {
   origin: string;
@@ -34,6 +35,7 @@ export function buildBridgeScript(config: BridgeConfig): string {
     dispatchName: DISPATCH_NAME,
     loopbackGlobal: LOOPBACK_GLOBAL,
     pickedPathsName: PICKED_PATHS_GLOBAL,
+    openWindowName: OPEN_WINDOW_NAME,
     mark: BYTES_MARK,
     inlineLimit: INLINE_BYTES_LIMIT,
     uploadPath: INTERNAL_PREFIX + UPLOAD_ROUTE,
@@ -84,6 +86,11 @@ export async function installBridge(win: ShellWindow, config: BridgeConfig, tran
       { origin: config.origin, stash: transfer, eventsDelivered: () => delivering ?? Promise.resolve() },
     ),
   );
+  await win.exposeBinding(OPEN_WINDOW_NAME, (source, url) => {
+    const from = { fromMainWindow: true, fromMainFrame: source.isMainFrame, url: source.url };
+    if (!isTrustedSource(from, config.origin) || typeof url !== 'string') return false;
+    return openExternal(url);
+  });
   await win.addInitScript(buildBridgeScript(config));
 
   setEventSink((channel, payload) => {

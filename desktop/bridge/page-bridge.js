@@ -157,4 +157,37 @@
   };
   window.addEventListener('input', tagPaths, true);
   window.addEventListener('change', tagPaths, true);
+
+  // New windows never open inside the app: their address goes to the system browser (http(s) only,
+  // the main process checks). Anything that still makes a popup is closed by the shell.
+  const openOutside = (url) => {
+    const fn = window[config.openWindowName];
+    let address;
+    try {
+      address = new URL(String(url), location.href).href;
+    } catch {
+      return;
+    }
+    if (typeof fn === 'function') Promise.resolve(fn(address)).catch(() => undefined);
+  };
+  Object.defineProperty(window, 'open', {
+    value: function open(url) {
+      if (url !== undefined && url !== null && String(url) !== '') openOutside(url);
+      return null;
+    },
+    writable: true,
+    configurable: true,
+  });
+  window.addEventListener(
+    'click',
+    (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!link || link.hasAttribute('download')) return;
+      const target = (link.getAttribute('target') || '').toLowerCase();
+      if (!target || target === '_self' || target === '_top' || target === '_parent') return;
+      event.preventDefault();
+      openOutside(link.href);
+    },
+    true,
+  );
 });

@@ -222,10 +222,21 @@ test('a popup never stays in the app: http(s) goes to the system browser, other 
         const tick = () => (!w || w.closed ? resolve(true) : Date.now() - started > 5000 ? resolve(false) : setTimeout(tick, 50));
         tick();
       });
-    return [await gone(http), await gone(js), await gone(blank), blankApi];
+    // A popup made some other way (a form aimed at a new window) is closed by the shell.
+    const form = document.createElement('form');
+    form.action = '/editor/desktop?from-form';
+    form.target = 'elsewhere';
+    document.body.appendChild(form);
+    form.submit();
+    await new Promise((r) => setTimeout(r, 300));
+    const leftover = window.open.call(window, '');
+    return [await gone(http), await gone(js), await gone(blank), blankApi, leftover];
   });
-  expect(closed).toEqual([true, true, true, 'undefined']);
-  await expect.poll(() => app.openedLinks()).toEqual(['https://example.com/help?x=1']);
+  expect(closed).toEqual([true, true, true, 'undefined', null]);
+  // The form's popup was closed and its address went to the system browser too.
+  const formAddress = `${app.origin}/editor/desktop?`;
+  await expect.poll(() => app.openedLinks().sort()).toEqual([formAddress, 'https://example.com/help?x=1']);
+  expect(app.context.pages().filter((p) => p.url() === formAddress)).toEqual([]);
 
   // The main window itself never leaves the loopback origin: a link or a script navigation goes outside too.
   const studio = app.page.url();
@@ -234,10 +245,15 @@ test('a popup never stays in the app: http(s) goes to the system browser, other 
     a.href = 'https://example.org/docs';
     document.body.appendChild(a);
     a.click();
+    const blank = document.createElement('a');
+    blank.href = 'https://example.org/blank';
+    blank.target = '_blank';
+    document.body.appendChild(blank);
+    blank.click();
   });
-  await expect.poll(() => app.openedLinks()).toEqual(['https://example.com/help?x=1', 'https://example.org/docs']);
+  await expect.poll(() => app.openedLinks().sort()).toEqual([formAddress, 'https://example.com/help?x=1', 'https://example.org/blank', 'https://example.org/docs']);
   await app.page.evaluate(() => void (location.href = 'http://example.net/'));
-  await expect.poll(() => app.openedLinks()).toHaveLength(3);
+  await expect.poll(() => app.openedLinks()).toHaveLength(5);
   expect(app.page.url()).toBe(studio);
   expect(await app.page.evaluate(() => typeof (window as { desktopAPI?: unknown }).desktopAPI)).toBe('object');
 });
