@@ -13,11 +13,6 @@ export function getLocalPort(): number | null {
   return localPort;
 }
 
-/** The studio page's address on the loopback server, or null without a port. */
-export function getStudioPageUrl(): string | null {
-  return localPort === null ? null : `http://127.0.0.1:${localPort}/editor/desktop`;
-}
-
 export function setEmbeddedServer(server: EmbeddedServer | null): void {
   embeddedServer = server;
   localPort = server ? server.port : null;
