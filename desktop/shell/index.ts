@@ -1,6 +1,13 @@
 /**
  * The desktop shell: our own small layer over Chromium. Windows, page dialogs, native dialogs, app
  * paths, downloads and external links. The only part of the main process that drives the browser.
+ *
+ * For the main process's services:
+ * - `getDialogProvider()`: open, save and folder dialogs ({ title, defaultPath, filters }) and messages;
+ * - `windowControl` / `getMainWindow()`: the main window (minimise, maximise/restore, close, full screen, load);
+ * - `getAppPaths()`: user data, videos, downloads and temp folders;
+ * - `openExternal(url)`: http(s) addresses in the system browser;
+ * - `openRenderPage()`: a hidden page of its own context, no bridge and no network, for rendering.
  */
 export { APP_NAME, getAppPaths, type AppPaths } from './app-paths';
 export { closeShell, getActiveShell, launchShell, type LaunchOptions, type Shell } from './browser';

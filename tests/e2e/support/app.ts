@@ -18,6 +18,10 @@
  * - STUDIO_DOWNLOADS_DIR, STUDIO_VIDEOS_DIR  folders under the run's temporary root;
  * - STUDIO_EXTERNAL_OPENER=<script>  records the links the app would open in the system browser
  *                                (one per line), read with `openedLinks()`.
+ * Useful extras through `env`: STUDIO_TEST_HOOKS=<module> (loaded after the handlers are registered,
+ * to put a test's own handlers on channels; see bridge-hooks.ts), STUDIO_HEADLESS: undefined plus
+ * DISPLAY=:N for real windows under Xvfb (see shell-display.spec.ts), STUDIO_E2E_ECHO=1 in the test's
+ * own environment to echo the main process's output.
  *
  * The test's own Playwright connection registers a do-nothing dialog listener, because Playwright
  * otherwise dismisses every page dialog itself; the app's shell answers them.
