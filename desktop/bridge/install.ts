@@ -12,6 +12,7 @@ import { BYTES_MARK, INLINE_BYTES_LIMIT, encodeResult } from './wire';
 export const BINDING_NAME = '__quorvelaBridge';
 export const DISPATCH_NAME = '__quorvelaDispatch';
 export const OPEN_WINDOW_NAME = '__quorvelaOpenWindow';
+export const RESIZED_NAME = '__quorvelaResized';
 
 export interface BridgeConfig {
   origin: string;
@@ -36,6 +37,7 @@ export function buildBridgeScript(config: BridgeConfig): string {
     loopbackGlobal: LOOPBACK_GLOBAL,
     pickedPathsName: PICKED_PATHS_GLOBAL,
     openWindowName: OPEN_WINDOW_NAME,
+    resizedName: RESIZED_NAME,
     mark: BYTES_MARK,
     inlineLimit: INLINE_BYTES_LIMIT,
     uploadPath: INTERNAL_PREFIX + UPLOAD_ROUTE,
@@ -90,6 +92,10 @@ export async function installBridge(win: ShellWindow, config: BridgeConfig, tran
     const from = { fromMainWindow: true, fromMainFrame: source.isMainFrame, url: source.url };
     if (!isTrustedSource(from, config.origin) || typeof url !== 'string') return false;
     return openExternal(url);
+  });
+  // The page tells when its window changed size; the shell then reads the window's state.
+  await win.exposeBinding(RESIZED_NAME, async (source) => {
+    if (isTrustedSource({ fromMainWindow: true, fromMainFrame: source.isMainFrame, url: source.url }, config.origin)) await win.syncState();
   });
   await win.addInitScript(buildBridgeScript(config));
 

@@ -158,6 +158,16 @@
   window.addEventListener('input', tagPaths, true);
   window.addEventListener('change', tagPaths, true);
 
+  // A window manager may maximise or restore the window on its own; the shell reads the state after a resize.
+  let resizeTimer = 0;
+  window.addEventListener('resize', () => {
+    clearTimeout(resizeTimer);
+    resizeTimer = setTimeout(() => {
+      const fn = window[config.resizedName];
+      if (typeof fn === 'function') Promise.resolve(fn()).catch(() => undefined);
+    }, 150);
+  });
+
   // New windows never open inside the app: their address goes to the system browser (http(s) only,
   // the main process checks). Anything that still makes a popup is closed by the shell.
   const openOutside = (url) => {

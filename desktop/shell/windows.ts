@@ -57,6 +57,8 @@ export interface ShellWindow {
   exposeBinding(name: string, handler: (source: CallSourceInfo, arg: unknown) => unknown): Promise<void>;
   addInitScript(source: string): Promise<void>;
   capturePage(): Promise<Buffer>;
+  /** Takes up a state change the window system made on its own (a window manager's maximise). */
+  syncState(): Promise<void>;
   /**
    * Keeps the window's top frame on these origins: a navigation anywhere else is stopped, and an http(s)
    * address goes to the system browser instead.
@@ -308,6 +310,17 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
       await page.addInitScript({ content: source });
     },
     capturePage: () => page.screenshot(),
+    async syncState() {
+      if (destroyed || emulated) return;
+      const now = (await reported())?.windowState;
+      if (!now || now === state) return;
+      const was = state;
+      if (now === 'minimized') stateBeforeMinimize = was === 'fullscreen' ? 'normal' : was;
+      if (now === 'fullscreen') stateBeforeFullscreen = was === 'minimized' ? 'normal' : was;
+      state = now;
+      if (was !== 'maximized' && now === 'maximized') emit('maximize');
+      if (was === 'maximized' && now !== 'maximized') emit('unmaximize');
+    },
     async keepOnOrigins(origins) {
       const session = await page.context().newCDPSession(page);
       const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };

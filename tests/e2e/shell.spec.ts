@@ -173,6 +173,16 @@ test('window commands change the window state and report maximise changes', asyn
   await api('minimizeWindow');
   await expect.poll(() => windowState(app.page)).toBe('minimized');
   await expect.poll(() => app.page.evaluate(() => (window as unknown as { __maxLog: boolean[] }).__maxLog)).toEqual([true, false]);
+
+  // A maximise the window system makes on its own (a window manager's) is reported too.
+  const session = await app.context.newCDPSession(app.page);
+  const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+  await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+  await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+  await expect.poll(() => app.page.evaluate(() => (window as unknown as { __maxLog: boolean[] }).__maxLog)).toEqual([true, false, true]);
+  await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+  await expect.poll(() => app.page.evaluate(() => (window as unknown as { __maxLog: boolean[] }).__maxLog)).toEqual([true, false, true, false]);
+  await session.detach();
 });
 
 test('a sandboxed iframe, a same-origin iframe and another page get no desktopAPI and are refused', async () => {
