@@ -312,7 +312,12 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
     capturePage: () => page.screenshot(),
     async syncState() {
       if (destroyed || emulated) return;
-      const now = (await reported())?.windowState;
+      const bounds = await reported();
+      const now = bounds?.windowState;
+      // Chromium has no minimum window size of its own: a smaller window is grown back.
+      if (bounds && now === 'normal' && (bounds.width < minWidth || bounds.height < minHeight)) {
+        await setBounds({ width: Math.max(bounds.width, minWidth), height: Math.max(bounds.height, minHeight) });
+      }
       if (!now || now === state) return;
       const was = state;
       if (now === 'minimized') stateBeforeMinimize = was === 'fullscreen' ? 'normal' : was;

@@ -182,6 +182,11 @@ test('window commands change the window state and report maximise changes', asyn
   await expect.poll(() => app.page.evaluate(() => (window as unknown as { __maxLog: boolean[] }).__maxLog)).toEqual([true, false, true]);
   await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
   await expect.poll(() => app.page.evaluate(() => (window as unknown as { __maxLog: boolean[] }).__maxLog)).toEqual([true, false, true, false]);
+
+  // Below the minimum size (1080 x 700) the window grows back.
+  await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 800, height: 500 } });
+  const size = async () => ((await session.send('Browser.getWindowBounds', { windowId })) as { bounds: { width: number; height: number } }).bounds;
+  await expect.poll(size).toMatchObject({ width: 1080, height: 700 });
   await session.detach();
 });
 
