@@ -164,7 +164,7 @@ export interface DesktopAPI {
   getSystemFonts(): Promise<string[]>;
   selectFolder(): Promise<string | null>;
   ffmpegExportVideo(payload: unknown): Promise<unknown>;
-  onFFmpegExportProgress(callback: (progress: { progress: number; message: string }) => void): Unsubscribe;
+  onFFmpegExportProgress(callback: (progress: { progress: number; message: string; jobId?: string }) => void): Unsubscribe;
   writeExportFile(payload: unknown): Promise<unknown>;
   renderCodeBRollVideo(payload: unknown): Promise<unknown>;
   scriberrTranscribe(payload: unknown): Promise<unknown>;
