@@ -189,4 +189,6 @@ export interface EngineProgressEvent {
   stage: string;
   progress: number;
   message: string;
+  /** The job the report belongs to, so overlapping jobs can tell their reports apart. */
+  jobId?: string;
 }
