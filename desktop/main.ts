@@ -5,7 +5,7 @@
  * Settings (environment): those of desktop/shell/settings.ts, and
  * - STUDIO_PORT: the loopback port tried first (default 41723; a test start passes 0 or its last port);
  * - STUDIO_URL: the page address when the loopback server cannot start;
- * - STUDIO_TEST_HOOKS: test start only: a module loaded after the handlers are registered, so an
+ * - STUDIO_TEST_HOOKS: test start only (with STUDIO_DEVTOOLS=1): a module loaded after the handlers are registered, so an
  *   end-to-end test can put handlers of its own on channels (never set outside tests).
  */
 import { randomBytes } from 'node:crypto';
@@ -40,7 +40,8 @@ registerExportHandlers({
   showSaveDialog: (options) => getDialogProvider().showSaveDialog(options),
   videosDir: () => paths.videos,
 });
-if (process.env.STUDIO_TEST_HOOKS) await import(pathToFileURL(process.env.STUDIO_TEST_HOOKS).href);
+// Honoured only on a test start, like the other test-only settings.
+if (process.env.STUDIO_TEST_HOOKS && process.env.STUDIO_DEVTOOLS === '1') await import(pathToFileURL(process.env.STUDIO_TEST_HOOKS).href);
 const services = registerDesktopServices({
   dialogs: {
     showOpenDialog: (options) => getDialogProvider().showOpenDialog(options),
