@@ -82,6 +82,8 @@ export async function openRenderPage(options: RenderPageOptions): Promise<Render
       }
       return route.abort('blockedbyclient');
     });
+    // Request routing does not see WebSockets: each one is answered here and closed, never connected.
+    await context.routeWebSocket(() => true, (ws) => ws.close({ code: 1008, reason: 'No network' }));
     const page = await context.newPage();
     // No new windows from rendered code.
     page.on('popup', (popup) => void popup.close().catch(() => undefined));

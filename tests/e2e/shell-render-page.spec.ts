@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { RENDER_ASSET_ORIGIN, closeShell, launchShell, openRenderPage, readShellSettings, type Shell } from '../../desktop/shell';
@@ -49,5 +51,37 @@ test('a render page has no bridge and no network; only its asset folder answers'
   } finally {
     await page.close();
     await server.close();
+  }
+});
+
+test('a render page opens no WebSocket either', async () => {
+  // A plain HTTP server that notes every upgrade request: reaching it at all is the leak.
+  let upgrades = 0;
+  const listener = createServer();
+  listener.on('upgrade', (_req, socket) => {
+    upgrades++;
+    socket.destroy();
+  });
+  await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+  const wsUrl = `ws://127.0.0.1:${(listener.address() as AddressInfo).port}/`;
+  const page = await openRenderPage({ width: 160, height: 120 });
+  try {
+    await page.setContent('<body></body>');
+    const outcome = await page.evaluate(
+      (url: string) =>
+        new Promise<string>((resolve) => {
+          const ws = new WebSocket(url);
+          ws.onopen = () => resolve('open');
+          ws.onerror = () => resolve('refused');
+          ws.onclose = () => resolve('refused');
+          setTimeout(() => resolve('no answer'), 3000);
+        }),
+      wsUrl,
+    );
+    expect(outcome).toBe('refused');
+    expect(upgrades).toBe(0);
+  } finally {
+    await page.close();
+    await new Promise((resolve) => listener.close(resolve));
   }
 });
