@@ -69,4 +69,24 @@ describe('NLLB translation', () => {
     recorder();
     await expect(translateWithNLLB(input, settings)).rejects.toThrow(error);
   });
+
+  it.each(['../../outside/model', 'Xenova/../../outside', '/etc/model', 'a\\b/c', 'a/b/c'])(
+    'loads no model for the model name %s, which names a path, not a model',
+    async (modelId) => {
+      const { loads } = recorder();
+      await expect(translateWithNLLB({ text: 'x', sourceLanguage: 'en', targetLanguage: 'fr', modelId }, settings)).rejects.toThrow(/not a model name/);
+      expect(loads()).toBe(0);
+    },
+  );
+
+  it('loads a model name the request gives as publisher/name', async () => {
+    const names: string[] = [];
+    setTranslatorFactory(async (modelId) => {
+      names.push(modelId);
+      return async (texts) => texts.map((t) => t.toUpperCase());
+    });
+    const result = await translateWithNLLB({ text: 'x', sourceLanguage: 'en', targetLanguage: 'fr', modelId: 'facebook/nllb-200-1.3B' }, settings);
+    expect(names).toEqual(['facebook/nllb-200-1.3B']);
+    expect(result.modelId).toBe('facebook/nllb-200-1.3B');
+  });
 });

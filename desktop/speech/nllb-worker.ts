@@ -103,6 +103,11 @@ function translatedSegment(segment: TranscriptSegment, text: string, index: numb
   return { ...segment, words };
 }
 
+/** "publisher/name" or a bare "name" of plain parts: never a path. */
+function isModelName(id: string): boolean {
+  return /^(?:[A-Za-z0-9][\w.-]*\/)?[A-Za-z0-9][\w.-]*$/.test(id) && !id.includes('..');
+}
+
 /** Translates one text, a list of texts, or a transcript's captions. */
 export async function translateWithNLLB(input: NllbTranslateInput, settings: EngineSettings = getEngineSettings()): Promise<NllbTranslationRecord> {
   const onProgress = input.onProgress ?? (() => {});
@@ -117,6 +122,8 @@ export async function translateWithNLLB(input: NllbTranslateInput, settings: Eng
   const src = input.sourceLanguage === 'auto' ? guessFloresCode(sources) : toFloresCode(input.sourceLanguage);
   if (!src) throw new Error(`The source language "${input.sourceLanguage}" is not one that NLLB-200 translates from.`);
   const modelId = typeof input.modelId === 'string' && input.modelId ? input.modelId : settings.nllbModelId;
+  // The name becomes folders under the cache and the model folder: it must not lead out of them.
+  if (!isModelName(modelId)) throw new Error(`"${modelId}" is not a model name (publisher/name).`);
 
   const translate = await loadTranslator(modelId, onProgress, settings);
   const out: string[] = [];
