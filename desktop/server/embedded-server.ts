@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { promises as fsp } from 'node:fs';
 import { dirname } from 'node:path';
 import { ASSET_PREFIX, getAssetPaths, type AssetPaths } from './asset-paths';
-import { resolveInside, sendFile } from './send-file';
+import { regularFile, resolveInside, sendFile } from './send-file';
 import { checkGuarded, isHttpError, readBody } from './request-guard';
 
 export const PREFERRED_PORT = 41723;
@@ -60,15 +60,6 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 function sendText(res: ServerResponse, status: number, body: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain', 'Content-Length': Buffer.byteLength(body) });
   res.end(body);
-}
-
-async function statFile(path: string) {
-  try {
-    const stats = await fsp.stat(path);
-    return stats.isFile() ? { path, stats } : null;
-  } catch {
-    return null;
-  }
 }
 
 async function readLastPort(file: string | undefined): Promise<number | null> {
@@ -212,7 +203,7 @@ export async function startEmbeddedServer(options: EmbeddedServerOptions): Promi
       }
     }
 
-    const page = await statFile(paths.studioPage);
+    const page = await regularFile(paths.studioPage);
     if (page) {
       // Never the byte-range dance for the page itself: always the whole, uncached file.
       delete req.headers.range;

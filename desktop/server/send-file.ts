@@ -3,6 +3,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve, sep } from 'node:path';
 import { contentTypeFor } from './mime-types';
 
+/** The regular file at `path` with its details, or null when there is none (missing, a folder, unreadable). */
+export async function regularFile(path: string): Promise<{ path: string; stats: Stats } | null> {
+  try {
+    const stats = await fsp.stat(path);
+    return stats.isFile() ? { path, stats } : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The regular file that `relative` names inside `folder`, or null when it does not exist there
  * or its resolved location (symbolic links followed) lies outside the folder.

@@ -1,9 +1,8 @@
-import { promises as fsp } from 'node:fs';
 import { relative, resolve, isAbsolute } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson, type RouteHandler } from '../server/embedded-server';
-import { resolveInside, sendFile } from '../server/send-file';
+import { regularFile, resolveInside, sendFile } from '../server/send-file';
 import { chosenFolderPaths, isChosenOpenPath, isChosenSavePath } from '../dialogs/chosen-paths';
 
 /**
@@ -27,15 +26,6 @@ function samePath(a: string, b: string): boolean {
   const ra = resolve(a);
   const rb = resolve(b);
   return process.platform === 'win32' ? ra.toLowerCase() === rb.toLowerCase() : ra === rb;
-}
-
-async function regularFile(path: string): Promise<Resolved | null> {
-  try {
-    const stats = await fsp.stat(path);
-    return stats.isFile() ? { path, stats } : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The path an address names, or null when it is no local file address. */
