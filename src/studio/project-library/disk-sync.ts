@@ -1,7 +1,7 @@
 import { projectSortKey, sortNewestFirst, type ProjectRecord } from '../../shared/project-record';
 import { projectBridge } from './desktop-members';
 import { deleteProjectVideoBlob } from './media-db';
-import { isProjectEntry, isSampleProject, loadProjects, sendToDisk, writeProjectList } from './project-list';
+import { isProjectEntry, isSampleProject, loadProjects, logRefusal, sendToDisk, writeProjectList } from './project-list';
 import { PROJECTS_KEY } from './storage-keys';
 
 const IGNORED = 'Native project save failed:';
@@ -64,7 +64,10 @@ export async function handleDeleteProject(event: { stopPropagation?: () => void 
     const bridge = projectBridge();
     if (typeof bridge?.deleteProject === 'function') {
       pending.push(
-        Promise.resolve(bridge.deleteProject(id)).catch((err: unknown) => console.error('Native project delete failed:', err)),
+        Promise.resolve(bridge.deleteProject(id)).then(
+          (answer) => logRefusal(answer, 'Native project delete failed:', id),
+          (err: unknown) => console.error('Native project delete failed:', err),
+        ),
       );
     }
   } catch (err) {

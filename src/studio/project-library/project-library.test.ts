@@ -106,6 +106,22 @@ describe('storing a record', () => {
   });
 });
 
+describe('project files that refuse a change', () => {
+  it('logs a save or delete the main process answers with false', async () => {
+    setBridge({
+      getAllProjects: async () => [],
+      saveProject: vi.fn().mockResolvedValue(false),
+      deleteProject: vi.fn().mockResolvedValue(false),
+    });
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    saveProjectRecord(rec('a'));
+    await handleDeleteProject(null, 'a');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(console.error).toHaveBeenCalledWith('Native project save failed:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Native project delete failed:', expect.any(Error));
+  });
+});
+
 describe('merging with the disk', () => {
   it('keeps every project of both sides; the newer copy wins and is written back', async () => {
     const saveProject = vi.fn().mockResolvedValue(true);

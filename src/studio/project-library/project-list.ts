@@ -42,12 +42,23 @@ export function loadProjects(): ProjectRecord[] {
   }
 }
 
+/**
+ * The main process answers a failed project-file operation with false rather than an error, so a false
+ * answer is logged like a rejection.
+ */
+export function logRefusal(answer: unknown, tag: string, id: string): void {
+  if (answer === false) console.error(tag, new Error(`The project file of "${id}" was not changed`));
+}
+
 /** Sends a record to the project files without waiting; a failure is only logged. */
 export function sendToDisk(record: ProjectRecord, tag = 'Native project save failed:'): void {
   const bridge = projectBridge();
   if (typeof bridge?.saveProject !== 'function') return;
   try {
-    Promise.resolve(bridge.saveProject(record)).catch((err: unknown) => console.error(tag, err));
+    Promise.resolve(bridge.saveProject(record)).then(
+      (answer) => logRefusal(answer, tag, record.id),
+      (err: unknown) => console.error(tag, err),
+    );
   } catch (err) {
     console.error(tag, err);
   }
