@@ -12,7 +12,14 @@ export const TEMP_PREFIX = 'quorvela-export-';
 export function writeTempFile(bytes: Uint8Array, extension: string): string {
   const ext = extension.replace(/^\.+/, '') || 'webm';
   const path = join(tmpdir(), `${TEMP_PREFIX}${Date.now()}-${randomBytes(6).toString('hex')}.${ext}`);
-  writeFileSync(path, bytes, { flag: 'wx', mode: 0o600 });
+  try {
+    writeFileSync(path, bytes, { flag: 'wx', mode: 0o600 });
+  } catch (err) {
+    // A write that failed part-way (a full disk) leaves a torn file that no caller knows to delete;
+    // a name that was already taken is not ours to remove.
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') deleteTempFile(path);
+    throw err;
+  }
   return path;
 }
 
