@@ -35,39 +35,32 @@ function run<T>(db: IDBDatabase, mode: IDBTransactionMode, work: (store: IDBObje
   }).finally(() => db.close());
 }
 
+/** The open database, or null once the reason it would not open is logged under the caller's tag. */
+async function openOrLog(tag: string): Promise<IDBDatabase | null> {
+  try {
+    return await openMediaDb();
+  } catch (err) {
+    console.error(tag, err);
+    return null;
+  }
+}
+
 export async function saveProjectVideoBlob(id: string, blob: Blob): Promise<void> {
   if (!id || !blob) return;
-  let db: IDBDatabase;
-  try {
-    db = await openMediaDb();
-  } catch (err) {
-    console.error('[saveProjectVideoBlob error]:', err);
-    return;
-  }
-  await run(db, 'readwrite', (store) => store.put(blob, id));
+  const db = await openOrLog('[saveProjectVideoBlob error]:');
+  if (db) await run(db, 'readwrite', (store) => store.put(blob, id));
 }
 
 export async function getProjectVideoBlob(id: string): Promise<Blob | null> {
   if (!id) return null;
-  let db: IDBDatabase;
-  try {
-    db = await openMediaDb();
-  } catch (err) {
-    console.error('[getProjectVideoBlob error]:', err);
-    return null;
-  }
+  const db = await openOrLog('[getProjectVideoBlob error]:');
+  if (!db) return null;
   const value = await run<unknown>(db, 'readonly', (store) => store.get(id));
   return (value as Blob | undefined) ?? null;
 }
 
 export async function deleteProjectVideoBlob(id: string): Promise<void> {
   if (!id) return;
-  let db: IDBDatabase;
-  try {
-    db = await openMediaDb();
-  } catch (err) {
-    console.error('[deleteProjectVideoBlob error]:', err);
-    return;
-  }
-  await run(db, 'readwrite', (store) => store.delete(id));
+  const db = await openOrLog('[deleteProjectVideoBlob error]:');
+  if (db) await run(db, 'readwrite', (store) => store.delete(id));
 }
