@@ -4,7 +4,7 @@
  *
  * For the main process's services:
  * - `getDialogProvider()`: open, save and folder dialogs ({ title, defaultPath, filters }) and messages;
- * - `windowControl` / `getMainWindow()`: the main window (minimise, maximise/restore, close, full screen, load);
+ * - `getMainWindow()`: the main window (its window services are desktop/services/window-handlers.ts);
  * - `getAppPaths()`: user data, videos, downloads and temp folders;
  * - `openExternal(url)`: http(s) addresses in the system browser;
  * - `openRenderPage()`: a hidden page of its own context, no bridge and no network, for rendering.
@@ -25,7 +25,7 @@ export {
   type SaveDialogResult,
 } from './dialogs';
 export { openExternal } from './external';
-export { getMainWindow, setMainWindow, windowControl } from './main-window';
+export { getMainWindow, setMainWindow } from './main-window';
 export { PICKED_PATHS_GLOBAL } from './page-services';
 export { RENDER_ASSET_ORIGIN, openRenderPage, type RenderPage, type RenderPageOptions } from './render-page';
 export { hasDisplay, readShellSettings, type ShellSettings } from './settings';
