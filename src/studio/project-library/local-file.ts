@@ -16,7 +16,8 @@ const WINDOWS_DRIVE = /^[A-Za-z]:[\\/]/;
  */
 export function pathToFileAddress(path: string): string {
   const windows = WINDOWS_DRIVE.test(path) || path.startsWith('\\\\');
-  let text = path.replace(/%/g, '%25').replace(/\n/g, '%0A').replace(/\r/g, '%0D').replace(/\t/g, '%09');
+  // "|" too: a first folder such as "C|" would otherwise be read as the drive "C:".
+  let text = path.replace(/%/g, '%25').replace(/\n/g, '%0A').replace(/\r/g, '%0D').replace(/\t/g, '%09').replace(/\|/g, '%7C');
   text = windows ? text.replace(/\\/g, '/') : text.replace(/\\/g, '%5C');
   if (windows && text.startsWith('//')) {
     // A share: "\\server\share\x" is "file://server/share/x".

@@ -220,14 +220,19 @@ describe('default names', () => {
 });
 
 describe('file addresses', () => {
+  // "." and ".." name no file: a path holding them is not the one a dialog or a project gives.
+  const isFileName = (s: string) => !s.includes('/') && !s.includes('\0') && s !== '.' && s !== '..';
+
   it('name the same path in the main process for any path, "#", "?" and "%" included', () => {
     fc.assert(
-      fc.property(fc.array(fc.string({ minLength: 1 }).filter((s) => !s.includes('/') && !s.includes('\0')), { minLength: 1, maxLength: 4 }), (parts) => {
+      fc.property(fc.array(fc.string({ minLength: 1 }).filter(isFileName), { minLength: 1, maxLength: 4 }), (parts) => {
         const path = '/' + parts.join('/');
         expect(fileURLToPath(pathToFileAddress(path))).toBe(path);
       }),
     );
     expect(pathToFileAddress('/clips/a #1 ?50%.mp4')).toBe('file:///clips/a%20%231%20%3F50%25.mp4');
+    // A first folder named like a drive in old file addresses ("C|") stays a folder.
+    expect(fileURLToPath(pathToFileAddress('/C|/clip.mp4'))).toBe('/C|/clip.mp4');
   });
 
   it('turn a Windows path into a drive address', () => {
