@@ -41,3 +41,25 @@ export function applyModelSource(env: { localModelPath: string; allowLocalModels
   }
   env.allowRemoteModels = true;
 }
+
+/**
+ * Loads a pipeline of the on-device model library for a task, from the source's folder or the hub
+ * through the cache; the library's own load reports go to `onReport`.
+ */
+export async function loadLibraryPipeline(
+  task: 'automatic-speech-recognition' | 'translation',
+  modelId: string,
+  source: ModelSource,
+  onReport: (report: unknown) => void,
+): Promise<(input: unknown, options?: unknown) => Promise<unknown>> {
+  const { pipeline, env } = await import('@huggingface/transformers');
+  applyModelSource(env, source);
+  const loaded = await pipeline(task, modelId, {
+    cache_dir: source.cacheDir,
+    local_files_only: source.localFolder !== null,
+    dtype: 'fp32',
+    device: 'cpu',
+    progress_callback: (report: unknown) => onReport(report),
+  });
+  return (input, options) => (loaded as unknown as (i: unknown, o?: unknown) => Promise<unknown>)(input, options);
+}

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { getEngineSettings, type EngineSettings } from './engine-settings';
 import { isModelPresent } from './model-cache';
-import { applyModelSource, chooseModelSource, describeModelLoadFailure, type ModelSource } from './model-loading';
+import { chooseModelSource, describeModelLoadFailure, loadLibraryPipeline, type ModelSource } from './model-loading';
 import { guessFloresCode, toFloresCode } from './nllb-languages';
 import type { NllbModelStatus, ProgressCallback, TranscriptSegment, TranscriptWord } from './speech-types';
 
@@ -16,17 +16,11 @@ export type TranslatorFactory = (
 ) => Promise<Translator>;
 
 const libraryFactory: TranslatorFactory = async (modelId, source, onReport) => {
-  const { pipeline, env } = await import('@huggingface/transformers');
-  applyModelSource(env, source);
-  const loaded = await pipeline('translation', modelId, {
-    cache_dir: source.cacheDir,
-    local_files_only: source.localFolder !== null,
-    dtype: 'fp32',
-    device: 'cpu',
-    progress_callback: (report: unknown) => onReport(report as { status?: string; progress?: number }),
-  });
+  const loaded = await loadLibraryPipeline('translation', modelId, source, (report) =>
+    onReport(report as { status?: string; progress?: number }),
+  );
   return async (texts, options) => {
-    const out = (await loaded(texts, options as never)) as unknown as Array<{ translation_text?: string }>;
+    const out = (await loaded(texts, options)) as Array<{ translation_text?: string }>;
     return texts.map((_, i) => out[i]?.translation_text ?? '');
   };
 };

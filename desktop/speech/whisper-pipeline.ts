@@ -1,6 +1,6 @@
 import type { EngineSettings } from './engine-settings';
 import { getModelCacheDir, resolveModelId } from './model-cache';
-import { applyModelSource, chooseModelSource, describeModelLoadFailure, type ModelSource } from './model-loading';
+import { chooseModelSource, describeModelLoadFailure, loadLibraryPipeline, type ModelSource } from './model-loading';
 import type { ProgressCallback } from './speech-types';
 import type { PipelineOutput } from './word-grouping';
 
@@ -20,15 +20,7 @@ export type PipelineFactory = (
 ) => Promise<SpeechPipeline>;
 
 const libraryFactory: PipelineFactory = async (modelId, source, onReport) => {
-  const { pipeline, env } = await import('@huggingface/transformers');
-  applyModelSource(env, source);
-  const loaded = await pipeline('automatic-speech-recognition', modelId, {
-    cache_dir: source.cacheDir,
-    local_files_only: source.localFolder !== null,
-    dtype: 'fp32',
-    device: 'cpu',
-    progress_callback: (report: unknown) => onReport(report as LoadReport),
-  });
+  const loaded = await loadLibraryPipeline('automatic-speech-recognition', modelId, source, (report) => onReport(report as LoadReport));
   return (samples, options) => loaded(samples, options) as Promise<PipelineOutput>;
 };
 
