@@ -63,6 +63,9 @@ describe('sound-effect markers', () => {
   it('a caller id wins; setSfxMarkers keeps the list as given; delete leaves the selection', () => {
     const store = newStore();
     expect(store.getState().addSfxMarker({ id: 'mine', sfxId: 'x', startMs: 0 }).id).toBe('mine');
+    // A copy of a marker with its id taken out gets a made id, not none.
+    const copy = store.getState().addSfxMarker({ id: undefined, sfxId: 'x', startMs: 0 });
+    expect(copy.id).toMatch(new RegExp(`^sfx_\\d{13}_${RAND4}$`));
     const unsorted = [
       { id: 'b', sfxId: 'x', startMs: 900 },
       { id: 'a', sfxId: 'x', startMs: 100 },

@@ -44,8 +44,12 @@ export function newBRollItem(fields: Partial<BRollItem> = {}, nowMs = Date.now()
     yPosition: 50,
   };
   // The caller's fields win, an id included; a field given as undefined keeps its default.
-  const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
-  return { ...defaults, ...given } as BRollItem;
+  return { ...defaults, ...givenFields(fields) } as BRollItem;
+}
+
+/** The fields a caller really gave: one given as undefined is absent, so it cannot blank a made id. */
+function givenFields<T extends object>(fields: T): Partial<T> {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
 export function createTimelineActions(set: EditorSet, _get: EditorGet): TimelineActions {
@@ -66,7 +70,7 @@ export function createTimelineActions(set: EditorSet, _get: EditorGet): Timeline
     setBRollItems: (list) => set({ bRollItems: list }),
 
     addSfxMarker: (fields) => {
-      const marker = { id: makeTimedId('sfx', '_'), ...fields } as SfxMarker;
+      const marker = { id: makeTimedId('sfx', '_'), ...givenFields(fields) } as SfxMarker;
       set((s) => ({ sfxMarkers: sortMarkers([...s.sfxMarkers, marker]) }));
       return marker;
     },
