@@ -70,6 +70,8 @@ export async function openRenderPage(options: RenderPageOptions): Promise<Render
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     serviceWorkers: 'block',
     acceptDownloads: false,
+    // Offline as well: beacons bypass request routing and would otherwise reach the network.
+    offline: true,
   });
   try {
     await context.route('**/*', async (route: Route) => {

@@ -54,32 +54,38 @@ test('a render page has no bridge and no network; only its asset folder answers'
   }
 });
 
-test('a render page opens no WebSocket either', async () => {
-  // A plain HTTP server that notes every upgrade request: reaching it at all is the leak.
-  let upgrades = 0;
-  const listener = createServer();
+test('a render page opens no WebSocket and sends no beacon, which request routing does not see', async () => {
+  // A plain HTTP server that notes every request and upgrade: reaching it at all is the leak.
+  let reached = 0;
+  const listener = createServer((_req, res) => {
+    reached++;
+    res.end();
+  });
   listener.on('upgrade', (_req, socket) => {
-    upgrades++;
+    reached++;
     socket.destroy();
   });
   await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
-  const wsUrl = `ws://127.0.0.1:${(listener.address() as AddressInfo).port}/`;
+  const address = `127.0.0.1:${(listener.address() as AddressInfo).port}/`;
   const page = await openRenderPage({ width: 160, height: 120 });
   try {
     await page.setContent('<body></body>');
     const outcome = await page.evaluate(
-      (url: string) =>
+      (where: string) =>
         new Promise<string>((resolve) => {
-          const ws = new WebSocket(url);
+          navigator.sendBeacon('http://' + where + 'beacon', 'data');
+          const ws = new WebSocket('ws://' + where);
           ws.onopen = () => resolve('open');
           ws.onerror = () => resolve('refused');
           ws.onclose = () => resolve('refused');
           setTimeout(() => resolve('no answer'), 3000);
         }),
-      wsUrl,
+      address,
     );
     expect(outcome).toBe('refused');
-    expect(upgrades).toBe(0);
+    // A beacon is sent after the page's call returns: give it time to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(reached).toBe(0);
   } finally {
     await page.close();
     await new Promise((resolve) => listener.close(resolve));
