@@ -37,6 +37,9 @@ export function createProjectStore(dir: string): ProjectStore {
   const queues = new Map<string, Promise<unknown>>();
   /** id -> videoPath of what this run knows is on disk; filled from the folder on first use. */
   let videoPathById: Map<string, string> | null = null;
+  /** Listings under way, and what saves and removals changed meanwhile: a listing's older reads must not undo it. */
+  let listings = 0;
+  const changedDuringListing = new Map<string, string | null>();
 
   function enqueue<T>(id: string, job: () => Promise<T>): Promise<T> {
     const previous = queues.get(id) ?? Promise.resolve();
@@ -49,11 +52,21 @@ export function createProjectStore(dir: string): ProjectStore {
     return next;
   }
 
-  function noteVideoPath(id: string, record: Record<string, unknown> | null): void {
-    if (!videoPathById) return;
+  function setVideoPath(map: Map<string, string>, id: string, path: string | null): void {
+    if (path) map.set(id, path);
+    else map.delete(id);
+  }
+
+  function videoPathOf(record: Record<string, unknown> | null): string | null {
     const path = record?.videoPath;
-    if (typeof path === 'string' && path !== '') videoPathById.set(id, path);
-    else videoPathById.delete(id);
+    return typeof path === 'string' && path !== '' ? path : null;
+  }
+
+  /** What a finished save or removal leaves on disk for `id`. */
+  function noteVideoPath(id: string, record: Record<string, unknown> | null): void {
+    const path = videoPathOf(record);
+    if (listings > 0) changedDuringListing.set(id, path);
+    if (videoPathById) setVideoPath(videoPathById, id, path);
   }
 
   async function readAll(): Promise<{ name: string; record: Record<string, unknown> }[]> {
@@ -78,14 +91,19 @@ export function createProjectStore(dir: string): ProjectStore {
     dir,
 
     async list() {
+      listings++;
       try {
         const entries = await readAll();
-        videoPathById = new Map();
-        for (const { name, record } of entries) noteVideoPath(name.slice(0, -'.json'.length), record);
+        const paths = new Map<string, string>();
+        for (const { name, record } of entries) setVideoPath(paths, name.slice(0, -'.json'.length), videoPathOf(record));
+        for (const [id, path] of changedDuringListing) setVideoPath(paths, id, path);
+        videoPathById = paths;
         return sortNewestFirst(entries.map((entry) => entry.record));
       } catch (err) {
         console.error('[Error getting projects from disk]:', err);
         return [];
+      } finally {
+        if (--listings === 0) changedDuringListing.clear();
       }
     },
 
