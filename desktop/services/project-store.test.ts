@@ -13,6 +13,9 @@ afterEach(async () => {
   await fsp.rm(dir, { recursive: true, force: true });
 });
 
+/** Lets the listing's read of the pipe finish (a reader that is left waiting would hold a thread for good). */
+const release = () => fsp.writeFile(join(dir, 'slow.json'), '{"id":"slow"}');
+
 describe('the video paths the file route may serve', () => {
   it('keep a save that finished while a listing was still reading the folder', async () => {
     const store = createProjectStore(dir);
@@ -20,9 +23,12 @@ describe('the video paths the file route may serve', () => {
     // A named pipe holds the listing open until the test writes to it, after the save below.
     execFileSync('mkfifo', [join(dir, 'slow.json')]);
     const listing = store.list();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await store.save({ id: 'a', videoPath: '/videos/new.mp4', updatedAt: 2 })).toBe(true);
-    await fsp.writeFile(join(dir, 'slow.json'), '{"id":"slow"}');
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await store.save({ id: 'a', videoPath: '/videos/new.mp4', updatedAt: 2 })).toBe(true);
+    } finally {
+      await release();
+    }
     await listing;
     expect([...(await store.videoPaths())]).toEqual(['/videos/new.mp4']);
   });
@@ -32,9 +38,12 @@ describe('the video paths the file route may serve', () => {
     await store.save({ id: 'a', videoPath: '/videos/a.mp4' });
     execFileSync('mkfifo', [join(dir, 'slow.json')]);
     const listing = store.list();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await store.remove('a')).toBe(true);
-    await fsp.writeFile(join(dir, 'slow.json'), '{"id":"slow"}');
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await store.remove('a')).toBe(true);
+    } finally {
+      await release();
+    }
     await listing;
     expect([...(await store.videoPaths())]).toEqual([]);
   });
