@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -49,5 +49,32 @@ describe('the encrypted key store', () => {
     openSecureStore(dir).set('a_key', 'alpha');
     writeFileSync(join(dir, KEY_FILE), Buffer.alloc(32, 1));
     expect(openSecureStore(dir).getAll()).toEqual({});
+  });
+
+  it('a store file that cannot be read refuses the write instead of replacing the other keys', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openSecureStore(dir).set('a_key', 'alpha');
+    const path = join(dir, STORE_FILE);
+    const before = readFileSync(path);
+    rmSync(path);
+    mkdirSync(path); // reading it now fails with EISDIR, as an unreadable file would
+    expect(() => openSecureStore(dir).set('b_key', 'beta')).toThrow(/could not be read/);
+    expect(openSecureStore(dir).getAll()).toEqual({});
+    rmSync(path, { recursive: true });
+    writeFileSync(path, before);
+    expect(openSecureStore(dir).getAll()).toEqual({ a_key: 'alpha' });
+  });
+
+  it('a damaged store file or key file is kept aside, never overwritten, and no temporary file is left', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    writeFileSync(join(dir, STORE_FILE), '{ not json');
+    writeFileSync(join(dir, KEY_FILE), 'short');
+    openSecureStore(dir).set('a_key', 'alpha');
+    expect(openSecureStore(dir).getAll()).toEqual({ a_key: 'alpha' });
+    const names = readdirSync(dir).sort();
+    expect(names.filter((n) => n.includes('.damaged-')).length).toBe(2);
+    expect(names.some((n) => n.endsWith('.tmp'))).toBe(false);
+    const kept = names.find((n) => n.startsWith(STORE_FILE + '.damaged-'))!;
+    expect(readFileSync(join(dir, kept), 'utf8')).toBe('{ not json');
   });
 });

@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -32,9 +32,22 @@ export interface SecureStore {
 
 function writePrivate(path: string, data: string | Buffer): void {
   const tmp = `${path}.${process.pid}.tmp`;
-  writeFileSync(tmp, data, { mode: 0o600 });
-  chmodSync(tmp, 0o600);
-  renameSync(tmp, path);
+  try {
+    writeFileSync(tmp, data, { mode: 0o600 });
+    chmodSync(tmp, 0o600);
+    renameSync(tmp, path);
+  } finally {
+    rmSync(tmp, { force: true });
+  }
+}
+
+/** Keeps a file that cannot be used aside, so that starting afresh never destroys what it held. */
+function setAside(path: string): void {
+  try {
+    renameSync(path, `${path}.damaged-${Date.now()}`);
+  } catch {
+    // nothing to keep
+  }
 }
 
 function loadKey(dir: string): Buffer {
@@ -43,6 +56,7 @@ function loadKey(dir: string): Buffer {
     const key = readFileSync(path);
     if (key.length === 32) return key;
     console.warn('[SecureStore] The key file is damaged; starting a new store.');
+    setAside(path);
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
   }
@@ -51,14 +65,29 @@ function loadKey(dir: string): Buffer {
   return key;
 }
 
+const EMPTY_STORE = (): StoreFile => ({ version: 1, entries: {} });
+
+/**
+ * The store as on disk. A file that cannot be read (a permission or disk error) throws, so a write never
+ * replaces entries it could not see; a file that reads but is not a store is set aside and starts afresh.
+ */
 function readStore(path: string): StoreFile {
+  let text: string;
   try {
-    const parsed = JSON.parse(readFileSync(path, 'utf8')) as StoreFile;
-    if (parsed && parsed.version === 1 && parsed.entries && typeof parsed.entries === 'object') return parsed;
+    text = readFileSync(path, 'utf8');
   } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') console.warn('[SecureStore] The store file could not be read.');
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return EMPTY_STORE();
+    throw new Error('The key store file could not be read.');
   }
-  return { version: 1, entries: {} };
+  try {
+    const parsed = JSON.parse(text) as StoreFile;
+    if (parsed && parsed.version === 1 && parsed.entries && typeof parsed.entries === 'object') return parsed;
+  } catch {
+    // handled below
+  }
+  console.warn('[SecureStore] The store file is damaged; it is kept aside and a new store is started.');
+  setAside(path);
+  return EMPTY_STORE();
 }
 
 function seal(key: Buffer, name: string, value: string): SealedEntry {
@@ -91,7 +120,13 @@ export function openSecureStore(dir: string): SecureStore {
   const getKey = () => (key ??= loadKey(dir));
   return {
     getAll() {
-      const store = readStore(storePath);
+      let store: StoreFile;
+      try {
+        store = readStore(storePath);
+      } catch (err) {
+        console.warn('[SecureStore]', (err as Error).message);
+        return {};
+      }
       const names = Object.keys(store.entries);
       if (names.length === 0) return {};
       const k = getKey();
