@@ -2,6 +2,9 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The page path the desktop app loads; every other page path gets the same page. */
+export const STUDIO_PATH = '/editor/desktop';
+
 /** URL prefix under which the page build names its scripts, styles and media (vite.config.ts: assetsDir). */
 export const ASSET_PREFIX = '/static/';
 

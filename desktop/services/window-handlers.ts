@@ -1,3 +1,5 @@
+import { STUDIO_PATH } from '../server/asset-paths';
+
 /** The main window as the desktop shell controls it; any call may be asynchronous. */
 export interface MainWindow {
   isDestroyed(): boolean;
@@ -18,7 +20,6 @@ export interface WindowDeps {
   serverPort(): number | null;
 }
 
-export const STUDIO_PATH = '/editor/desktop';
 
 function liveWindow(deps: WindowDeps): MainWindow | null {
   const win = deps.mainWindow();

@@ -4,7 +4,7 @@ import { createByteTransfer, registerByteRoutes, type ByteTransfer } from '../br
 import { CHANNELS } from '../bridge/channels';
 import { installBridge } from '../bridge/install';
 import { sendEvent } from '../bridge/registry';
-import { MAIN_DIR, getAssetPaths } from '../server/asset-paths';
+import { MAIN_DIR, STUDIO_PATH, getAssetPaths } from '../server/asset-paths';
 import { startEmbeddedServer, type EmbeddedServer } from '../server/embedded-server';
 import { createShellWindow, setMainWindow, type Shell, type ShellWindow } from '../shell';
 import { getAppIcon } from './icon';
@@ -13,7 +13,6 @@ import { setEmbeddedServer } from './state';
 
 export const MAIN_WINDOW = { width: 1440, height: 900, minWidth: 1080, minHeight: 700, background: '#030014' } as const;
 export const SPLASH_WINDOW = { width: 800, height: 500, background: '#00000000' } as const;
-export const STUDIO_PATH = '/editor/desktop';
 /** Where the page comes from when the loopback server did not start and STUDIO_URL is not set (a setting: STUDIO_DEV_URL). */
 export const DEFAULT_DEV_URL = `http://localhost:3000${STUDIO_PATH}`;
 export const SPLASH_PAGE = join(MAIN_DIR, 'startup', 'splash', 'splash.html');

@@ -6,6 +6,7 @@ import { defaultSettingsStorage, readSetting, type SettingsStorage } from './set
 import { createDefaultMotionGraphics, createDefaultStyling, createDefaultZoomEffect } from './styling-defaults';
 import { createTimelineActions } from './timeline-actions';
 import { createTranscriptActions } from './transcript-actions';
+import { clamp } from '../shared/numbers';
 
 export const DEFAULT_SAVE_PATH = 'C:\\Users\\Public\\Videos\\Quorvela Projects';
 
@@ -17,10 +18,6 @@ const KEY_FIELDS: ReadonlyArray<[KeyField, ServiceKeyEntry]> = [
   ['openRouterApiKey', 'openrouter_api_key'],
   ['assemblyAiApiKey', 'assemblyai_api_key'],
 ];
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
 
 export interface EditorStoreOptions {
   keyStore?: KeyStoreAdapter;

@@ -3,6 +3,7 @@ import { mergeRecord, removeById, replaceById } from '../shared/record-merge';
 import type { BRollItem, SfxMarker, ZoomMarker } from '../shared/timeline-records';
 import { SAMPLE_BROLL_CSS, SAMPLE_BROLL_HTML, SAMPLE_BROLL_JS } from './broll-sample';
 import type { EditorGet, EditorSet, TimelineActions } from './editor-state-types';
+import { clamp } from '../shared/numbers';
 
 const ZOOM_BOX_SPAN_MS = 2500;
 
@@ -13,10 +14,6 @@ function byStart(a: SfxMarker, b: SfxMarker): number {
 /** Stable: markers with equal starts keep their order. */
 function sortMarkers(list: SfxMarker[]): SfxMarker[] {
   return list.slice().sort(byStart);
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
 }
 
 /** The top factor of a zoom drawn as a box: the larger the box, the gentler the zoom. */
