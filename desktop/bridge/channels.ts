@@ -49,11 +49,12 @@ export const CHANNELS = {
   nllbTranslateProgress: 'nllb-translate-progress',
   secureStoreGetAll: 'secure-store-get-all',
   secureStoreSet: 'secure-store-set',
+  cancelJob: 'cancel-job',
 } as const;
 
 const C = CHANNELS;
 
-/** The members of `desktopAPI`, in order; the last two are the encrypted key store's. */
+/** The members of `desktopAPI`, in order; then the encrypted key store's two and the job cancel. */
 export const BRIDGE_MEMBERS: readonly BridgeMember[] = [
   { name: 'isDesktop', kind: 'value', channel: null },
   { name: 'platform', kind: 'value', channel: null },
@@ -90,6 +91,7 @@ export const BRIDGE_MEMBERS: readonly BridgeMember[] = [
   { name: 'onNllbProgress', kind: 'subscribe', channel: C.nllbTranslateProgress },
   { name: 'secureStoreGetAll', kind: 'invoke', channel: C.secureStoreGetAll },
   { name: 'secureStoreSet', kind: 'invoke', channel: C.secureStoreSet, args: ['name', 'value'] },
+  { name: 'cancelJob', kind: 'invoke', channel: C.cancelJob },
 ];
 
 /** Events the main process sends to the page. */
@@ -178,6 +180,8 @@ export interface DesktopAPI {
   onNllbProgress(callback: (progress: EngineProgressEvent) => void): Unsubscribe;
   secureStoreGetAll(): Promise<Record<string, string>>;
   secureStoreSet(name: string, value: string): Promise<{ success: true } | FailureRecord>;
+  /** Ends the main-process work of a job by the id its request carried; true when one was running. */
+  cancelJob(jobId: string): Promise<boolean>;
 }
 
 export interface FileFilter {

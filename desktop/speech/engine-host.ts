@@ -69,6 +69,22 @@ function sendTranscriptionProgress(report: EngineProgress, jobId: string | undef
 
 const messageOf = (err: unknown) => (err as Error)?.message || String(err);
 
+/** The worker of each running transcription job, so a cancel can end it. */
+const runningJobs = new Map<string, Worker>();
+
+export const JOB_CANCELLED = 'The job was cancelled.';
+
+/** Ends the worker of a running job; true when there was one. */
+export async function handleCancelJob(payload: unknown): Promise<boolean> {
+  const jobId = jobIdOf(typeof payload === 'object' && payload !== null ? (payload as { jobId?: unknown }).jobId : payload);
+  const worker = jobId ? runningJobs.get(jobId) : undefined;
+  if (!jobId || !worker) return false;
+  runningJobs.delete(jobId);
+  console.log(`[Engine Host] Cancelling job ${jobId}`);
+  await worker.terminate();
+  return true;
+}
+
 async function transcribeInProcess(audio: ArrayBuffer, options: { language: string; task: string; modelSize: string }, jobId?: string): Promise<SpeechEngineResult> {
   try {
     const engine = await loadWhisperEngine();
@@ -101,9 +117,11 @@ export function handleWhisperTranscribe(payload: unknown, options: EngineHostOpt
     return transcribeInProcess(audio, { language, task, modelSize }, jobId);
   }
 
+  if (jobId) runningJobs.set(jobId, worker);
   return new Promise((resolve) => {
     let answered = false;
     const answer = (result: SpeechEngineResult) => {
+      if (jobId && runningJobs.get(jobId) === worker) runningJobs.delete(jobId);
       if (answered) return;
       answered = true;
       resolve(result);
@@ -129,7 +147,10 @@ export function handleWhisperTranscribe(payload: unknown, options: EngineHostOpt
       console.error('[Whisper Worker Error]:', messageOf(err));
       answer({ success: false, error: messageOf(err) });
     });
-    worker.on('exit', (code) => answer({ success: false, error: `Worker exited with code ${code}` }));
+    worker.on('exit', (code) => {
+      const cancelled = jobId !== undefined && runningJobs.get(jobId) !== worker && !answered;
+      answer({ success: false, error: cancelled ? JOB_CANCELLED : `Worker exited with code ${code}` });
+    });
   });
 }
 
@@ -180,4 +201,5 @@ export function registerEngineHost(options: EngineHostOptions = {}): void {
   handle(CHANNELS.whisperModelStatus, handleWhisperModelStatus);
   handle(CHANNELS.nllbTranslate, handleNllbTranslate);
   handle(CHANNELS.nllbModelStatus, handleNllbModelStatus);
+  handle(CHANNELS.cancelJob, handleCancelJob);
 }

@@ -31,6 +31,7 @@ export interface DesktopBridge {
   nllbTranslate?: (payload: unknown) => Promise<unknown>;
   onNllbProgress?: Subscribe<EngineProgressReport>;
   getSystemFonts?: () => Promise<string[]>;
+  cancelJob?: (jobId: string) => Promise<unknown>;
   [member: string]: unknown;
 }
 
@@ -96,7 +97,14 @@ async function runJob<R, T extends { jobId?: string }>(
       });
     }
     const cancelled = new Promise<never>((_, reject) => {
-      cancel = () => reject(abortError());
+      cancel = () => {
+        // The main process ends the job's work too; the late answer is dropped either way.
+        const api = getDesktopAPI();
+        if (typeof api?.cancelJob === 'function') {
+          Promise.resolve(api.cancelJob(jobId)).catch((err: unknown) => console.warn('[Desktop Bridge] Cancel failed:', err));
+        }
+        reject(abortError());
+      };
       signal?.addEventListener('abort', cancel, { once: true });
     });
     return await Promise.race([work(), cancelled]);

@@ -1,0 +1,14 @@
+// The speech road's page side: the import, processing and result screens, the engine chain's entry,
+// audio extraction, language detection and tables.
+export type { DetectedLanguage, LanguageEntry, SpeechEngineChoice, StartProcessingRequest, TranscriptionResult } from './speech-types';
+export { transcribeMedia, couldNotGenerate, transcriptText, ASSEMBLYAI_NOT_AVAILABLE, NO_SPEECH_REASON, type TranscribeOptions } from './transcribe-media';
+export { extractAudio } from './extract-audio';
+export { detectLanguage } from './detect-language';
+export { languageSettings, languagePairForChoice, type LanguageSettings } from './language-settings';
+export { ALL_LANGUAGES, POPULAR_LANGUAGES, findLanguage } from './language-tables';
+export { SPOKEN_LANGUAGE_CHOICES, DEFAULT_SPOKEN_LANGUAGE, type SpokenLanguageChoice } from './spoken-language-choices';
+export { captureThumbnail, thumbnailSize, thumbnailTime } from './capture-thumbnail';
+export { ImportDialog, type ImportDialogProps } from './ImportDialog';
+export { ProcessingOverlay, type ProcessingOverlayProps } from './ProcessingOverlay';
+export { TranscriptionResultDialog, type TranscriptionResultDialogProps } from './TranscriptionResultDialog';
+export { parseSrtTimestamp, parseSrtToSegments } from '../shared/srt-reader';
