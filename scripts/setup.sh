@@ -7,6 +7,22 @@ export PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
 
 say() { printf '[setup] %s\n' "$*"; }
 
+# 0. Node.js first: everything below runs on it.
+NODE_NEEDED=20.19
+node_found=$(node -p 'process.versions.node' 2>/dev/null || true)
+if [ -z "$node_found" ]; then
+  say "Node.js was not found; Node.js $NODE_NEEDED or newer is needed."
+  exit 1
+fi
+IFS=. read -r node_major node_minor _ <<<"$node_found"
+if [ "$node_major" -lt 20 ] || { [ "$node_major" -eq 20 ] && [ "$node_minor" -lt 19 ]; }; then
+  say "Node.js $node_found found; Node.js $NODE_NEEDED or newer is needed."
+  exit 1
+fi
+# onnxruntime-node's install script is denied in package.json (allowScripts); should anyone run it anyway,
+# it still skips the GPU extras it would otherwise fetch from outside (the CPU runtime ships in the package).
+export ONNXRUNTIME_NODE_INSTALL=skip
+
 # 1. System packages (Debian names), each found by the command it provides.
 declare -A PROVIDES=(
   [chromium]=chromium
@@ -35,9 +51,19 @@ fi
 
 # 2. npm packages, when node_modules is absent or older than the lock file.
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  say "Installing npm packages (npm ci)"
-  npm ci --no-audit --no-fund >/dev/null
+  say "Installing npm packages (npm ci), usually under a minute"
+  started=$SECONDS
+  ticker=
+  if [ ! -t 1 ]; then
+    # Without a terminal npm shows no progress of its own: a line every few seconds says it is still working.
+    ( while sleep 5; do say "... still installing npm packages ($((SECONDS - started)) s)"; done ) &
+    ticker=$!
+    trap '[ -n "$ticker" ] && kill "$ticker" 2>/dev/null' EXIT
+  fi
+  npm ci --no-audit --no-fund --loglevel=warn
+  if [ -n "$ticker" ]; then kill "$ticker" 2>/dev/null; wait "$ticker" 2>/dev/null || true; ticker=; fi
   touch node_modules/.package-lock.json
+  say "npm packages installed in $((SECONDS - started)) s"
 fi
 
 # 3. The page build, when its sources changed since the last build.
