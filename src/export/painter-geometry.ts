@@ -1,11 +1,10 @@
-// What every export caption painter shares: the frame scale, the base text size, the anchor,
-// the caption on screen, the words to draw, the line split and fits, and the two rules that
+// What every export caption painter shares beyond the layout rules of the preview: the words to
+// draw, the caption frame of one painter call, the width fit, font texts and the two rules that
 // decide the active word. Pure functions of their inputs; nothing is kept between frames.
 import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../shared/caption-records';
-import { clamp } from '../shared/numbers';
+import { captionAnchor, captionBaseSize, findCaptionOnScreen } from '../shared/caption-layout';
 import { getActiveWordId, isMarkedWord } from '../editor-state/active-word';
 import { formatWordCase } from '../editor-state/word-case';
-import { optionNumber } from '../editor-state/word-animation-common';
 
 /** The 2D contexts the export draws on (page canvas or offscreen canvas). */
 export type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -30,62 +29,48 @@ export function optionText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-/**
- * The caption's base text size in pixels: its own size (else the styling's, else the painter's
- * default) times the frame scale, its own scale and the global transform scale (0 counts as 1).
- */
-export function captionBaseSize(
-  segment: TranscriptSegment,
-  styling: CaptionStyling,
-  defaultSize: number,
-  s: number,
-): number {
-  const size = optionNumber(segment.customFontSize) ?? optionNumber(styling.fontSize) ?? defaultSize;
-  const own = optionNumber(segment.customScale) ?? 1;
-  const global = optionNumber(styling.transform?.scale);
-  return size * s * own * (global ? global : 1);
-}
-
-export interface CaptionAnchor {
-  /** Horizontal position in percent of the free width, 8..92. */
+/** One painter call's caption: the caption on screen, its drawn words, the scales and the anchor. */
+export interface CaptionFrame {
+  segment: TranscriptSegment;
+  words: TranscriptWord[];
+  styling: CaptionStyling;
+  /** Frame scale H / 640. */
+  s: number;
+  /** Base text size in pixels. */
+  b: number;
   xPercent: number;
-  /** Middle line of the caption block in pixels from the top. */
+  /** Middle line of the caption block, pixels from the top. */
   anchorY: number;
 }
 
-/** Where the caption block stands; the vertical position counts from the bottom of the frame. */
-export function captionAnchor(segment: TranscriptSegment, styling: CaptionStyling, height: number): CaptionAnchor {
-  const x = optionNumber(segment.customXPosition) ?? optionNumber(styling.xPosition) ?? 50;
-  const y = optionNumber(segment.customYPosition) ?? optionNumber(styling.yPosition) ?? 20;
-  return { xPercent: clamp(x, 8, 92), anchorY: ((100 - clamp(y, 10, 90)) / 100) * height };
-}
-
-/** Left x of a line `lineWidth` wide: xPercent of the free width, held inside 4 % side margins. */
-export function placeLineX(width: number, lineWidth: number, xPercent: number): number {
-  const m = 0.04 * width;
-  const free = Math.max(0, width - lineWidth);
-  let x = (xPercent / 100) * free;
-  const r = width - lineWidth - m;
-  x = r >= m ? clamp(x, m, r) : Math.max(m, (width - lineWidth) / 2);
-  return Math.max(m, x);
-}
-
 /**
- * The caption on screen at t: the first that contains t, else the first whose window widened by
- * `beforeMs` and `afterMs` holds it.
+ * The caption a painter draws at t with its widened window, or undefined when there is none or
+ * none of its words is drawn.
  */
-export function findCaptionOnScreen(
+export function captionFrame(
   transcript: readonly TranscriptSegment[] | null | undefined,
+  styling: CaptionStyling | null | undefined,
   t: number,
-  beforeMs: number,
-  afterMs: number,
-): TranscriptSegment | undefined {
-  if (!Array.isArray(transcript)) return undefined;
-  const list = transcript.filter((seg) => seg && typeof seg === 'object');
-  return (
-    list.find((seg) => seg.startMs <= t && t <= seg.endMs) ??
-    list.find((seg) => seg.startMs - beforeMs <= t && t <= seg.endMs + afterMs)
-  );
+  window: { beforeMs: number; afterMs: number },
+  defaultSize: number,
+  height: number,
+): CaptionFrame | undefined {
+  const st: CaptionStyling = styling && typeof styling === 'object' ? styling : {};
+  const segment = findCaptionOnScreen(transcript, t, window.beforeMs, window.afterMs);
+  if (!segment) return undefined;
+  const words = filterCaptionWords(segment.words, st.animationScope, st.importantWordsOnly);
+  if (words.length === 0) return undefined;
+  const s = frameScale(height);
+  const { xPercent, yPercent } = captionAnchor(segment, st);
+  return {
+    segment,
+    words,
+    styling: st,
+    s,
+    b: captionBaseSize(segment, st, defaultSize, s),
+    xPercent,
+    anchorY: ((100 - yPercent) / 100) * height,
+  };
 }
 
 /** The words a painter draws: important ones only when asked, and in scope "selected" only marked ones. */
@@ -101,21 +86,7 @@ export function filterCaptionWords(
   return list;
 }
 
-/** Words cut into `count` lines (1..3) of ceil(n / count) words each; later lines may be short or empty. */
-export function splitLines<T>(words: readonly T[], count: 1 | 2 | 3): T[][] {
-  if (count === 1) return [words.slice()];
-  const k = Math.ceil(words.length / count);
-  const lines: T[][] = [];
-  for (let i = 0; i < count; i += 1) lines.push(words.slice(i * k, i === count - 1 ? words.length : (i + 1) * k));
-  return lines;
-}
 
-/** Shrink factor of a line by its length: full size up to 18 characters, half at 36. */
-export function characterFit(words: readonly TranscriptWord[]): number {
-  const letters = words.reduce((sum, w) => sum + wordText(w).length, 0);
-  const chars = Math.max(letters + Math.max(0, words.length - 1), 1);
-  return Math.min(1, 18 / Math.max(chars, 12));
-}
 
 /** The raw word, trimmed. */
 export function wordText(word: TranscriptWord): string {
@@ -143,12 +114,6 @@ export function fitToWidth(
   return { px: fitted, width: measure(fitted) };
 }
 
-/** First family of a font stack, quote marks removed ("'Anton', sans-serif" gives Anton). */
-export function firstFamily(stack: unknown): string | undefined {
-  if (typeof stack !== 'string') return undefined;
-  const first = stack.split(',')[0].replace(/["']/g, '').trim();
-  return first === '' ? undefined : first;
-}
 
 /** A CSS font text: optional italic, the weight, the size, the family quoted, generic fallbacks behind. */
 export function fontText(italic: boolean, weight: number, px: number, family: string, fallback = 'sans-serif'): string {
