@@ -33,7 +33,8 @@ mkdirSync(paths.userData, { recursive: true });
 const switches = webEngineSwitchArgs();
 registerSecureStoreHandlers(paths.userData);
 configureEngines({ userDataDir: paths.userData });
-registerEngineHost(engineHostOptionsFromEnv());
+const engineHost = engineHostOptionsFromEnv();
+registerEngineHost(engineHost);
 registerExportHandlers({
   isChosenSavePath,
   rememberSavePath,
@@ -89,7 +90,7 @@ try {
     preferredPort: Number.isInteger(preferred) ? preferred : undefined,
     onAllClosed: () => void quit(0),
   });
-  app.server?.setSpeechHandlers(speechRoutes());
+  app.server?.setSpeechHandlers(speechRoutes(engineHost));
   app.server?.registerInternalRoute(FILE_ROUTE_NAME, services.fileRoute);
 } catch (err) {
   console.error('[Startup] The app could not start:', err);

@@ -1,16 +1,20 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeSpeechFixture, type SpeechFixture } from '../../tests/fixtures/speech';
+import type { EngineHostOptions } from '../speech/engine-host';
 import { configureEngines, resetEngineSettings } from '../speech/engine-settings';
 import { setTranslatorFactory } from '../speech/nllb-worker';
-import { setPipelineFactory } from '../speech/whisper-pipeline';
 import { startEmbeddedServer, type EmbeddedServer } from './embedded-server';
 import { TOKEN_HEADER } from './request-guard';
 import { boundaryOf, parseMultipart, speechRoutes } from './speech-routes';
 
 const TOKEN = 'route-test-token';
+const thread = (name: string) => fileURLToPath(new URL(`../speech/test-threads/${name}.mjs`, import.meta.url));
+/** The transcription thread's script: the engine's own unless a test names one. */
+const host: EngineHostOptions = {};
 let dir: string;
 let fixture: SpeechFixture;
 let server: EmbeddedServer;
@@ -21,7 +25,7 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'no-bridges'));
   configureEngines({ userDataDir: join(dir, 'user-data'), bridgesDir: join(dir, 'no-bridges') });
   server = await startEmbeddedServer({ token: TOKEN, preferredPort: 0 });
-  server.setSpeechHandlers(speechRoutes());
+  server.setSpeechHandlers(speechRoutes(host));
 }, 30_000);
 afterAll(async () => {
   await server.close();
@@ -29,8 +33,9 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 afterEach(() => {
-  setPipelineFactory(null);
+  delete host.workerScript;
   setTranslatorFactory(null);
+  vi.restoreAllMocks();
 });
 
 function form(fields: Record<string, string>, file: Buffer | null = readFileSync(fixture.wav16k)): FormData {
@@ -45,18 +50,11 @@ async function post(path: string, body: BodyInit, headers: Record<string, string
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-/** Records what the engine was asked and answers three words. */
-function recordPipeline() {
-  const asked: Array<Record<string, unknown>> = [];
-  setPipelineFactory(async () => async (_samples, options) => {
-    asked.push(options);
-    return { text: 'one two three', chunks: [{ text: 'one', timestamp: [0, 0.3] }, { text: 'two', timestamp: [0.3, 0.6] }, { text: 'three', timestamp: [0.6, 1] }] };
-  });
-  return asked;
-}
+/** The engine thread answers what it was asked: "language|task|model|bytes". */
+const echoThread = () => (host.workerScript = thread('echo-thread'));
 
 describe('POST /api/transcribe', () => {
-  it('answers the spoken ranges of real speech with the token, marked as fallback when no model is here', async () => {
+  it('answers the spoken ranges of real speech on the engine thread, marked as fallback when no model is here', async () => {
     const { status, body } = await post('/api/transcribe', form({ language: 'en' }));
     expect(status).toBe(200);
     expect(body).toMatchObject({ source: 'speech-detection-fallback', isFallback: true, language: 'en', task: 'transcribe' });
@@ -79,26 +77,49 @@ describe('POST /api/transcribe', () => {
     { language: 'auto', engine: null },
     { language: undefined, engine: null },
   ])('asks the engine for $engine when the form says $language', async ({ language, engine }) => {
-    const asked = recordPipeline();
+    echoThread();
     const { status, body } = await post('/api/transcribe', form(language === undefined ? {} : { language }));
     expect(status).toBe(200);
-    expect(asked[0].language).toBe(engine);
-    expect(body).toMatchObject({ text: 'one two three', source: 'scriberr-engine-small', task: 'transcribe' });
+    const size = readFileSync(fixture.wav16k).length;
+    expect(body).toMatchObject({ text: `${engine ?? ''}|transcribe|small|${size}`, source: 'echo', task: 'transcribe' });
     expect(body.language).toBe(engine === null ? (language ?? '') : engine);
   });
 
   it('transcribes for "Translate" and echoes the task as sent', async () => {
-    const asked = recordPipeline();
-    const { body } = await post('/api/transcribe', form({ task: 'Translate' }));
-    expect(asked[0].task).toBe('transcribe');
-    expect(body.task).toBe('Translate');
-    await post('/api/transcribe', form({ task: 'translate' }));
-    expect(asked[1].task).toBe('translate');
+    echoThread();
+    const first = await post('/api/transcribe', form({ task: 'Translate' }));
+    expect(first.body.text).toMatch(/^\|transcribe\|/);
+    expect(first.body.task).toBe('Translate');
+    expect((await post('/api/transcribe', form({ task: 'translate' }))).body.text).toMatch(/^\|translate\|/);
   });
 
   it('answers 503 when the engine finds no captions', async () => {
-    setPipelineFactory(async () => async () => ({ text: '', chunks: [] }));
+    host.workerScript = thread('empty-thread');
     expect(await post('/api/transcribe', form({}))).toEqual({ status: 503, body: { error: 'Whisper returned no segments. Try again or check the audio file.' } });
+  });
+
+  it('answers 500 with the text of a thread that fails', async () => {
+    host.workerScript = thread('error-thread');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await post('/api/transcribe', form({}))).toEqual({ status: 500, body: { error: 'the model file is damaged' } });
+    expect(logged.mock.calls[0][0]).toBe('[Desktop /api/transcribe] Error:');
+  });
+
+  it('ends the thread of a request the page abandons', async () => {
+    const marks = join(dir, 'hang-marks');
+    vi.stubEnv('HANG_THREAD_FILE', marks);
+    host.workerScript = thread('hang-thread');
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const leave = new AbortController();
+    const request = fetch(server.origin + '/api/transcribe', { method: 'POST', body: form({}), headers: { [TOKEN_HEADER]: TOKEN }, signal: leave.signal });
+    await vi.waitFor(() => expect(existsSync(marks)).toBe(true), { timeout: 10_000 });
+    leave.abort();
+    await expect(request).rejects.toThrow();
+    await vi.waitFor(() => expect(logged.mock.calls.flat()).toContain('[Desktop /api/transcribe] The page left before the answer; its transcription was stopped.'));
+    const size = statSync(marks).size;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(statSync(marks).size).toBe(size);
+    vi.unstubAllEnvs();
   });
 
   it.each([
@@ -141,7 +162,7 @@ describe('multipart parsing', () => {
   });
 
   it('finds the parts when the boundary is given in quotes', async () => {
-    recordPipeline();
+    echoThread();
     const res = await post('/api/transcribe', body('QQ', [file('file', 'RIFF....WAVE')]).toString('latin1'), {
       [TOKEN_HEADER]: TOKEN,
       'Content-Type': 'multipart/form-data; boundary="QQ"',

@@ -1,7 +1,9 @@
-// POST "/api/transcribe" and POST "/api/translate": the offline engines over loopback HTTP, in the main
-// process, on the same engine instances as the bridge. The server has checked the token, Host and Origin.
+// POST "/api/transcribe" and POST "/api/translate": the offline engines over loopback HTTP. A transcription
+// runs on a worker thread of the engine host, like the bridge's, so a model never stalls the main process;
+// a translation runs on the engine instance the bridge shares. The server has checked the token, Host and Origin.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { loadNllbEngine, loadWhisperEngine } from '../speech/engines';
+import { toTransferableAudio, transcribeOnThread, type EngineHostOptions } from '../speech/engine-host';
+import { loadNllbEngine } from '../speech/engines';
 import { normalizeSpeechLanguage, translationLanguages } from '../speech/languages';
 import type { NllbTranslateRequest } from '../speech/speech-types';
 import { sendJson, type RouteContext, type RouteHandler } from './embedded-server';
@@ -61,7 +63,17 @@ export function boundaryOf(contentType: string | undefined): string | null {
 
 const failure = (err: unknown, fallback: string) => (err as Error)?.message || fallback;
 
-export async function handleTranscribeApi(req: IncomingMessage, res: ServerResponse, ctx: RouteContext): Promise<void> {
+export async function handleTranscribeApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: RouteContext,
+  host: EngineHostOptions = {},
+): Promise<void> {
+  // A page that gives up on the request (closed, aborted, timed out) ends its thread too.
+  const abandoned = new AbortController();
+  res.on('close', () => {
+    if (!res.writableFinished) abandoned.abort();
+  });
   try {
     const body = await ctx.readBody();
     const boundary = boundaryOf(req.headers['content-type']);
@@ -72,13 +84,23 @@ export async function handleTranscribeApi(req: IncomingMessage, res: ServerRespo
       `[Desktop /api/transcribe] Audio size: ${(form.audio.length / 1024).toFixed(1)} KB, language: ${form.language || '(none)'}, task: ${form.task}`,
     );
 
-    const engine = await loadWhisperEngine();
-    const result = await engine.transcribeOffline(
-      new Uint8Array(form.audio.buffer, form.audio.byteOffset, form.audio.byteLength),
-      { language: normalizeSpeechLanguage(form.language), task: form.task === 'translate' ? 'translate' : 'transcribe', modelSize: 'small' },
-      (p) => console.log(`[Whisper Progress] ${p.stage}: ${p.progress}% — ${p.message}`),
+    const result = await transcribeOnThread(
+      toTransferableAudio(form.audio)!,
+      {
+        language: normalizeSpeechLanguage(form.language),
+        task: form.task === 'translate' ? 'translate' : 'transcribe',
+        modelSize: 'small',
+        onProgress: (p) => console.log(`[Whisper Progress] ${p.stage}: ${p.progress}% — ${p.message}`),
+        signal: abandoned.signal,
+      },
+      host,
     );
-    if (!Array.isArray(result?.segments) || result.segments.length === 0) {
+    if (abandoned.signal.aborted) {
+      console.log('[Desktop /api/transcribe] The page left before the answer; its transcription was stopped.');
+      return;
+    }
+    if (!result.success) throw new Error(result.error);
+    if (!Array.isArray(result.segments) || result.segments.length === 0) {
       return sendJson(res, 503, { error: 'Whisper returned no segments. Try again or check the audio file.' });
     }
     sendJson(res, 200, {
@@ -126,6 +148,7 @@ export async function handleTranslateApi(_req: IncomingMessage, res: ServerRespo
   }
 }
 
-export function speechRoutes(): { transcribe: RouteHandler; translate: RouteHandler } {
-  return { transcribe: handleTranscribeApi, translate: handleTranslateApi };
+/** The two routes; `host` chooses the transcription thread's script, as the bridge road's does. */
+export function speechRoutes(host: EngineHostOptions = {}): { transcribe: RouteHandler; translate: RouteHandler } {
+  return { transcribe: (req, res, ctx) => handleTranscribeApi(req, res, ctx, host), translate: handleTranslateApi };
 }

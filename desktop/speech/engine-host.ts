@@ -85,26 +85,39 @@ export async function handleCancelJob(payload: unknown): Promise<boolean> {
   return true;
 }
 
-async function transcribeInProcess(audio: ArrayBuffer, options: { language: string; task: string; modelSize: string }, jobId?: string): Promise<SpeechEngineResult> {
+/** One transcription job for a thread: what the engine is asked, where its reports go, and what stops it. */
+export interface ThreadJob {
+  /** A plain language code, "auto", or "" (both let the engine detect it). */
+  language: string;
+  task: 'transcribe' | 'translate';
+  modelSize: string;
+  onProgress?: (report: EngineProgress) => void;
+  /** The page's job id: a cancel of that id ends the thread. */
+  jobId?: string;
+  /** Aborting ends the thread at once and answers a failure. */
+  signal?: AbortSignal;
+}
+
+async function transcribeInProcess(audio: ArrayBuffer, job: ThreadJob): Promise<SpeechEngineResult> {
   try {
     const engine = await loadWhisperEngine();
-    const result = await engine.transcribeOffline(new Uint8Array(audio), options, (report) => sendTranscriptionProgress(report, jobId));
+    const { language, task, modelSize } = job;
+    const result = await engine.transcribeOffline(new Uint8Array(audio), { language, task, modelSize }, (report) => job.onProgress?.(report));
     return { success: true, ...result };
   } catch (err) {
     return { success: false, error: messageOf(err) };
   }
 }
 
-/** One transcription on a worker thread of its own; answers once, whatever the thread does. */
-export function handleWhisperTranscribe(payload: unknown, options: EngineHostOptions = {}): Promise<SpeechEngineResult> {
-  const request = (payload ?? {}) as OfflineTranscribeRequest;
-  const jobId = jobIdOf(request.jobId);
-  const audio = toTransferableAudio(request.audioBuffer);
-  if (!audio) return Promise.resolve({ success: false, error: 'No audio was received for transcription.' });
-  const language = normalizeSpeechLanguage(request.language) || 'auto';
-  const task = request.task === 'translate' ? 'translate' : 'transcribe';
-  const modelSize = normalizeModelSize(request.modelSize);
+export const STOPPED_ERROR = 'The transcription was stopped.';
 
+/**
+ * Transcribes on a worker thread of its own, so a model never stalls the main process's event loop;
+ * answers once, whatever the thread does. The audio moves to the thread.
+ */
+export function transcribeOnThread(audio: ArrayBuffer, job: ThreadJob, options: EngineHostOptions = {}): Promise<SpeechEngineResult> {
+  if (job.signal?.aborted) return Promise.resolve({ success: false, error: STOPPED_ERROR });
+  const { language, task, modelSize, jobId } = job;
   const { file, entry } = workerEntry(options.workerScript ?? defaultWorkerScript());
   let worker: Worker;
   try {
@@ -114,22 +127,28 @@ export function handleWhisperTranscribe(payload: unknown, options: EngineHostOpt
     });
   } catch (err) {
     console.error('[Worker spawn error]:', messageOf(err));
-    return transcribeInProcess(audio, { language, task, modelSize }, jobId);
+    return transcribeInProcess(audio, job);
   }
 
   if (jobId) runningJobs.set(jobId, worker);
   return new Promise((resolve) => {
     let answered = false;
-    const answer = (result: SpeechEngineResult) => {
+    function answer(result: SpeechEngineResult): void {
       if (jobId && runningJobs.get(jobId) === worker) runningJobs.delete(jobId);
       if (answered) return;
       answered = true;
+      job.signal?.removeEventListener('abort', stop);
       resolve(result);
-    };
+    }
+    function stop(): void {
+      void worker.terminate();
+      answer({ success: false, error: STOPPED_ERROR });
+    }
+    job.signal?.addEventListener('abort', stop, { once: true });
     worker.on('message', (message: ThreadMessage) => {
       if (answered || !message || typeof message !== 'object') return;
       if (message.type === 'progress') {
-        sendTranscriptionProgress(message, jobId);
+        job.onProgress?.({ stage: message.stage, progress: message.progress, message: message.message });
       } else if (message.type === 'result') {
         answer({
           success: true,
@@ -152,6 +171,25 @@ export function handleWhisperTranscribe(payload: unknown, options: EngineHostOpt
       answer({ success: false, error: cancelled ? JOB_CANCELLED : `Worker exited with code ${code}` });
     });
   });
+}
+
+/** The bridge road: one transcription on its own thread, its reports on both progress channels. */
+export function handleWhisperTranscribe(payload: unknown, options: EngineHostOptions = {}): Promise<SpeechEngineResult> {
+  const request = (payload ?? {}) as OfflineTranscribeRequest;
+  const jobId = jobIdOf(request.jobId);
+  const audio = toTransferableAudio(request.audioBuffer);
+  if (!audio) return Promise.resolve({ success: false, error: 'No audio was received for transcription.' });
+  return transcribeOnThread(
+    audio,
+    {
+      language: normalizeSpeechLanguage(request.language) || 'auto',
+      task: request.task === 'translate' ? 'translate' : 'transcribe',
+      modelSize: normalizeModelSize(request.modelSize),
+      onProgress: (report) => sendTranscriptionProgress(report, jobId),
+      jobId,
+    },
+    options,
+  );
 }
 
 export async function handleWhisperModelStatus(modelSize: unknown): Promise<unknown> {
