@@ -1,8 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { mkdirSync, copyFileSync } from 'node:fs';
+import { mkdirSync, copyFileSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ASSET_PREFIX as URL_PREFIX } from './desktop/server/asset-paths.ts';
+import { BUILTIN_FONT_SOURCES, fontLicencePath } from './src/shared/builtin-font-table.ts';
 
 // The loopback server serves the build's scripts, styles and media under this prefix from dist/static.
 const ASSET_PREFIX = URL_PREFIX.replace(/^\/|\/$/g, '');
@@ -20,8 +21,25 @@ function studioPage(): Plugin {
   };
 }
 
+// The built-in font files go out with the build; each package's licence goes with them.
+function fontLicences(): Plugin {
+  return {
+    name: 'font-licences',
+    apply: 'build',
+    generateBundle() {
+      for (const { packageName } of BUILTIN_FONT_SOURCES) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${ASSET_PREFIX}/${fontLicencePath(packageName)}`,
+          source: readFileSync(resolve(import.meta.dirname, 'node_modules', packageName, 'LICENSE')),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), studioPage()],
+  plugins: [react(), studioPage(), fontLicences()],
   base: '/',
   build: {
     outDir: 'dist',

@@ -16,9 +16,14 @@ export function captionBaseSize(
   frameScale: number,
 ): number {
   const size = readNumber(segment.customFontSize) ?? readNumber(styling.fontSize) ?? defaultSize;
-  const own = readNumber(segment.customScale) ?? 1;
-  const global = readNumber(styling.transform?.scale);
-  return size * frameScale * own * (global ? global : 1);
+  return size * frameScale * captionScale(segment, styling);
+}
+
+/** The caption's own scale (1 when absent) times the global transform scale (0 or absent counts as 1). */
+export function captionScale(segment: TranscriptSegment | undefined, styling: CaptionStyling | undefined): number {
+  const own = readNumber(segment?.customScale) ?? 1;
+  const global = readNumber(styling?.transform?.scale);
+  return own * (global ? global : 1);
 }
 
 export interface CaptionAnchor {
@@ -44,10 +49,13 @@ export function placeLineX(width: number, lineWidth: number, xPercent: number): 
   return Math.max(m, r >= m ? clamp(x, m, r) : Math.max(m, (width - lineWidth) / 2));
 }
 
-/** Items cut into `count` lines (1..3) of ceil(n / count) each; later lines may be short or empty. */
-export function splitLines<T>(items: readonly T[], count: 1 | 2 | 3): T[][] {
+/**
+ * Items cut into `count` lines of ceil(n / count) each (halves, thirds, quarters); the last line
+ * takes the rest, and later lines may be short or empty (four words in thirds give 2 + 2 + 0).
+ */
+export function splitLines<T>(items: readonly T[], count: 1 | 2 | 3 | 4): T[][] {
   if (count === 1) return [items.slice()];
-  const k = Math.ceil(items.length / count);
+  const k = Math.max(1, Math.ceil(items.length / count));
   const lines: T[][] = [];
   for (let i = 0; i < count; i += 1) lines.push(items.slice(i * k, i === count - 1 ? items.length : (i + 1) * k));
   return lines;
