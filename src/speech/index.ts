@@ -12,3 +12,5 @@ export { ImportDialog, type ImportDialogProps } from './ImportDialog';
 export { ProcessingOverlay, type ProcessingOverlayProps } from './ProcessingOverlay';
 export { TranscriptionResultDialog, type TranscriptionResultDialogProps } from './TranscriptionResultDialog';
 export { parseSrtTimestamp, parseSrtToSegments } from '../shared/srt-reader';
+export { convertTranscriptToTanglish, transliterateTamilWord } from './tanglish';
+export { isNonSpeechToken } from './non-speech';
