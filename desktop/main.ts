@@ -6,7 +6,9 @@
  * - STUDIO_PORT: the loopback port tried first (default 41723; a test start passes 0 or its last port);
  * - STUDIO_URL: the page address when the loopback server cannot start;
  * - STUDIO_TEST_HOOKS: test start only (with STUDIO_DEVTOOLS=1): a module loaded after the handlers are registered, so an
- *   end-to-end test can put handlers of its own on channels (never set outside tests).
+ *   end-to-end test can put handlers of its own on channels (never set outside tests);
+ * - STUDIO_SERVICE_HOSTS: test start only: a JSON record of outside-service hosts (desktop/startup/service-hosts.ts)
+ *   that the page uses instead of the public ones, so tests can point them at stand-ins on 127.0.0.1.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';

@@ -3,7 +3,7 @@ import { openExternal, type ShellWindow } from '../shell';
 import { PICKED_PATHS_GLOBAL } from '../shell/page-services';
 import { TOKEN_HEADER } from '../server/request-guard';
 import { INTERNAL_PREFIX } from '../server/embedded-server';
-import { BRIDGE_MEMBERS, LOOPBACK_GLOBAL } from './channels';
+import { BRIDGE_MEMBERS, LOOPBACK_GLOBAL, type ServiceHosts } from './channels';
 import { DOWNLOAD_ROUTE, UPLOAD_ROUTE, type ByteTransfer } from './byte-transfer';
 import { dispatchBridgeMessage, isTrustedSource } from './dispatch';
 import { setEventSink } from './registry';
@@ -19,6 +19,8 @@ export interface BridgeConfig {
   token: string;
   platform: string;
   version: string;
+  /** Handed to the page in the loopback record (a test start's stand-ins); absent otherwise. */
+  serviceHosts?: ServiceHosts;
 }
 
 const PAGE_BRIDGE_SOURCE = readFileSync(new URL('./page-bridge.js', import.meta.url), 'utf8')
@@ -35,6 +37,7 @@ export function buildBridgeScript(config: BridgeConfig): string {
     bindingName: BINDING_NAME,
     dispatchName: DISPATCH_NAME,
     loopbackGlobal: LOOPBACK_GLOBAL,
+    serviceHosts: config.serviceHosts ?? null,
     pickedPathsName: PICKED_PATHS_GLOBAL,
     openWindowName: OPEN_WINDOW_NAME,
     resizedName: RESIZED_NAME,

@@ -125,7 +125,12 @@
   }
   Object.defineProperty(window, 'desktopAPI', { value: Object.freeze(api), enumerable: true, configurable: false, writable: false });
   Object.defineProperty(window, config.loopbackGlobal, {
-    value: Object.freeze({ origin: config.origin, tokenHeader: config.tokenHeader, token: config.token }),
+    value: Object.freeze({
+      origin: config.origin,
+      tokenHeader: config.tokenHeader,
+      token: config.token,
+      ...(config.serviceHosts ? { serviceHosts: Object.freeze({ ...config.serviceHosts }) } : {}),
+    }),
     enumerable: false,
     configurable: false,
     writable: false,

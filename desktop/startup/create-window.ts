@@ -9,6 +9,7 @@ import { startEmbeddedServer, type EmbeddedServer } from '../server/embedded-ser
 import { createShellWindow, setMainWindow, type Shell, type ShellWindow } from '../shell';
 import { getAppIcon } from './icon';
 import { loadAndReveal, systemClock, type Clock } from './reveal';
+import { serviceHostsFromEnv } from './service-hosts';
 import { setEmbeddedServer } from './state';
 
 export const MAIN_WINDOW = { width: 1440, height: 900, minWidth: 1080, minHeight: 700, background: '#030014' } as const;
@@ -93,7 +94,13 @@ export async function createWindow(options: StartupOptions): Promise<StartedApp>
     await mainWindow.keepOnOrigins([new URL(pageUrl).origin]);
     await installBridge(
       mainWindow,
-      { origin: new URL(pageUrl).origin, token: options.token, platform: process.platform, version: shell.version },
+      {
+        origin: new URL(pageUrl).origin,
+        token: options.token,
+        platform: process.platform,
+        version: shell.version,
+        serviceHosts: serviceHostsFromEnv(),
+      },
       transfer,
     );
   }
