@@ -19,7 +19,7 @@ import { registerExportHandlers } from './export/handlers';
 import { registerSecureStoreHandlers } from './secure-store/handlers';
 import { speechRoutes } from './server/speech-routes';
 import { FILE_ROUTE_NAME, registerDesktopServices } from './services';
-import { closeShell, getAppPaths, getDialogProvider, getMainWindow, launchShell, readShellSettings, type Shell } from './shell';
+import { BROWSER_RECORD_FILE, closeShell, getAppPaths, getDialogProvider, getMainWindow, launchShell, readShellSettings, type Shell } from './shell';
 import { createWindow, type StartedApp } from './startup/create-window';
 import { getEmbeddedServer, getLocalPort } from './startup/state';
 import { engineHostOptionsFromEnv, registerEngineHost } from './speech/engine-host';
@@ -80,6 +80,7 @@ try {
     settings,
     profileDir: join(paths.userData, 'browser-profile'),
     downloadStagingDir: join(paths.userData, 'download-staging'),
+    processRecordFile: join(paths.userData, BROWSER_RECORD_FILE),
     switches,
   });
   if (shell.devtoolsPort !== null) console.log(`[Shell] DevTools port: ${shell.devtoolsPort}`);

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { getAppPaths } from './app-paths';
+import { endLeftoverBrowser, forgetBrowserProcess, recordBrowserOf } from './browser-process';
 import { watchDownloads } from './downloads';
 import type { ShellSettings } from './settings';
 
@@ -27,6 +28,8 @@ export interface Shell {
   spare: Page | null;
   nextWindowId: number;
   closed: boolean;
+  /** Where the browser's process is recorded while it runs (LaunchOptions.processRecordFile). */
+  processRecordFile: string | null;
 }
 
 export interface LaunchOptions {
@@ -37,6 +40,11 @@ export interface LaunchOptions {
   switches: string[];
   /** Where Chromium writes downloads before they move to the downloads folder. */
   downloadStagingDir: string;
+  /**
+   * Where the browser's process id is kept while it runs (under user data), so that the next start ends a
+   * browser this run could not close itself. None: nothing is recorded.
+   */
+  processRecordFile?: string;
 }
 
 export function blankPageUrl(background: string, marker: string): string {
@@ -66,6 +74,9 @@ export function getActiveShell(): Shell | null {
 export async function launchShell(options: LaunchOptions): Promise<Shell> {
   const { settings, profileDir } = options;
   const root = process.getuid?.() === 0;
+  const recordFile = options.processRecordFile ?? null;
+  // A browser left by a run that died still holds the profile.
+  if (recordFile) await endLeftoverBrowser(recordFile);
   const args = [...BASE_ARGS, ...options.switches];
   if (settings.devtools) args.push('--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0');
   if (settings.headless) args.push(HEADLESS_SCREEN);
@@ -93,6 +104,7 @@ export async function launchShell(options: LaunchOptions): Promise<Shell> {
   if (!browser) throw new Error('The shell could not reach its browser.');
   const cdp = await browser.newBrowserCDPSession();
   await watchDownloads(cdp, options.downloadStagingDir, () => getAppPaths().downloads);
+  if (recordFile) await recordBrowserOf(cdp, recordFile);
   const devtoolsPort = settings.devtools ? await readDevtoolsPort(profileDir) : null;
   const shell: Shell = {
     context,
@@ -105,6 +117,7 @@ export async function launchShell(options: LaunchOptions): Promise<Shell> {
     spare: context.pages()[0] ?? null,
     nextWindowId: 1,
     closed: false,
+    processRecordFile: recordFile,
   };
   context.on('close', () => {
     shell.closed = true;
@@ -114,7 +127,9 @@ export async function launchShell(options: LaunchOptions): Promise<Shell> {
 }
 
 export async function closeShell(shell: Shell): Promise<void> {
-  if (shell.closed) return;
-  shell.closed = true;
-  await shell.context.close().catch(() => undefined);
+  if (!shell.closed) {
+    shell.closed = true;
+    await shell.context.close().catch(() => undefined);
+  }
+  if (shell.processRecordFile) await forgetBrowserProcess(shell.processRecordFile);
 }

@@ -11,6 +11,7 @@
  */
 export { APP_NAME, getAppPaths, type AppPaths } from './app-paths';
 export { closeShell, getActiveShell, launchShell, type LaunchOptions, type Shell } from './browser';
+export { BROWSER_RECORD_FILE } from './browser-process';
 export {
   createScriptedProvider,
   createZenityProvider,

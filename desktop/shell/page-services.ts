@@ -1,4 +1,5 @@
 import type { Dialog, FileChooser, Page } from 'playwright-core';
+import { rememberOpenPath } from '../dialogs/chosen-paths';
 import type { Shell } from './browser';
 import { getDialogProvider, type FileFilter, type MessageKind } from './dialogs';
 import { openExternal } from './external';
@@ -45,6 +46,8 @@ async function answerFileChooser(chooser: FileChooser): Promise<void> {
     const answer = await getDialogProvider().showOpenDialog({ title: 'Open', multiple: chooser.isMultiple(), filters: filtersForAccept(accept) });
     if (answer.canceled || answer.filePaths.length === 0) return;
     const paths = chooser.isMultiple() ? answer.filePaths : answer.filePaths.slice(0, 1);
+    // Picked in a native dialog like the open dialog's files: the project may name them and the file route serve them.
+    paths.forEach(rememberOpenPath);
     // The page's main world (where the bridge script lives) learns the full paths before the input fills.
     await chooser
       .page()

@@ -75,6 +75,8 @@ export interface StudioApp {
   openedLinks(): string[];
   /** The main process's exit code once it has ended, else null. */
   exitCode(): number | null;
+  /** The process id of the main process itself (tsx runs it as a child of its own), for kill -9 trials. */
+  mainProcessId(): number | null;
   close(): Promise<void>;
   /** Closes and starts the app again on the same user data and port; answers the new app. */
   restart(): Promise<StudioApp>;
@@ -102,6 +104,25 @@ function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
       resolve(true);
     });
   });
+}
+
+/** The process under `pid` (itself or a child, Linux /proc) that runs desktop/main.ts. */
+function mainProcessOf(pid: number | undefined): number | null {
+  if (!pid) return null;
+  const runsMain = (p: number) => {
+    try {
+      return readFileSync(`/proc/${p}/cmdline`, 'utf8').split('\0').some((a) => a.endsWith(join('desktop', 'main.ts')));
+    } catch {
+      return false;
+    }
+  };
+  let children: number[] = [];
+  try {
+    children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  } catch {
+    return null;
+  }
+  return children.find(runsMain) ?? (runsMain(pid) ? pid : null);
 }
 
 async function start(run: RunFolders, options: LaunchOptions, port: number): Promise<StudioApp> {
@@ -238,6 +259,7 @@ async function start(run: RunFolders, options: LaunchOptions, port: number): Pro
         return existsSync(linksFile) ? readFileSync(linksFile, 'utf8').split('\n').filter(Boolean) : [];
       },
       exitCode: () => child.exitCode,
+      mainProcessId: () => mainProcessOf(child.pid),
       async close() {
         await browser.close().catch(() => undefined);
         await stop();
