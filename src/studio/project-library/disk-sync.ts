@@ -1,6 +1,6 @@
 import { projectSortKey, sortNewestFirst, type ProjectRecord } from '../../shared/project-record';
 import { projectBridge } from './desktop-members';
-import { deleteProjectVideoBlob } from './media-db';
+import { deleteProjectMedia, deleteProjectVideoBlob } from './media-db';
 import { isProjectEntry, isSampleProject, loadProjects, logRefusal, sendToDisk, writeProjectList } from './project-list';
 import { PROJECTS_KEY } from './storage-keys';
 
@@ -61,6 +61,7 @@ export async function handleDeleteProject(event: { stopPropagation?: () => void 
     const stored = localStorage.getItem(PROJECTS_KEY);
     if (stored !== null) writeAll(loadProjects().filter((record) => record.id !== id));
     pending.push(deleteProjectVideoBlob(id).catch(() => undefined));
+    pending.push(deleteProjectMedia(id).catch(() => undefined));
     const bridge = projectBridge();
     if (typeof bridge?.deleteProject === 'function') {
       pending.push(

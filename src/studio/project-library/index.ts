@@ -1,5 +1,5 @@
 export * from './storage-keys';
 export * from './media-db';
-export { loadProjects, saveProjectRecord, nextProjectName, isSampleProject } from './project-list';
+export { loadProjects, saveProjectRecord, storeProjectRecord, nextProjectName, isSampleProject, type StoreOutcome } from './project-list';
 export { syncProjectsWithDisk, handleDeleteProject, DELETE_QUESTION } from './disk-sync';
 export * from './local-file';

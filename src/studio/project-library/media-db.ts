@@ -1,4 +1,4 @@
-import { MEDIA_DB_NAME, MEDIA_DB_VERSION, PROJECT_VIDEOS_STORE } from './storage-keys';
+import { MEDIA_DB_NAME, MEDIA_DB_VERSION, PROJECT_MEDIA_STORE, PROJECT_VIDEOS_STORE } from './storage-keys';
 
 /**
  * The imported video of each project, as a blob keyed by the project id. Every call opens the database
@@ -14,17 +14,25 @@ export function openMediaDb(): Promise<IDBDatabase> {
     request.onupgradeneeded = () => {
       const db = request.result;
       if (!db.objectStoreNames.contains(PROJECT_VIDEOS_STORE)) db.createObjectStore(PROJECT_VIDEOS_STORE);
+      if (!db.objectStoreNames.contains(PROJECT_MEDIA_STORE)) {
+        db.createObjectStore(PROJECT_MEDIA_STORE, { keyPath: 'id' }).createIndex('projectId', 'projectId');
+      }
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
 }
 
-function run<T>(db: IDBDatabase, mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+function run<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest,
+  storeName: string = PROJECT_VIDEOS_STORE,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let result: T;
-    const tx = db.transaction(PROJECT_VIDEOS_STORE, mode);
-    const request = work(tx.objectStore(PROJECT_VIDEOS_STORE));
+    const tx = db.transaction(storeName, mode);
+    const request = work(tx.objectStore(storeName));
     request.onsuccess = () => {
       result = request.result as T;
     };
@@ -63,4 +71,46 @@ export async function deleteProjectVideoBlob(id: string): Promise<void> {
   if (!id) return;
   const db = await openOrLog('[deleteProjectVideoBlob error]:');
   if (db) await run(db, 'readwrite', (store) => store.delete(id));
+}
+
+/** One stored media file of a project (a B-roll picture or clip, an uploaded sound). */
+export interface StoredMedia {
+  id: string;
+  projectId: string;
+  blob: Blob;
+  name: string;
+}
+
+export async function saveProjectMedia(projectId: string, id: string, blob: Blob, name = ''): Promise<void> {
+  if (!projectId || !id || !blob) return;
+  const db = await openOrLog('[saveProjectMedia error]:');
+  if (db) await run(db, 'readwrite', (store) => store.put({ id, projectId, blob, name } satisfies StoredMedia), PROJECT_MEDIA_STORE);
+}
+
+export async function getProjectMedia(id: string): Promise<StoredMedia | null> {
+  if (!id) return null;
+  const db = await openOrLog('[getProjectMedia error]:');
+  if (!db) return null;
+  const value = await run<unknown>(db, 'readonly', (store) => store.get(id), PROJECT_MEDIA_STORE);
+  return (value as StoredMedia | undefined) ?? null;
+}
+
+/** Removes every media file of a project. */
+export async function deleteProjectMedia(projectId: string): Promise<void> {
+  if (!projectId) return;
+  const db = await openOrLog('[deleteProjectMedia error]:');
+  if (!db) return;
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(PROJECT_MEDIA_STORE, 'readwrite');
+    const cursor = tx.objectStore(PROJECT_MEDIA_STORE).index('projectId').openKeyCursor(IDBKeyRange.only(projectId));
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (!at) return;
+      tx.objectStore(PROJECT_MEDIA_STORE).delete(at.primaryKey);
+      at.continue();
+    };
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('Transaction aborted'));
+  }).finally(() => db.close());
 }

@@ -50,18 +50,36 @@ export function logRefusal(answer: unknown, tag: string, id: string): void {
   if (answer === false) console.error(tag, new Error(`The project file of "${id}" was not changed`));
 }
 
-/** Sends a record to the project files without waiting; a failure is only logged. */
-export function sendToDisk(record: ProjectRecord, tag = 'Native project save failed:'): void {
+/**
+ * Sends a record to the project files without waiting; a failure is only logged. The promise tells the
+ * outcome to callers that show it: null when the file was written (or there are no project files), else
+ * the reason.
+ */
+export function sendToDisk(record: ProjectRecord, tag = 'Native project save failed:'): Promise<string | null> {
   const bridge = projectBridge();
-  if (typeof bridge?.saveProject !== 'function') return;
+  if (typeof bridge?.saveProject !== 'function') return Promise.resolve(null);
   try {
-    Promise.resolve(bridge.saveProject(record)).then(
-      (answer) => logRefusal(answer, tag, record.id),
-      (err: unknown) => console.error(tag, err),
+    return Promise.resolve(bridge.saveProject(record)).then(
+      (answer) => {
+        logRefusal(answer, tag, record.id);
+        return answer === false ? 'the project file was not written' : null;
+      },
+      (err: unknown) => {
+        console.error(tag, err);
+        return err instanceof Error ? err.message : String(err);
+      },
     );
   } catch (err) {
     console.error(tag, err);
+    return Promise.resolve(err instanceof Error ? err.message : String(err));
   }
+}
+
+/** What one store of a record did: the stored copy, the page list's failure (if any) and the disk outcome. */
+export interface StoreOutcome<T> {
+  record: T;
+  pageError: string | null;
+  disk: Promise<string | null>;
 }
 
 /**
@@ -69,8 +87,9 @@ export function sendToDisk(record: ProjectRecord, tag = 'Native project save fai
  * the project files. The disk copy is sent even when page storage refuses the list (for instance when it
  * is full), so the project is never lost from both.
  */
-export function saveProjectRecord<T extends ProjectRecord>(record: T): T {
+export function storeProjectRecord<T extends ProjectRecord>(record: T): StoreOutcome<T> {
   const copy = { ...record, updatedAt: Date.now() };
+  let pageError: string | null = null;
   try {
     const list = loadProjects();
     const at = list.findIndex((entry) => entry.id === copy.id);
@@ -78,9 +97,13 @@ export function saveProjectRecord<T extends ProjectRecord>(record: T): T {
     writeProjectList(next);
   } catch (err) {
     console.error('Failed to save project:', err);
+    pageError = err instanceof Error ? err.message : String(err);
   }
-  sendToDisk(copy);
-  return copy;
+  return { record: copy, pageError, disk: sendToDisk(copy) };
+}
+
+export function saveProjectRecord<T extends ProjectRecord>(record: T): T {
+  return storeProjectRecord(record).record;
 }
 
 function numberAfter(name: string, marker: string): number | null {

@@ -21,10 +21,13 @@ export const PAGE_STORAGE_KEYS = [
 ] as const;
 
 export const MEDIA_DB_NAME = 'QuorvelaStudioMediaDB';
-export const MEDIA_DB_VERSION = 1;
+export const MEDIA_DB_VERSION = 2;
 export const PROJECT_VIDEOS_STORE = 'project_videos';
+/** B-roll media and uploaded sounds of each project, keyed by their `storedMediaId`. */
+export const PROJECT_MEDIA_STORE = 'project_media';
 
 export const OBJECT_DATABASES = [
   { database: MEDIA_DB_NAME, version: MEDIA_DB_VERSION, store: PROJECT_VIDEOS_STORE, holds: 'the imported video of each project, keyed by project id' },
+  { database: MEDIA_DB_NAME, version: MEDIA_DB_VERSION, store: PROJECT_MEDIA_STORE, holds: 'B-roll media and uploaded sounds, keyed by storedMediaId, with their project id' },
   { database: 'KestruneUserFonts', version: 1, store: 'fonts', holds: "the user's imported fonts" },
 ] as const;

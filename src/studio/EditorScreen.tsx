@@ -1,0 +1,113 @@
+import { useMemo } from 'react';
+import { useEditorStore } from '../editor-state/editor-store';
+import { EditorHeader } from './EditorHeader';
+import { seekTo, togglePlay } from './playback';
+import {
+  ExportDialogSlot,
+  ExportProgressOverlaySlot,
+  PreviewPlayerSlot,
+  StudioSidebarSlot,
+  StyleInspectorSlot,
+  TimelineSlot,
+  UploadModalSlot,
+} from './slots/editor-slots';
+import { StatusBar } from './StatusBar';
+import { ShortcutsGuide } from './ShortcutsGuide';
+import { studioVideoRef, useStudioPage } from './studio-page-store';
+import { AlertTriangle, X } from 'lucide-react';
+
+export interface EditorScreenProps {
+  onSave: () => void;
+  onExportSubtitles: () => void;
+  onSplitAtPlayhead: () => void;
+  onOpenTranslateDialog: () => void;
+  onConfirmExport: (resolution: string, engine: string, format: string) => void;
+}
+
+/** The editor: header, then sidebar, preview and inspector, then the timeline and the status bar. */
+export function EditorScreen(props: EditorScreenProps) {
+  const page = useStudioPage();
+  const videoUrl = useEditorStore((s) => s.videoUrl);
+  const videoFile = useEditorStore((s) => s.videoFile);
+  const transcript = useEditorStore((s) => s.transcript);
+  const wordsCount = useMemo(() => transcript.reduce((n, s) => n + (s.words?.length ?? 0), 0), [transcript]);
+  const patch = page.patch;
+
+  return (
+    <div className="q-editor" data-testid="editor-screen">
+      <EditorHeader onSave={props.onSave} onExportSubtitles={props.onExportSubtitles} />
+      {page.notice && (
+        <div className="q-notice" role="status" data-testid="editor-notice">
+          <AlertTriangle size={14} />
+          <span className="q-ellipsis">{page.notice}</span>
+          <button type="button" className="q-icon-btn" aria-label="Dismiss" onClick={() => patch({ notice: '' })}>
+            <X size={14} />
+          </button>
+        </div>
+      )}
+      <div className="q-editor-row">
+        <div className="q-slot-sidebar">
+          <StudioSidebarSlot
+            activeWorkspace={String(page.activeWorkspace)}
+            onWorkspaceChange={(w) => patch({ activeWorkspace: w })}
+            onOpenFile={() => page.openImport(null)}
+            onOpenUploadModal={() => patch({ uploadModalOpen: true })}
+            videoDuration={page.duration}
+            videoFileName={videoFile?.name || '0924_interview.mp4'}
+            currentTime={page.currentTime}
+            onSeek={seekTo}
+            onOpenTranslateModal={props.onOpenTranslateDialog}
+          />
+        </div>
+        <div className="q-slot-player">
+          <PreviewPlayerSlot
+            videoUrl={videoUrl || null}
+            currentTime={page.currentTime}
+            duration={page.duration}
+            isPlaying={page.isPlaying}
+            onPlayPause={togglePlay}
+            onSeek={seekTo}
+            aspectRatio={String(page.aspectRatio)}
+            onAspectRatioChange={(aspectRatio) => patch({ aspectRatio })}
+            showSafeZones={page.showSafeZones}
+            onToggleSafeZones={() => patch({ showSafeZones: !page.showSafeZones })}
+            showGrid={page.showGrid}
+            onToggleGrid={() => patch({ showGrid: !page.showGrid })}
+            videoRef={studioVideoRef}
+          />
+        </div>
+        <div className="q-slot-inspector">
+          <StyleInspectorSlot />
+        </div>
+      </div>
+      <div className="q-slot-timeline">
+        <TimelineSlot
+          currentTime={page.currentTime}
+          duration={page.duration}
+          isPlaying={page.isPlaying}
+          onSeek={seekTo}
+          onSplitAtPlayhead={props.onSplitAtPlayhead}
+        />
+      </div>
+      <StatusBar duration={page.duration} currentTime={page.currentTime} segmentsCount={transcript.length} wordsCount={wordsCount} />
+      <ShortcutsGuide isOpen={page.shortcutsOpen} onClose={() => patch({ shortcutsOpen: false })} />
+      <ExportDialogSlot
+        isOpen={page.exportDialogOpen}
+        onClose={() => patch({ exportDialogOpen: false })}
+        videoDurationSec={page.duration / 1000}
+        onConfirmExport={(resolution, engine, format) => {
+          patch({ exportDialogOpen: false });
+          props.onConfirmExport(resolution, engine, format);
+        }}
+      />
+      <UploadModalSlot isOpen={page.uploadModalOpen} onClose={() => patch({ uploadModalOpen: false })} />
+      <ExportProgressOverlaySlot
+        isExporting={page.isExporting}
+        isProcessing={false}
+        progressMsg={page.progressMsg}
+        exportProgress={page.exportProgress}
+        exportSuccess={page.exportSuccess}
+      />
+    </div>
+  );
+}

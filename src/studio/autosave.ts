@@ -1,0 +1,105 @@
+// Keeps the stored copy of the open project up to date: after every change of a saved field, while the
+// project has captions (or was stored before), the whole record is written at once.
+import { useEditorStore } from '../editor-state/editor-store';
+import type { ProjectRecord } from '../shared/project-record';
+import { loadProjects, storeProjectRecord } from './project-library';
+import { autosaveRecord, videoFactsOf, type VideoFacts } from './project-records';
+import { storeSnapshot } from './store-snapshot';
+import { useStudioPage } from './studio-page-store';
+
+/** Stores a record and shows the outcome in the header's mark. */
+export function recordSave(record: ProjectRecord): ProjectRecord {
+  const outcome = storeProjectRecord(record);
+  const page = useStudioPage.getState();
+  page.patch({ saveMark: { state: 'saving' } });
+  void outcome.disk.then((diskError) => {
+    const reason = outcome.pageError ? `page storage: ${outcome.pageError}` : diskError ? `project file: ${diskError}` : null;
+    // Only the latest save's outcome is shown.
+    if (latest === outcome.record) useStudioPage.getState().patch({ saveMark: reason ? { state: 'failed', reason } : { state: 'saved' } });
+  });
+  latest = outcome.record;
+  return outcome.record;
+}
+let latest: ProjectRecord | null = null;
+
+/** The loaded video's facts; an opened record's stand while the store holds the video the open loaded. */
+export function currentVideoFacts(): VideoFacts {
+  const { videoFile, videoUrl } = useEditorStore.getState();
+  const opened = useStudioPage.getState().openedVideo;
+  if (opened && opened.videoFile === videoFile && opened.videoUrl === videoUrl) {
+    return { fileName: opened.fileName, fileSize: opened.fileSize, videoPath: opened.videoPath || videoFactsOf(videoFile).videoPath };
+  }
+  return videoFactsOf(videoFile);
+}
+
+/** One autosave now, when the rules allow it. Answers whether a record was written. */
+export function autosaveNow(): boolean {
+  const page = useStudioPage.getState();
+  if (page.isOpening || !page.projectId) return false;
+  const store = storeSnapshot();
+  const stored = loadProjects().find((r) => r.id === page.projectId);
+  // A stored project whose captions were all removed is saved empty; an unsaved one without captions is not saved.
+  if (store.transcript.length === 0 && !stored) return false;
+  recordSave(
+    autosaveRecord({
+      id: page.projectId,
+      projectName: page.projectName,
+      duration: page.duration,
+      aspectRatio: String(page.aspectRatio),
+      thumbnailUrl: page.thumbnailUrl,
+      stored,
+      store,
+      video: currentVideoFacts(),
+      now: Date.now(),
+    }),
+  );
+  return true;
+}
+
+/** The values whose change is saved, compared by identity. */
+function watched(): unknown[] {
+  const e = useEditorStore.getState();
+  const p = useStudioPage.getState();
+  return [
+    e.transcript,
+    e.styling,
+    e.selectedTemplate,
+    e.motionGraphics,
+    e.zoomEffect,
+    e.zoomMarkers,
+    e.pictureOverlays,
+    e.drawingStrokes,
+    e.sfxMarkers,
+    e.bRollItems,
+    e.videoFile,
+    e.videoUrl,
+    p.projectName,
+    p.projectId,
+    p.duration,
+    p.aspectRatio,
+    p.thumbnailUrl,
+  ];
+}
+
+/** Starts saving on every change; answers the stop. Changes made by an open are not saved by themselves. */
+export function startAutosave(): () => void {
+  let last = watched();
+  let wasOpening = useStudioPage.getState().isOpening;
+  const check = () => {
+    const now = watched();
+    const opening = useStudioPage.getState().isOpening;
+    const changed = now.some((value, i) => !Object.is(value, last[i]));
+    last = now;
+    if (opening || wasOpening) {
+      wasOpening = opening;
+      return;
+    }
+    if (changed) autosaveNow();
+  };
+  const offEditor = useEditorStore.subscribe(check);
+  const offPage = useStudioPage.subscribe(check);
+  return () => {
+    offEditor();
+    offPage();
+  };
+}

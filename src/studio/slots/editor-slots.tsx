@@ -1,0 +1,22 @@
+// Which component fills each part of the editor screen. Replace one line to plug a subsystem in; its
+// component takes the inputs named in slot-props.ts.
+import type { ComponentType } from 'react';
+import { DrawsNothing, PlaceholderInspector, PlaceholderPlayer, PlaceholderSidebar, PlaceholderTimeline } from './placeholders';
+import type {
+  ExportDialogProps,
+  ExportProgressOverlayProps,
+  ModalProps,
+  PreviewPlayerProps,
+  StudioSidebarProps,
+  TimelineProps,
+} from './slot-props';
+
+export const PreviewPlayerSlot: ComponentType<PreviewPlayerProps> = PlaceholderPlayer;
+export const StudioSidebarSlot: ComponentType<StudioSidebarProps> = PlaceholderSidebar;
+export const StyleInspectorSlot: ComponentType = PlaceholderInspector;
+export const TimelineSlot: ComponentType<TimelineProps> = PlaceholderTimeline;
+export const ExportDialogSlot: ComponentType<ExportDialogProps> = DrawsNothing;
+export const ExportProgressOverlaySlot: ComponentType<ExportProgressOverlayProps> = DrawsNothing;
+export const UploadModalSlot: ComponentType<ModalProps> = DrawsNothing;
+export const StudioSettingsDialogSlot: ComponentType<ModalProps> = DrawsNothing;
+export const WelcomeSetupDialogSlot: ComponentType<{ isOpen: boolean; onComplete: () => void }> = DrawsNothing;

@@ -1,0 +1,29 @@
+// On a test start only (the test sets the page global below before the page loads), end-to-end tests
+// read the page's state through a read-only handle. Nothing in it can change the state.
+import { useEditorStore } from '../editor-state/editor-store';
+import { useStudioPage } from './studio-page-store';
+
+const TEST_FLAG = '__quorvelaTestStart';
+const HANDLE = '__quorvelaStudio';
+
+const plain = (state: object) =>
+  Object.fromEntries(
+    Object.entries(state)
+      .filter(([, v]) => typeof v !== 'function')
+      .map(([k, v]) => [k, v instanceof File ? { name: v.name, size: v.size, type: v.type } : v]),
+  );
+
+export function installTestHandle(): void {
+  const scope = globalThis as Record<string, unknown>;
+  if (scope[TEST_FLAG] !== true || scope[HANDLE]) return;
+  Object.defineProperty(scope, HANDLE, {
+    value: Object.freeze({
+      editor: () => structuredClone(plain(useEditorStore.getState())),
+      page: () => structuredClone(plain(useStudioPage.getState())),
+      videoTime: () => {
+        const element = document.querySelector<HTMLVideoElement>('[data-testid="preview-video"]');
+        return element ? element.currentTime : null;
+      },
+    }),
+  });
+}

@@ -1,0 +1,80 @@
+/**
+ * Helpers of the studio page's end-to-end tests: a test start with the page's read-only state handle,
+ * the espeak-ng clip as an H.264/AAC video, files picked through the scripted file dialog, and
+ * screenshots at the two window sizes every screen is checked at.
+ */
+import { expect, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { makeSpeechFixture } from '../../fixtures/speech';
+import { launchApp, type LaunchOptions, type StudioApp } from './app';
+
+const run = promisify(execFile);
+
+export const PROJECTS_KEY = 'quorvela_user_projects_v2';
+
+/** Starts the app and reloads its page with the test flag, so the page installs its state handle. */
+export async function launchStudio(options: LaunchOptions = {}): Promise<StudioApp> {
+  const app = await launchApp(options);
+  await prepareStudioPage(app.page);
+  return app;
+}
+
+export async function prepareStudioPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as Record<string, unknown>).__quorvelaTestStart = true;
+  });
+  await page.reload();
+  await page.waitForFunction(() => Boolean((window as unknown as Record<string, unknown>).__quorvelaStudio));
+}
+
+type Handle = { editor: () => Record<string, unknown>; page: () => Record<string, unknown>; videoTime: () => number | null };
+
+export const editorState = <T = Record<string, unknown>>(page: Page) =>
+  page.evaluate(() => (window as unknown as { __quorvelaStudio: Handle }).__quorvelaStudio.editor()) as Promise<T>;
+export const pageState = <T = Record<string, unknown>>(page: Page) =>
+  page.evaluate(() => (window as unknown as { __quorvelaStudio: Handle }).__quorvelaStudio.page()) as Promise<T>;
+
+export interface ClipFixture {
+  dir: string;
+  /** H.264 + AAC, 640 x 360, the three spoken sentences. */
+  video: string;
+  durationMs: number;
+  ranges: Array<{ startMs: number; endMs: number }>;
+}
+
+/** The espeak-ng sentences as a short H.264/AAC clip, made by FFmpeg. */
+export async function makeClipFixture(dir: string, name = 'speech clip.mp4'): Promise<ClipFixture> {
+  mkdirSync(dir, { recursive: true });
+  const speech = await makeSpeechFixture(join(dir, 'speech'));
+  const video = join(dir, name);
+  await run('ffmpeg', [
+    '-y', '-v', 'error',
+    '-f', 'lavfi', '-i', 'testsrc2=s=640x360:r=24',
+    '-i', speech.wav16k,
+    '-shortest', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '64k',
+    '-movflags', '+faststart', video,
+  ]);
+  return { dir, video, durationMs: speech.durationMs, ranges: speech.ranges };
+}
+
+/** Saves the screen at 1280x800 and 1920x1080 under test-results/studio/. */
+export async function screenshots(page: Page, name: string): Promise<void> {
+  const dir = join('test-results', 'studio');
+  mkdirSync(dir, { recursive: true });
+  for (const [width, height] of [
+    [1280, 800],
+    [1920, 1080],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(150);
+    // Nothing may scroll the page itself.
+    const scrolls = await page.evaluate(() => ({ w: document.documentElement.scrollWidth, h: document.documentElement.scrollHeight, vw: innerWidth, vh: innerHeight }));
+    expect(scrolls.w).toBeLessThanOrEqual(scrolls.vw);
+    expect(scrolls.h).toBeLessThanOrEqual(scrolls.vh);
+    await page.screenshot({ path: join(dir, `${name}-${width}x${height}.png`) });
+  }
+  await page.setViewportSize({ width: 1440, height: 900 });
+}
