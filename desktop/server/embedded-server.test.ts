@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
@@ -214,5 +214,24 @@ describe('port rule', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('start log', () => {
+  it('names the served folders (absolute paths of the checkout) only when asked to, as a debug or test start does', async () => {
+    const paths = { staticDir: join(root, 'static'), publicDir: join(root, 'public'), studioPage: join(root, 'page', 'desktop.html') };
+    const logged: unknown[][] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args));
+    try {
+      for (const logConfig of [undefined, false, true]) {
+        const s = await startEmbeddedServer({ token: TOKEN, preferredPort: 0, paths, logConfig });
+        await s.close();
+      }
+    } finally {
+      spy.mockRestore();
+    }
+    const config = logged.filter((args) => args[0] === '[Embedded Server Config]:');
+    expect(config).toEqual([['[Embedded Server Config]:', paths]]);
+    expect(logged.filter((args) => JSON.stringify(args).includes(root))).toEqual(config);
   });
 });

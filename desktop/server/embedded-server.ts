@@ -36,6 +36,8 @@ export interface EmbeddedServerOptions {
   /** Remembers the last port used, so the page's origin (and its storage) stays put across launches. */
   portFile?: string;
   paths?: AssetPaths;
+  /** Logs the served folders (the checkout's absolute paths): a debug or test start only. */
+  logConfig?: boolean;
   transcribe?: RouteHandler;
   translate?: RouteHandler;
 }
@@ -123,7 +125,7 @@ async function listenByPortRule(server: Server, preferred: number, portFile?: st
 
 export async function startEmbeddedServer(options: EmbeddedServerOptions): Promise<EmbeddedServer> {
   const paths = options.paths ?? getAssetPaths();
-  console.log('[Embedded Server Config]:', paths);
+  if (options.logConfig) console.log('[Embedded Server Config]:', paths);
   const internal = new Map<string, InternalRoute>();
   let speech = { transcribe: options.transcribe, translate: options.translate };
   let port = 0;

@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { getAppPaths } from './app-paths';
 import { endLeftoverBrowser, forgetBrowserProcess, recordBrowserOf } from './browser-process';
+import { makeBrowserTemp, sweepBrowserTemps } from './browser-temp';
 import { watchDownloads } from './downloads';
-import type { ShellSettings } from './settings';
+import { headlessNotice, type ShellSettings } from './settings';
 
 /** Always on: the machine may have no network, and Chromium's own services would only knock on closed doors. */
 const BASE_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -20,6 +21,8 @@ export interface Shell {
   headless: boolean;
   settings: ShellSettings;
   profileDir: string;
+  /** Chromium's own temp folder (its TMPDIR), removed when the browser closes or the process exits. */
+  tempDir: string;
   /** Chromium's version text. */
   version: string;
   /** The remote-debugging port of a test start, else null. */
@@ -86,20 +89,31 @@ export async function launchShell(options: LaunchOptions): Promise<Shell> {
     // Root runs without Chromium's sandbox, and the warning bar about it would cover the studio's title bar.
     if (root) args.push('--test-type');
   }
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: settings.chromiumPath,
-    headless: settings.headless,
-    // Chromium's own sandbox stays on, except for root, where Chromium refuses to start with it.
-    chromiumSandbox: !root,
-    args,
-    ignoreDefaultArgs: settings.headless ? undefined : ['about:blank'],
-    viewport: null,
-    acceptDownloads: true,
-    // The main process closes the browser itself, gracefully, so page storage reaches the disk.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
+  const notice = headlessNotice();
+  if (notice) console.log(notice);
+  sweepBrowserTemps();
+  const temp = makeBrowserTemp();
+  const context = await chromium
+    .launchPersistentContext(profileDir, {
+      executablePath: settings.chromiumPath,
+      env: { ...process.env, TMPDIR: temp.dir },
+      artifactsDir: temp.artifactsDir,
+      headless: settings.headless,
+      // Chromium's own sandbox stays on, except for root, where Chromium refuses to start with it.
+      chromiumSandbox: !root,
+      args,
+      ignoreDefaultArgs: settings.headless ? undefined : ['about:blank'],
+      viewport: null,
+      acceptDownloads: true,
+      // The main process closes the browser itself, gracefully, so page storage reaches the disk.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    })
+    .catch((err: unknown) => {
+      temp.remove();
+      throw err;
+    });
   const browser = context.browser();
   if (!browser) throw new Error('The shell could not reach its browser.');
   const cdp = await browser.newBrowserCDPSession();
@@ -112,6 +126,7 @@ export async function launchShell(options: LaunchOptions): Promise<Shell> {
     headless: settings.headless,
     settings,
     profileDir,
+    tempDir: temp.dir,
     version: browser.version(),
     devtoolsPort,
     spare: context.pages()[0] ?? null,
@@ -121,6 +136,7 @@ export async function launchShell(options: LaunchOptions): Promise<Shell> {
   };
   context.on('close', () => {
     shell.closed = true;
+    temp.remove();
   });
   activeShell = shell;
   return shell;

@@ -7,6 +7,8 @@ import { delimiter, join } from 'node:path';
  * - STUDIO_CHROMIUM: the Chromium program; else `chromium` (or `chromium-browser`) on PATH.
  * - STUDIO_DEVTOOLS=1: test start only. Opens Chromium's remote-debugging port on 127.0.0.1 at a
  *   port the system picks; the main process prints it as "[Shell] DevTools port: <port>".
+ * - STUDIO_DEBUG=1: a debug start: the start log also names the folders the loopback server serves (a test
+ *   start does so too).
  * - STUDIO_DIALOG_SCRIPT: a JSON file of scripted dialog answers (see dialogs.ts); always used when set,
  *   and the only answer source in headless runs.
  * - STUDIO_DIALOG_LOG: where each asked dialog is recorded as a JSON line (default: the script path + ".log").
@@ -18,6 +20,8 @@ export interface ShellSettings {
   headless: boolean;
   chromiumPath: string;
   devtools: boolean;
+  /** A debug or test start: logs details (such as the checkout's paths) a user's start keeps quiet. */
+  debug: boolean;
   dialogScript: string | null;
   dialogLog: string | null;
   externalOpener: string;
@@ -48,8 +52,15 @@ export function readShellSettings(env: NodeJS.ProcessEnv = process.env): ShellSe
     headless: env.STUDIO_HEADLESS === '1' || !hasDisplay(env),
     chromiumPath: env.STUDIO_CHROMIUM || findOnPath(['chromium', 'chromium-browser', 'google-chrome'], env) || 'chromium',
     devtools: env.STUDIO_DEVTOOLS === '1',
+    debug: env.STUDIO_DEBUG === '1' || env.STUDIO_DEVTOOLS === '1',
     dialogScript,
     dialogLog: env.STUDIO_DIALOG_LOG || (dialogScript ? dialogScript + '.log' : null),
     externalOpener: env.STUDIO_EXTERNAL_OPENER || DEFAULT_OPENER[process.platform] || 'xdg-open',
   };
+}
+
+/** The one line a start without a display prints, so that no window is not mistaken for a hang; else null. */
+export function headlessNotice(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.STUDIO_HEADLESS === '1' || hasDisplay(env)) return null;
+  return '[Shell] No display found: the studio runs without a visible window. For a window, start it in a desktop session, or under a virtual display with: xvfb-run -a npm start';
 }

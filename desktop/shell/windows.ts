@@ -120,7 +120,7 @@ async function openPage(shell: Shell, options: WindowOptions, marker: string): P
   // running browser: the only way to get another app window (no tabs, no address bar).
   const args = [`--user-data-dir=${shell.profileDir}`, `--app=${blank}`];
   if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type');
-  const child = spawn(shell.settings.chromiumPath, args, { stdio: 'ignore' });
+  const child = spawn(shell.settings.chromiumPath, args, { stdio: 'ignore', env: { ...process.env, TMPDIR: shell.tempDir } });
   child.on('error', (err) => console.warn('[Shell] Could not open a window:', err.message));
   return waitForPage(shell, async (page) => page.url().includes(marker), 15_000);
 }

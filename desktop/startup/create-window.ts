@@ -67,6 +67,7 @@ export async function createWindow(options: StartupOptions): Promise<StartedApp>
       token: options.token,
       preferredPort: options.preferredPort,
       portFile: join(options.userData, 'last-port'),
+      logConfig: shell.settings.debug,
     });
     registerByteRoutes(server, transfer);
   } catch (err) {
