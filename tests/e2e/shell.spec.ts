@@ -44,7 +44,7 @@ test('desktopAPI has the members of the table, in order, with their kinds', asyn
     };
   });
   expect(seen.names).toEqual(BRIDGE_MEMBERS.map((m) => m.name));
-  expect(seen.names).toHaveLength(35);
+  expect(seen.names).toHaveLength(BRIDGE_MEMBERS.length);
   for (const member of BRIDGE_MEMBERS) {
     expect(seen.types[member.name], member.name).toBe(member.kind === 'value' ? (member.name === 'isDesktop' ? 'boolean' : 'string') : 'function');
   }
@@ -367,10 +367,13 @@ test('retry() loads the studio page again, with a fresh bridge', async () => {
     // After this evaluation has answered: the reload takes its page away.
     setTimeout(() => (window as unknown as { desktopAPI: Api }).desktopAPI.retry(), 50);
   });
-  await expect.poll(() => app.page.evaluate(() => 'x' + String((window as unknown as { __beforeRetry?: boolean }).__beforeRetry))).toBe('xundefined');
+  // An evaluation that meets the navigation itself fails; that only means the reload is under way.
+  const marker = () =>
+    app.page.evaluate(() => 'x' + String((window as unknown as { __beforeRetry?: boolean }).__beforeRetry)).catch(() => 'navigating');
+  await expect.poll(marker).toBe('xundefined');
   await app.page.waitForLoadState('load');
   expect(app.page.url()).toBe(`${app.origin}/editor/desktop`);
-  expect(await app.page.evaluate(() => Object.keys((window as unknown as { desktopAPI: Api }).desktopAPI).length)).toBe(35);
+  expect(await app.page.evaluate(() => Object.keys((window as unknown as { desktopAPI: Api }).desktopAPI).length)).toBe(BRIDGE_MEMBERS.length);
 });
 
 test('a stored key and page storage survive a restart; the key is in no file in clear text', async () => {
