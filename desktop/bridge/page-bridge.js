@@ -26,7 +26,11 @@
   // DevTools copies a plain byte body into its own messages, which slows it tenfold.
   async function upload(blob) {
     const res = await fetch(config.uploadPath, { method: 'POST', headers: authHeaders, body: blob });
-    if (!res.ok) throw new Error('Bridge upload failed with status ' + res.status);
+    if (!res.ok) {
+      // The main process says why (too much held at once, for instance); the caller sees that text.
+      const why = await res.json().then((answer) => answer && answer.error, () => null);
+      throw new Error(why || 'Bridge upload failed with status ' + res.status);
+    }
     const { id } = await res.json();
     return { [MARK]: 'upload', id };
   }

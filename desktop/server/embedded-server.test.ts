@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startEmbeddedServer, OFFLINE_ERROR, type EmbeddedServer } from './embedded-server';
+import { startEmbeddedServer, MALFORMED_PATH, OFFLINE_ERROR, type EmbeddedServer } from './embedded-server';
 import { TOKEN_HEADER } from './request-guard';
 
 const TOKEN = 'test-token-0123456789';
@@ -111,7 +111,7 @@ describe('loopback server routes', () => {
     { name: 'other api path', path: '/api/login', status: 503, type: 'application/json', text: JSON.stringify({ error: OFFLINE_ERROR }) },
     { name: '".." out of the public folder', path: '/sounds/..%2F..%2Fsecret.txt', status: 200, text: PAGE },
     { name: '".." out of the static folder', path: '/static/..%2Fsecret.txt', status: 200, text: PAGE },
-    { name: 'malformed escape', path: '/%E0%A4%A', status: 500, type: 'text/plain', text: /^Server error: / },
+    { name: 'malformed escape', path: '/%E0%A4%A', status: 400, type: 'text/plain', text: MALFORMED_PATH },
     { name: 'guarded POST with the token', method: 'POST', path: '/api/transcribe', headers: guard, body: 'abcd', status: 200, text: '{"bytes":4}' },
     { name: 'guarded POST without the token', method: 'POST', path: '/api/transcribe', body: 'abcd', status: 401 },
     { name: 'guarded POST with a wrong Host', method: 'POST', path: '/api/transcribe', headers: () => ({ ...guard(), host: 'evil.example:80' }), body: 'a', status: 403 },
@@ -146,6 +146,16 @@ describe('loopback server routes', () => {
     expect(reply.headers['content-type']).toBe('video/mp4');
     expect(reply.headers['content-range']).toBe(`bytes ${start}-${end}/${video.length}`);
     expect(reply.body.equals(video.subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each(['/%E0%A4%A', '/editor/%', '/api/%zz', '/static/%E0'])('answers %s, a malformed percent-escape, with 400 and logs nothing', async (path) => {
+    const errors = vi.spyOn(console, 'error');
+    const reply = await send(server.port, 'GET', path);
+    expect(reply.status).toBe(400);
+    expect(reply.body.toString()).toBe(MALFORMED_PATH);
+    expect(reply.headers['access-control-allow-origin']).toBe(server.origin);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('refuses a range past the end with 416', async () => {

@@ -17,8 +17,8 @@ const TRANSCRIBE_BODY_LIMIT = 1024 * 1024 * 1024;
 const DEFAULT_BODY_LIMIT = 8 * 1024 * 1024;
 
 export interface RouteContext {
-  /** The whole request body, refused with 413 past the route's limit. */
-  readBody(): Promise<Buffer>;
+  /** The whole request body, refused with 413 past the route's limit (or past `limit`, when that is lower). */
+  readBody(limit?: number): Promise<Buffer>;
   url: URL;
   port: number;
 }
@@ -62,6 +62,17 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 function sendText(res: ServerResponse, status: number, body: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain', 'Content-Length': Buffer.byteLength(body) });
   res.end(body);
+}
+
+export const MALFORMED_PATH = 'Bad request: the path holds a malformed percent-escape';
+
+/** The percent-decoded path; null for a malformed escape ("%E0%A4%A"), which is the client's fault, not ours. */
+function decodedPath(pathname: string): string | null {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
 }
 
 async function readLastPort(file: string | undefined): Promise<number | null> {
@@ -139,7 +150,7 @@ export async function startEmbeddedServer(options: EmbeddedServerOptions): Promi
     bodyLimit: number,
   ): Promise<void> => {
     checkGuarded(req, port, options.token);
-    await handler(req, res, { readBody: () => readBody(req, bodyLimit), url, port });
+    await handler(req, res, { readBody: (limit) => readBody(req, Math.min(limit ?? bodyLimit, bodyLimit)), url, port });
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -149,7 +160,8 @@ export async function startEmbeddedServer(options: EmbeddedServerOptions): Promi
     res.setHeader('Access-Control-Allow-Headers', '*');
 
     const url = new URL(req.url ?? '/', `http://${HOST}`);
-    const path = decodeURIComponent(url.pathname);
+    const path = decodedPath(url.pathname);
+    if (path === null) return sendText(res, 400, MALFORMED_PATH);
     const method = req.method ?? 'GET';
 
     if (method === 'OPTIONS') {

@@ -35,40 +35,46 @@ export function checkGuarded(req: IncomingMessage, port: number, token: string):
   if (typeof given !== 'string' || !sameToken(given, token)) throw httpError(401, 'Missing or wrong token');
 }
 
-/** Reads a whole request body, refusing more than `limit` bytes with 413. */
+/**
+ * Reads a whole request body, refusing more than `limit` bytes with 413. A body of declared length is
+ * written into one buffer of that size as it arrives, so a big upload never needs a second copy.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
+  const known = req.headers['content-length'] !== undefined && Number.isSafeInteger(declared) && declared >= 0;
+  if (known && declared > limit) {
     req.resume();
     return Promise.reject(httpError(413, 'Request body too large'));
   }
   return new Promise((resolve, reject) => {
+    const whole = known ? Buffer.allocUnsafe(declared) : null;
     const chunks: Buffer[] = [];
     let total = 0;
     let done = false;
+    const fail = (err: Error) => {
+      if (done) return;
+      done = true;
+      chunks.length = 0;
+      req.resume();
+      reject(err);
+    };
     req.on('data', (chunk: Buffer) => {
       if (done) return;
-      total += chunk.length;
-      if (total > limit) {
-        done = true;
-        chunks.length = 0;
-        req.resume();
-        reject(httpError(413, 'Request body too large'));
+      if (total + chunk.length > (whole ? whole.length : limit)) {
+        fail(httpError(413, 'Request body too large'));
         return;
       }
-      chunks.push(chunk);
+      if (whole) chunk.copy(whole, total);
+      else chunks.push(chunk);
+      total += chunk.length;
     });
     req.on('end', () => {
-      if (!done) {
-        done = true;
-        resolve(Buffer.concat(chunks, total));
-      }
+      if (done) return;
+      done = true;
+      if (!whole) resolve(Buffer.concat(chunks, total));
+      // Node ends a body early only when the client went away; what arrived is all there is.
+      else resolve(total === whole.length ? whole : whole.subarray(0, total));
     });
-    req.on('error', (err) => {
-      if (!done) {
-        done = true;
-        reject(err);
-      }
-    });
+    req.on('error', fail);
   });
 }

@@ -205,6 +205,9 @@ describe('POST /api/translate', () => {
 
   it.each([
     { name: 'a body that is no JSON', body: 'hello', status: 400, error: 'Invalid JSON body' },
+    { name: 'a body cut short', body: '{"text":"hel', status: 400, error: 'Invalid JSON body' },
+    { name: 'a body nested 5,000 deep', body: '{"text":'.repeat(5000) + '"x"' + '}'.repeat(5000), status: 400, error: /^JSON nested deeper than 64 levels/ },
+    { name: 'an array nested 100,000 deep', body: '['.repeat(100_000) + ']'.repeat(100_000), status: 400, error: /^JSON nested deeper/ },
     { name: 'nothing to translate', body: '{}', status: 500, error: /^Nothing to translate/ },
     { name: 'no model on this computer', body: '{"text":"hello","toLang":"fr"}', status: 500, error: /is not on this computer/ },
   ])('answers $status for $name', async ({ body, status, error }) => {

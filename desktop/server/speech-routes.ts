@@ -7,6 +7,7 @@ import { loadNllbEngine } from '../speech/engines';
 import { normalizeSpeechLanguage, translationLanguages } from '../speech/languages';
 import type { NllbTranslateRequest } from '../speech/speech-types';
 import { sendJson, type RouteContext, type RouteHandler } from './embedded-server';
+import { parseOutsideJson } from './json-text';
 import { isHttpError } from './request-guard';
 
 export interface ParsedForm {
@@ -122,13 +123,10 @@ export async function handleTranscribeApi(
 export async function handleTranslateApi(_req: IncomingMessage, res: ServerResponse, ctx: RouteContext): Promise<void> {
   try {
     const body = await ctx.readBody();
-    let request: NllbTranslateRequest;
-    try {
-      const parsed: unknown = JSON.parse(body.toString('utf8'));
-      request = (parsed && typeof parsed === 'object' ? parsed : {}) as NllbTranslateRequest;
-    } catch {
-      return sendJson(res, 400, { error: 'Invalid JSON body' });
-    }
+    // Measured before parsing: a body nested thousands deep would overflow the stack further on.
+    const parsed = parseOutsideJson(body.toString('utf8'));
+    if (!parsed.ok) return sendJson(res, 400, { error: parsed.error });
+    const request = (parsed.value && typeof parsed.value === 'object' ? parsed.value : {}) as NllbTranslateRequest;
     const languages = translationLanguages(request);
     console.log(`[Desktop /api/translate] NLLB-200 translating from ${languages.sourceLanguage} to ${languages.targetLanguage}`);
     const engine = await loadNllbEngine();
