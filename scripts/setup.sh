@@ -31,10 +31,12 @@ declare -A PROVIDES=(
   [xvfb]=Xvfb
   [zenity]=zenity
   [fontconfig]=fc-list
+  [mariadb-server]=mariadbd
 )
 missing=()
-for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig; do
-  command -v "${PROVIDES[$pkg]}" >/dev/null 2>&1 || missing+=("$pkg")
+for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server; do
+  # Servers live in /usr/sbin, which a user's PATH may lack.
+  command -v "${PROVIDES[$pkg]}" >/dev/null 2>&1 || [ -x "/usr/sbin/${PROVIDES[$pkg]}" ] || missing+=("$pkg")
 done
 if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ]; then apt=(apt-get)

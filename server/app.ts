@@ -1,0 +1,167 @@
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import type { DestinationStream } from 'pino';
+import { createLoginLimiter, type LoginLimiter } from './auth/login-limit';
+import { findSession, SESSION_COOKIE, type AdminSession } from './auth/sessions';
+import type { SecretBox } from './crypto/secret-box';
+import type { SiteDb } from './db/connect';
+import { declaredRoutes, type DeclaredRoute } from './http/access';
+import { API_CSP_TEXT, HSTS_TEXT, PAGE_CSP_TEXT } from './http/headers';
+import { validationText, validatorCompiler } from './http/validation';
+import { adminAuthRoutes } from './routes/admin-auth';
+import { adminSettingsRoutes } from './routes/admin-settings';
+import { healthRoutes } from './routes/health';
+import { pageRoutes } from './routes/pages';
+import type { SiteSettings } from './settings';
+
+/** What every route module reaches through `app.site`. */
+export interface SiteContext {
+  settings: SiteSettings;
+  store: SiteDb;
+  box: SecretBox;
+  loginLimiter: LoginLimiter;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    site: SiteContext;
+    /** Every route as it was declared, in registration order (the onRoute collector). */
+    siteRoutes: DeclaredRoute[];
+  }
+}
+
+export interface BuildSiteOptions {
+  settings: SiteSettings;
+  store: SiteDb;
+  box: SecretBox;
+  /** Where the log goes (pino's JSON lines); the process's standard output when not given. */
+  logStream?: DestinationStream;
+  /** Extra route modules, registered after the site's own (tests use it to add routes). */
+  extraRoutes?: ((app: FastifyInstance) => Promise<void>)[];
+}
+
+export const BODY_LIMIT = 1024 * 1024;
+export const SIGN_IN_AGAIN = 'Please sign in again.';
+
+export function fail(reply: FastifyReply, status: number, error: string) {
+  return reply.code(status).send({ success: false, error });
+}
+
+/** The request's administrator session, looked up once; null without a valid cookie. */
+export async function adminSessionOf(app: FastifyInstance, request: FastifyRequest): Promise<AdminSession | null> {
+  if (request.adminSession !== undefined) return request.adminSession;
+  const token = request.cookies[SESSION_COOKIE];
+  request.adminSession = token ? await findSession(app.site.store.db, token) : null;
+  return request.adminSession;
+}
+
+function isJsonType(type: string | undefined): boolean {
+  const base = (type ?? '').split(';')[0].trim().toLowerCase();
+  return base === 'application/json';
+}
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance> {
+  const { settings } = opts;
+  const app: FastifyInstance = Fastify({
+    logger: {
+      level: settings.logLevel,
+      stream: opts.logStream,
+      // Requests are logged by method, path and status only: no headers (cookies), no query, no bodies.
+      serializers: {
+        err: (err) => ({ type: err.name, code: err.code, message: err.message, stack: err.stack ?? '' }),
+      },
+    },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustedProxy ? settings.trustedProxy.split(',').map((s) => s.trim()) : false,
+    genReqId: () => randomBytes(8).toString('hex'),
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+  app.setValidatorCompiler(validatorCompiler);
+  app.decorate('site', { settings, store: opts.store, box: opts.box, loginLimiter: createLoginLimiter() });
+  app.decorate('siteRoutes', [] as DeclaredRoute[]);
+  app.decorateRequest('adminSession', undefined);
+
+  // Plugins first: the cookie parser's own onRequest hook has to run before the guard's.
+  await app.register(cookie);
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 4 } });
+  await app.register(rateLimit, { global: false });
+  await app.register(fastifyStatic, { root: join(settings.distDir, 'static'), serve: false });
+
+  app.addHook('onRoute', (route) => {
+    app.siteRoutes.push(...declaredRoutes(route));
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const method = request.method;
+    if (method !== 'GET' && method !== 'HEAD') {
+      // Cross-site requests are refused before any body is read: JSON, multipart and bodiless ones alike.
+      const sameSite = request.headers.origin === app.site.settings.origin || request.headers['sec-fetch-site'] === 'same-origin';
+      if (!sameSite) return fail(reply, 403, 'Cross-site request refused.');
+      const kind = request.routeOptions.config?.body ?? 'json';
+      if (hasBody(request)) {
+        const type = request.headers['content-type'];
+        if (kind === 'none') return fail(reply, 415, 'This request takes no body.');
+        if (kind === 'json' && !isJsonType(type)) return fail(reply, 415, 'Send the body as application/json.');
+        if (kind === 'multipart' && !(type ?? '').toLowerCase().startsWith('multipart/form-data')) {
+          return fail(reply, 415, 'Send the body as multipart/form-data.');
+        }
+      }
+    }
+    if (request.routeOptions.config?.access === 'admin' && !(await adminSessionOf(app, request))) {
+      return fail(reply, 401, SIGN_IN_AGAIN);
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const type = String(reply.getHeader('content-type') ?? '');
+    reply.header('Content-Security-Policy', type.startsWith('text/html') ? PAGE_CSP_TEXT : API_CSP_TEXT);
+    if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS_TEXT);
+    return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+  });
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number; validation?: unknown[]; validationContext?: string }, request, reply) => {
+    if (err.validation) return fail(reply, 400, validationText(err.validation as never[], err.validationContext));
+    switch (err.code) {
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+        return fail(reply, 400, 'Request body is not valid JSON.');
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return fail(reply, 415, 'Unsupported content type.');
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return fail(reply, 413, 'Request body is too large.');
+    }
+    if (err.statusCode === 429) return fail(reply, 429, 'Too many requests. Try again later.');
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return fail(reply, err.statusCode, 'Invalid request.');
+    request.log.error({ err }, 'request failed');
+    return reply.code(500).send({ success: false, error: 'Internal error', requestId: request.id });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return fail(reply, 404, 'Not found.');
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  await app.register(healthRoutes);
+  await app.register(adminAuthRoutes);
+  await app.register(adminSettingsRoutes);
+  for (const extra of opts.extraRoutes ?? []) await app.register(extra);
+  // Last: the page and file fallback under "/*".
+  await app.register(pageRoutes);
+  return app;
+}

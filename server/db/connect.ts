@@ -1,0 +1,78 @@
+import Database from 'better-sqlite3';
+import { Kysely, MysqlDialect, SqliteDialect, sql } from 'kysely';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { createPool } from 'mysql2';
+import type { DbKind, SiteSettings } from '../settings';
+import { migrateToLatest } from './migrations';
+import type { SiteDatabase } from './tables';
+
+export const SQLITE_FILE = 'site.sqlite';
+
+export interface SiteDb {
+  db: Kysely<SiteDatabase>;
+  kind: DbKind;
+  /** Where the data is, for messages: never the password. */
+  where: string;
+  close(): Promise<void>;
+}
+
+/** A start-up failure whose message is safe to print as it stands. */
+export class SiteStartError extends Error {}
+
+function errorText(err: unknown): string {
+  const e = err as { code?: string; message?: string };
+  return [e?.code, e?.message].filter(Boolean).join(': ') || String(err);
+}
+
+function openSqlite(dataDir: string): SiteDb {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, SQLITE_FILE);
+  const database = new Database(file);
+  database.pragma('journal_mode = WAL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  database.pragma('synchronous = NORMAL');
+  const db = new Kysely<SiteDatabase>({ dialect: new SqliteDialect({ database }) });
+  return { db, kind: 'sqlite', where: `SQLite file ${file}`, close: () => db.destroy() };
+}
+
+function openMysql(s: SiteSettings['mysql']): SiteDb {
+  const pool = createPool({
+    host: s.host,
+    port: s.port,
+    user: s.user,
+    password: s.password,
+    database: s.database,
+    connectionLimit: 10,
+    charset: 'utf8mb4',
+    timezone: 'Z',
+    connectTimeout: 5000,
+  });
+  const db = new Kysely<SiteDatabase>({ dialect: new MysqlDialect({ pool }) });
+  return { db, kind: 'mysql', where: `MySQL database "${s.database}" at ${s.host}:${s.port}`, close: () => db.destroy() };
+}
+
+/** Opens the configured database and brings its schema up to date; a failure names where, never the password. */
+export async function openSiteDb(settings: Pick<SiteSettings, 'db' | 'dataDir' | 'mysql'>): Promise<SiteDb> {
+  const site = settings.db === 'mysql' ? openMysql(settings.mysql) : openSqlite(settings.dataDir);
+  try {
+    await sql`select 1`.execute(site.db);
+  } catch (err) {
+    await site.close().catch(() => {});
+    throw new SiteStartError(`Cannot reach the ${site.where}: ${errorText(err)}`);
+  }
+  try {
+    await migrateToLatest(site.db as Kysely<unknown>, site.kind);
+  } catch (err) {
+    await site.close().catch(() => {});
+    throw new SiteStartError(`Cannot prepare the ${site.where}: ${errorText(err)}`);
+  }
+  return site;
+}
+
+/** mysql2 may answer BIGINT and COUNT(*) as text; every integer read goes through here. */
+export function toInt(value: unknown): number {
+  const n = typeof value === 'bigint' ? Number(value) : Number(value ?? 0);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}

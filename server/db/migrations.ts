@@ -1,0 +1,62 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import type { DbKind } from '../settings';
+
+/**
+ * The schema, one migration after another, for SQLite and MySQL alike. schema.sql in the project root says
+ * the same for MySQL and is kept equal to these by a test: change both together.
+ * MySQL tables are InnoDB, utf8mb4; foreign keys are table constraints (InnoDB ignores inline REFERENCES).
+ */
+export function tableOptions(kind: DbKind) {
+  return kind === 'mysql' ? sql`ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci` : sql``;
+}
+
+function siteMigrations(kind: DbKind): Record<string, Migration> {
+  return {
+    '0001_admin': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('admin_users')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+          .addColumn('email', 'varchar(254)', (c) => c.notNull().unique())
+          .addColumn('password_hash', 'varchar(255)', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await db.schema
+          .createTable('admin_sessions')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+          .addColumn('admin_id', 'integer', (c) => c.notNull())
+          .addColumn('token_hash', 'char(64)', (c) => c.notNull().unique())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('last_seen_at', 'bigint', (c) => c.notNull())
+          .addForeignKeyConstraint('fk_admin_sessions_admin', ['admin_id'], 'admin_users', ['id'], (fk) => fk.onDelete('cascade'))
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await db.schema
+          .createTable('admin_settings')
+          .ifNotExists()
+          .addColumn('name', 'varchar(64)', (c) => c.primaryKey())
+          .addColumn('value', 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+      },
+    },
+  };
+}
+
+/** Applies every migration not yet applied; throws with the failing migration's name. */
+export async function migrateToLatest(db: Kysely<unknown>, kind: DbKind): Promise<string[]> {
+  const migrations = siteMigrations(kind);
+  const provider: MigrationProvider = { getMigrations: async () => migrations };
+  const { error, results = [] } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error) {
+    const failed = results.find((r) => r.status === 'Error')?.migrationName;
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(failed ? `migration ${failed} failed: ${message}` : `migrations failed: ${message}`);
+  }
+  return results.filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}
