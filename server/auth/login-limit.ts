@@ -43,5 +43,6 @@ export function waitText(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);
   if (minutes > 1) return `${minutes} minutes`;
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  return seconds >= 60 ? '1 minute' : `${seconds} seconds`;
+  if (seconds >= 60) return '1 minute';
+  return seconds === 1 ? '1 second' : `${seconds} seconds`;
 }

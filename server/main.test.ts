@@ -1,0 +1,127 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { freePort, startMariaDb, type TestMariaDb } from '../tests/e2e/support/mariadb';
+import { PROJECT_ROOT } from './settings';
+
+// The real programs as an operator runs them: `npm run site` (server/main.ts) and `npm run site-admin`.
+
+const TSX = join(PROJECT_ROOT, 'node_modules', '.bin', 'tsx');
+const PASSWORD = 'a long enough password';
+
+interface Run {
+  code: number | null;
+  out: string;
+  err: string;
+}
+
+function run(script: string, args: string[], env: Record<string, string>, input?: string, untilOut?: RegExp): Promise<Run & { kill?: () => Promise<Run> }> {
+  const child = spawn(TSX, [join(PROJECT_ROOT, 'server', script), ...args], { cwd: dir, env: { PATH: process.env.PATH ?? '', HOME: dir, ...env }, stdio: ['pipe', 'pipe', 'pipe'] });
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (c) => (out += c));
+  child.stderr.on('data', (c) => (err += c));
+  child.stdin.end(input ?? '');
+  const exited = new Promise<Run>((resolve) => child.on('exit', (code) => resolve({ code, out, err })));
+  if (!untilOut) return exited;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "${untilOut}" in 20 s: ${out}${err}`)), 20_000);
+    child.stdout.on('data', () => {
+      if (untilOut.test(out)) {
+        clearTimeout(timer);
+        resolve({ code: null, out, err, kill: () => (child.kill('SIGTERM'), exited) });
+      }
+    });
+    void exited.then((r) => {
+      clearTimeout(timer);
+      if (!untilOut.test(r.out)) reject(new Error(`exited ${r.code}: ${r.out}${r.err}`));
+    });
+  });
+}
+
+let dir: string;
+let maria: TestMariaDb;
+beforeAll(async () => {
+  maria = await startMariaDb();
+}, 30_000);
+afterAll(async () => {
+  await maria?.stop();
+});
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+const freshDir = () => (dir = mkdtempSync(join(tmpdir(), 'qv-site-main-')));
+
+describe('npm run site', () => {
+  it('starts on SQLite, answers /api/health, creates the first administrator from its settings, and stops', async () => {
+    freshDir();
+    const port = await freePort();
+    writeFileSync(join(dir, 'pw'), `${PASSWORD}\n`);
+    const env = { SITE_PORT: String(port), SITE_DATA_DIR: join(dir, 'data'), SITE_ADMIN_EMAIL: 'First@Example.com', SITE_ADMIN_PASSWORD_FILE: join(dir, 'pw') };
+    const site = await run('main.ts', [], env, undefined, /Listening on/);
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/api/health`);
+      expect(await res.json()).toEqual({ status: 'ok' });
+      const login = await fetch(`http://127.0.0.1:${port}/api/admin/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: `http://127.0.0.1:${port}` },
+        body: JSON.stringify({ email: 'first@example.com', password: PASSWORD }),
+      });
+      expect(login.status).toBe(200);
+    } finally {
+      const end = await site.kill!();
+      expect(end.code).toBe(0);
+      expect(end.out + end.err).not.toContain(PASSWORD);
+    }
+  });
+
+  it('exits 1 naming host, port and database, never the password, when MySQL cannot be reached', async () => {
+    freshDir();
+    const port = await freePort();
+    const r = await run('main.ts', [], { SITE_DB: 'mysql', MYSQL_HOST: '127.0.0.1', MYSQL_PORT: String(port), MYSQL_DATABASE: 'shop_db', MYSQL_PASSWORD: 'hunter2-secret', SITE_DATA_DIR: join(dir, 'data') });
+    expect(r.code).toBe(1);
+    expect(r.err).toMatch(new RegExp(`^\\[Site\\] Cannot reach the MySQL database "shop_db" at 127\\.0\\.0\\.1:${port}: ECONNREFUSED`, 'm'));
+    expect(r.out + r.err).not.toContain('hunter2-secret');
+  });
+
+  it('exits 1 naming the database when a migration fails', async () => {
+    freshDir();
+    const mysql = await maria.createDatabase();
+    // A migration table of another shape makes the migrator fail.
+    await maria.query('CREATE TABLE kysely_migration (something int)', mysql.database);
+    const r = await run('main.ts', [], { SITE_DB: 'mysql', MYSQL_HOST: mysql.host, MYSQL_PORT: String(mysql.port), MYSQL_DATABASE: mysql.database, SITE_DATA_DIR: join(dir, 'data') });
+    expect(r.code).toBe(1);
+    expect(r.err).toContain(`[Site] Cannot prepare the MySQL database "${mysql.database}" at 127.0.0.1:${mysql.port}:`);
+  });
+
+  it('reads .env.local and lets the environment win', async () => {
+    freshDir();
+    const port = await freePort();
+    const { loadSiteSettings } = await import('./settings');
+    writeFileSync(join(dir, '.env.local'), `SITE_PORT=${port}\nMYSQL_DATABASE="from_file"\nMYSQL_USER=file_user\n# MYSQL_HOST=ignored\n`);
+    const s = loadSiteSettings({ MYSQL_USER: 'env_user', MYSQL_HOST: '' }, dir);
+    expect([s.port, s.mysql.database, s.mysql.user, s.mysql.host, s.origin]).toEqual([port, 'from_file', 'env_user', '127.0.0.1', `http://127.0.0.1:${port}`]);
+  });
+});
+
+describe('npm run site-admin', () => {
+  it('creates an administrator and changes the password, reading it twice', async () => {
+    freshDir();
+    const env = { SITE_DATA_DIR: join(dir, 'data') };
+    const created = await run('cli/site-admin.ts', ['create', 'Boss@Example.com'], env, `${PASSWORD}\n${PASSWORD}\n`);
+    expect([created.code, created.out.trim()]).toEqual([0, '[Site admin] Created the administrator boss@example.com.']);
+    const twice = await run('cli/site-admin.ts', ['create', 'boss@example.com'], env, `${PASSWORD}\n${PASSWORD}\n`);
+    expect([twice.code, twice.err.trim()]).toEqual([1, '[Site admin] An administrator boss@example.com already exists.']);
+    const differ = await run('cli/site-admin.ts', ['passwd', 'boss@example.com'], env, `${PASSWORD}\nanother one entirely\n`);
+    expect([differ.code, differ.err.trim()]).toEqual([1, '[Site admin] The two passwords differ.']);
+    const short = await run('cli/site-admin.ts', ['passwd', 'boss@example.com'], env, 'short\nshort\n');
+    expect([short.code, short.err.trim()]).toEqual([1, '[Site admin] The password needs at least 12 characters.']);
+    const changed = await run('cli/site-admin.ts', ['passwd', 'boss@example.com'], env, 'the new long password\nthe new long password\n');
+    expect(changed.code).toBe(0);
+    const usage = await run('cli/site-admin.ts', ['remove', 'x@y.z'], env);
+    expect(usage.code).toBe(2);
+    for (const r of [created, changed]) expect(r.out + r.err).not.toContain('password\n');
+  });
+});
