@@ -14,3 +14,7 @@ export { TranscriptionResultDialog, type TranscriptionResultDialogProps } from '
 export { parseSrtTimestamp, parseSrtToSegments } from '../shared/srt-reader';
 export { convertTranscriptToTanglish, transliterateTamilWord } from './tanglish';
 export { isNonSpeechToken } from './non-speech';
+export { transcribeViaServer, transcribeViaServerWithSource, type ServerTranscription, type ServerTranscriptionSource } from './transcribe-via-server';
+export { transcribeWithCloudWhisper } from './cloud-whisper';
+export { buildSegmentsFromWhisperResult } from './whisper-segments';
+export { getServiceSettings, type ServiceSettings } from './service-settings';

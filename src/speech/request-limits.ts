@@ -1,0 +1,39 @@
+// What the speech road's outside requests share: the upload's file name, a caller's cancel joined with a
+// time-out, and the errors each ends with.
+
+export const LOOPBACK_TIMEOUT_MS = 20 * 60 * 1000;
+export const CLOUD_TIMEOUT_MS = 2 * 60 * 1000;
+
+/** The services name the upload by its media type: "audio.wav" only for a WAV. */
+export function uploadFileName(audio: Blob): string {
+  return audio.type.includes('wav') ? 'audio.wav' : 'audio.mp3';
+}
+
+export function abortError(): DOMException {
+  return new DOMException('The transcription was cancelled.', 'AbortError');
+}
+
+export const isAbortError = (err: unknown): boolean => (err as { name?: unknown } | null)?.name === 'AbortError';
+
+const spanText = (ms: number) => (ms >= 60_000 ? `${ms / 60_000} min` : `${ms / 1000} s`);
+
+/**
+ * Runs one request under the caller's signal and a time-out of its own. The caller's abort rejects with
+ * an AbortError; the time-out rejects with an ordinary failure naming it, so it counts as that request's
+ * failure and the chain goes on.
+ */
+export async function withTimeout<T>(timeoutMs: number, signal: AbortSignal | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  if (signal?.aborted) throw abortError();
+  const timer = new AbortController();
+  const handle = setTimeout(() => timer.abort(), timeoutMs);
+  const joined = signal ? AbortSignal.any([signal, timer.signal]) : timer.signal;
+  try {
+    return await run(joined);
+  } catch (err) {
+    if (signal?.aborted) throw abortError();
+    if (timer.signal.aborted) throw new Error(`No answer within ${spanText(timeoutMs)}`);
+    throw err;
+  } finally {
+    clearTimeout(handle);
+  }
+}
