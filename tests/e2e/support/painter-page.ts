@@ -1,0 +1,250 @@
+// Page-side side of the caption painter tests: bundled by esbuild and put into a real Chromium
+// page as `window.painterPage`. It draws with the real painters on real canvases and records
+// every drawing call through a context wrapper (text, font, fill, transform, shadow).
+import { paintCaptions, choosePainter } from '../../../src/export/paint-captions';
+import { paintRoyalCaption } from '../../../src/export/royal-painter';
+import { paintMultiFontCaption, type MultiFontMode } from '../../../src/export/multi-font-painter';
+import { paintWordBackdrop, BACKDROP_STYLE_IDS } from '../../../src/export/word-backdrop';
+import { paintWordText, TEXT_EFFECT_STYLE_IDS } from '../../../src/export/word-text';
+import { useEditorStore } from '../../../src/editor-state/editor-store';
+import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../../../src/shared/caption-records';
+import type { CustomStyleTemplate } from '../../../src/admin/custom-style-template';
+import type { PaintContext } from '../../../src/export/painter-geometry';
+
+export type Paint = string | { gradient: number[]; stops: [number, string][] };
+
+export interface DrawCall {
+  op: string;
+  args: unknown[];
+  font: string;
+  fill: Paint;
+  stroke: Paint;
+  lineWidth: number;
+  lineDash: number[];
+  /** a, b, c, d, e, f of the current transform. */
+  transform: number[];
+  shadowColor: string;
+  shadowBlur: number;
+  shadowOffsetX: number;
+  shadowOffsetY: number;
+  alpha: number;
+  composite: string;
+  baseline: string;
+  align: string;
+}
+
+const DRAW_OPS = new Set(['fillText', 'strokeText', 'fill', 'stroke', 'fillRect', 'strokeRect']);
+const PATH_OPS = new Set(['roundRect', 'rect', 'moveTo', 'lineTo']);
+
+function round3(n: number): number {
+  return Math.round(n * 1000) / 1000;
+}
+
+/** A context whose drawing calls are written to `calls`; path calls are kept with the next fill or stroke. */
+export function recordingContext(ctx: CanvasRenderingContext2D, calls: DrawCall[]): CanvasRenderingContext2D {
+  const gradients = new WeakMap<object, { gradient: number[]; stops: [number, string][] }>();
+  let path: unknown[][] = [];
+  const paintOf = (v: unknown): Paint => {
+    if (typeof v === 'string') return v;
+    const g = v && gradients.get(v as object);
+    return g ? { gradient: g.gradient, stops: [...g.stops] } : String(v);
+  };
+  const snapshot = (op: string, args: unknown[]): DrawCall => {
+    const m = ctx.getTransform();
+    return {
+      op,
+      args: op === 'fill' || op === 'stroke' ? path : args.map((a) => (typeof a === 'number' ? round3(a) : a)),
+      font: ctx.font,
+      fill: paintOf(ctx.fillStyle),
+      stroke: paintOf(ctx.strokeStyle),
+      lineWidth: round3(ctx.lineWidth),
+      lineDash: ctx.getLineDash().map(round3),
+      transform: [m.a, m.b, m.c, m.d, m.e, m.f].map(round3),
+      shadowColor: ctx.shadowColor,
+      shadowBlur: round3(ctx.shadowBlur),
+      shadowOffsetX: round3(ctx.shadowOffsetX),
+      shadowOffsetY: round3(ctx.shadowOffsetY),
+      alpha: round3(ctx.globalAlpha),
+      composite: ctx.globalCompositeOperation,
+      baseline: ctx.textBaseline,
+      align: ctx.textAlign,
+    };
+  };
+  return new Proxy(ctx, {
+    get(target, prop) {
+      const value = Reflect.get(target, prop, target);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const name = String(prop);
+        if (name === 'beginPath') path = [];
+        if (PATH_OPS.has(name)) path.push([name, ...args.map((a) => (typeof a === 'number' ? round3(a) : a))]);
+        if (DRAW_OPS.has(name)) calls.push(snapshot(name, args));
+        const result = value.apply(target, args);
+        if (name === 'createLinearGradient') {
+          const record = { gradient: args.map((a) => round3(a as number)), stops: [] as [number, string][] };
+          gradients.set(result as object, record);
+          const add = (result as CanvasGradient).addColorStop;
+          (result as CanvasGradient).addColorStop = (offset: number, colour: string) => {
+            add.call(result, offset, colour);
+            record.stops.push([round3(offset), colour]);
+          };
+        }
+        return result;
+      };
+    },
+    set(target, prop, value) {
+      Reflect.set(target, prop, value, target);
+      return true;
+    },
+  });
+}
+
+function canvas(width: number, height: number): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+}
+
+export interface PaintRequest {
+  templateId?: string;
+  /** Call a painter directly instead of the dispatch. */
+  painter?: 'royal' | MultiFontMode;
+  timeMs: number;
+  transcript: TranscriptSegment[];
+  styling: CaptionStyling;
+  width: number;
+  height: number;
+  customTemplates?: CustomStyleTemplate[];
+}
+
+/** Paints one frame through a recording context and returns the calls and the console warnings. */
+export function recordPaint(req: PaintRequest): { calls: DrawCall[]; warnings: string[]; leaked: string[] } {
+  useEditorStore.setState({ customAdminTemplates: req.customTemplates ?? [] });
+  const c = canvas(req.width, req.height);
+  const real = c.getContext('2d')!;
+  const calls: DrawCall[] = [];
+  const ctx = recordingContext(real, calls);
+  const warnings: string[] = [];
+  const warn = console.warn;
+  console.warn = (...a: unknown[]) => warnings.push(a.map(String).join(' '));
+  try {
+    if (req.painter === 'royal') paintRoyalCaption(ctx, req.timeMs, req.transcript, req.styling, req.width, req.height);
+    else if (req.painter) paintMultiFontCaption(ctx, req.timeMs, req.transcript, req.styling, req.width, req.height, req.painter);
+    else paintCaptions(ctx, req.timeMs, req.transcript, req.styling, req.templateId ?? '', req.width, req.height);
+  } finally {
+    console.warn = warn;
+  }
+  // State that must not outlive the call.
+  const m = real.getTransform();
+  const leaked: string[] = [];
+  if (real.globalCompositeOperation !== 'source-over') leaked.push(`composite ${real.globalCompositeOperation}`);
+  if (!m.isIdentity) leaked.push('transform');
+  if (real.shadowBlur !== 0) leaked.push('shadow');
+  if (real.font !== '10px sans-serif') leaked.push(`font ${real.font}`);
+  return { calls, warnings, leaked };
+}
+
+/** The painter name that the dispatch picks, by drawing as the painter's own stub warning or the painter used. */
+export function painterName(templateId: string, customTemplates: CustomStyleTemplate[] = []): string {
+  useEditorStore.setState({ customAdminTemplates: customTemplates });
+  const painter = choosePainter(templateId);
+  if (painter === paintRoyalCaption) return 'royal';
+  return 'other';
+}
+
+export interface WordRequest {
+  kind: 'backdrop' | 'text';
+  word: TranscriptWord;
+  isActive: boolean;
+  text: string;
+  x: number;
+  y: number;
+  fontPx: number;
+  timeMs: number;
+  styling: CaptionStyling;
+  scale: number;
+  lineColour?: string;
+  wordIndex?: number;
+  font?: string;
+}
+
+/** One word's backdrop or text through a recording context; the word width is measured in the given font. */
+export function recordWord(req: WordRequest): { calls: DrawCall[]; width: number } {
+  const c = canvas(1080, 1920);
+  const real = c.getContext('2d')!;
+  const calls: DrawCall[] = [];
+  const ctx = recordingContext(real, calls) as PaintContext;
+  real.font = req.font ?? `900 ${req.fontPx}px "Coolvetica", sans-serif`;
+  real.textBaseline = 'middle';
+  const width = real.measureText(req.text).width;
+  if (req.kind === 'backdrop') {
+    paintWordBackdrop(ctx, req.word, req.isActive, req.text, req.x, req.y, width, req.fontPx, req.timeMs, req.styling, req.scale);
+  } else {
+    paintWordText(ctx, req.word, req.isActive, req.text, req.x, req.y, width, req.fontPx, req.timeMs, req.styling, req.scale, req.lineColour, req.wordIndex);
+  }
+  return { calls, width };
+}
+
+/** Paints a frame on a visible canvas (for screenshots and pixel reads); returns the canvas. */
+export function paintVisible(req: PaintRequest & { label?: string; background?: string; parent?: HTMLElement }): HTMLCanvasElement {
+  useEditorStore.setState({ customAdminTemplates: req.customTemplates ?? [] });
+  const c = canvas(req.width, req.height);
+  const ctx = c.getContext('2d')!;
+  ctx.fillStyle = req.background ?? '#1b1d22';
+  ctx.fillRect(0, 0, req.width, req.height);
+  paintCaptions(ctx, req.timeMs, req.transcript, req.styling, req.templateId ?? '', req.width, req.height);
+  (req.parent ?? document.body).appendChild(c);
+  return c;
+}
+
+export const styleIds = { backdrops: BACKDROP_STYLE_IDS, texts: TEXT_EFFECT_STYLE_IDS };
+export { useEditorStore };
+
+import { CAPTION_ANIMATION_STYLES } from '../../../src/editor-state/caption-animation-styles';
+import { BUILT_IN_CAPTION_TEMPLATE_IDS } from '../../../src/shared/caption-records';
+
+export interface GalleryInput {
+  transcript: TranscriptSegment[];
+  styling: CaptionStyling;
+  timeMs: number;
+  customTemplates: CustomStyleTemplate[];
+}
+
+/** A page of every template id, then every word style in Royal, each cell a 360 x 640 frame shown at half size. */
+export function renderGallery(input: GalleryInput): { templates: number; styles: number } {
+  document.documentElement.style.background = '#0f1013';
+  document.body.innerHTML = '';
+  Object.assign(document.body.style, { margin: '0', padding: '24px', font: '13px system-ui, sans-serif', color: '#d6d8de' });
+  const section = (title: string) => {
+    const h = document.createElement('h2');
+    h.textContent = title;
+    Object.assign(h.style, { font: '600 15px system-ui, sans-serif', margin: '8px 0 12px', color: '#f2f3f5' });
+    document.body.appendChild(h);
+    const grid = document.createElement('div');
+    Object.assign(grid.style, { display: 'grid', gridTemplateColumns: 'repeat(auto-fill, 180px)', gap: '14px', marginBottom: '24px' });
+    document.body.appendChild(grid);
+    return grid;
+  };
+  const cell = (grid: HTMLElement, label: string, req: PaintRequest) => {
+    const fig = document.createElement('figure');
+    Object.assign(fig.style, { margin: '0', width: '180px' });
+    const c = paintVisible({ ...req, parent: fig });
+    Object.assign(c.style, { width: '180px', height: '320px', borderRadius: '6px', display: 'block' });
+    const cap = document.createElement('figcaption');
+    cap.textContent = label;
+    Object.assign(cap.style, { marginTop: '6px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: '#9aa0ab' });
+    fig.appendChild(cap);
+    grid.appendChild(fig);
+  };
+  const ids = [...BUILT_IN_CAPTION_TEMPLATE_IDS, input.customTemplates[0]?.name ?? 'tmpl_demo', 'default', ''];
+  const templates = section('Templates');
+  for (const id of ids) {
+    cell(templates, id === '' ? '"" (Royal)' : id, { ...input, templateId: id, width: 360, height: 640 });
+  }
+  const styles = section('Word styles (Royal, active word second)');
+  for (const style of CAPTION_ANIMATION_STYLES) {
+    cell(styles, style.id, { ...input, templateId: 'Royal', styling: { ...input.styling, animationStyle: style.id }, width: 360, height: 640 });
+  }
+  return { templates: ids.length, styles: CAPTION_ANIMATION_STYLES.length };
+}
