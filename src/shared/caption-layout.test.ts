@@ -1,9 +1,7 @@
-import { describe, expect, test } from 'vitest';
-import type { TranscriptSegment, TranscriptWord } from './caption-records';
+import { describe, expect, it } from 'vitest';
 import {
   captionAnchor,
   captionBaseSize,
-  captionScale,
   characterFit,
   findCaptionOnScreen,
   firstFamily,
@@ -12,163 +10,111 @@ import {
   placeLineX,
   splitLines,
 } from './caption-layout';
+import type { TranscriptSegment, TranscriptWord } from './caption-records';
 
-const COUNT = { halves: 2, thirds: 3, quarters: 4 } as const;
-const sizes = (n: number, split: keyof typeof COUNT) =>
-  splitLines(Array.from({ length: n }, (_, i) => i), COUNT[split]).map((line) => line.length);
-
-describe('line splits', () => {
-  test.each([
-    [5, 'halves', [3, 2]],
-    [1, 'halves', [1, 0]],
-    [0, 'halves', [0, 0]],
-    [4, 'thirds', [2, 2, 0]],
-    [3, 'thirds', [1, 1, 1]],
-    [5, 'thirds', [2, 2, 1]],
-    [7, 'thirds', [3, 3, 1]],
-    [6, 'thirds', [2, 2, 2]],
-    [2, 'thirds', [1, 1, 0]], // fewer than three words: as halves
-    [5, 'quarters', [2, 2, 1, 0]],
-    [10, 'quarters', [3, 3, 3, 1]],
-    [1, 'quarters', [1, 0, 0, 0]],
-    [200, 'thirds', [67, 67, 66]],
-  ] as const)('%i words in %s give %j', (n, split, expected) => {
-    expect(sizes(n, split)).toEqual(expected);
-  });
-
-  test('splitLines keeps spoken order and every word once', () => {
-    const items = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
-    expect(splitLines(items, 3)).toEqual([['a', 'b', 'c'], ['d', 'e', 'f'], ['g']]);
-  });
+const seg = (id: string, startMs: number, endMs: number, extra: Partial<TranscriptSegment> = {}): TranscriptSegment => ({
+  id,
+  startMs,
+  endMs,
+  words: [],
+  ...extra,
 });
+const w = (startMs: number, endMs: number, word = 'x'): TranscriptWord => ({ word, startMs, endMs });
 
-describe('character fit', () => {
-  test.each([
-    [['eighteen', 'chars', 'ok'], 1], // 8 + 5 + 2 + 2 gaps = 17
-    [['exactly', 'eighteen!!'], 1], // 7 + 10 + 1 = 18
-    [['abcdefghijk', 'abcdefghijkl'], 0.75], // 24
+describe('caption layout rules', () => {
+  it.each([
+    ['fontSize 48 at 1080x1920', {}, { fontSize: 48 }, 144],
+    ['transform.scale 0 counts as 1', {}, { fontSize: 48, transform: { x: 0, y: 0, scale: 0 } }, 144],
+    ['transform.scale 2', {}, { fontSize: 48, transform: { x: 0, y: 0, scale: 2 } }, 288],
+    ['caption size and scale win', { customFontSize: 20, customScale: 1.5 }, { fontSize: 48 }, 90],
+    ['no size: the painter default', {}, {}, 96],
+    ['a size stored as text', {}, { fontSize: '40' as unknown as number }, 120],
+    ['an empty text size: the default', {}, { fontSize: '' as unknown as number }, 96],
+  ])('base size: %s', (_label, own, styling, expected) => {
+    expect(captionBaseSize(seg('a', 0, 1, own), styling, 32, 3)).toBeCloseTo(expected, 6);
+  });
+
+  it.each([
+    [{ xPosition: 0, yPosition: 95 }, {}, 8, 90],
+    [{ xPosition: 100, yPosition: 0 }, {}, 92, 10],
+    [{}, {}, 50, 20],
+    [{ xPosition: 30 }, { customXPosition: 70, customYPosition: 40 }, 70, 40],
+  ])('anchor clamps %j %j', (styling, own, x, y) => {
+    expect(captionAnchor(seg('a', 0, 1, own), styling)).toEqual({ xPercent: x, yPercent: y });
+  });
+
+  it.each([
+    // width, line width, xPercent, left x
+    [1080, 400, 50, 340],
+    [1080, 400, 8, 54.4],
+    [1080, 400, 92, 625.6],
+    [1080, 900, 92, 136.8], // held at the right margin
+    [1080, 900, 2, 43.2], // held at the left margin
+    [1080, 1000, 8, 43.2], // no room for both margins: centred, not left of the margin
+    [1080, 1050, 50, 43.2],
+    [1080, 1200, 50, 43.2],
+  ])('placeLineX(%d, %d, %d) = %d', (W, lw, xp, x) => {
+    expect(placeLineX(W, lw, xp)).toBeCloseTo(x, 6);
+  });
+
+  it.each([
+    [4, 3, [2, 2, 0]],
+    [7, 3, [3, 3, 1]],
+    [5, 2, [3, 2]],
+    [6, 3, [2, 2, 2]],
+    [1, 1, [1]],
+  ] as const)('%d words in %d lines: %j', (n, count, sizes) => {
+    const lines = splitLines(Array.from({ length: n }, (_, i) => i), count);
+    expect(lines.map((l) => l.length)).toEqual(sizes);
+    expect(lines.flat()).toEqual(Array.from({ length: n }, (_, i) => i));
+  });
+
+  it.each([
+    [['abc'], 1],
+    [['a'.repeat(18)], 1],
+    [['a'.repeat(19), 'b'.repeat(20)], 18 / 40],
     [['a'.repeat(36)], 0.5],
     [[], 1],
-    [[''], 1],
-  ])('%j has fit %f', (texts, fit) => {
-    expect(characterFit(texts)).toBeCloseTo(fit, 10);
-  });
-});
-
-describe('anchor, scale', () => {
-  test.each([
-    [{ customXPosition: 3 }, {}, 8],
-    [{}, { xPosition: 95 }, 92],
-    [{}, {}, 50],
-    [{ customXPosition: 30 }, { xPosition: 70 }, 30],
-    [{}, { xPosition: '40' }, 40],
-    [{}, { xPosition: '' }, 50],
-    [{ customXPosition: Number.NaN }, { xPosition: 60 }, 60],
-  ])('X of %j over %j is %d', (segment, styling, x) => {
-    expect(captionAnchor(segment as TranscriptSegment, styling as never).xPercent).toBe(x);
+  ])('character fit of %j', (texts, fit) => {
+    expect(characterFit(texts)).toBeCloseTo(fit, 9);
   });
 
-  test.each([
-    [{}, { yPosition: 95 }, 90],
-    [{ customYPosition: 0 }, { yPosition: 50 }, 10],
-    [{}, {}, 20],
-    [{}, { yPosition: '35' }, 35],
-  ])('Y of %j over %j is %d', (segment, styling, y) => {
-    expect(captionAnchor(segment as TranscriptSegment, styling as never).yPercent).toBe(y);
+  it('caption on screen: the containing caption first, then the widened window, in transcript order', () => {
+    const list = [seg('a', 1000, 2000), seg('b', 2000, 3000), seg('c', 3500, 4000)];
+    const at = (t: number, before = 100, after = 300) => findCaptionOnScreen(list, t, before, after)?.id;
+    expect(at(2000)).toBe('a');
+    expect(at(2001)).toBe('b');
+    expect(at(3250)).toBe('b'); // 250 ms into the gap after b, before c's early window
+    expect(at(3450)).toBe('c');
+    expect(at(3250, 50, 150)).toBeUndefined();
+    expect(at(4300)).toBe('c');
+    expect(at(4301)).toBeUndefined();
+    expect(findCaptionOnScreen(null, 0, 100, 300)).toBeUndefined();
   });
 
-  test.each([
-    [{ customScale: 1.5 }, { transform: { x: 0, y: 0, scale: 2 } }, 3],
-    [{}, { transform: { x: 0, y: 0, scale: 0 } }, 1],
-    [{}, {}, 1],
-    [{ customScale: '2' }, {}, 2],
-    [{ customScale: 'big' }, { transform: { scale: 1.25 } }, 1.25],
-  ])('scale of %j over %j is %d', (segment, styling, s) => {
-    expect(captionScale(segment as TranscriptSegment, styling as never)).toBe(s);
+  it('single word: the one spoken, else the nearest start (the earlier on ties)', () => {
+    const words = [w(1000, 1200), w(1400, 1600), w(1800, 2000)];
+    expect(pickSingleWord(words, 1500)).toBe(1);
+    expect(pickSingleWord(words, 1300)).toBe(1); // start 1400 is 100 away, 1000 is 300
+    expect(pickSingleWord([w(1000, 1050), w(1200, 1300)], 1100)).toBe(0); // equally near: the earlier
+    expect(pickSingleWord([], 0)).toBe(-1);
   });
 
-  test('base size at 1080 x 1920 with font size 48 and no overrides is 144 px', () => {
-    expect(captionBaseSize(seg('a', 0, 1), { fontSize: 48 }, 32, 1920 / 640)).toBe(144);
-  });
-});
-
-const seg = (id: string, startMs: number, endMs: number): TranscriptSegment => ({ id, startMs, endMs, words: [] });
-
-describe('caption on screen', () => {
-  const transcript = [seg('a', 1000, 2000), seg('b', 2000, 3000), seg('c', 1500, 2500), seg('d', 5000, 6000)];
-  test.each([
-    [2000, 50, 150, 'a'], // the first of two that meet
-    [2001, 50, 150, 'b'],
-    [1700, 50, 150, 'a'], // overlapping: list order
-    [3120, 50, 150, 'b'],
-    [3160, 50, 150, undefined],
-    [3200, 100, 300, 'b'],
-    [4960, 50, 150, 'd'],
-    [4940, 50, 150, undefined],
-    [Number.NaN, 50, 150, undefined],
-  ])('t %d with window -%d/+%d shows %s', (t, before, after, id) => {
-    expect(findCaptionOnScreen(transcript, t, before, after)?.id).toBe(id);
+  it('four-word page: the group holding the spoken word, the first page in pauses', () => {
+    const words = Array.from({ length: 10 }, (_, i) => w(1000 + i * 300, 1200 + i * 300));
+    expect(fourWordPage(words, words[6].startMs + 10)).toEqual({ start: 4, end: 8 });
+    expect(fourWordPage(words, words[6].endMs + 50)).toEqual({ start: 0, end: 4 });
+    expect(fourWordPage(words, words[9].startMs)).toEqual({ start: 8, end: 10 });
   });
 
-  test('bad transcripts find nothing and throw nothing', () => {
-    expect(findCaptionOnScreen(undefined, 10, 50, 150)).toBeUndefined();
-    expect(findCaptionOnScreen([null, { id: 'x' }] as never, 10, 50, 150)).toBeUndefined();
-  });
-});
-
-const words = (spans: [number, number][]): TranscriptWord[] =>
-  spans.map(([startMs, endMs], i) => ({ id: `w${i}`, word: `word${i}`, startMs, endMs }));
-
-describe('FourWord page and SingleWord pick', () => {
-  const nine = words([
-    [0, 100], [100, 200], [200, 300], [300, 400], [400, 500], [500, 600], [700, 800], [800, 900], [900, 1000],
-  ]);
-  test.each([
-    [550, 4], // inside word 6: words 5 to 8
-    [650, 0], // pause after word 6: the first page
-    [950, 8],
-    [50, 0],
-  ])('t %d shows the page from position %d', (t, start) => {
-    expect(fourWordPage(nine, t)).toEqual({ start, end: Math.min(9, start + 4) });
-  });
-
-  test.each([
-    [550, 5], // inside word 6
-    [650, 6], // in the pause: word 7 starts 50 ms away, word 6 started 150 ms ago
-    [5000, 8],
-    [-100, 0],
-  ])('t %d picks position %d', (t, index) => {
-    expect(pickSingleWord(nine, t)).toBe(index);
-  });
-
-  test('equally near starts: the earlier word wins', () => {
-    expect(pickSingleWord(words([[0, 100], [300, 400]]), 150)).toBe(0);
-  });
-
-  test('no words: no pick, an empty page', () => {
-    expect(pickSingleWord([], 10)).toBe(-1);
-    expect(fourWordPage([], 10)).toEqual({ start: 0, end: 0 });
-  });
-});
-
-describe('line left edge, first family', () => {
-  test.each([
-    [1000, 200, 50, 400],
-    [1000, 200, 8, 64],
-    [1000, 200, 92, 736],
-    [1000, 200, 0, 40],
-    [1000, 980, 50, 40], // wider than the frame less margins
-  ])('frame %d, line %d at %d%% starts at %d', (w, lw, x, left) => {
-    expect(placeLineX(w, lw, x)).toBeCloseTo(left, 6);
-  });
-
-  test.each([
-    ['"Anton", sans-serif', 'Anton'],
-    ["  'Playfair Display' , serif", 'Playfair Display'],
+  it.each([
+    ['Anton, sans-serif', 'Anton'],
+    ['"Bebas Neue", Impact', 'Bebas Neue'],
+    ["'Anton'", 'Anton'],
     ['Montserrat', 'Montserrat'],
-    ['', undefined],
+    ['  ', undefined],
     [undefined, undefined],
-  ])('%j starts with %j', (stack, family) => {
+  ])('first family of %j', (stack, family) => {
     expect(firstFamily(stack)).toBe(family);
   });
 });

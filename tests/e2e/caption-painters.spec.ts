@@ -1,67 +1,377 @@
-// The export's caption painters in real Chromium: dispatch, shared geometry, backdrops, text
-// effects, Royal and the multi-font painter, checked through a recording canvas context.
+// The export's caption painters in real Chromium: dispatch, shared geometry, Royal and the
+// multi-font painter, checked through a recording canvas context; a gallery of every template.
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'esbuild';
-import { fileURLToPath } from 'node:url';
-import { startTestServer } from './support/server';
-import type { DrawCall, PaintRequest, WordRequest } from './support/painter-page';
-import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../../src/shared/caption-records';
+import { caption, lineExtent, lines, record, startPainterSession, texts, words, type DrawCall, type Harness, type PainterSession } from './support/painter-session';
+import type { PaintRequest } from './support/painter-page';
+import type { CaptionStyling, TranscriptSegment } from '../../src/shared/caption-records';
 import { createDefaultStyling } from '../../src/editor-state/styling-defaults';
 
-const HARNESS = fileURLToPath(new URL('./support/painter-page.ts', import.meta.url));
-
-let server: Awaited<ReturnType<typeof startTestServer>>;
-let bundle: string;
+let session: PainterSession;
 test.beforeAll(async () => {
-  server = await startTestServer();
-  const out = await build({ entryPoints: [HARNESS], bundle: true, format: 'iife', globalName: 'painterPage', write: false, target: 'es2022', define: { 'process.env.NODE_ENV': '"production"' } });
-  bundle = out.outputFiles[0].text;
+  session = await startPainterSession();
 });
-test.afterAll(async () => server?.close());
+test.afterAll(async () => session?.close());
 
-async function open(page: Page, width = 1280, height = 800): Promise<void> {
-  await page.setViewportSize({ width, height });
-  await page.goto(`${server.origin}/api/health`);
-  await page.evaluate(`${bundle}\nwindow.painterPage = painterPage;`);
+const W = 1080;
+const H = 1920;
+const DEF: CaptionStyling = createDefaultStyling();
+const ANCHOR = 0.8 * H; // yPosition 20, from the bottom
+const B = 48 * 3; // base size at 1080x1920
+
+function paint(page: Page, templateId: string, timeMs: number, transcript: TranscriptSegment[], styling: CaptionStyling = DEF, extra: Partial<PaintRequest> = {}) {
+  return record(page, { templateId, timeMs, transcript, styling, width: W, height: H, ...extra });
 }
 
-type Harness = typeof import('./support/painter-page');
-const record = (page: Page, req: PaintRequest) =>
-  page.evaluate((r) => (window as unknown as { painterPage: Harness }).painterPage.recordPaint(r), req);
-const recordWord = (page: Page, req: WordRequest) =>
-  page.evaluate((r) => (window as unknown as { painterPage: Harness }).painterPage.recordWord(r), req);
-
-function words(texts: string[], start = 1000, step = 400, dur = 350): TranscriptWord[] {
-  return texts.map((word, i) => ({ id: `w${i}`, word, startMs: start + i * step, endMs: start + i * step + dur }));
+/** Which look drew the frame, from its font texts. */
+function look(calls: DrawCall[]): string {
+  const fonts = calls.filter((c) => c.op === 'fillText').map((c) => c.font);
+  if (fonts.length === 0) return 'nothing';
+  if (fonts.every((f) => /^(italic )?900 .*(Coolvetica|ITCGaramond)/.test(f))) return 'royal';
+  if (fonts.every((f) => /^(italic )?800 /.test(f))) return 'multi-lines';
+  if (fonts.every((f) => /^850 .*Montserrat/.test(f))) return 'four-word';
+  if (fonts.length === 1 && /^900 .*Montserrat/.test(fonts[0])) return 'single-word';
+  return fonts.join(' | ');
 }
 
-function caption(texts: string[], extra: Partial<TranscriptSegment> = {}, start = 1000): TranscriptSegment {
-  const ws = words(texts, start);
-  return { id: `seg-${start}`, startMs: start, endMs: ws[ws.length - 1].endMs, words: ws, ...extra };
-}
+const px = (c: DrawCall) => Number(/(\d+(?:\.\d+)?)px/.exec(c.font)![1]);
+const FIVE = [caption(['one', 'two', 'three', 'four', 'five'])];
 
-const texts = (calls: DrawCall[]) => calls.filter((c) => c.op === 'fillText').map((c) => c.args[0]);
+test.describe('dispatch', () => {
+  test('template ids pick their painter; unknown ids draw Royal; the blend mode applies only inside', async ({ page }) => {
+    await session.open(page);
+    for (const [id, expected] of [
+      ['Royal', 'royal'],
+      ['royal', 'royal'],
+      ['default', 'royal'],
+      ['', 'royal'],
+      ['Unknown Name', 'royal'],
+      ['None', 'multi-lines'],
+      ['SingleFont', 'multi-lines'],
+      ['TwoFonts', 'multi-lines'],
+      ['ThreeFonts', 'multi-lines'],
+      ['SingleWord', 'single-word'],
+      ['FourWord', 'four-word'],
+      ['none', 'royal'], // compared with case
+    ]) {
+      const r = await paint(page, id, 1100, FIVE);
+      expect(look(r.calls), id).toBe(expected);
+      expect(r.warnings, id).toEqual([]);
+      expect(r.leaked, id).toEqual([]);
+    }
+    const blended = await paint(page, 'Royal', 1100, FIVE, { ...DEF, blendMode: 'multiply' });
+    expect(new Set(blended.calls.map((c) => c.composite))).toEqual(new Set(['multiply']));
+    expect(blended.leaked).toEqual([]);
+    for (const blendMode of ['normal', 'not-a-blend', '']) {
+      const r = await paint(page, 'Royal', 1100, FIVE, { ...DEF, blendMode });
+      expect(new Set(r.calls.map((c) => c.composite))).toEqual(new Set(['source-over']));
+    }
+  });
 
-test.describe('caption painters', () => {
-  test('smoke: Royal and None frames draw their words', async ({ page }) => {
-    await open(page);
-    const styling = createDefaultStyling();
-    const tr = [caption(['one', 'two', 'three', 'four', 'five'])];
-    const royal = await record(page, { templateId: 'Royal', timeMs: 1100, transcript: tr, styling, width: 1080, height: 1920 });
-    expect(texts(royal.calls)).toEqual(['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE']);
-    expect(royal.leaked).toEqual([]);
-    const none = await record(page, { templateId: 'None', timeMs: 1100, transcript: tr, styling, width: 1080, height: 1920 });
-    expect(texts(none.calls)).toEqual(['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE']);
+  test('painters still to come draw Royal and say so once; custom templates come first', async ({ page }) => {
+    const custom = [{ id: 'srv-42', name: 'Royal' }];
+    for (const [id, templates, painter] of [
+      ['StarBurst', [], 'paintStarBurstCaption'],
+      ['MiddleObject', [], 'paintMiddleObjectCaption'],
+      ['NeuHaas', [], 'paintNeuHaasCaption'],
+      ['DoubleLined', [], 'paintDoubleLinedCaption'],
+      ['TovoTT', [], 'paintTovoTTCaption'],
+      ['Benzin', [], 'paintBenzinCaption'],
+      ['ProgressHighlight', [], 'paintProgressHighlightCaption'],
+      ['tmpl_x', [], 'paintAdminTemplateCaption'],
+      ['Royal', custom, 'paintAdminTemplateCaption'],
+      ['srv-42', custom, 'paintAdminTemplateCaption'],
+      ['None', [{ id: 'None', name: 'Mine' }], 'paintAdminTemplateCaption'],
+    ] as const) {
+      await session.open(page);
+      const first = await paint(page, id, 1100, FIVE, DEF, { customTemplates: [...templates] });
+      expect(first.warnings, id).toEqual([`[Captions] ${painter} is drawn as Royal in the export`]);
+      expect(look(first.calls)).toBe('royal');
+      const second = await paint(page, id, 1100, FIVE, DEF, { customTemplates: [...templates] });
+      expect(second.warnings).toEqual([]);
+    }
+    // The list is read on every call: without the record "Royal" is Royal again.
+    const plain = await paint(page, 'Royal', 1100, FIVE, DEF, { customTemplates: [] });
+    expect(plain.warnings).toEqual([]);
+  });
+
+  test('bad data draws nothing and throws nothing', async ({ page }) => {
+    await session.open(page);
+    const cases: [string, TranscriptSegment[] | null, CaptionStyling | null][] = [
+      ['no transcript', null, DEF],
+      ['empty transcript', [], DEF],
+      ['no words', [{ id: 's', startMs: 1000, endMs: 2000, words: [] }], DEF],
+      ['words absent', [{ id: 's', startMs: 1000, endMs: 2000 } as unknown as TranscriptSegment], DEF],
+      ['selected scope, no selected word', FIVE, { ...DEF, animationScope: 'selected' }],
+      ['important only, none important', FIVE, { ...DEF, importantWordsOnly: true }],
+    ];
+    for (const id of ['Royal', 'None', 'SingleWord', 'FourWord', 'ThreeFonts']) {
+      for (const [label, transcript, styling] of cases) {
+        const r = await record(page, { templateId: id, timeMs: 1100, transcript: transcript as TranscriptSegment[], styling: styling as CaptionStyling, width: W, height: H });
+        expect(r.calls, `${id}: ${label}`).toEqual([]);
+      }
+      // No styling at all still draws, with every default.
+      const bare = await record(page, { templateId: id, timeMs: 1100, transcript: FIVE, styling: null as unknown as CaptionStyling, width: W, height: H });
+      expect(bare.calls.length, id).toBeGreaterThan(0);
+    }
+    // Numbers stored as texts are read (and a bad one falls back).
+    const textual = await paint(page, 'SingleWord', 1100, FIVE, { ...DEF, fontSize: '40' as unknown as number, yPosition: 'x' as unknown as number });
+    expect(px(textual.calls[0])).toBe(Math.round(1.35 * 40 * 3));
+    expect(textual.calls[0].args[2]).toBeCloseTo(ANCHOR, 6);
   });
 });
 
+test.describe('shared geometry', () => {
+  test('base size and anchor clamps', async ({ page }) => {
+    await session.open(page);
+    const one = [caption(['hi'])];
+    const single = async (styling: CaptionStyling, seg: Partial<TranscriptSegment> = {}) => {
+      const r = await paint(page, 'SingleWord', 1100, [{ ...one[0], ...seg }], { ...DEF, ...styling });
+      return r.calls[r.calls.length - 1];
+    };
+    // 144 px base at 1080p with fontSize 48: SingleWord draws at round(1.35 b).
+    for (const [styling, seg, size] of [
+      [{}, {}, 194],
+      [{ transform: { x: 0, y: 0, scale: 0 } }, {}, 194],
+      [{ transform: { x: 0, y: 0, scale: 2 } }, {}, 389],
+      [{}, { customFontSize: 20, customScale: 1.5 }, 122],
+    ] as [CaptionStyling, Partial<TranscriptSegment>, number][]) {
+      expect(px(await single(styling, seg))).toBe(size);
+    }
+    const royal = await paint(page, 'Royal', 1100, one);
+    expect(px(royal.calls[0])).toBe(Math.round(1.45 * B));
+    // xPosition 0 acts as 8 and 100 as 92; yPosition 95 as 90 and 0 as 10 (from the bottom).
+    const at = async (styling: CaptionStyling) => (await single(styling)).args.slice(1) as number[];
+    expect(await at({ xPosition: 0 })).toEqual(await at({ xPosition: 8 }));
+    expect(await at({ xPosition: 100 })).toEqual(await at({ xPosition: 92 }));
+    expect((await at({ yPosition: 95 }))[1]).toBeCloseTo(0.1 * H, 6);
+    expect((await at({ yPosition: 0 }))[1]).toBeCloseTo(0.9 * H, 6);
+    expect((await at({}, ))[1]).toBeCloseTo(ANCHOR, 6);
+    expect(await at({ yPosition: 50 })).not.toEqual(await at({ yPosition: 20 }));
+    const own = await single({}, { customXPosition: 8, customYPosition: 50 });
+    expect(own.args.slice(1)).toEqual(await at({ xPosition: 8, yPosition: 50 }));
+  });
+
+  test('caption on screen: meeting captions, widened windows per painter', async ({ page }) => {
+    await session.open(page);
+    const a = { id: 'a', startMs: 1000, endMs: 2000, words: words(['alpha'], 1000, 400, 1000) };
+    const b = { id: 'b', startMs: 2000, endMs: 3000, words: words(['beta'], 2000, 400, 1000) };
+    for (const id of ['Royal', 'None', 'SingleWord', 'FourWord']) {
+      expect(texts((await paint(page, id, 2000, [a, b])).calls), id).toEqual(['ALPHA']);
+      expect(texts((await paint(page, id, 2001, [a, b])).calls), id).toEqual(['BETA']);
+    }
+    for (const [id, before80, after200] of [
+      ['Royal', ['ALPHA'], ['BETA']],
+      ['None', [], []],
+      ['SingleWord', [], []],
+    ] as const) {
+      expect(texts((await paint(page, id, 920, [a, b])).calls), id).toEqual(before80);
+      expect(texts((await paint(page, id, 3200, [a, b])).calls), id).toEqual(after200);
+    }
+    // 120 ms into a gap the multi-font painter still shows the caption, 200 ms past it not.
+    expect(texts((await paint(page, 'None', 3120, [a, b])).calls)).toEqual(['BETA']);
+  });
+
+  test('active words: tolerance rule (two may be active) and catalogue rule (one, id-less words by key)', async ({ page }) => {
+    await session.open(page);
+    const lit = (calls: DrawCall[]) => calls.filter((c) => c.op === 'fillText' && c.fill === '#ff8a00').map((c) => c.args[0]);
+    const two = [caption(['one', 'two', 'three'])]; // one 1000..1350, two 1400..1750
+    expect(lit((await paint(page, 'Royal', 1375, two)).calls)).toEqual(['ONE', 'TWO']);
+    expect(lit((await paint(page, 'Royal', 1381, two)).calls)).toEqual(['TWO']);
+    expect(lit((await paint(page, 'None', 1375, two)).calls)).toHaveLength(1);
+    const idless = [{ ...two[0], words: two[0].words.map(({ id: _id, ...w }) => w) }];
+    expect(lit((await paint(page, 'None', 1500, idless)).calls)).toEqual(['TWO']);
+    expect(lit((await paint(page, 'FourWord', 1500, idless)).calls)).toEqual(['TWO']);
+    // Untimed words: the caption's span in equal slices (Royal's own rule).
+    const untimed = [{ id: 'u', startMs: 1000, endMs: 1900, words: ['a', 'b', 'c'].map((word) => ({ word, startMs: 0, endMs: 0 })) }];
+    expect(lit((await paint(page, 'Royal', 1650, untimed)).calls)).toEqual(['C']);
+  });
+});
+
+test.describe('Royal', () => {
+  const p = 1.45 * B * 1.1;
+
+  test('line splits and layouts', async ({ page }) => {
+    await session.open(page);
+    const layout = async (n: number, styling: CaptionStyling = {}) => {
+      const ws = Array.from({ length: n }, (_, i) => `w${i}`);
+      const r = await paint(page, 'Royal', 1100, [caption(ws)], { ...DEF, ...styling });
+      return lines(r.calls).map((l) => [l.words.length, Math.round(l.y * 100) / 100]);
+    };
+    const r2 = (v: number) => Math.round(v * 100) / 100;
+    expect(await layout(5)).toEqual([
+      [3, r2(ANCHOR - 0.55 * p)],
+      [2, r2(ANCHOR + 0.55 * p)],
+    ]);
+    expect(await layout(4, { lineMode: 'triple' })).toEqual([
+      [2, r2(ANCHOR - 0.55 * p)],
+      [2, r2(ANCHOR + 0.55 * p)],
+    ]);
+    expect(await layout(7, { lineMode: 'triple' })).toEqual([
+      [3, r2(ANCHOR - p)],
+      [3, r2(ANCHOR)],
+      [1, r2(ANCHOR + p)],
+    ]);
+    expect(await layout(5, { lineMode: 'single' })).toEqual([[5, r2(ANCHOR)]]);
+    expect(await layout(1)).toEqual([[1, r2(ANCHOR)]]);
+    // Offsets in 640-frame pixels; the middle is held within 0.08 H..0.92 H.
+    expect(await layout(1, { line1YOffset: 10 })).toEqual([[1, r2(ANCHOR + 30)]]);
+    expect((await layout(7, { lineMode: 'triple', yPosition: 10 }))[2][1]).toBe(r2(0.92 * H));
+  });
+
+  test('fonts: italic Garamond second line, "none", third font, word overrides', async ({ page }) => {
+    await session.open(page);
+    const fontsOf = async (styling: CaptionStyling, ws = ['one', 'two', 'three', 'four', 'five', 'six', 'seven']) => {
+      const r = await paint(page, 'Royal', 1100, [caption(ws)], { ...DEF, lineMode: 'triple', ...styling });
+      return lines(r.calls).map((l) => l.words[0].font.replace(/ \d+px/, ''));
+    };
+    expect(await fontsOf({})).toEqual(['900 Coolvetica, sans-serif', 'italic 900 ITCGaramond, sans-serif', '900 Coolvetica, sans-serif']);
+    expect(await fontsOf({ secondaryFontFamily: 'none' })).toEqual(['900 Coolvetica, sans-serif', '900 Coolvetica, sans-serif', '900 Coolvetica, sans-serif']);
+    expect(await fontsOf({ secondaryFontFamily: 'Lora', thirdFontFamily: 'Anton' })).toEqual(['900 Coolvetica, sans-serif', '900 Lora, sans-serif', '900 Anton, sans-serif']);
+    expect(await fontsOf({ secondaryFontFamily: 'EB Garamond', fontFamily: 'Bebas Neue, sans-serif' })).toEqual([
+      '900 "Bebas Neue", sans-serif',
+      'italic 900 "EB Garamond", sans-serif',
+      '900 "Bebas Neue", sans-serif',
+    ]);
+    const withOverride = caption(['one', 'two', 'three']);
+    withOverride.words[1] = { ...withOverride.words[1], fontOverride: 'Anton' };
+    withOverride.words[2] = { ...withOverride.words[2], fontOverride: 'Oswald, sans-serif' };
+    const r = await paint(page, 'Royal', 1100, [withOverride], { ...DEF, lineMode: 'single' });
+    expect(r.calls.map((c) => c.font.replace(/ \d+px/, ''))).toEqual(['900 Coolvetica, sans-serif', '900 Anton, sans-serif', '900 Oswald, sans-serif']);
+  });
+
+  test('alignments in three lines only; middle-only animation', async ({ page }) => {
+    await session.open(page);
+    const seven = [caption(['one', 'two', 'three', 'four', 'five', 'six', 'seven'])];
+    const firstX = async (styling: CaptionStyling, tr = seven) => lines((await paint(page, 'Royal', 1100, tr, { ...DEF, ...styling })).calls)[0].words[0].args[1] as number;
+    expect(await firstX({ lineMode: 'triple', line1Alignment: 'left' })).toBeCloseTo(0.04 * W, 6);
+    expect(await firstX({ lineMode: 'triple', line1Alignment: 'left', line1XOffset: 10 })).toBeCloseTo(0.04 * W + 30, 6);
+    expect(await firstX({ lineMode: 'triple', line1Alignment: 'left', line1XOffset: -10 })).toBeCloseTo(0.04 * W, 6); // clamped to the margin
+    const right = lines((await paint(page, 'Royal', 1100, seven, { ...DEF, lineMode: 'triple', line1Alignment: 'right' })).calls)[0];
+    expect((await lineExtent(page, right)).right).toBeCloseTo(0.96 * W, 3);
+    // Two lines: alignments do not apply.
+    expect(await firstX({ line1Alignment: 'left' }, FIVE)).toBeCloseTo(await firstX({}, FIVE), 6);
+    // Middle-only: while a word of line 1 is spoken nothing is active; a word of line 2 is.
+    const lit = async (t: number) =>
+      (await paint(page, 'Royal', t, seven, { ...DEF, lineMode: 'triple', tripleLineMiddleOnlyAnimation: true })).calls.filter((c) => c.fill === '#ff8a00').map((c) => c.args[0]);
+    expect(await lit(1100)).toEqual([]);
+    expect(await lit(2300)).toEqual(['FOUR']);
+  });
+
+  test('sizes: character fit, width fit, box room', async ({ page }) => {
+    await session.open(page);
+    // 40 characters: 18/40 of the full line size (on a frame wide enough that the width fit stays out).
+    const long = await record(page, { templateId: 'Royal', timeMs: 1100, transcript: [caption(['a'.repeat(40)])], styling: { ...DEF, textCase: 'lowercase' }, width: 4000, height: H });
+    expect(px(long.calls[0])).toBe(Math.round(1.45 * B * 0.45));
+    expect(px(long.calls[0])).toBe(94);
+    // A line wider than 0.88 W is shrunk to about 0.88 W and centred, about 65 px from the edge at 1080.
+    const wide = await paint(page, 'Royal', 1100, [caption(['MMMM', 'MMMM', 'MMM'])], { ...DEF, lineMode: 'single' });
+    const line = lines(wide.calls)[0];
+    const { left, right } = await lineExtent(page, line);
+    expect(right - left).toBeGreaterThan(0.85 * W);
+    expect(right - left).toBeLessThan(0.9 * W);
+    expect(left).toBeGreaterThan(55);
+    expect(left).toBeLessThan(75);
+    expect(px(line.words[0])).toBeLessThan(Math.round(1.45 * B));
+    // A tiny frame never goes below 14 px.
+    const tiny = await record(page, { templateId: 'Royal', timeMs: 1100, transcript: [caption(['MMMMMMMMMMMMMMMMMM'])], styling: DEF, width: 90, height: 160 });
+    expect(px(tiny.calls[0])).toBe(14);
+    // Box styles keep round(6.5 s) on both sides of the active word.
+    const gaps = async (animationStyle: string) => {
+      const r = await paint(page, 'Royal', 1500, [caption(['a', 'b', 'c'])], { ...DEF, lineMode: 'single', animationStyle });
+      const xs = r.calls.filter((c) => c.op === 'fillText').map((c) => c.args[1] as number);
+      return [xs[1] - xs[0], xs[2] - xs[1]];
+    };
+    const [plain, pill] = [await gaps('color-pop'), await gaps('tarkell-pill')];
+    expect(pill[0] - plain[0]).toBeCloseTo(20, 6);
+    expect(pill[1] - plain[1]).toBeCloseTo(20, 6);
+    // Backdrops of the whole line come before its texts.
+    const boxes = await paint(page, 'Royal', 1500, [caption(['a', 'b', 'c'])], { ...DEF, lineMode: 'single', animationStyle: 'box-highlight', animationScope: 'overall' });
+    expect(boxes.calls.map((c) => c.op).join(' ')).toBe('fill fill fill fillText fillText fillText');
+  });
+});
+
+test.describe('multi-font', () => {
+  const p = 1.35 * B * 1.1; // the store's lineSpacing 1.1
+
+  test('line modes, splits and layouts', async ({ page }) => {
+    await session.open(page);
+    const layout = async (id: string, n: number, styling: CaptionStyling = {}) => {
+      const ws = Array.from({ length: n }, (_, i) => `w${i}`);
+      const r = await paint(page, id, 5000, [caption(ws, {}, 4900)], { ...DEF, ...styling });
+      return lines(r.calls).map((l) => [l.words.length, Math.round(l.y * 100) / 100, l.words[0].font.replace(/ \d+px/, '')]);
+    };
+    const r2 = (v: number) => Math.round(v * 100) / 100;
+    const [F1, F2i, F2] = ['800 Montserrat, sans-serif', 'italic 800 ITCGaramond, sans-serif', '800 ITCGaramond, sans-serif'];
+    expect(await layout('ThreeFonts', 5)).toEqual([
+      [2, r2(ANCHOR - p), F1],
+      [2, r2(ANCHOR), F2i],
+      [1, r2(ANCHOR + p), F2],
+    ]);
+    expect(await layout('ThreeFonts', 2)).toEqual([
+      [1, r2(ANCHOR - 0.55 * p), F1],
+      [1, r2(ANCHOR + 0.55 * p), F2i],
+    ]);
+    expect(await layout('SingleFont', 5, { lineMode: 'triple' })).toEqual([[5, r2(ANCHOR), F1]]);
+    expect((await layout('TwoFonts', 6, { lineMode: 'triple' })).map((l) => l[0])).toEqual([2, 2, 2]);
+    expect(await layout('None', 5, { lineMode: 'single' })).toEqual(await layout('SingleFont', 5));
+    expect((await layout('None', 6, { lineMode: 'triple' })).map((l) => l[0])).toEqual([2, 2, 2]);
+    expect((await layout('TwoFonts', 5)).map((l) => l[0])).toEqual([3, 2]);
+    // The third line takes F2 when no third font is set; "none" also means F2.
+    expect((await layout('ThreeFonts', 5, { secondaryFontFamily: 'Lora' }))[2][2]).toBe('800 Lora, sans-serif');
+    expect((await layout('ThreeFonts', 5, { secondaryFontFamily: 'Lora', thirdFontFamily: 'none' }))[2][2]).toBe('800 Lora, sans-serif');
+    // No clamps: a third line below the frame stays where the layout puts it.
+    expect((await layout('ThreeFonts', 5, { yPosition: 10 }))[2][1]).toBe(r2(0.9 * H + p));
+  });
+
+  test('sizes: the spoken line is 6 % larger, no character fit, width fit to 0.86 W', async ({ page }) => {
+    await session.open(page);
+    const r = await paint(page, 'TwoFonts', 1100, [caption(['a', 'b', 'c', 'd'])]);
+    const [l1, l2] = lines(r.calls);
+    expect(px(l1.words[0])).toBe(Math.round(1.05 * B * 1.06));
+    expect(px(l2.words[0])).toBe(Math.round(1.05 * B));
+    const scaled = await paint(page, 'TwoFonts', 1100, [caption(['a', 'b', 'c', 'd'])], { ...DEF, line2FontSizeScale: 0.5 });
+    expect(px(lines(scaled.calls)[1].words[0])).toBe(Math.round(1.05 * B * 0.5));
+    // 60 characters keep their size where they fit…
+    const sixty = await record(page, { templateId: 'SingleFont', timeMs: 1100, transcript: [caption(['i'.repeat(60)])], styling: DEF, width: 8000, height: H });
+    expect(px(sixty.calls[0])).toBe(Math.round(1.05 * B * 1.06));
+    // …and are only fitted to 0.86 W where they do not.
+    const fitted = await paint(page, 'SingleFont', 1100, [caption(['MMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMMM'])]);
+    const { left, right } = await lineExtent(page, lines(fitted.calls)[0]);
+    expect(right - left).toBeGreaterThan(0.8 * W);
+    expect(right - left).toBeLessThan(0.9 * W);
+  });
+
+  test('SingleWord and FourWord', async ({ page }) => {
+    await session.open(page);
+    const ten = [caption(['w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7', 'w8', 'w9', 'w10'])];
+    const seventh = ten[0].words[6];
+    expect(texts((await paint(page, 'FourWord', seventh.startMs + 100, ten)).calls)).toEqual(['W5', 'W6', 'W7', 'W8']);
+    expect(texts((await paint(page, 'FourWord', seventh.endMs + 20, ten)).calls)).toEqual(['W1', 'W2', 'W3', 'W4']);
+    expect(texts((await paint(page, 'FourWord', ten[0].words[9].startMs + 1, ten)).calls)).toEqual(['W9', 'W10']);
+    // SingleWord in a pause: the word whose start is nearest, drawn as active.
+    const pause = await paint(page, 'SingleWord', seventh.endMs + 40, ten);
+    expect(pause.calls.map((c) => [c.args[0], c.fill])).toEqual([['W8', '#ff8a00']]);
+    // Line offsets and alignments do not move it.
+    const moved = await paint(page, 'SingleWord', seventh.startMs + 100, ten, { ...DEF, line1XOffset: 40, line1YOffset: 40, line1Alignment: 'left' });
+    const still = await paint(page, 'SingleWord', seventh.startMs + 100, ten);
+    expect(moved.calls[0].args).toEqual(still.calls[0].args);
+    // A font list as a word's own font: its first family.
+    const listed = [caption(['one'])];
+    listed[0].words[0] = { ...listed[0].words[0], fontOverride: '"Anton", sans-serif' };
+    expect((await paint(page, 'SingleWord', 1100, listed)).calls[0].font).toMatch(/^900 194px Anton, sans-serif$/);
+    expect((await paint(page, 'TwoFonts', 1100, listed)).calls[0].font).toMatch(/^800 \d+px Anton, sans-serif$/);
+    // FourWord ignores word fonts and words follow one another with 0.85 of a blank between them.
+    const four = await paint(page, 'FourWord', 1100, listed);
+    expect(four.calls[0].font).toMatch(/^850 166px Montserrat, sans-serif$/);
+  });
+});
 test.describe('gallery', () => {
   for (const [w, h] of [
     [1280, 800],
     [1920, 1080],
   ]) {
     test(`every template id and word style, ${w}x${h}`, async ({ page }) => {
-      await open(page, w, h);
+      await session.open(page, w, h);
       const tr = [caption(['Make', 'every', 'frame', 'count', 'today'], {}, 1000)];
       const counts = await page.evaluate(
         (input) => (window as unknown as { painterPage: Harness }).painterPage.renderGallery(input),

@@ -36,9 +36,6 @@ export interface DrawCall {
 const DRAW_OPS = new Set(['fillText', 'strokeText', 'fill', 'stroke', 'fillRect', 'strokeRect']);
 const PATH_OPS = new Set(['roundRect', 'rect', 'moveTo', 'lineTo']);
 
-function round3(n: number): number {
-  return Math.round(n * 1000) / 1000;
-}
 
 /** A context whose drawing calls are written to `calls`; path calls are kept with the next fill or stroke. */
 export function recordingContext(ctx: CanvasRenderingContext2D, calls: DrawCall[]): CanvasRenderingContext2D {
@@ -46,25 +43,25 @@ export function recordingContext(ctx: CanvasRenderingContext2D, calls: DrawCall[
   let path: unknown[][] = [];
   const paintOf = (v: unknown): Paint => {
     if (typeof v === 'string') return v;
-    const g = v && gradients.get(v as object);
+    const g = v ? gradients.get(v as object) : undefined;
     return g ? { gradient: g.gradient, stops: [...g.stops] } : String(v);
   };
   const snapshot = (op: string, args: unknown[]): DrawCall => {
     const m = ctx.getTransform();
     return {
       op,
-      args: op === 'fill' || op === 'stroke' ? path : args.map((a) => (typeof a === 'number' ? round3(a) : a)),
+      args: op === 'fill' || op === 'stroke' ? path : args,
       font: ctx.font,
       fill: paintOf(ctx.fillStyle),
       stroke: paintOf(ctx.strokeStyle),
-      lineWidth: round3(ctx.lineWidth),
-      lineDash: ctx.getLineDash().map(round3),
-      transform: [m.a, m.b, m.c, m.d, m.e, m.f].map(round3),
+      lineWidth: ctx.lineWidth,
+      lineDash: ctx.getLineDash(),
+      transform: [m.a, m.b, m.c, m.d, m.e, m.f],
       shadowColor: ctx.shadowColor,
-      shadowBlur: round3(ctx.shadowBlur),
-      shadowOffsetX: round3(ctx.shadowOffsetX),
-      shadowOffsetY: round3(ctx.shadowOffsetY),
-      alpha: round3(ctx.globalAlpha),
+      shadowBlur: ctx.shadowBlur,
+      shadowOffsetX: ctx.shadowOffsetX,
+      shadowOffsetY: ctx.shadowOffsetY,
+      alpha: ctx.globalAlpha,
       composite: ctx.globalCompositeOperation,
       baseline: ctx.textBaseline,
       align: ctx.textAlign,
@@ -77,16 +74,16 @@ export function recordingContext(ctx: CanvasRenderingContext2D, calls: DrawCall[
       return (...args: unknown[]) => {
         const name = String(prop);
         if (name === 'beginPath') path = [];
-        if (PATH_OPS.has(name)) path.push([name, ...args.map((a) => (typeof a === 'number' ? round3(a) : a))]);
+        if (PATH_OPS.has(name)) path.push([name, ...args]);
         if (DRAW_OPS.has(name)) calls.push(snapshot(name, args));
         const result = value.apply(target, args);
         if (name === 'createLinearGradient') {
-          const record = { gradient: args.map((a) => round3(a as number)), stops: [] as [number, string][] };
+          const record = { gradient: args as number[], stops: [] as [number, string][] };
           gradients.set(result as object, record);
           const add = (result as CanvasGradient).addColorStop;
           (result as CanvasGradient).addColorStop = (offset: number, colour: string) => {
             add.call(result, offset, colour);
-            record.stops.push([round3(offset), colour]);
+            record.stops.push([offset, colour]);
           };
         }
         return result;
@@ -247,4 +244,23 @@ export function renderGallery(input: GalleryInput): { templates: number; styles:
     cell(styles, style.id, { ...input, templateId: 'Royal', styling: { ...input.styling, animationStyle: style.id }, width: 360, height: 640 });
   }
   return { templates: ids.length, styles: CAPTION_ANIMATION_STYLES.length };
+}
+
+/** Colours as the canvas reports them back (so tables can be written as "#rrggbb" + alpha). */
+export function normalizeColours(list: string[]): string[] {
+  const ctx = canvas(1, 1).getContext('2d')!;
+  return list.map((c) => {
+    ctx.fillStyle = '#010203';
+    ctx.fillStyle = c;
+    return ctx.fillStyle as string;
+  });
+}
+
+/** Widths of texts in fonts, as the painters measure them. */
+export function measureTexts(list: { font: string; text: string }[]): number[] {
+  const ctx = canvas(1, 1).getContext('2d')!;
+  return list.map(({ font, text }) => {
+    ctx.font = font;
+    return ctx.measureText(text).width;
+  });
 }
