@@ -118,7 +118,8 @@ async function openPage(shell: Shell, options: WindowOptions, marker: string): P
   }
   // With a display, a second start of Chromium on the same profile hands its "--app" window to the
   // running browser: the only way to get another app window (no tabs, no address bar).
-  const args = [`--user-data-dir=${shell.profileDir}`, `--app=${blank}`];
+  // It opens off-screen like the first one, so its blank native frame is never seen: `show()` brings it in once painted.
+  const args = [`--user-data-dir=${shell.profileDir}`, `--app=${blank}`, `--window-position=${OFFSCREEN.left},${OFFSCREEN.top}`];
   if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type');
   const child = spawn(shell.settings.chromiumPath, args, { stdio: 'ignore', env: { ...process.env, TMPDIR: shell.tempDir } });
   child.on('error', (err) => console.warn('[Shell] Could not open a window:', err.message));
@@ -221,6 +222,15 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
     if (was === 'maximized' && next !== 'maximized') emit('unmaximize');
   };
 
+  // A window comes into view only once its page has painted a frame (its background colour at least): before
+  // that the window system shows a blank light frame.
+  let painted = false;
+  const firstPaint = async () => {
+    const frame = page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))).catch(() => undefined);
+    await Promise.race([frame, new Promise((r) => setTimeout(r, 500))]);
+    painted = true;
+  };
+
   page.on('close', () => {
     if (destroyed) return;
     destroyed = true;
@@ -241,6 +251,7 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
     url: () => page.url(),
     async show() {
       if (destroyed) return;
+      if (!visible && !painted && !shell.headless) await firstPaint();
       visible = true;
       if (state === 'minimized') await setState(stateBeforeMinimize);
       else if (state === 'normal') await place();

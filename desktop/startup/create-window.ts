@@ -13,7 +13,8 @@ import { serviceHostsFromEnv } from './service-hosts';
 import { setEmbeddedServer } from './state';
 
 export const MAIN_WINDOW = { width: 1440, height: 900, minWidth: 1080, minHeight: 700, background: '#030014' } as const;
-export const SPLASH_WINDOW = { width: 800, height: 500, background: '#00000000' } as const;
+/** The splash page's own background: a window cannot be see-through here, and a transparent one paints white first. */
+export const SPLASH_WINDOW = { width: 800, height: 500, background: '#030014' } as const;
 /** Where the page comes from when the loopback server did not start and STUDIO_URL is not set (a setting: STUDIO_DEV_URL). */
 export const DEFAULT_DEV_URL = `http://localhost:3000${STUDIO_PATH}`;
 export const SPLASH_PAGE = join(MAIN_DIR, 'startup', 'splash', 'splash.html');

@@ -97,3 +97,41 @@ test('under Xvfb the splash shows first, centred, then the main window at the lo
     server.kill();
   }
 });
+
+test("the splash's first paint is its own dark background, never a blank light frame", async () => {
+  const { display, server } = await startXvfb();
+  // The splash's area of the screen, 8 x 5 samples per frame, 30 frames a second from before the start.
+  const SAMPLES = 8 * 5 * 3;
+  const recorder = spawn(
+    'ffmpeg',
+    ['-loglevel', 'error', '-f', 'x11grab', '-framerate', '30', '-video_size', `${SCREEN.width}x${SCREEN.height}`, '-i', display, '-t', '30',
+      '-vf', `crop=800:500:${SCREEN.width / 2 - 400}:${SCREEN.height / 2 - 250},scale=8:5:flags=area`, '-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1'],
+    { stdio: ['pipe', 'pipe', 'ignore'] },
+  );
+  const chunks: Buffer[] = [];
+  recorder.stdout!.on('data', (c: Buffer) => chunks.push(c));
+  const ended = new Promise((r) => recorder.once('exit', r));
+  let app: StudioApp | undefined;
+  try {
+    await new Promise((r) => setTimeout(r, 300));
+    app = await launchApp({ env: { STUDIO_HEADLESS: undefined, DISPLAY: display, WAYLAND_DISPLAY: undefined } });
+    await app.waitForLine(/\[Startup\] Main window shown/, 15_000);
+  } finally {
+    recorder.stdin!.end('q');
+    await ended;
+    await app?.close();
+    server.kill();
+  }
+  const all = Buffer.concat(chunks);
+  const frames: Buffer[] = [];
+  for (let i = 0; i + SAMPLES <= all.length; i += SAMPLES) frames.push(all.subarray(i, i + SAMPLES));
+  const kind = (f: Buffer) => (Math.max(...f) < 8 ? 'empty' : Math.min(...f) > 200 ? 'blank-light' : Math.max(...f) < 40 ? 'background' : 'content');
+  const kinds = frames.map(kind);
+  const firstPaint = kinds.findIndex((k) => k !== 'empty');
+  expect(firstPaint).toBeGreaterThan(0);
+  expect(kinds[firstPaint]).toBe('background');
+  // Until the splash page shows its picture and texts, every frame is that background.
+  const splashContent = kinds.indexOf('content');
+  expect(splashContent).toBeGreaterThan(firstPaint);
+  expect(kinds.slice(firstPaint, splashContent).filter((k) => k !== 'background')).toEqual([]);
+});
