@@ -4,6 +4,9 @@ import { DesktopStudio } from './studio/DesktopStudio';
 
 // Test page of the word animation looks; loaded only when opened.
 const AnimationGallery = lazy(() => import('./dev/AnimationGallery'));
+// Test pages of the caption stage and the caption templates.
+const CaptionStageDev = lazy(() => import('./dev/CaptionStageDev'));
+const CaptionGallery = lazy(() => import('./dev/CaptionGallery'));
 
 export function AppRoutes() {
   return (
@@ -15,6 +18,22 @@ export function AppRoutes() {
           element={
             <Suspense fallback={null}>
               <AnimationGallery />
+            </Suspense>
+          }
+        />
+        <Route
+          path="/__dev/caption-stage"
+          element={
+            <Suspense fallback={null}>
+              <CaptionStageDev />
+            </Suspense>
+          }
+        />
+        <Route
+          path="/__dev/caption-gallery"
+          element={
+            <Suspense fallback={null}>
+              <CaptionGallery />
             </Suspense>
           }
         />

@@ -1,0 +1,151 @@
+// The transparent layer stack over the preview's video: the caption of the moment, placed and
+// scaled, with named places for the overlay layers. It makes no stacking context of its own, so
+// its layers interleave with the player's by their levels.
+import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import type { CustomStyleTemplate } from '../admin/custom-style-template';
+import { useEditorStore } from '../editor-state/editor-store';
+import type { CaptionStyling, TranscriptSegment } from '../shared/caption-records';
+import { captionAnchor } from '../shared/caption-layout';
+import { renderCaptionLayout } from './caption-renderers';
+import { chooseShownSegment, effectiveStyling, importantWordsFilter, stageScale } from './caption-stage-rules';
+import { CaptionLayoutView } from './CaptionLayoutView';
+import { num, text } from './caption-model';
+import { resolveCaptionTemplate } from './template-dispatch';
+
+export interface CaptionStageProps {
+  /** Preview time in milliseconds (fractional while playing). */
+  currentTime: number;
+  isPlaying?: boolean;
+}
+
+const TOOLTIP = "Click to customize this caption's size and styling";
+
+/** A layer's place in the stack; the owning layer renders into it. */
+function StageSlot({ name, level, extra }: { name: string; level: number; extra?: Record<string, string> }) {
+  return <div data-stage-slot={name} {...extra} style={{ position: 'absolute', inset: 0, zIndex: level, pointerEvents: 'none' }} />;
+}
+
+export interface StageCaptionProps {
+  segment: TranscriptSegment;
+  currentTime: number;
+  styling: CaptionStyling;
+  transcript: readonly TranscriptSegment[];
+  selectedTemplate: unknown;
+  customTemplates: readonly CustomStyleTemplate[];
+  scale: number;
+  onSelect?: (segmentId: string) => void;
+}
+
+/** The caption box of one shown segment: anchored, scaled, drawn by its template's renderer. */
+export function StageCaption({ segment, currentTime, styling, transcript, selectedTemplate, customTemplates, scale, onSelect }: StageCaptionProps) {
+  const shown = importantWordsFilter(segment, styling);
+  if (shown.words.length === 0) return null;
+  const effective = effectiveStyling(styling, shown);
+  const choice = resolveCaptionTemplate(shown, selectedTemplate, customTemplates, effective);
+  const layout = renderCaptionLayout(choice, shown, currentTime, effective, transcript);
+  if (!layout) return null;
+
+  const { xPercent, yPercent } = captionAnchor(shown, styling);
+  const box: CSSProperties = {
+    position: 'absolute',
+    left: `${xPercent}%`,
+    bottom: `${yPercent}%`,
+    transform: `translate(-${xPercent}%, 50%) scale(${scale})`,
+    transformOrigin: 'center',
+    width: 'max-content',
+    maxWidth: '96%',
+    overflow: 'visible',
+    mixBlendMode: (text(styling.blendMode) ?? 'normal') as CSSProperties['mixBlendMode'],
+    transition: 'left 75ms, bottom 75ms, transform 75ms',
+    cursor: 'pointer',
+    pointerEvents: 'auto',
+    zIndex: 30,
+  };
+  const inner: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflowWrap: 'break-word',
+    wordBreak: 'break-word',
+    transform: `scale(${num(effective.transform?.scale) ?? 1})`,
+  };
+  const select = (e: MouseEvent) => {
+    e.stopPropagation();
+    onSelect?.(shown.id);
+  };
+  return (
+    <div data-stage-caption={shown.id} data-template={choice.templateId} data-renderer={choice.renderer} title={TOOLTIP} style={box} onClick={select}>
+      <div data-caption-inner style={inner}>
+        <CaptionLayoutView layout={layout} />
+      </div>
+    </div>
+  );
+}
+
+export function CaptionStage({ currentTime, isPlaying = false }: CaptionStageProps) {
+  const { transcript, styling, selectedTemplate, customAdminTemplates, selectedSegmentId, setSelectedSegmentId } = useEditorStore(
+    useShallow((s) => ({
+      transcript: s.transcript,
+      styling: s.styling,
+      selectedTemplate: s.selectedTemplate,
+      customAdminTemplates: s.customAdminTemplates,
+      selectedSegmentId: s.selectedSegmentId,
+      setSelectedSegmentId: s.setSelectedSegmentId,
+    })),
+  );
+  const ref = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+
+  // The layout size, which a zoom transform on an ancestor does not change.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    setScale(stageScale(el.offsetWidth, el.offsetHeight));
+    const observer = new ResizeObserver((entries) => {
+      const rect = entries[entries.length - 1].contentRect;
+      setScale(stageScale(rect.width, rect.height));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const segment = chooseShownSegment(transcript, currentTime, selectedSegmentId);
+  const vignette = styling.vignetteEnabled === true;
+  const vignetteOpacity = num(styling.vignetteOpacity) ?? 0.6;
+
+  return (
+    <div ref={ref} data-caption-stage="" data-stage-scale={scale} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+      {vignette ? (
+        <div
+          data-stage-layer="vignette"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 15,
+            pointerEvents: 'none',
+            background: `linear-gradient(to top, rgba(0, 0, 0, ${Math.min(1, Math.max(0, vignetteOpacity))}) 0%, rgba(0, 0, 0, 0) 55%)`,
+          }}
+        />
+      ) : null}
+      <StageSlot name="picture-overlays" level={20} />
+      <StageSlot name="b-roll" level={20} extra={{ 'data-playing': isPlaying ? 'true' : 'false' }} />
+      <StageSlot name="drawing" level={25} />
+      {segment ? (
+        <StageCaption
+          segment={segment}
+          currentTime={currentTime}
+          styling={styling}
+          transcript={transcript}
+          selectedTemplate={selectedTemplate}
+          customTemplates={customAdminTemplates}
+          scale={scale}
+          onSelect={setSelectedSegmentId}
+        />
+      ) : null}
+      <StageSlot name="safe-zone" level={35} />
+      <StageSlot name="motion-graphic" level={40} />
+    </div>
+  );
+}
