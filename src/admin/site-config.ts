@@ -1,0 +1,22 @@
+/**
+ * Settings of the web deployment that the page is built with (Vite `VITE_*` variables), with their defaults.
+ * None of them is a secret: they end up in the page's scripts.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export const SITE_CONFIG = Object.freeze({
+  /** Address shown nowhere; the admin store's starting `adminEmail`. */
+  adminEmail: setting('VITE_SITE_ADMIN_EMAIL', ''),
+  /** The demo video: a video-site watch link, or the site's own file. */
+  demoVideoUrl: setting('VITE_SITE_DEMO_VIDEO_URL', '/demo-video.mp4'),
+  /** WhatsApp support number in international form ("+" and digits). */
+  supportNumber: setting('VITE_SITE_SUPPORT_NUMBER', ''),
+  /** The video site's main host (embed addresses) and its short-link host. */
+  videoSiteHost: setting('VITE_VIDEO_SITE_HOST', 'www.youtube.com'),
+  videoSiteShortHost: setting('VITE_VIDEO_SITE_SHORT_HOST', 'youtu.be'),
+});
