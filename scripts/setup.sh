@@ -38,6 +38,8 @@ for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server; do
   # Servers live in /usr/sbin, which a user's PATH may lack.
   command -v "${PROVIDES[$pkg]}" >/dev/null 2>&1 || [ -x "/usr/sbin/${PROVIDES[$pkg]}" ] || missing+=("$pkg")
 done
+# The studio's flag and language labels are emoji; without a colour emoji font they draw as boxes.
+[ -e /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ] || missing+=(fonts-noto-color-emoji)
 if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ]; then apt=(apt-get)
   elif command -v sudo >/dev/null 2>&1 && sudo -n true 2>/dev/null; then apt=(sudo apt-get)

@@ -1,3 +1,8 @@
+import { Check } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { clock, displayedPercent, percentInMessage, remainingSeconds, smoothStep, stageRows } from './processing-progress';
+import './speech-dialogs.css';
+
 export interface ProcessingOverlayProps {
   progressMsg: string;
   /** A percentage given directly; the studio does not pass it. */
@@ -6,7 +11,122 @@ export interface ProcessingOverlayProps {
   onCancel?: () => void;
 }
 
+const RADIUS = 60;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const BARS = 19;
+const HISTORY = 20;
+
 /** The full-window screen shown while a new project's audio is transcribed. */
-export function ProcessingOverlay({ progressMsg }: ProcessingOverlayProps) {
-  return <div role="status">{progressMsg}</div>;
+export function ProcessingOverlay({ progressMsg, progressPercent, fileName = 'video_clip.mp4', onCancel }: ProcessingOverlayProps) {
+  const target = typeof progressPercent === 'number' && Number.isFinite(progressPercent) ? progressPercent : percentInMessage(progressMsg);
+  const [shown, setShown] = useState(0);
+  const [elapsed, setElapsed] = useState(0);
+  const history = useRef<Array<{ value: number; at: number }>>([]);
+  const appeared = useRef(0);
+
+  useEffect(() => {
+    appeared.current = Date.now();
+    const timer = setInterval(() => setElapsed(Math.floor((Date.now() - appeared.current) / 1000)), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      setShown((value) => {
+        const next = smoothStep(value, target);
+        if (next !== value) {
+          history.current = [...history.current, { value: next, at: Date.now() }].slice(-HISTORY);
+        }
+        return next;
+      });
+    }, 50);
+    return () => clearInterval(timer);
+  }, [target]);
+
+  const percent = displayedPercent(shown);
+  const left = remainingSeconds(percent, elapsed, history.current);
+  const complete = percent >= 99;
+
+  return (
+    <div className="q-processing" role="dialog" aria-modal="true" aria-label="Transcribing & Synchronizing Captions" data-testid="processing-overlay">
+      <div className="q-processing-card">
+        <div className="q-processing-head">
+          <span className="q-live-dot" />
+          <span className="q-strong">Quorvela Neural Speech Studio</span>
+          <span className="q-badge">OpenAI Whisper &amp; Meta NLLB-200</span>
+        </div>
+
+        <div className={`q-ring${complete ? ' is-complete' : ''}`}>
+          <svg viewBox="0 0 144 144" width="144" height="144" aria-hidden="true">
+            <circle cx="72" cy="72" r={RADIUS} className="q-ring-track" strokeWidth="7" fill="none" />
+            <circle
+              cx="72"
+              cy="72"
+              r={RADIUS}
+              className="q-ring-arc"
+              strokeWidth="7"
+              fill="none"
+              strokeLinecap="round"
+              strokeDasharray={CIRCUMFERENCE}
+              strokeDashoffset={CIRCUMFERENCE * (1 - percent / 100)}
+              transform="rotate(-90 72 72)"
+            />
+          </svg>
+          <div className="q-ring-text">
+            <span className="q-ring-percent" data-testid="processing-percent">
+              {percent}%
+            </span>
+            <span className="q-ring-caption">{complete ? 'COMPLETED' : 'PROCESSING'}</span>
+          </div>
+        </div>
+
+        <div className="q-processing-title">Transcribing &amp; Synchronizing Captions</div>
+        <div className="q-dim q-ellipsis q-processing-file" title={fileName}>
+          {fileName}
+        </div>
+
+        <div className="q-tiles">
+          <div className="q-tile">
+            <span className="q-dim q-small">Elapsed</span>
+            <span className="q-tile-value">{clock(elapsed)}</span>
+          </div>
+          <div className="q-tile">
+            <span className="q-dim q-small">Remaining</span>
+            <span className="q-tile-value" data-testid="processing-remaining">
+              {left === null ? 'Calculating...' : `~${clock(left)}`}
+            </span>
+          </div>
+        </div>
+
+        <div className="q-bars" aria-hidden="true">
+          {Array.from({ length: BARS }, (_, i) => (
+            <span key={i} className="q-bar" style={{ animationDelay: `${(i % 7) * 110}ms`, height: `${10 + ((i * 37) % 18)}px` }} />
+          ))}
+        </div>
+
+        <ol className="q-stages">
+          {stageRows(percent, progressMsg).map((row, i) => (
+            <li key={i} className={`q-stage is-${row.state}`}>
+              <span className="q-stage-num">{i + 1}.</span>
+              <span className="q-ellipsis">{row.label}</span>
+              <span className="q-stage-state">
+                {row.state === 'done' ? <Check size={14} /> : row.state === 'active' ? <span className="q-live-dot" /> : 'Pending'}
+              </span>
+            </li>
+          ))}
+        </ol>
+
+        <div className="q-processing-foot">
+          <span className="q-ellipsis q-dim" data-testid="processing-message">
+            {progressMsg || 'Processing speech frames...'}
+          </span>
+          {onCancel && (
+            <button type="button" className="q-btn q-btn-sm" onClick={onCancel}>
+              Cancel
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -5,6 +5,7 @@ import { isDesktopApp, transcribeWithOfflineWhisper, type SpeechEngineAnswer } f
 import type { TranscriptSegment } from '../shared/caption-records';
 import { detectLanguage } from './detect-language';
 import { languageSettings } from './language-settings';
+import { convertTranscriptToTanglish } from './tanglish';
 import type { TranscriptionResult } from './speech-types';
 
 export const ASSEMBLYAI_NOT_AVAILABLE = 'AssemblyAI transcription is not available yet.';
@@ -99,7 +100,8 @@ export async function transcribeMedia(
   throw couldNotGenerate(reasons);
 }
 
-function buildResult(segments: TranscriptSegment[], hint: string, tanglishMode: boolean, isFallback: boolean): TranscriptionResult {
+function buildResult(engineSegments: TranscriptSegment[], hint: string, tanglishMode: boolean, isFallback: boolean): TranscriptionResult {
+  const segments = tanglishMode ? convertTranscriptToTanglish(engineSegments) : engineSegments;
   const text = transcriptText(segments);
   const language = tanglishMode
     ? TANGLISH_FIELDS

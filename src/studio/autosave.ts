@@ -34,6 +34,17 @@ export function currentVideoFacts(): VideoFacts {
 
 /** One autosave now, when the rules allow it. Answers whether a record was written. */
 export function autosaveNow(): boolean {
+  const started = performance.now();
+  const written = autosave();
+  if (written) lastDurationMs = performance.now() - started;
+  return written;
+}
+
+let lastDurationMs = 0;
+/** How long the last autosave took on the page, in ms (measured for the benchmark). */
+export const lastAutosaveMs = () => lastDurationMs;
+
+function autosave(): boolean {
   const page = useStudioPage.getState();
   if (page.isOpening || !page.projectId) return false;
   const store = storeSnapshot();

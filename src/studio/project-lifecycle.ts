@@ -22,7 +22,7 @@ import {
   projectNameFromFileName,
   videoPathAddress,
 } from './project-records';
-import { recordSave, currentVideoFacts } from './autosave';
+import { autosaveNow, currentVideoFacts, recordSave } from './autosave';
 import { storeSnapshot } from './store-snapshot';
 import { newProjectId, studioVideoRef, useStudioPage } from './studio-page-store';
 
@@ -86,14 +86,18 @@ export async function handleStartProcessing(request: StartProcessingRequest): Pr
   const projectId = newProjectId();
   // The new id comes first and saving waits, so nothing of the new video is written into the old record.
   useStudioPage.getState().patch({ isOpening: true, projectId, projectName, openedVideo: null, notice: '' });
+  let made = false;
   try {
-    await startProject(request, projectId, projectName);
+    made = await startProject(request, projectId, projectName);
   } finally {
     useStudioPage.getState().patch({ isOpening: false });
   }
+  // The first autosave follows the new record at once, as after any change: it adds the video's path.
+  if (made && useStudioPage.getState().projectId === projectId) autosaveNow();
 }
 
-async function startProject(request: StartProcessingRequest, projectId: string, projectName: string): Promise<void> {
+/** Answers whether the project was made and stored. */
+async function startProject(request: StartProcessingRequest, projectId: string, projectName: string): Promise<boolean> {
   const { file } = request;
   useStudioPage.getState().closeImport();
   useEditorStore.getState().setVideo(file);
@@ -138,7 +142,7 @@ async function startProject(request: StartProcessingRequest, projectId: string, 
     }
     recordSave(makeRecord(srt));
     useStudioPage.getState().patch({ view: 'editor', currentTime: 0 });
-    return;
+    return true;
   }
 
   const controller = new AbortController();
@@ -156,7 +160,7 @@ async function startProject(request: StartProcessingRequest, projectId: string, 
   say('Extracting audio track from video...');
   try {
     const audio = await extractAudio(file);
-    if (controller.signal.aborted) return;
+    if (controller.signal.aborted) return false;
     say(request.engine === 'whisper' ? 'Audio ready — loading Whisper neural model & processing...' : 'Audio ready — connecting to AssemblyAI...');
     const s = useEditorStore.getState();
     // The store's key field holds the key kept in the protected key store.
@@ -174,7 +178,7 @@ async function startProject(request: StartProcessingRequest, projectId: string, 
       assemblyKey,
       { signal: controller.signal },
     );
-    if (controller.signal.aborted) return;
+    if (controller.signal.aborted) return false;
     const segments = result.segments.length > 0 ? clampToDuration(result.segments, duration) : [];
     useEditorStore.getState().loadTranscript(segments);
     recordSave(makeRecord(segments));
@@ -195,12 +199,14 @@ async function startProject(request: StartProcessingRequest, projectId: string, 
         isFallback: result.isFallback === true,
       },
     });
+    return true;
   } catch (err) {
-    if (controller.signal.aborted) return;
+    if (controller.signal.aborted) return false;
     console.error('Transcription error:', err);
     useStudioPage.getState().patch({ showProcessing: false });
     await dropStoredVideo(projectId, videoSaved);
     window.alert(transcriptionFailureText(err));
+    return false;
   } finally {
     if (running === job) running = null;
   }

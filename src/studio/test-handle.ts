@@ -1,6 +1,8 @@
 // On a test start only (the test sets the page global below before the page loads), end-to-end tests
 // read the page's state through a read-only handle. Nothing in it can change the state.
 import { useEditorStore } from '../editor-state/editor-store';
+import { lastAutosaveMs } from './autosave';
+import { seekTo } from './playback';
 import { useStudioPage } from './studio-page-store';
 
 const TEST_FLAG = '__quorvelaTestStart';
@@ -16,8 +18,17 @@ const plain = (state: object) =>
 export function installTestHandle(): void {
   const scope = globalThis as Record<string, unknown>;
   if (scope[TEST_FLAG] !== true || scope[HANDLE]) return;
+  // Every progress text the overlay was given, in order.
+  const progress: string[] = [];
+  useStudioPage.subscribe((state, previous) => {
+    if (state.progressMsg !== previous.progressMsg && state.progressMsg) progress.push(state.progressMsg);
+  });
   Object.defineProperty(scope, HANDLE, {
     value: Object.freeze({
+      progressMessages: () => [...progress],
+      lastAutosaveMs,
+      /** The page's own seek handler, as the player and the timeline call it. */
+      seek: (ms: number) => seekTo(ms),
       editor: () => structuredClone(plain(useEditorStore.getState())),
       page: () => structuredClone(plain(useStudioPage.getState())),
       videoTime: () => {

@@ -41,7 +41,10 @@ export interface ClipFixture {
   dir: string;
   /** H.264 + AAC, 640 x 360, the three spoken sentences. */
   video: string;
+  /** The speech's length. */
   durationMs: number;
+  /** The video file's length as FFprobe reads it. */
+  videoDurationMs: number;
   ranges: Array<{ startMs: number; endMs: number }>;
 }
 
@@ -57,7 +60,12 @@ export async function makeClipFixture(dir: string, name = 'speech clip.mp4'): Pr
     '-shortest', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '64k',
     '-movflags', '+faststart', video,
   ]);
-  return { dir, video, durationMs: speech.durationMs, ranges: speech.ranges };
+  return { dir, video, durationMs: speech.durationMs, videoDurationMs: await probeDurationMs(video), ranges: speech.ranges };
+}
+
+export async function probeDurationMs(file: string): Promise<number> {
+  const { stdout } = await run('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file]);
+  return Math.round(Number(stdout.trim()) * 1000);
 }
 
 /** Saves the screen at 1280x800 and 1920x1080 under test-results/studio/. */
