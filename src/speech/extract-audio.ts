@@ -1,6 +1,77 @@
-// The audio the speech engines are given. The offline engine decodes any container itself (through
-// FFmpeg), so the file goes as it is.
+// The audio the speech engines are given: a 16 kHz mono 16-bit WAV, small to upload and read by every
+// engine without a decoder. Small audio files go as they are; whatever cannot be decoded goes unchanged.
+import { encodeWav } from '../shared/wav';
 
+/** Audio files below this size (20 MiB) pass unchanged. */
+export const PASS_THROUGH_LIMIT = 20 * 1024 * 1024;
+export const SPEECH_SAMPLE_RATE = 16_000;
+
+type AnyAudioContext = BaseAudioContext & { close?: () => Promise<void> };
+
+interface AudioPlatform {
+  offline?: typeof OfflineAudioContext;
+  live?: typeof AudioContext;
+}
+
+function audioPlatform(): AudioPlatform {
+  const scope = globalThis as { OfflineAudioContext?: typeof OfflineAudioContext; AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
+  return {
+    offline: typeof scope.OfflineAudioContext === 'function' ? scope.OfflineAudioContext : undefined,
+    live: typeof scope.AudioContext === 'function' ? scope.AudioContext : typeof scope.webkitAudioContext === 'function' ? scope.webkitAudioContext : undefined,
+  };
+}
+
+/**
+ * The decoding context: an offline one where there is one (no audio device needed), at the target rate,
+ * so the decoder already resamples; else a live one, which decodes at the device's rate.
+ */
+function decodingContext(platform: AudioPlatform): AnyAudioContext {
+  if (platform.offline) return new platform.offline({ numberOfChannels: 1, length: 1, sampleRate: SPEECH_SAMPLE_RATE });
+  return new platform.live!();
+}
+
+async function closeQuietly(context: AnyAudioContext): Promise<void> {
+  try {
+    if (typeof context.close === 'function') await context.close();
+  } catch {
+    // A context that will not close holds nothing we still need.
+  }
+}
+
+/** One channel at 16 kHz: the platform's renderer mixes down (stereo: the mean) and resamples. */
+async function renderSpeechBuffer(offline: typeof OfflineAudioContext, decoded: AudioBuffer): Promise<AudioBuffer> {
+  const length = Math.max(1, Math.ceil(SPEECH_SAMPLE_RATE * decoded.duration));
+  const context = new offline({ numberOfChannels: 1, length, sampleRate: SPEECH_SAMPLE_RATE });
+  const source = context.createBufferSource();
+  source.buffer = decoded;
+  source.connect(context.destination);
+  source.start(0);
+  return context.startRendering();
+}
+
+/** A 16 kHz mono WAV of the file's sound, or the file itself. Never fails. */
 export async function extractAudio(file: Blob): Promise<Blob> {
-  return file;
+  if (file.type.startsWith('audio/') && file.size < PASS_THROUGH_LIMIT) return file;
+  const platform = audioPlatform();
+  if (!platform.offline && !platform.live) return file;
+  try {
+    const bytes = await file.arrayBuffer();
+    let decoded: AudioBuffer | null;
+    const context = decodingContext(platform);
+    try {
+      // A copy: the decoder takes its input over.
+      decoded = await context.decodeAudioData(bytes.slice(0));
+    } catch (err) {
+      console.warn('[extractAudio] decodeAudioData failed, falling back to original file:', err);
+      return file;
+    } finally {
+      await closeQuietly(context);
+    }
+    if (!decoded || !(decoded.duration > 0)) return file;
+    if (!platform.offline) return encodeWav(decoded);
+    return encodeWav(await renderSpeechBuffer(platform.offline, decoded));
+  } catch (err) {
+    console.warn('[extractAudio] Web Audio decode fallback to original file:', err);
+    return file;
+  }
 }
