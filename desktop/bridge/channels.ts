@@ -167,7 +167,8 @@ export interface DesktopAPI {
   saveProjectFile(filePath: string, data: string): Promise<boolean>;
   readProjectFile(filePath: string): Promise<{ success: true; data: string } | FailureRecord>;
   getAllProjects(): Promise<unknown[]>;
-  saveProject(project: unknown): Promise<boolean>;
+  /** True when written as sent; a warning when written without a video path the user did not choose; false when not written. */
+  saveProject(project: unknown): Promise<boolean | { success: true; warning: string }>;
   deleteProject(id: string): Promise<boolean>;
   getProjectsDir(): Promise<string>;
   getSystemFonts(): Promise<string[]>;

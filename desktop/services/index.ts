@@ -2,6 +2,7 @@ import { promises as fsp } from 'node:fs';
 import { join } from 'node:path';
 import { handle, on } from '../bridge/registry';
 import { CHANNELS } from '../bridge/channels';
+import { isChosenOpenPath } from '../dialogs/chosen-paths';
 import type { InternalRoute } from '../server/embedded-server';
 import { openFileDialog, saveFileDialog, selectFolder, type DialogProvider } from './dialogs';
 import { createFileRoute, FILE_ROUTE_NAME } from './file-route';
@@ -40,7 +41,8 @@ export { FILE_ROUTE_NAME } from './file-route';
  * local-file route on the loopback server when one is given. Returns the project store it uses.
  */
 export function registerDesktopServices(deps: DesktopServiceDeps): { projects: ProjectStore; fileRoute: InternalRoute } {
-  const projects = createProjectStore(join(deps.userDataDir, PROJECTS_FOLDER));
+  // A new video path must come from the user's own choice in this run; the file route serves what is stored.
+  const projects = createProjectStore(join(deps.userDataDir, PROJECTS_FOLDER), { isChosenVideoPath: isChosenOpenPath });
   const hasMainWindow = () => {
     const win = deps.mainWindow();
     return !!win && !win.isDestroyed();
@@ -69,7 +71,9 @@ export function registerDesktopServices(deps: DesktopServiceDeps): { projects: P
 
   handle(CHANNELS.getSystemFonts, () => listSystemFonts(deps.platform, deps.runTool));
 
-  const fileRoute: InternalRoute = { handler: createFileRoute({ storedVideoPaths: () => projects.videoPaths() }) };
+  const fileRoute: InternalRoute = {
+    handler: createFileRoute({ storedVideoPaths: () => projects.videoPaths(), privateDir: deps.userDataDir }),
+  };
   deps.registerInternalRoute?.(FILE_ROUTE_NAME, fileRoute);
   return { projects, fileRoute };
 }

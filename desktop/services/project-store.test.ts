@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { promises as fsp } from 'node:fs';
+import { existsSync, promises as fsp } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProjectStore } from './project-store';
 
 let dir: string;
@@ -10,41 +10,129 @@ beforeEach(async () => {
   dir = await fsp.mkdtemp(join(tmpdir(), 'project-store-'));
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await fsp.rm(dir, { recursive: true, force: true });
 });
 
-/** Lets the listing's read of the pipe finish (a reader that is left waiting would hold a thread for good). */
-const release = () => fsp.writeFile(join(dir, 'slow.json'), '{"id":"slow"}');
+const chosen = () => true;
+
+/** A store whose listing stops before it reads "slow.json" until the test lets it go on. */
+function heldStore() {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const store = createProjectStore(dir, { isChosenVideoPath: chosen, beforeListingRead: (name) => (name === 'slow.json' ? held : Promise.resolve()) });
+  return { store, release };
+}
 
 describe('the video paths the file route may serve', () => {
   it('keep a save that finished while a listing was still reading the folder', async () => {
-    const store = createProjectStore(dir);
+    const { store, release } = heldStore();
     expect(await store.save({ id: 'a', videoPath: '/videos/old.mp4', updatedAt: 1 })).toBe(true);
-    // A named pipe holds the listing open until the test writes to it, after the save below.
-    execFileSync('mkfifo', [join(dir, 'slow.json')]);
+    await fsp.writeFile(join(dir, 'slow.json'), '{"id":"slow"}');
     const listing = store.list();
     try {
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(await store.save({ id: 'a', videoPath: '/videos/new.mp4', updatedAt: 2 })).toBe(true);
     } finally {
-      await release();
+      release();
     }
     await listing;
     expect([...(await store.videoPaths())]).toEqual(['/videos/new.mp4']);
   });
 
   it('drop a project removed while a listing was still reading the folder', async () => {
-    const store = createProjectStore(dir);
+    const { store, release } = heldStore();
     await store.save({ id: 'a', videoPath: '/videos/a.mp4' });
-    execFileSync('mkfifo', [join(dir, 'slow.json')]);
+    await fsp.writeFile(join(dir, 'slow.json'), '{"id":"slow"}');
     const listing = store.list();
     try {
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(await store.remove('a')).toBe(true);
     } finally {
-      await release();
+      release();
     }
     await listing;
     expect([...(await store.videoPaths())]).toEqual([]);
+  });
+});
+
+describe('a new video path', () => {
+  it('is stored only when chosen in this run or already stored; otherwise the record is saved without it and the answer says why', async () => {
+    const picked = new Set(['/media/picked.mp4']);
+    const store = createProjectStore(dir, { isChosenVideoPath: (p) => picked.has(p) });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const read = async (id: string) => JSON.parse(await fsp.readFile(join(dir, `${id}.json`), 'utf8')) as Record<string, unknown>;
+
+    expect(await store.save({ id: 'p', name: 'one', videoPath: '/media/picked.mp4' })).toBe(true);
+    expect(await read('p')).toEqual({ id: 'p', name: 'one', videoPath: '/media/picked.mp4' });
+
+    // A later run: nothing chosen yet, the stored path still saves.
+    const later = createProjectStore(dir, { isChosenVideoPath: () => false });
+    expect(await later.save({ id: 'p', name: 'two', videoPath: '/media/picked.mp4' })).toBe(true);
+
+    // The key store, never chosen: the stored path stays, the other changes land.
+    const answer = await later.save({ id: 'p', name: 'three', videoPath: '/home/u/.config/app/secure-store.key' });
+    expect(answer).toEqual({ success: true, warning: expect.stringMatching(/saved without its new video path ".*secure-store\.key": that file was not chosen/) });
+    expect(await read('p')).toEqual({ id: 'p', name: 'three', videoPath: '/media/picked.mp4' });
+    expect([...(await later.videoPaths())]).toEqual(['/media/picked.mp4']);
+
+    // A new project naming a file nobody chose: saved without the field.
+    expect(await later.save({ id: 'q', name: 'new', videoPath: '/home/u/.ssh/id_rsa', updatedAt: 1 })).toMatchObject({ success: true });
+    expect(await read('q')).toEqual({ id: 'q', name: 'new', updatedAt: 1 });
+    expect(warn).toHaveBeenCalledTimes(2);
+
+    // Clearing the path is always allowed.
+    expect(await later.save({ id: 'p', name: 'four' })).toBe(true);
+    expect(await read('p')).toEqual({ id: 'p', name: 'four' });
+  });
+});
+
+describe('the listing', () => {
+  it('lists the good projects beside a deep file, a pipe, a link, a wrong shape and a big file, naming each in one warning', async () => {
+    const store = createProjectStore(dir, { maxFileBytes: 1024 * 1024, readTimeLimitMs: 2000 });
+    await fsp.writeFile(join(dir, 'good.json'), JSON.stringify({ id: 'good', updatedAt: 2 }));
+    await fsp.writeFile(join(dir, 'bom.json'), '\uFEFF' + JSON.stringify({ id: 'bom', updatedAt: 1 }));
+    await fsp.writeFile(join(dir, 'deep.json'), '{"id":"deep","x":' + '['.repeat(5000) + ']'.repeat(5000) + '}');
+    execFileSync('mkfifo', [join(dir, 'x.json')]);
+    await fsp.symlink('/etc/passwd', join(dir, 'link.json'));
+    await fsp.writeFile(join(dir, 'shape.json'), JSON.stringify({ id: 'shape', transcript: 'not a list' }));
+    await fsp.writeFile(join(dir, 'list.json'), '[1,2]');
+    await fsp.writeFile(join(dir, 'big.json'), JSON.stringify({ id: 'big', blob: 'x'.repeat(1024 * 1024) }));
+    await fsp.mkdir(join(dir, 'folder.json'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    expect((await store.list()).map((r) => r.id)).toEqual(['good', 'bom']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const line = String(warn.mock.calls[0][0]);
+    expect(line).toMatch(/^\[Projects\] Skipped 7 project file\(s\)/);
+    for (const part of [
+      'deep.json (JSON nested deeper than 64 levels)',
+      'x.json (not a regular file)',
+      'link.json (a link, not a regular file)',
+      'shape.json ("transcript" is not a list)',
+      'list.json (a list, not a project record)',
+      'big.json (larger than 1 MB)',
+      'folder.json (not a regular file)',
+    ]) {
+      expect(line).toContain(part);
+    }
+  });
+});
+
+describe('saves that survive a crash', () => {
+  it('leave no temporary file, and a new store removes the unfinished saves an earlier run left', async () => {
+    const store = createProjectStore(dir);
+    await Promise.all(Array.from({ length: 20 }, (_, i) => store.save({ id: 'p', n: i })));
+    expect(await fsp.readdir(dir)).toEqual(['p.json']);
+
+    const leftovers = ['.p.1767175200000abcd.tmp', '.proj_1_x.y.1767175200123zz99.tmp'];
+    for (const name of leftovers) await fsp.writeFile(join(dir, name), '{"id":"p","torn":');
+    await fsp.writeFile(join(dir, '.notes.tmp'), 'not ours');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const next = createProjectStore(dir);
+    expect((await next.list()).map((r) => r.n)).toEqual([19]);
+    expect((await fsp.readdir(dir)).sort()).toEqual(['.notes.tmp', 'p.json']);
+    expect(warn.mock.calls[0]?.[0]).toBe('[Projects] Removed 2 unfinished save(s) left by an earlier run.');
+    expect(existsSync(join(dir, leftovers[0]))).toBe(false);
   });
 });

@@ -1,27 +1,74 @@
-import { promises as fsp } from 'node:fs';
-import { join } from 'node:path';
+import { constants, promises as fsp } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
 import { isPlainFileName, sortNewestFirst } from '../../src/shared/project-record';
 import { randomBase36 } from '../../src/shared/ids';
+import { parseOutsideJson } from '../server/json-text';
+import { projectShapeProblem } from './project-shape';
 
 /**
  * The project files: one pretty-printed JSON record per project, named by its id, directly in the projects
  * folder. Writes and removals of one project run in call order, so an older autosave can never land on top
- * of a newer one; each write goes to a temporary file first and is renamed over the old one, so a crash
- * mid-write never leaves a torn project behind.
+ * of a newer one; each write goes to a temporary file that is flushed to the disk and renamed over the old
+ * one, and the folder is flushed after the rename, so neither a crash nor a power cut leaves a torn project.
+ *
+ * The listing reads what the folder holds as outside input: only regular files, up to a size, each within
+ * a time limit, of a sane depth and shape. A file that fails is skipped and named; its neighbours are listed.
  */
+
+/** The setting (environment) for the largest project file the listing reads, in megabytes. */
+export const PROJECT_FILE_LIMIT_SETTING = 'STUDIO_PROJECT_FILE_LIMIT_MB';
+const DEFAULT_FILE_LIMIT = 64 * 1024 * 1024;
+/** A regular file on a local disk reads in milliseconds; one that takes this long is given up. */
+const READ_TIME_LIMIT_MS = 5000;
+/** Files read at once: the file-system threads are shared with every other part of the main process. */
+const READ_CONCURRENCY = 2;
+
+/** A save that stored the record without the video path it named, and why. */
+export interface ProjectSaveWarning {
+  success: true;
+  warning: string;
+}
+export type ProjectSaveAnswer = boolean | ProjectSaveWarning;
+
+export interface ProjectStoreOptions {
+  /** A video path the user chose in a native dialog of this run (the only new ones a save takes). */
+  isChosenVideoPath?(path: string): boolean;
+  /** The largest project file read, in bytes. */
+  maxFileBytes?: number;
+  readTimeLimitMs?: number;
+  /** For tests: awaited before the listing reads each file, to hold a listing open at a known point. */
+  beforeListingRead?(name: string): Promise<void>;
+}
+
 export interface ProjectStore {
   dir: string;
   list(): Promise<Record<string, unknown>[]>;
-  save(record: unknown): Promise<boolean>;
+  save(record: unknown): Promise<ProjectSaveAnswer>;
   remove(id: unknown): Promise<boolean>;
   /** The `videoPath` of every stored project, for the read-only file route. */
   videoPaths(): Promise<Set<string>>;
 }
 
 type StoredRecord = Record<string, unknown> & { id: string };
+type ReadResult = { ok: true; record: Record<string, unknown> } | { ok: false; reason: string };
+
+/** The largest project file: the setting, else 64 MB. */
+export function projectFileLimit(env: NodeJS.ProcessEnv = process.env): number {
+  const set = Number(env[PROJECT_FILE_LIMIT_SETTING]);
+  return env[PROJECT_FILE_LIMIT_SETTING] && Number.isFinite(set) && set > 0 ? Math.floor(set * 1024 * 1024) : DEFAULT_FILE_LIMIT;
+}
+
+/** The temporary files of a save ("." id "." time and 4 random characters ".tmp"). */
+const TEMP_NAME = /^\..+\.\d+[0-9a-z]{4}\.tmp$/;
 
 function isRecordWithPlainId(record: unknown): record is StoredRecord {
   return typeof record === 'object' && record !== null && !Array.isArray(record) && isPlainFileName((record as { id?: unknown }).id);
+}
+
+function samePath(a: string, b: string): boolean {
+  const ra = resolve(a);
+  const rb = resolve(b);
+  return process.platform === 'win32' ? ra.toLowerCase() === rb.toLowerCase() : ra === rb;
 }
 
 async function ensureDir(dir: string): Promise<void> {
@@ -32,7 +79,109 @@ async function ensureDir(dir: string): Promise<void> {
   }
 }
 
-export function createProjectStore(dir: string): ProjectStore {
+const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
+
+/** Runs `job` over `items`, at most `limit` at a time, answering the results in order. */
+async function mapLimit<T, R>(items: T[], limit: number, job: (item: T) => Promise<R>): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await job(items[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
+}
+
+/**
+ * Reads one project file as outside input. The name is checked with lstat (no links, pipes or devices),
+ * then opened without blocking and checked again on the open file, so a swap in between cannot make the
+ * read wait on a pipe.
+ */
+async function readProjectFile(path: string, maxBytes: number, timeLimitMs: number): Promise<ReadResult> {
+  let info;
+  try {
+    info = await fsp.lstat(path);
+  } catch (err) {
+    return { ok: false, reason: `unreadable (${(err as NodeJS.ErrnoException).code ?? 'error'})` };
+  }
+  if (!info.isFile()) return { ok: false, reason: info.isSymbolicLink() ? 'a link, not a regular file' : 'not a regular file' };
+  if (info.size > maxBytes) return { ok: false, reason: `larger than ${megabytes(maxBytes)}` };
+
+  let handle: fsp.FileHandle;
+  try {
+    handle = await fsp.open(path, constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0));
+  } catch (err) {
+    return { ok: false, reason: `unreadable (${(err as NodeJS.ErrnoException).code ?? 'error'})` };
+  }
+  let timer: NodeJS.Timeout | undefined;
+  const reading = (async (): Promise<ReadResult> => {
+    const stats = await handle.stat();
+    if (!stats.isFile()) return { ok: false, reason: 'not a regular file' };
+    if (stats.size > maxBytes) return { ok: false, reason: `larger than ${megabytes(maxBytes)}` };
+    const bytes = Buffer.alloc(stats.size);
+    let filled = 0;
+    while (filled < bytes.length) {
+      const { bytesRead } = await handle.read(bytes, filled, bytes.length - filled, filled);
+      if (bytesRead === 0) break;
+      filled += bytesRead;
+    }
+    const parsed = parseOutsideJson(bytes.subarray(0, filled).toString('utf8'));
+    if (!parsed.ok) return { ok: false, reason: parsed.error === 'Invalid JSON body' ? 'not valid JSON' : parsed.error };
+    const problem = projectShapeProblem(parsed.value);
+    return problem ? { ok: false, reason: problem } : { ok: true, record: parsed.value as Record<string, unknown> };
+  })();
+  const timeout = new Promise<ReadResult>((resolveTimeout) => {
+    timer = setTimeout(() => resolveTimeout({ ok: false, reason: `not read within ${timeLimitMs} ms` }), timeLimitMs);
+  });
+  try {
+    return await Promise.race([reading.catch((err: Error) => ({ ok: false as const, reason: `unreadable (${err.message})` })), timeout]);
+  } finally {
+    clearTimeout(timer);
+    // A read that outlived its time limit closes the file once it ends.
+    void reading.catch(() => undefined).finally(() => handle.close().catch(() => undefined));
+  }
+}
+
+/** Writes `text` to `target` through a temporary file in the same folder, each step flushed to the disk. */
+async function writeDurably(dir: string, id: string, target: string, text: string): Promise<void> {
+  const temp = join(dir, `.${id}.${Date.now()}${randomBase36(4)}.tmp`);
+  try {
+    const handle = await fsp.open(temp, 'wx');
+    try {
+      await handle.writeFile(text, 'utf8');
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await fsp.rename(temp, target);
+  } catch (err) {
+    await fsp.rm(temp, { force: true }).catch(() => undefined);
+    throw err;
+  }
+  await syncFolder(dir);
+}
+
+/** Flushes a folder's entries (the rename) to the disk; systems that cannot open a folder skip it. */
+async function syncFolder(dir: string): Promise<void> {
+  let handle: fsp.FileHandle | null = null;
+  try {
+    handle = await fsp.open(dir, 'r');
+    await handle.sync();
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code !== 'EISDIR' && code !== 'EPERM' && code !== 'EINVAL' && code !== 'EACCES') throw err;
+  } finally {
+    await handle?.close().catch(() => undefined);
+  }
+}
+
+export function createProjectStore(dir: string, options: ProjectStoreOptions = {}): ProjectStore {
+  const maxFileBytes = options.maxFileBytes ?? projectFileLimit();
+  const timeLimitMs = options.readTimeLimitMs ?? READ_TIME_LIMIT_MS;
+  const isChosen = options.isChosenVideoPath ?? (() => false);
   /** The tail of each project's queue of writes and removals. */
   const queues = new Map<string, Promise<unknown>>();
   /** id -> videoPath of what this run knows is on disk; filled from the folder on first use. */
@@ -41,8 +190,21 @@ export function createProjectStore(dir: string): ProjectStore {
   let listings = 0;
   const changedDuringListing = new Map<string, string | null>();
 
+  /** Temporary files a run that died mid-save left behind; removed before anything else touches the folder. */
+  const ready: Promise<void> = (async () => {
+    let names: string[];
+    try {
+      names = await fsp.readdir(dir);
+    } catch {
+      return;
+    }
+    const leftovers = names.filter((name) => TEMP_NAME.test(name));
+    await Promise.all(leftovers.map((name) => fsp.rm(join(dir, name), { force: true }).catch(() => undefined)));
+    if (leftovers.length > 0) console.warn(`[Projects] Removed ${leftovers.length} unfinished save(s) left by an earlier run.`);
+  })();
+
   function enqueue<T>(id: string, job: () => Promise<T>): Promise<T> {
-    const previous = queues.get(id) ?? Promise.resolve();
+    const previous = queues.get(id) ?? ready;
     const next = previous.then(job, job);
     const tail = next.catch(() => undefined);
     queues.set(id, tail);
@@ -69,22 +231,24 @@ export function createProjectStore(dir: string): ProjectStore {
     if (videoPathById) setVideoPath(videoPathById, id, path);
   }
 
+  /** The video path stored for `id` now (runs inside that project's queue). */
+  async function storedVideoPath(id: string): Promise<string | null> {
+    if (videoPathById) return videoPathById.get(id) ?? null;
+    const read = await readProjectFile(join(dir, `${id}.json`), maxFileBytes, timeLimitMs);
+    return read.ok ? videoPathOf(read.record) : null;
+  }
+
   async function readAll(): Promise<{ name: string; record: Record<string, unknown> }[]> {
+    await ready;
     await ensureDir(dir);
     const names = (await fsp.readdir(dir)).filter((name) => name.endsWith('.json'));
-    const read = await Promise.all(
-      names.map(async (name) => {
-        try {
-          const record: unknown = JSON.parse(await fsp.readFile(join(dir, name), 'utf8'));
-          return typeof record === 'object' && record !== null && !Array.isArray(record)
-            ? { name, record: record as Record<string, unknown> }
-            : null;
-        } catch {
-          return null;
-        }
-      }),
-    );
-    return read.filter((entry) => entry !== null);
+    const read = await mapLimit(names, READ_CONCURRENCY, async (name) => {
+      await options.beforeListingRead?.(name);
+      return { name, result: await readProjectFile(join(dir, name), maxFileBytes, timeLimitMs) };
+    });
+    const skipped = read.flatMap(({ name, result }) => (result.ok ? [] : [`${name} (${result.reason})`]));
+    if (skipped.length > 0) console.warn(`[Projects] Skipped ${skipped.length} project file(s) that are not project records: ${skipped.join(', ')}`);
+    return read.flatMap(({ name, result }) => (result.ok ? [{ name, record: result.record }] : []));
   }
 
   return {
@@ -118,18 +282,31 @@ export function createProjectStore(dir: string): ProjectStore {
         console.error('[Error saving project to disk]:', err);
         return Promise.resolve(false);
       }
-      return enqueue(id, async () => {
-        const target = join(dir, `${id}.json`);
-        const temp = join(dir, `.${id}.${Date.now()}${randomBase36(4)}.tmp`);
+      const wanted = videoPathOf(record);
+      const chosen = wanted === null || isChosen(wanted);
+      return enqueue(id, async (): Promise<ProjectSaveAnswer> => {
         try {
           await ensureDir(dir);
-          await fsp.writeFile(temp, text, 'utf8');
-          await fsp.rename(temp, target);
-          noteVideoPath(id, record);
-          return true;
+          let stored: Record<string, unknown> = record;
+          let warning: string | null = null;
+          if (!chosen && wanted !== null) {
+            // A path the user never chose in this run is kept only when it is the one already stored.
+            const before = await storedVideoPath(id);
+            if (!before || !isAbsolute(before) || !samePath(before, wanted)) {
+              const kept = JSON.parse(text) as Record<string, unknown>;
+              if (before) kept.videoPath = before;
+              else delete kept.videoPath;
+              stored = kept;
+              text = JSON.stringify(kept, null, 2);
+              warning = `The project was saved without its new video path ${JSON.stringify(wanted)}: that file was not chosen in a dialog of this run.`;
+              console.warn(`[Projects] "${id}": ${warning}`);
+            }
+          }
+          await writeDurably(dir, id, join(dir, `${id}.json`), text);
+          noteVideoPath(id, stored);
+          return warning ? { success: true, warning } : true;
         } catch (err) {
           console.error('[Error saving project to disk]:', err);
-          await fsp.rm(temp, { force: true }).catch(() => undefined);
           return false;
         }
       });
@@ -141,6 +318,7 @@ export function createProjectStore(dir: string): ProjectStore {
         try {
           await ensureDir(dir);
           await fsp.rm(join(dir, `${id}.json`), { force: true });
+          await syncFolder(dir);
           noteVideoPath(id, null);
           return true;
         } catch (err) {

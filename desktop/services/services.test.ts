@@ -92,10 +92,13 @@ describe('project files', () => {
     await fsp.writeFile(join(projectsDir, 'b.json'), JSON.stringify({ id: 'b', createdAt: 9 }));
     await fsp.writeFile(join(projectsDir, 'c.json'), '{ not json');
     await fsp.writeFile(join(projectsDir, 'notes.txt'), JSON.stringify({ id: 'n', updatedAt: 99 }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await call('projects-get-all')).toEqual([
       { id: 'b', createdAt: 9 },
       { id: 'a', updatedAt: 5 },
     ]);
+    expect(warn.mock.calls).toEqual([['[Projects] Skipped 1 project file(s) that are not project records: c.json (not valid JSON)']]);
+    warn.mockRestore();
   });
 
   it('saves exactly what the page sent, pretty-printed, in "<id>.json", and creates the folder', async () => {
@@ -325,6 +328,12 @@ describe('installed fonts', () => {
   });
 });
 
+/** The first bytes of real media files: the route serves nothing else. */
+const MP4_HEAD = '\0\0\0\x18ftypisom\0\0\x02\0';
+const WEBM_HEAD = Buffer.from('1a45dfa39f428681', 'hex');
+const PNG_HEAD = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const bytesOf = async (res: Response) => Buffer.from(await res.arrayBuffer());
+
 describe('local file route', () => {
   let server: EmbeddedServer;
   const token = randomBytes(16).toString('hex');
@@ -345,12 +354,12 @@ describe('local file route', () => {
     const stored = join(root, 'stored.webm');
     const secret = join(root, 'secret.txt');
     await fsp.mkdir(join(folder, 'img'), { recursive: true });
-    await fsp.writeFile(picked, '0123456789');
-    await fsp.writeFile(join(folder, 'img', 'p.png'), 'png');
-    await fsp.writeFile(stored, 'webm-bytes');
+    await fsp.writeFile(picked, MP4_HEAD + '0123456789');
+    await fsp.writeFile(join(folder, 'img', 'p.png'), PNG_HEAD);
+    await fsp.writeFile(stored, Buffer.concat([WEBM_HEAD, Buffer.from('webm-bytes')]));
     await fsp.writeFile(secret, 'secret');
     await fsp.symlink(secret, join(folder, 'escape.txt'));
-    const { call } = setup({ registerInternalRoute: server.registerInternalRoute }, { open: [[picked]], save: [], folder: [[folder]] });
+    const { call } = setup({ registerInternalRoute: server.registerInternalRoute }, { open: [[picked], [stored]], save: [], folder: [[folder]] });
 
     const { pathToFileURL } = await import('node:url');
     const address = (p: string) => pathToFileURL(p).href;
@@ -359,36 +368,124 @@ describe('local file route', () => {
     const answer = (await call('dialog-open-file')) as { fileDataUrl: string };
     const whole = await fetchFile(answer.fileDataUrl);
     expect(whole.status).toBe(200);
-    expect(await whole.text()).toBe('0123456789');
-    const part = await fetchFile(answer.fileDataUrl, { Range: 'bytes=2-4' });
+    expect(whole.headers.get('content-type')).toBe('video/mp4');
+    expect(await whole.text()).toBe(MP4_HEAD + '0123456789');
+    const part = await fetchFile(answer.fileDataUrl, { Range: `bytes=${MP4_HEAD.length + 2}-${MP4_HEAD.length + 4}` });
     expect(part.status).toBe(206);
     expect(await part.text()).toBe('234');
 
     await call('dialog-select-folder');
-    expect(await (await fetchFile(address(join(folder, 'img', 'p.png')))).text()).toBe('png');
+    expect(await bytesOf(await fetchFile(address(join(folder, 'img', 'p.png'))))).toEqual(PNG_HEAD);
     expect((await fetchFile(address(join(folder, 'escape.txt')))).status).toBe(404);
     expect((await fetchFile(address(join(folder, '..', 'secret.txt')))).status).toBe(404);
     expect((await fetchFile(address(secret))).status).toBe(404);
 
     expect((await fetchFile(address(stored))).status).toBe(404);
     await call('projects-save', { id: 'p1', videoPath: stored });
-    expect(await (await fetchFile(address(stored))).text()).toBe('webm-bytes');
-    await call('projects-delete', 'p1');
     expect((await fetchFile(address(stored))).status).toBe(404);
+    // Stored once the user has chosen it.
+    await call('dialog-open-file');
+    await call('projects-save', { id: 'p1', videoPath: stored });
+    expect(await bytesOf(await fetchFile(address(stored)))).toEqual(Buffer.concat([WEBM_HEAD, Buffer.from('webm-bytes')]));
+    // A project file put in the folder by hand names a video too; once it is deleted, its video is not served.
+    const dropped = join(root, 'dropped.mp4');
+    await fsp.writeFile(dropped, MP4_HEAD + 'dropped');
+    await fsp.writeFile(join(root, 'user-data', 'projects', 'p2.json'), JSON.stringify({ id: 'p2', videoPath: dropped }));
+    await call('projects-get-all');
+    expect(await (await fetchFile(address(dropped))).text()).toBe(MP4_HEAD + 'dropped');
+    await call('projects-delete', 'p2');
+    expect((await fetchFile(address(dropped))).status).toBe(404);
 
     expect((await fetchFile('http://example.com/x')).status).toBe(400);
     const noToken = await fetch(`${server.origin}/__studio/file?url=${encodeURIComponent(answer.fileDataUrl)}`);
     expect(noToken.status).toBe(401);
   });
 
+  it.each([
+    { name: 'the key store in the user-data folder', make: 'key', status: 403, reason: "inside the app's own data folder" },
+    { name: 'a real video inside the user-data folder', make: 'dataVideo', status: 403, reason: "inside the app's own data folder" },
+    { name: 'a private key', make: 'sshKey', status: 415, reason: 'its name is not that of a video' },
+    { name: 'a text file named .mp4', make: 'textMp4', status: 415, reason: 'its content is not a video' },
+    { name: 'a named pipe named .mp4', make: 'fifo', status: 403, reason: 'not a regular file' },
+    { name: 'a folder named .mp4', make: 'folder', status: 403, reason: 'not a regular file' },
+    { name: 'a device behind a link named .mp4', make: 'device', status: 403, reason: 'not a regular file' },
+    { name: 'a link named .mp4 to a private key', make: 'linkToKey', status: 415, reason: 'its name is not that of a video' },
+    { name: 'a link named .mp4 into the user-data folder', make: 'linkIntoData', status: 403, reason: "inside the app's own data folder" },
+  ])('refuses $name even when the user picked it, with why, without blocking', async ({ make, status, reason }) => {
+    const userData = join(root, 'user-data');
+    await fsp.mkdir(join(userData, 'projects'), { recursive: true });
+    await fsp.mkdir(join(root, 'ssh'), { recursive: true });
+    await fsp.writeFile(join(userData, 'secure-store.key'), randomBytes(32));
+    await fsp.writeFile(join(userData, 'inside.mp4'), MP4_HEAD + 'video');
+    await fsp.writeFile(join(root, 'ssh', 'id_rsa'), '-----BEGIN OPENSSH PRIVATE KEY-----');
+    const makers: Record<string, () => Promise<string>> = {
+      key: async () => join(userData, 'secure-store.key'),
+      dataVideo: async () => join(userData, 'inside.mp4'),
+      sshKey: async () => join(root, 'ssh', 'id_rsa'),
+      textMp4: async () => {
+        await fsp.writeFile(join(root, 'notes.mp4'), 'just some text, not a video');
+        return join(root, 'notes.mp4');
+      },
+      fifo: async () => {
+        execFileSync('mkfifo', [join(root, 'pipe.mp4')]);
+        return join(root, 'pipe.mp4');
+      },
+      folder: async () => {
+        await fsp.mkdir(join(root, 'dir.mp4'));
+        return join(root, 'dir.mp4');
+      },
+      device: async () => {
+        await fsp.symlink('/dev/zero', join(root, 'zero.mp4'));
+        return join(root, 'zero.mp4');
+      },
+      linkToKey: async () => {
+        await fsp.symlink(join(root, 'ssh', 'id_rsa'), join(root, 'key.mp4'));
+        return join(root, 'key.mp4');
+      },
+      linkIntoData: async () => {
+        await fsp.symlink(join(userData, 'inside.mp4'), join(root, 'inside-link.mp4'));
+        return join(root, 'inside-link.mp4');
+      },
+    };
+    const target = await makers[make]();
+    const { call } = setup({ registerInternalRoute: server.registerInternalRoute }, { open: [[target]], save: [] });
+    const answer = (await call('dialog-open-file')) as { fileDataUrl: string };
+    const res = await fetchFile(answer.fileDataUrl);
+    expect(res.status).toBe(status);
+    const { error } = (await res.json()) as { error: string };
+    expect(error).toContain(`The file ${target} is not served: `);
+    expect(error).toContain(reason);
+    // The file system threads are all free: a health check and a real file still answer at once.
+    expect((await fetch(`${server.origin}/api/health`)).status).toBe(200);
+  });
+
+  it('serves media by what its bytes are, and a stored project naming the key store gets nothing', async () => {
+    const webmNamedMp4 = join(root, 'recording.mp4');
+    await fsp.writeFile(webmNamedMp4, Buffer.concat([WEBM_HEAD, Buffer.from('rest')]));
+    const userData = join(root, 'user-data');
+    await fsp.mkdir(join(userData, 'projects'), { recursive: true });
+    await fsp.writeFile(join(userData, 'secure-store.key'), randomBytes(32));
+    // A project file dropped into the folder by hand, naming the key store as its video.
+    await fsp.writeFile(join(userData, 'projects', 'evil.json'), JSON.stringify({ id: 'evil', videoPath: join(userData, 'secure-store.key') }));
+    const { call } = setup({ registerInternalRoute: server.registerInternalRoute }, { open: [[webmNamedMp4]], save: [] });
+    await call('projects-get-all');
+    const { pathToFileURL } = await import('node:url');
+    const key = await fetchFile(pathToFileURL(join(userData, 'secure-store.key')).href);
+    expect(key.status).toBe(403);
+    const answer = (await call('dialog-open-file')) as { fileDataUrl: string };
+    const res = await fetchFile(answer.fileDataUrl);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/webm');
+  });
+
   it('serves the video of a project stored in an earlier run', async () => {
     const stored = join(root, 'earlier.mp4');
-    await fsp.writeFile(stored, 'earlier');
+    await fsp.writeFile(stored, MP4_HEAD + 'earlier');
     const dir = join(root, 'user-data', 'projects');
     await fsp.mkdir(dir, { recursive: true });
     await fsp.writeFile(join(dir, 'old.json'), JSON.stringify({ id: 'old', videoPath: stored }));
     setup({ registerInternalRoute: server.registerInternalRoute });
     const { pathToFileURL } = await import('node:url');
-    expect(await (await fetchFile(pathToFileURL(stored).href)).text()).toBe('earlier');
+    expect(await (await fetchFile(pathToFileURL(stored).href)).text()).toBe(MP4_HEAD + 'earlier');
   });
 });

@@ -121,6 +121,8 @@ test('dialogs answer through the scripted provider and guard the files the page 
   writeFileSync(picked, '1\n00:00:00,000 --> 00:00:01,000\nhi\n');
   writeFileSync(other, 'not for the page');
   writeFileSync(join(media, 'assets', 'logo.svg'), '<svg/>');
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+  writeFileSync(join(media, 'assets', 'logo.png'), png);
   const fifo = join(media, 'never-opened');
   execFileSync('mkfifo', [fifo]);
 
@@ -163,23 +165,26 @@ test('dialogs answer through the scripted provider and guard the files the page 
       return {
         read: await api.readProjectFile(picked),
         write: await api.saveProjectFile(target, 'saved ✓'),
-        viaRoute: await (await lib.fetchLocalFile(address)).text(),
+        // The route serves media only: a picked subtitle file is read through the bridge instead.
+        viaRoute: await status(address),
         addressMatches: lib.pathToFileAddress(picked) === address,
-        inFolder: await (await lib.fetchLocalFile(lib.pathToFileAddress(logo))).text(),
+        inFolder: [...new Uint8Array(await (await lib.fetchLocalFile(lib.pathToFileAddress(logo))).arrayBuffer())],
+        svgInFolder: await status(lib.pathToFileAddress(logo.replace(/png$/, 'svg'))),
         // Beside the picked file and the picked folder, but never picked itself.
         notChosen: await status(lib.pathToFileAddress(other)),
         outside: await status(lib.pathToFileAddress('/etc/hostname')),
         withoutToken: (await fetch(`/__studio/file?url=${encodeURIComponent(address)}`)).status,
       };
     },
-    [answers.open.canceled ? '' : answers.open.fileDataUrl, picked, target, other, join(media, 'assets', 'logo.svg')] as const,
+    [answers.open.canceled ? '' : answers.open.fileDataUrl, picked, target, other, join(media, 'assets', 'logo.png')] as const,
   );
   expect(after.read).toEqual({ success: true, data: readFileSync(picked, 'utf8') });
   expect(after.write).toBe(true);
   expect(readFileSync(target, 'utf8')).toBe('saved ✓');
-  expect(after.viaRoute).toBe(readFileSync(picked, 'utf8'));
+  expect(after.viaRoute).toBe(415);
   expect(after.addressMatches).toBe(true);
-  expect(after.inFolder).toBe('<svg/>');
+  expect(after.inFolder).toEqual([...png]);
+  expect(after.svgInFolder).toBe(415);
   expect(after.notChosen).toBe(404);
   expect(after.outside).toBe(404);
   expect(after.withoutToken).toBe(401);
@@ -188,9 +193,14 @@ test('dialogs answer through the scripted provider and guard the files the page 
 test('a video in the object database and a stored project video survive an app restart', async () => {
   await injectLibrary(app.page);
   const video = join(app.root, 'stored clip.webm');
-  writeFileSync(video, Buffer.from('not really a video, but bytes'));
+  // A WebM's first bytes: the route serves media only.
+  const videoBytes = Buffer.concat([Buffer.from('1a45dfa39f428681', 'hex'), Buffer.from('the rest of the clip')]);
+  writeFileSync(video, videoBytes);
+  // Chosen in the open dialog, so the project may name it.
+  app.answerDialogs({ open: [video] });
   await app.page.evaluate(
     async ([path]) => {
+      await (window as unknown as Win).desktopAPI.openFileDialog();
       const lib = (window as unknown as Win).__projectLibrary;
       const bytes = new Uint8Array(4096).map((_, i) => (i * 7) % 251);
       await lib.saveProjectVideoBlob('proj_video', new Blob([bytes], { type: 'video/mp4' }));
@@ -215,10 +225,10 @@ test('a video in the object database and a stored project video survive an app r
         // The hub's merge at mount: the project is listed from its file whatever page storage kept.
         listed: (await lib.syncProjectsWithDisk()).some((r) => r.id === 'proj_video'),
         fileStatus: file.status,
-        fileText: await file.text(),
+        fileBytes: [...new Uint8Array(await file.arrayBuffer())],
       };
     },
     [video] as const,
   );
-  expect(back).toEqual({ type: 'video/mp4', same: true, listed: true, fileStatus: 200, fileText: 'not really a video, but bytes' });
+  expect(back).toEqual({ type: 'video/mp4', same: true, listed: true, fileStatus: 200, fileBytes: [...videoBytes] });
 });
