@@ -7,6 +7,8 @@ const AnimationGallery = lazy(() => import('./dev/AnimationGallery'));
 // Test pages of the caption stage and the caption templates.
 const CaptionStageDev = lazy(() => import('./dev/CaptionStageDev'));
 const CaptionGallery = lazy(() => import('./dev/CaptionGallery'));
+// Test page of the export's caption painters; loaded only when opened.
+const CaptionPainterGallery = lazy(() => import('./dev/CaptionPainterGallery'));
 
 export function AppRoutes() {
   return (
@@ -34,6 +36,14 @@ export function AppRoutes() {
           element={
             <Suspense fallback={null}>
               <CaptionGallery />
+            </Suspense>
+          }
+        />
+        <Route
+          path="/__dev/caption-painters"
+          element={
+            <Suspense fallback={null}>
+              <CaptionPainterGallery />
             </Suspense>
           }
         />

@@ -4,6 +4,7 @@
 import type { CaptionStyling, TranscriptWord } from '../shared/caption-records';
 import { resolveWordAnimation } from '../editor-state/active-word';
 import { optionNumber } from '../editor-state/word-animation-common';
+import { captionGlowColour, captionShadowAlpha } from '../shared/caption-rules';
 import { optionText, type PaintContext } from './painter-geometry';
 import { addStop, boxColour } from './word-backdrop';
 
@@ -421,11 +422,7 @@ export function paintWordText(
     const Z = animScale !== undefined ? Math.min(1.08, animScale) : 1.05;
     const v = isActive ? Z : decision.isOverall ? 1 : 1.02;
     const glowColour = optionText(styling.glowColor);
-    const G =
-      (glowColour && glowColour !== '#000000' ? glowColour : undefined) ??
-      optionText(styling.animGlowColor) ??
-      optionText(styling.highlightColor) ??
-      '#ff8a00';
+    const G = captionGlowColour(styling);
 
     if (colourShifts(anim, styling, word, isActive, decision.isSelected)) {
       const h = colourShiftHue(timeMs, optionNumber(styling.colorShiftingSpeed) ?? 1, wordIndex);
@@ -501,9 +498,10 @@ export function paintWordText(
       return;
     }
 
-    const opacity = optionNumber(styling.shadowOpacity) ?? 0.85;
-    if (opacity !== 0 && styling.isTransparentExport !== true && opacity > 0) {
-      ctx.shadowColor = `rgba(0, 0, 0, ${Math.min(1, opacity)})`;
+    // The store's default opacity 0 means no shadow; an absent one means 0.85.
+    const opacity = captionShadowAlpha(styling);
+    if (opacity > 0 && styling.isTransparentExport !== true) {
+      ctx.shadowColor = `rgba(0, 0, 0, ${opacity})`;
       ctx.shadowOffsetX = 2 * s;
       ctx.shadowOffsetY = 3 * s;
       ctx.shadowBlur = 6 * s;

@@ -1,7 +1,7 @@
 // The export's caption painters in real Chromium: dispatch, shared geometry, Royal and the
 // multi-font painter, checked through a recording canvas context; a gallery of every template.
 import { expect, test, type Page } from '@playwright/test';
-import { caption, lineExtent, lines, record, startPainterSession, texts, words, type DrawCall, type Harness, type PainterSession } from './support/painter-session';
+import { caption, lineExtent, lines, record, startPainterSession, texts, words, type DrawCall, type PainterSession } from './support/painter-session';
 import type { PaintRequest } from './support/painter-page';
 import type { CaptionStyling, TranscriptSegment } from '../../src/shared/caption-records';
 import { createDefaultStyling } from '../../src/editor-state/styling-defaults';
@@ -371,13 +371,13 @@ test.describe('gallery', () => {
     [1920, 1080],
   ]) {
     test(`every template id and word style, ${w}x${h}`, async ({ page }) => {
-      await session.open(page, w, h);
-      const tr = [caption(['Make', 'every', 'frame', 'count', 'today'], {}, 1000)];
-      const counts = await page.evaluate(
-        (input) => (window as unknown as { painterPage: Harness }).painterPage.renderGallery(input),
-        { transcript: tr, styling: { ...createDefaultStyling(), shadowOpacity: 0.6 }, timeMs: 1500, customTemplates: [] },
-      );
-      expect(counts.styles).toBe(98);
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto(`${session.origin}/__dev/caption-painters`);
+      const gallery = page.getByTestId('caption-painter-gallery');
+      await expect(gallery).toHaveAttribute('data-ready', 'true');
+      await expect(gallery.locator('figure[data-template]')).toHaveCount(17 + 98);
+      // Nothing scrolls sideways.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
       await page.screenshot({ path: `test-results/caption-painters/gallery-${w}x${h}.png` });
       await page.screenshot({ path: `test-results/caption-painters/gallery-${w}x${h}-full.png`, fullPage: true });
     });

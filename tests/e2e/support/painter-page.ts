@@ -198,54 +198,6 @@ export function paintVisible(req: PaintRequest & { label?: string; background?: 
 export const styleIds = { backdrops: BACKDROP_STYLE_IDS, texts: TEXT_EFFECT_STYLE_IDS };
 export { useEditorStore };
 
-import { CAPTION_ANIMATION_STYLES } from '../../../src/editor-state/caption-animation-styles';
-import { BUILT_IN_CAPTION_TEMPLATE_IDS } from '../../../src/shared/caption-records';
-
-export interface GalleryInput {
-  transcript: TranscriptSegment[];
-  styling: CaptionStyling;
-  timeMs: number;
-  customTemplates: CustomStyleTemplate[];
-}
-
-/** A page of every template id, then every word style in Royal, each cell a 360 x 640 frame shown at half size. */
-export function renderGallery(input: GalleryInput): { templates: number; styles: number } {
-  document.documentElement.style.background = '#0f1013';
-  document.body.innerHTML = '';
-  Object.assign(document.body.style, { margin: '0', padding: '24px', font: '13px system-ui, sans-serif', color: '#d6d8de' });
-  const section = (title: string) => {
-    const h = document.createElement('h2');
-    h.textContent = title;
-    Object.assign(h.style, { font: '600 15px system-ui, sans-serif', margin: '8px 0 12px', color: '#f2f3f5' });
-    document.body.appendChild(h);
-    const grid = document.createElement('div');
-    Object.assign(grid.style, { display: 'grid', gridTemplateColumns: 'repeat(auto-fill, 180px)', gap: '14px', marginBottom: '24px' });
-    document.body.appendChild(grid);
-    return grid;
-  };
-  const cell = (grid: HTMLElement, label: string, req: PaintRequest) => {
-    const fig = document.createElement('figure');
-    Object.assign(fig.style, { margin: '0', width: '180px' });
-    const c = paintVisible({ ...req, parent: fig });
-    Object.assign(c.style, { width: '180px', height: '320px', borderRadius: '6px', display: 'block' });
-    const cap = document.createElement('figcaption');
-    cap.textContent = label;
-    Object.assign(cap.style, { marginTop: '6px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: '#9aa0ab' });
-    fig.appendChild(cap);
-    grid.appendChild(fig);
-  };
-  const ids = [...BUILT_IN_CAPTION_TEMPLATE_IDS, input.customTemplates[0]?.name ?? 'tmpl_demo', 'default', ''];
-  const templates = section('Templates');
-  for (const id of ids) {
-    cell(templates, id === '' ? '"" (Royal)' : id, { ...input, templateId: id, width: 360, height: 640 });
-  }
-  const styles = section('Word styles (Royal, active word second)');
-  for (const style of CAPTION_ANIMATION_STYLES) {
-    cell(styles, style.id, { ...input, templateId: 'Royal', styling: { ...input.styling, animationStyle: style.id }, width: 360, height: 640 });
-  }
-  return { templates: ids.length, styles: CAPTION_ANIMATION_STYLES.length };
-}
-
 /** Colours as the canvas reports them back (so tables can be written as "#rrggbb" + alpha). */
 export function normalizeColours(list: string[]): string[] {
   const ctx = canvas(1, 1).getContext('2d')!;

@@ -13,6 +13,7 @@ export type { DrawCall };
 const HARNESS = fileURLToPath(new URL('./painter-page.ts', import.meta.url));
 
 export interface PainterSession {
+  origin: string;
   open(page: Page, width?: number, height?: number): Promise<void>;
   close(): Promise<void>;
 }
@@ -30,6 +31,7 @@ export async function startPainterSession(): Promise<PainterSession> {
   });
   const bundle = out.outputFiles[0].text;
   return {
+    origin: server.origin,
     async open(page, width = 1280, height = 800) {
       await page.setViewportSize({ width, height });
       await page.goto(`${server.origin}/api/health`);
