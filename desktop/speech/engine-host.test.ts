@@ -159,3 +159,22 @@ describe('what reaches the engine', () => {
     expect(result.success && result.text).toBe(expected);
   });
 });
+
+describe('cancelling a transcription job', () => {
+  it('ends the job worker and answers the cancelled text; an unknown job cancels nothing', async () => {
+    const slow = fileURLToPath(new URL('../../tests/e2e/support/slow-thread.mjs', import.meta.url));
+    registerEngineHost({ workerScript: slow });
+    const pending = call('whisper-transcribe', { audioBuffer: audio(), jobId: 'job-slow' });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await call('cancel-job', 'job-other')).toBe(false);
+    const log = console.log;
+    console.log = () => undefined;
+    try {
+      expect(await call('cancel-job', 'job-slow')).toBe(true);
+    } finally {
+      console.log = log;
+    }
+    expect(await pending).toEqual({ success: false, error: 'The job was cancelled.' });
+    expect(await call('cancel-job', 'job-slow')).toBe(false);
+  });
+});

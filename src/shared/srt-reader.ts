@@ -45,7 +45,7 @@ export function parseSrtToSegments(text: string): TranscriptSegment[] {
     const step = pieces.length > 0 ? (endMs - startMs) / pieces.length : 0;
     const words: TranscriptWord[] = pieces.map((word, i) => {
       const wordStart = roundMs(startMs + i * step);
-      return { id: `srt-w-${now}-${blockIndex}-${i}-${tag}`, word, startMs: wordStart, endMs: roundMs(wordStart + step) };
+      return { id: `srt-w-${now}-${blockIndex}-${i}-${tag}`, word, startMs: wordStart, endMs: roundMs(startMs + i * step + step) };
     });
     segments.push({ id: `srt-${now}-${blockIndex}-${tag}`, startMs, endMs, words });
   });
