@@ -14,6 +14,7 @@ import {
 } from './encode-args';
 import {
   encodePercent,
+  lastErrorLine,
   lineSplitter,
   parseDuration,
   parseTimePosition,
@@ -163,6 +164,26 @@ async function alphaDecoder(ffmpegPath: string, inputPath: string): Promise<stri
   if (codec === 'vp9') return 'libvpx-vp9';
   if (codec === 'vp8') return 'libvpx';
   return undefined;
+}
+
+export const UNREADABLE_VIDEO = 'The video could not be read: ';
+
+/**
+ * Why FFmpeg cannot read the recording's video (empty, cut short, not a video, no video stream), in one line
+ * that begins with UNREADABLE_VIDEO; null when its first frame decodes. Asked before the save dialog, so a
+ * broken recording never has the user choose a target first. A FFmpeg that cannot be started is left to the
+ * export itself to report.
+ */
+export async function unreadableVideo(ffmpegPath: string, inputPath: string): Promise<string | null> {
+  const run = await runTool(ffmpegPath, ['-hide_banner', '-nostdin', '-i', inputPath, '-map', '0:v:0?', '-frames:v', '1', '-f', 'null', '-'], {
+    timeoutMs: DURATION_PROBE_TIMEOUT_MS,
+  });
+  if (run.launchError) return null;
+  if (run.timedOut) return UNREADABLE_VIDEO + 'FFmpeg did not finish reading it';
+  if (run.code !== 0) return UNREADABLE_VIDEO + (lastErrorLine(run.stderr, inputPath) || `FFmpeg exited with code ${run.code ?? run.signal}`);
+  if (!parseVideoCodec(run.stderr)) return UNREADABLE_VIDEO + 'it holds no video stream';
+  if (/frame=\s*0\b/.test(run.stderr) && !/frame=\s*[1-9]/.test(run.stderr)) return UNREADABLE_VIDEO + 'not one frame of it decodes';
+  return null;
 }
 
 const CONTAINER_BY_FORMAT: Record<string, string> = { mp4: 'mp4', mov: 'mov', webm_alpha: 'webm', gif: 'gif' };

@@ -68,3 +68,21 @@ export function lineSplitter(onLine: (line: string) => void): { push(chunk: stri
     },
   };
 }
+
+/**
+ * FFmpeg's last line of error output, short enough for a message: without the banner, progress lines, the
+ * "[demuxer @ 0x…]" prefix or the input file's path (a temporary name that means nothing to the user).
+ */
+export function lastErrorLine(stderr: string, inputPath: string): string {
+  const lines = stderr
+    .split(/[\r\n]+/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !/^(frame|size)=/.test(line));
+  const last = lines[lines.length - 1] ?? '';
+  return last
+    .split(inputPath + ': ')
+    .join('')
+    .split(inputPath)
+    .join('the recording')
+    .replace(/^\[[^\]]* @ 0x[0-9a-f]+\]\s*/, '');
+}

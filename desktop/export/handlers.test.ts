@@ -1,7 +1,8 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ffprobe, makeFFmpegStandIn, makeRecording } from '../../tests/fixtures/export-media';
 import { getHandler, resetRegistry } from '../bridge/registry';
 import { forgetChosenPaths, isChosenSavePath, rememberSavePath } from '../dialogs/chosen-paths';
@@ -14,6 +15,7 @@ let temp: string;
 let videos: string;
 let webm: Uint8Array;
 let mp4: Uint8Array;
+let audioOnly: Uint8Array;
 const savedTmp = process.env.TMPDIR;
 
 let dialogs: SaveDialogOptions[];
@@ -26,6 +28,8 @@ beforeAll(() => {
   videos = mkdtempSync(join(root, 'Videos-'));
   webm = readFileSync(makeRecording(root, 'rec', { width: 180, height: 320, seconds: 0.5, fps: 30 }));
   mp4 = readFileSync(makeRecording(root, 'rec', { width: 180, height: 320, seconds: 0.5, fps: 30, container: 'mp4' }));
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=d=0.5', '-c:a', 'libopus', join(root, 'tone.webm')]);
+  audioOnly = readFileSync(join(root, 'tone.webm'));
   // The handlers' temporary inputs go to a folder of this test alone, so "nothing left behind" is exact.
   process.env.TMPDIR = temp;
 });
@@ -125,11 +129,34 @@ describe('"ffmpeg-export-video"', () => {
   });
 
   it('answers a failed re-encode with FFmpeg\'s exit message and removes the temporary input', async () => {
+    const standIn = makeFFmpegStandIn(mkdtempSync(join(root, 'standin-')), { failingPasses: ['libx264'] });
+    process.env[FFMPEG_PATH_SETTING] = standIn.path;
     const target = outPath();
     rememberSavePath(target);
-    const answer = await call('ffmpeg-export-video', { videoBuffer: new TextEncoder().encode('not a recording'), engine: 'cpu', targetPath: target });
+    const answer = await call('ffmpeg-export-video', { videoBuffer: webm, engine: 'cpu', targetPath: target });
     expect(answer).toMatchObject({ success: false, error: expect.stringMatching(/^FFmpeg \[libx264\] exited code \d+:\n/) });
     expect(leftInTemp()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty recording', () => new Uint8Array(0), 'Invalid data found when processing input'],
+    ['bytes that are no recording', () => new TextEncoder().encode('not a recording'), 'Invalid data found when processing input'],
+    ['a recording cut short', () => webm.subarray(0, 300), /^(Input\/output error|Invalid data found when processing input|.*ended prematurely.*)$/],
+    ['a recording without a picture', () => audioOnly, 'it holds no video stream'],
+  ])('fails %s at once in one line, before any save dialog', async (_name, bytes, why) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = (await call('ffmpeg-export-video', { videoBuffer: bytes(), engine: 'cpu' })) as { success: boolean; error: string };
+    expect(answer.success).toBe(false);
+    expect(answer.error.startsWith('The video could not be read: ')).toBe(true);
+    const reason = answer.error.slice('The video could not be read: '.length);
+    if (typeof why === 'string') expect(reason).toBe(why);
+    else expect(reason).toMatch(why);
+    expect(answer.error).not.toContain('\n');
+    expect(answer.error).not.toContain(temp);
+    expect(dialogs).toEqual([]);
+    expect(leftInTemp()).toEqual([]);
+    expect(errors.mock.calls).toEqual([['[FFmpeg Export Error]:', answer.error]]);
+    errors.mockRestore();
   });
 
   it.each([

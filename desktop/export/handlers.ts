@@ -123,6 +123,8 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
       const format = text(request.format) || undefined;
       const ext = outputExtension(format);
       tempInput = ex.writeTempFile(bytes, inputExtension(bytes));
+      const unreadable = await ex.unreadableVideo(ex.getFFmpegPath(), tempInput);
+      if (unreadable) throw new Error(unreadable);
 
       const outputPath = await outputPathFor(deps, request.targetPath, {
         title: 'Save Exported Video',

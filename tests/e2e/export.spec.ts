@@ -119,16 +119,21 @@ test('a canvas and sound recording becomes an H.264 + AAC MP4 at the asked size 
   expect(exportTemps()).toEqual([]);
 });
 
-test('a broken recording answers FFmpeg\'s failure and leaves no temporary file', async () => {
-  const out = join(work, 'broken.mp4');
-  const { result } = await exportFromPage(new TextEncoder().encode('not a recording at all'), out, {
-    resolution: '360p',
-    engine: 'cpu',
-    format: 'mp4',
-    fps: 30,
-    jobId: 'job-broken',
+test('a broken or empty recording fails at once in one line, before any save dialog, and leaves no temporary file', async () => {
+  const asked = app.dialogLog().length;
+  const results = await app.page.evaluate(async () => {
+    const api = (window as unknown as { desktopAPI: Record<string, (...args: unknown[]) => Promise<Record<string, unknown>>> }).desktopAPI;
+    const request = { resolution: '360p', engine: 'cpu', format: 'mp4', fps: 30 };
+    return [
+      await api.ffmpegExportVideo({ ...request, videoBuffer: new TextEncoder().encode('not a recording at all'), jobId: 'job-broken' }),
+      await api.ffmpegExportVideo({ ...request, videoBuffer: new Uint8Array(0), jobId: 'job-empty' }),
+    ];
   });
-  expect(result).toMatchObject({ success: false, error: expect.stringMatching(/^FFmpeg \[libx264\] exited code \d+:\n/) });
+  for (const result of results) {
+    expect(result).toEqual({ success: false, error: 'The video could not be read: Invalid data found when processing input' });
+  }
+  // Neither export asked where to save.
+  expect(app.dialogLog().slice(asked)).toEqual([]);
   expect(exportTemps()).toEqual([]);
 });
 
