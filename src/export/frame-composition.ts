@@ -15,7 +15,7 @@ import { paintMotionGraphic } from './motion-graphic';
 import { paintCaptions } from './paint-captions';
 import type { PaintContext } from './painter-geometry';
 import { paintPictureOverlays } from './picture-overlays';
-import { imageSize } from './scratch-canvas';
+import { createScratchCanvas, imageSize } from './scratch-canvas';
 import { paintWatermark } from './watermark';
 
 /** The zoom settings of an export whose caller passed none. */
@@ -68,9 +68,48 @@ function vignetteOn(styling: CaptionStyling | null | undefined): boolean {
   return value === true || value === undefined || value === null;
 }
 
+/**
+ * The vignette's gradient, rendered once per frame height and strength as a one-pixel-wide strip that
+ * each frame stretches across: a gradient fill is recomputed for every pixel on every frame and costs
+ * several times a plain picture draw on a software canvas.
+ */
+const vignetteStrips = new Map<string, OffscreenCanvas | HTMLCanvasElement>();
+
+function vignetteStrip(height: number, alpha: number): OffscreenCanvas | HTMLCanvasElement | null {
+  const key = `${height}@${alpha}`;
+  const kept = vignetteStrips.get(key);
+  if (kept) return kept;
+  const scratch = createScratchCanvas(1, height);
+  if (!scratch) return null;
+  const gradient = scratch.context.createLinearGradient(0, 0, 0, height);
+  gradient.addColorStop(0, 'rgba(0, 0, 0, 0)');
+  gradient.addColorStop(1, `rgba(0, 0, 0, ${alpha})`);
+  scratch.context.fillStyle = gradient;
+  scratch.context.fillRect(0, 0, 1, height);
+  // A handful of sizes and strengths at most; start again rather than grow.
+  if (vignetteStrips.size >= 16) vignetteStrips.clear();
+  vignetteStrips.set(key, scratch.canvas);
+  return scratch.canvas;
+}
+
+function paintVignette(ctx: PaintContext, styling: CaptionStyling | null | undefined, W: number, H: number): void {
+  const alpha = clamp(optionNumber(styling?.vignetteOpacity) ?? 0.6, 0, 1);
+  const top = 0.45 * H;
+  const strip = vignetteStrip(Math.ceil(H - top), alpha);
+  if (strip) {
+    ctx.drawImage(strip, 0, top, W, H - top);
+    return;
+  }
+  const gradient = ctx.createLinearGradient(0, top, 0, H);
+  gradient.addColorStop(0, 'rgba(0, 0, 0, 0)');
+  gradient.addColorStop(1, `rgba(0, 0, 0, ${alpha})`);
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, top, W, H - top);
+}
+
 function paintVideoBackground(ctx: PaintContext, timeMs: number, scene: FrameScene, source: CanvasImageSource | null): void {
   const { width: W, height: H } = scene;
-  ctx.clearRect(0, 0, W, H);
+  // Opaque black over everything: the same frame as clearing first, at half the cost.
   ctx.fillStyle = '#000000';
   ctx.fillRect(0, 0, W, H);
   if (source) {
@@ -87,14 +126,7 @@ function paintVideoBackground(ctx: PaintContext, timeMs: number, scene: FrameSce
     ctx.drawImage(source, rect.x, rect.y, rect.w, rect.h);
     ctx.restore();
   }
-  if (vignetteOn(scene.styling)) {
-    const alpha = clamp(optionNumber(scene.styling?.vignetteOpacity) ?? 0.6, 0, 1);
-    const gradient = ctx.createLinearGradient(0, 0.45 * H, 0, H);
-    gradient.addColorStop(0, 'rgba(0, 0, 0, 0)');
-    gradient.addColorStop(1, `rgba(0, 0, 0, ${alpha})`);
-    ctx.fillStyle = gradient;
-    ctx.fillRect(0, 0.45 * H, W, 0.55 * H);
-  }
+  if (vignetteOn(scene.styling)) paintVignette(ctx, scene.styling, W, H);
 }
 
 function paintBackground(ctx: PaintContext, timeMs: number, scene: FrameScene, source: CanvasImageSource | null): void {

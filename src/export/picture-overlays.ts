@@ -104,22 +104,31 @@ function eraseRamp(ctx: PaintContext, mask: string, fadeFraction: number, w: num
   ctx.fillRect(0, 0, Math.ceil(w), Math.ceil(h));
 }
 
-/** One scratch canvas per target, reused frame after frame; the layer is rebuilt on it each time. */
-const scratchCanvases = new WeakMap<object, ScratchCanvas>();
+interface MaskedPicture {
+  picture: CanvasImageSource;
+  key: string;
+  canvas: ScratchCanvas['canvas'];
+}
 
-function scratchFor(target: PaintContext, w: number, h: number): ScratchCanvas | null {
-  const width = Math.max(1, Math.ceil(w));
-  const height = Math.max(1, Math.ceil(h));
-  let scratch = scratchCanvases.get(target.canvas);
-  if (!scratch) {
-    scratch = createScratchCanvas(width, height) ?? undefined;
-    if (!scratch) return null;
-    scratchCanvases.set(target.canvas, scratch);
-  }
-  // Setting the size clears the canvas and its drawing state, also when it is unchanged.
-  scratch.canvas.width = width;
-  scratch.canvas.height = height;
-  return scratch;
+/**
+ * The masked picture of an overlay depends on nothing that changes between frames, so it is built on
+ * its scratch canvas once and kept with the overlay record (records are replaced, never changed).
+ */
+const maskedPictures = new WeakMap<PictureOverlay, MaskedPicture>();
+
+function maskedPicture(overlay: PictureOverlay, picture: CanvasImageSource, mask: string, radius: number, fade: number, w: number, h: number) {
+  const key = `${w}|${h}|${mask}|${radius}|${fade}`;
+  const kept = maskedPictures.get(overlay);
+  if (kept && kept.picture === picture && kept.key === key) return kept.canvas;
+  const scratch = createScratchCanvas(w, h);
+  if (!scratch) return null;
+  const s = scratch.context;
+  maskShape(mask, radius, w, h)(s, 0, 0, w, h);
+  s.clip();
+  s.drawImage(picture, 0, 0, w, h);
+  eraseRamp(s, mask, fade, w, h);
+  maskedPictures.set(overlay, { picture, key, canvas: scratch.canvas });
+  return scratch.canvas;
 }
 
 /** Draws every overlay active at t whose picture loaded, in list order. */
@@ -139,6 +148,43 @@ export function paintPictureOverlays(
   }
 }
 
+interface GlowHalo {
+  key: string;
+  canvas: ScratchCanvas['canvas'];
+  pad: number;
+}
+
+/** The blurred glow of an overlay, without its shape, kept with the overlay record like its masked picture. */
+const glowHalos = new WeakMap<PictureOverlay, GlowHalo>();
+
+/** Distance clear of the canvas at which the shape is filled so that only its shadow lands on it. */
+const OFF_CANVAS = 100_000;
+
+/**
+ * A shadow blur is the costliest thing a frame draws, and this one never changes during an export: the
+ * shadow alone is rendered once (its shape filled far off the canvas, the shadow offset back into it)
+ * and drawn on each frame under the frame's transform and alpha, followed by the shape itself, as the
+ * shadowed fill would composite them.
+ */
+function glowHalo(overlay: PictureOverlay, shape: Shape, colour: string, blur: number, w: number, h: number): GlowHalo | null {
+  const pad = Math.ceil(blur * 1.5) + 2;
+  const key = `${w}|${h}|${colour}|${blur}|${String(overlay.mask)}|${String(overlay.borderRadius)}`;
+  const kept = glowHalos.get(overlay);
+  if (kept && kept.key === key) return kept;
+  const scratch = createScratchCanvas(w + 2 * pad, h + 2 * pad);
+  if (!scratch) return null;
+  const s = scratch.context;
+  s.shadowColor = colour;
+  s.shadowBlur = blur;
+  s.shadowOffsetX = OFF_CANVAS;
+  s.fillStyle = colour;
+  shape(s, pad - OFF_CANVAS, pad, w, h);
+  s.fill();
+  const halo = { key, canvas: scratch.canvas, pad };
+  glowHalos.set(overlay, halo);
+  return halo;
+}
+
 function paintOverlay(ctx: PaintContext, timeMs: number, overlay: PictureOverlay, picture: CanvasImageSource, W: number, H: number): void {
   const natural = imageSize(picture);
   const x = ((optionNumber(overlay.xPosition) ?? 50) / 100) * W;
@@ -153,15 +199,8 @@ function paintOverlay(ctx: PaintContext, timeMs: number, overlay: PictureOverlay
   // 0 is no fade set: the default band; a set fade is never thinner than 15 %.
   const fade = Math.max(15, optionNumber(overlay.bottomFade) || 50) / 100;
 
-  const scratch = scratchFor(ctx, w, h);
-  if (!scratch) return;
-  const s = scratch.context;
-  s.save();
-  maskShape(mask, radius, w, h)(s, 0, 0, w, h);
-  s.clip();
-  s.drawImage(picture, 0, 0, w, h);
-  eraseRamp(s, mask, fade, w, h);
-  s.restore();
+  const masked = maskedPicture(overlay, picture, mask, radius, fade, w, h);
+  if (!masked) return;
 
   ctx.save();
   try {
@@ -170,17 +209,19 @@ function paintOverlay(ctx: PaintContext, timeMs: number, overlay: PictureOverlay
     ctx.scale(anim.scale, anim.scale);
     ctx.globalAlpha = anim.alpha * ((optionNumber(overlay.opacity) ?? 100) / 100);
     if (overlay.glowEnabled) {
-      ctx.save();
+      // Behind the picture, so it shines through its transparent and erased parts.
       const colour = typeof overlay.glowColor === 'string' && overlay.glowColor !== '' ? overlay.glowColor : '#ffffff';
-      ctx.shadowColor = colour;
-      ctx.shadowBlur = ((optionNumber(overlay.glowRadius) || 20) * W) / 340;
-      ctx.fillStyle = colour;
+      const blur = ((optionNumber(overlay.glowRadius) || 20) * W) / 340;
       const glowShape = mask === 'round-circle' ? circle : mask === 'diamond' ? diamond : rounded(radius);
+      const halo = glowHalo(overlay, glowShape, colour, blur, w, h);
+      if (halo) ctx.drawImage(halo.canvas, -w / 2 - halo.pad, -h / 2 - halo.pad);
+      ctx.save();
+      ctx.fillStyle = colour;
       glowShape(ctx, -w / 2, -h / 2, w, h);
       ctx.fill();
       ctx.restore();
     }
-    ctx.drawImage(scratch.canvas, -w / 2, -h / 2, w, h);
+    ctx.drawImage(masked, -w / 2, -h / 2, w, h);
   } finally {
     ctx.restore();
   }

@@ -265,6 +265,22 @@ test.describe('overlay layers', () => {
     expect(behind.slice(0, 4)).toEqual([255, 221, 0, 255]);
     expect(beyond[3]).toBeGreaterThan(20);
     expect(far[3]).toBe(0);
+    // The glow is the one a shadowed fill of the picture's box gives, wherever it shows.
+    const xs = [0, 8, 20, 40, 70, 100].map((d) => 540 + 1080 * (100 / 340) / 2 + d);
+    const reference = await page.evaluate((xs) => {
+      const g = document.createElement('canvas');
+      g.width = 1080;
+      g.height = 1920;
+      const c = g.getContext('2d')!;
+      const w = (100 / 340) * 1080;
+      c.shadowColor = '#ffdd00';
+      c.shadowBlur = (20 * 1080) / 340;
+      c.fillStyle = '#ffdd00';
+      c.fillRect(540 - w / 2, 960 - w / 2, w, w);
+      return xs.map((x) => c.getImageData(Math.floor(x), 960 - 120, 1, 1).data[3]);
+    }, xs);
+    const drawn = (await kit.pixels('glow', xs.map((x) => [x, 960 - 120] as [number, number]))).map((p) => p[3]);
+    drawn.forEach((a, i) => expect(Math.abs(a - reference[i]), `x ${xs[i]}: ${a} vs ${reference[i]}`).toBeLessThanOrEqual(3));
 
     await kit.render({ name: 'radius-capped', format: 'webm_alpha', t: 1000, pictureOverlays: [{ ...glow, id: 'r', glowEnabled: false, imageUrl: url('square.png'), borderRadius: 999 }] });
     // min(999 x W / 340, 317.6 / 2): a circle, so the box's corner is empty and its edge midpoints are kept.
