@@ -98,19 +98,21 @@ export function ImportDialog({ isOpen, onClose, initialFile, onStartProcessing }
       store.setAiProvider('whisper');
       store.setSttEngine('whisper');
     }
+    // Only the wait for the still holds the button; the studio itself refuses a second running import.
     setStarting(true);
+    let thumbnailUrl = still;
     try {
-      const thumbnailUrl = still || (await captureThumbnail(video));
-      await onStartProcessing({
-        file: video,
-        engine: 'whisper',
-        language,
-        ...(method === 'srt' ? { srtSegments } : {}),
-        thumbnailUrl,
-      });
+      if (!thumbnailUrl) thumbnailUrl = await captureThumbnail(video);
     } finally {
       setStarting(false);
     }
+    await onStartProcessing({
+      file: video,
+      engine: 'whisper',
+      language,
+      ...(method === 'srt' ? { srtSegments } : {}),
+      thumbnailUrl,
+    });
   };
 
   if (!isOpen) return null;

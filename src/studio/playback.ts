@@ -31,12 +31,17 @@ export function togglePlay(): void {
   );
 }
 
+/**
+ * The element's duration becomes the page's and the store's. Subtitles read from a file may run past the
+ * video: the page's duration then keeps them all on the timeline (the store keeps the video's).
+ */
 function applyDuration(element: HTMLVideoElement): void {
   const d = element.duration;
   if (Number.isFinite(d) && d > 0) {
     const ms = Math.round(d * 1000);
-    useStudioPage.getState().setDuration(ms);
-    useEditorStore.getState().setVideoDurationMs(ms);
+    const editor = useEditorStore.getState();
+    useStudioPage.getState().setDuration(editor.isSrtMode ? Math.max(ms, latestEnd(editor.transcript)) : ms);
+    editor.setVideoDurationMs(ms);
   }
 }
 
