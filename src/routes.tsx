@@ -9,6 +9,7 @@ const CaptionStageDev = lazy(() => import('./dev/CaptionStageDev'));
 const CaptionGallery = lazy(() => import('./dev/CaptionGallery'));
 // Test page of the export's caption painters; loaded only when opened.
 const CaptionPainterGallery = lazy(() => import('./dev/CaptionPainterGallery'));
+const CaptionAgreementDev = lazy(() => import('./dev/CaptionAgreementDev'));
 
 export function AppRoutes() {
   return (
@@ -44,6 +45,14 @@ export function AppRoutes() {
           element={
             <Suspense fallback={null}>
               <CaptionPainterGallery />
+            </Suspense>
+          }
+        />
+        <Route
+          path="/__dev/caption-agreement"
+          element={
+            <Suspense fallback={null}>
+              <CaptionAgreementDev />
             </Suspense>
           }
         />

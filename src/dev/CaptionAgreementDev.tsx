@@ -1,0 +1,88 @@
+// Test page: the preview's caption stage and the export's caption painters side by side on one
+// project, at one time and one frame size (360 x 640 unless w and h say otherwise), both read
+// from the real editor store. Not part of the studio; end-to-end tests open it at
+// "/__dev/caption-agreement" and drive it through window.__captionAgreement.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useSearchParams } from 'react-router';
+import { useEditorStore } from '../editor-state/editor-store';
+import { CaptionStage } from '../preview/CaptionStage';
+import { paintCaptions } from '../export/paint-captions';
+
+declare global {
+  interface Window {
+    __captionAgreement?: {
+      store: typeof useEditorStore;
+      /** Sets the time of both sides and resolves once the canvas has been painted for it. */
+      setTime(t: number): Promise<void>;
+    };
+  }
+}
+
+function number(value: string | null, fallback: number): number {
+  if (value === null || value.trim() === '') return fallback;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+const BACKGROUND = '#000000';
+
+export default function CaptionAgreementDev() {
+  const [params] = useSearchParams();
+  const width = number(params.get('w'), 360);
+  const height = number(params.get('h'), 640);
+  const [time, setTime] = useState(1100);
+  const [painted, setPainted] = useState<{ t: number; n: number }>({ t: -1, n: 0 });
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const waiters = useRef<(() => void)[]>([]);
+  const state = useEditorStore();
+
+  useEffect(() => {
+    window.__captionAgreement = {
+      store: useEditorStore,
+      setTime: (t) =>
+        new Promise<void>((resolve) => {
+          waiters.current.push(resolve);
+          setTime(t);
+          setPainted((p) => ({ t: -1, n: p.n + 1 }));
+        }),
+    };
+    document.documentElement.dataset.captionAgreementReady = 'true';
+    return () => {
+      delete window.__captionAgreement;
+    };
+  }, []);
+
+  // The export side, painted whenever the time or the project changes (fonts first).
+  useEffect(() => {
+    let live = true;
+    void document.fonts.ready.then(() => {
+      const ctx = canvas.current?.getContext('2d');
+      if (!live || !ctx) return;
+      ctx.fillStyle = BACKGROUND;
+      ctx.fillRect(0, 0, width, height);
+      paintCaptions(ctx, time, state.transcript, state.styling, state.selectedTemplate, width, height);
+      setPainted((p) => ({ t: time, n: p.n }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [time, state.transcript, state.styling, state.selectedTemplate, state.customAdminTemplates, width, height, painted.n]);
+
+  useEffect(() => {
+    if (painted.t !== time) return;
+    const done = waiters.current.splice(0);
+    // One more display frame, so the preview side has been laid out and drawn too.
+    requestAnimationFrame(() => requestAnimationFrame(() => done.forEach((resolve) => resolve())));
+  }, [painted, time]);
+
+  const page: CSSProperties = { minHeight: '100vh', margin: 0, padding: 16, display: 'flex', gap: 16, background: '#15161a', boxSizing: 'border-box' };
+  const frame: CSSProperties = { position: 'relative', width, height, overflow: 'hidden', background: BACKGROUND, flex: 'none' };
+  return (
+    <main style={page} data-testid="caption-agreement">
+      <div data-testid="preview-side" style={frame}>
+        <CaptionStage currentTime={time} />
+      </div>
+      <canvas data-testid="export-side" ref={canvas} width={width} height={height} style={{ ...frame, display: 'block' }} />
+    </main>
+  );
+}
