@@ -108,7 +108,7 @@ test.describe('background', () => {
     await keep(kit, 'vignette-absent');
   });
 
-  test('a zoom of 1.5 about (25 %, 75 %) enlarges the video about that point', async ({ page }) => {
+  test('a zoom of 1.5 about (25 %, 75 %) enlarges only the video there; the caption keeps its place and size', async ({ page }) => {
     const kit = await openLab(page);
     const base: FrameSpec = { name: 'zoom-none', source: 'quadrants', t: 1000, styling: PLAIN_CAPTION, transcript: HELLO, template: 'Royal' };
     const marker = { id: 'zm-1', startMs: 0, endMs: 5000, zoomType: 'jump-in', scale: 1.5, centerX: 25, centerY: 75 };
@@ -120,6 +120,14 @@ test.describe('background', () => {
     const colour = (p: number[]) => (p[0] > 200 && p[1] > 200 ? 'yellow' : p[0] > 200 ? 'red' : p[1] > 200 ? 'green' : p[2] > 200 ? 'blue' : 'other');
     expect(zoomed.map(colour)).toEqual(['red', 'green', 'blue', 'yellow', 'blue', 'blue']);
     expect((await kit.pixels('zoom-none', [[600, 900]])).map(colour)).toEqual(['green']);
+
+    // The caption's ink (its only pure white) has the same box and the same amount either way.
+    const white = { r: [250, 255], g: [250, 255], b: [250, 255] } as const;
+    const plain = await kit.box('zoom-none', white);
+    const withZoom = await kit.box('zoom-1.5', white);
+    expect(plain!.count).toBeGreaterThan(500);
+    for (const key of ['x0', 'y0', 'x1', 'y1'] as const) expect(Math.abs(withZoom![key] - plain![key]), key).toBeLessThanOrEqual(1);
+    expect(near(withZoom!.count, plain!.count, plain!.count * 0.03)).toBe(true);
 
     await keep(kit, 'zoom-1.5');
   });
@@ -150,6 +158,11 @@ test.describe('background', () => {
       watermark: true,
     };
     await kit.render(spec);
+    await kit.render({ ...spec, name: 'blend-normal', styling: PLAIN_CAPTION });
+    const white = { r: [250, 255], g: [250, 255], b: [250, 255] } as const;
+    // Multiplied onto the blue video, white ink turns blue; drawn normally it stays white.
+    expect(await kit.box('blend-normal', white, [0, 200, 1079, 1700])).not.toBeNull();
+    expect(await kit.box('blend-multiply', white, [0, 200, 1079, 1700])).toBeNull();
     // The card's white pill (right end at 1048, 32..88) and the logo's orange stay as they are.
     const [pill] = await kit.pixels('blend-multiply', [[1030, 60]]);
     expect(pill[0]).toBeGreaterThan(230);
@@ -367,6 +380,59 @@ test.describe('overlay layers', () => {
     expect(await kit.box('watermark-off', { a: [1, 255] })).toBeNull();
     await keep(kit, 'watermark-logo');
   });
+});
+
+test('a frame with every layer, and the layers one by one, saved as images', async ({ page }) => {
+  const kit = await openLab(page);
+  const overlays = [
+    { id: 'p1', imageUrl: url('square.png'), startMs: 0, endMs: 9000, xPosition: 24, yPosition: 22, size: 95, mask: 'round-circle', glowEnabled: true, glowColor: '#facc15' },
+    { id: 'p2', imageUrl: url('half.png'), startMs: 0, endMs: 9000, xPosition: 76, yPosition: 22, size: 95, mask: 'erase-bottom', bottomFade: 40, borderRadius: 14 },
+    { id: 'p3', imageUrl: '/logo-icon.png', startMs: 1000, endMs: 9000, xPosition: 50, yPosition: 40, size: 70, animation: 'pop' },
+  ];
+  const strokes = [
+    { id: 'd1', points: Array.from({ length: 30 }, (_, k) => ({ x: 12 + k * 2.5, y: 50 + Math.sin(k / 3) * 3 })), size: 5, color: '#22d3ee' },
+    { id: 'd2', points: [{ x: 40, y: 44 }, { x: 46, y: 56 }], size: 12, isEraser: true },
+  ];
+  const everything: FrameSpec = {
+    name: 'every-layer-1080p',
+    source: url('landscape.mp4'),
+    t: 1200,
+    styling: { fontFamily: 'Montserrat', primaryColor: '#ffffff', highlightColor: '#facc15' },
+    transcript: HELLO,
+    template: 'Royal',
+    motionGraphics: { template: 'lower-third', title: 'Quorvela Studio', subtitle: 'Every layer of one export frame', accentColor: '#ff8a00' },
+    watermark: true,
+    zoomMarkers: [{ id: 'zm-1', startMs: 0, endMs: 5000, zoomType: 'jump-in', scale: 1.2, centerX: 50, centerY: 50 }],
+    pictureOverlays: overlays,
+    drawingStrokes: strokes,
+  };
+  await kit.render(everything);
+  await kit.render({ ...everything, name: 'every-layer-4k', W: 2160, H: 3840 });
+  await kit.render({ ...everything, name: 'every-layer-webm_alpha', format: 'webm_alpha' });
+  await kit.render({ ...everything, name: 'every-layer-greenscreen', format: 'greenscreen' });
+  const layers: FrameSpec[] = [
+    { name: 'layer-background', source: url('landscape.mp4'), styling: {} },
+    { name: 'layer-zoom', source: url('landscape.mp4'), styling: {}, zoomMarkers: everything.zoomMarkers },
+    { name: 'layer-pictures', format: 'webm_alpha', t: 1200, pictureOverlays: overlays },
+    { name: 'layer-strokes', format: 'webm_alpha', drawingStrokes: strokes },
+    { name: 'layer-captions', format: 'webm_alpha', t: 1200, styling: everything.styling, transcript: HELLO },
+    { name: 'layer-card', format: 'webm_alpha', motionGraphics: everything.motionGraphics },
+    { name: 'layer-watermark', format: 'webm_alpha', watermark: true },
+  ];
+  for (const layer of layers) await kit.render(layer);
+  const names = ['every-layer-1080p', 'every-layer-webm_alpha', 'every-layer-greenscreen', ...layers.map((l) => l.name)];
+  for (const name of [...names, 'every-layer-4k']) await keep(kit, name);
+  // The frame holds all of them: the video's red, the caption's white, the card's orange, the strokes' cyan.
+  const found = async (range: Parameters<FrameKit['box']>[1]) => (await kit.box('every-layer-1080p', range))?.count ?? 0;
+  expect(await found({ r: [200, 255], g: [0, 40], b: [0, 40] })).toBeGreaterThan(10_000);
+  expect(await found({ r: [250, 255], g: [250, 255], b: [250, 255] })).toBeGreaterThan(500);
+  expect(await found({ r: [250, 255], g: [130, 145], b: [0, 10] })).toBeGreaterThan(500);
+  expect(await found({ r: [20, 50], g: [200, 225], b: [225, 245] })).toBeGreaterThan(300);
+  await kit.sheet('Export frame composition, 1080 x 1920: the whole frame, two other backgrounds, then each layer', names);
+  for (const [width, height] of [[1280, 800], [1920, 1080]]) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: join(SHOTS, `sheet-layers-${width}x${height}.png`) });
+  }
 });
 
 test.describe('frame assets', () => {

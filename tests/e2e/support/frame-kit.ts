@@ -91,6 +91,8 @@ function defineKit(): void {
     if (spec.source === 'quadrants') source = quadrants(W, H);
     else if (spec.source?.startsWith('frame:')) source = frame = new VideoFrame(await video(spec.source.slice(6)), { timestamp: 0 });
     else if (spec.source) source = await video(spec.source);
+    // As every engine does before anything else: a face still loading would draw in its fallback.
+    await lab.preloadExportFonts((spec.styling ?? {}) as never, (spec.transcript ?? []) as never, spec.template ?? 'Royal');
     const assets = await lab.prepareFrameAssets({
       watermark: spec.watermark ?? false,
       pictureOverlays: spec.pictureOverlays as never,
