@@ -5,6 +5,8 @@ export default defineConfig({
     include: ['desktop/**/*.test.ts', 'server/**/*.test.ts', 'src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    // Keeps console lines for the tests that fail (and for tests that assert on them) and gives each test its own temp folder.
+    setupFiles: ['tests/support/unit-setup.ts'],
     testTimeout: 20_000,
   },
 });

@@ -14,6 +14,7 @@ import {
 } from '../../tests/fixtures/export-media';
 import { FFMPEG_PATH_SETTING } from '../ffmpeg/locate';
 import { ffmpegExport, type FFmpegExportOptions } from './ffmpeg-exporter';
+import { testLogs } from '../../tests/support/unit-setup';
 
 let dir: string;
 let square: string;
@@ -180,6 +181,7 @@ describe('encoder choice and fallback (FFmpeg stand-in)', () => {
       'pass libx264',
     ]);
     expect(ffprobe(output).streams[0].codec_name).toBe('h264');
+    expect(testLogs('log')).toContain('[FFmpeg] No GPU encoder found or GPU initialization failed, using libx264 (CPU)');
   });
 
   it.each([
@@ -211,10 +213,15 @@ describe('encoder choice and fallback (FFmpeg stand-in)', () => {
     ]);
     expect(messages[3]).toBe('5 Encoding 360p 30fps with libx264...');
     expect(messages.at(-1)).toBe('100 Export complete!');
+    expect(testLogs().filter((l) => /^\[FFmpeg\] (GPU encoder selected|h264_nvenc pass failed)/.test(l))).toEqual([
+      '[FFmpeg] GPU encoder selected: h264_nvenc',
+      expect.stringMatching(/^\[FFmpeg\] h264_nvenc pass failed: FFmpeg \[h264_nvenc\] exited code 1:/),
+    ]);
   });
 
   it('reports a failed hardware retry in the libx264 wording', async () => {
     useStandIn({ probes: { h264_qsv: 'pass' }, failingPasses: ['h264_qsv', 'libx264'] });
     await expect(run(portrait, { resolution: '360p', fps: 30, engine: 'qsv' })).rejects.toThrow(/^FFmpeg \[libx264\] exited code 1:/);
+    expect(testLogs().filter((l) => l.includes('pass failed'))).toEqual([expect.stringMatching(/^\[FFmpeg\] h264_qsv pass failed: FFmpeg \[h264_qsv\] exited code 1:/)]);
   });
 });

@@ -9,6 +9,7 @@ import { forgetChosenPaths, isChosenSavePath, rememberSavePath } from '../dialog
 import { FFMPEG_PATH_SETTING } from '../ffmpeg/locate';
 import type { FFmpegExportProgress, SaveDialogAnswer, SaveDialogOptions } from './export-records';
 import { inputExtension, registerExportHandlers } from './handlers';
+import { testLogs } from '../../tests/support/unit-setup';
 
 let root: string;
 let temp: string;
@@ -136,6 +137,7 @@ describe('"ffmpeg-export-video"', () => {
     const answer = await call('ffmpeg-export-video', { videoBuffer: webm, engine: 'cpu', targetPath: target });
     expect(answer).toMatchObject({ success: false, error: expect.stringMatching(/^FFmpeg \[libx264\] exited code \d+:\n/) });
     expect(leftInTemp()).toEqual([]);
+    expect(testLogs('error')).toEqual([expect.stringMatching(/^\[FFmpeg Export Error\]: FFmpeg \[libx264\] exited code \d+:\n[\s\S]*Invalid data found/)]);
   });
 
   it.each([
@@ -168,6 +170,7 @@ describe('"ffmpeg-export-video"', () => {
     expect(answer).toEqual({ success: false, error: 'The export request holds no video data.' });
     expect(dialogs).toEqual([]);
     expect(leftInTemp()).toEqual([]);
+    expect(testLogs('error')).toEqual(['[FFmpeg Export Error]: The export request holds no video data.']);
   });
 
   it('gives two exports at once their own temporary inputs and their own progress', async () => {

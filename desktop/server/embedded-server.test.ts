@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startEmbeddedServer, MALFORMED_PATH, OFFLINE_ERROR, type EmbeddedServer } from './embedded-server';
 import { TOKEN_HEADER } from './request-guard';
+import { testLogs } from '../../tests/support/unit-setup';
 
 const TOKEN = 'test-token-0123456789';
 const PAGE = '<!doctype html><title>studio</title>';
@@ -205,6 +206,7 @@ describe('port rule', () => {
     const s = await startEmbeddedServer({ token: TOKEN, preferredPort: taken, portFile, paths: paths() });
     try {
       expect(s.port).toBe(last);
+      expect(testLogs('warn')).toEqual([`[Embedded Server] Port ${taken} in use, picking next available port...`]);
       expect((await send(s.port, 'GET', '/editor/desktop')).body.toString()).toBe(PAGE);
     } finally {
       await s.close();
@@ -218,6 +220,7 @@ describe('port rule', () => {
     const s = await startEmbeddedServer({ token: TOKEN, preferredPort: taken, portFile, paths: paths() });
     try {
       expect(s.port).not.toBe(taken);
+      expect(testLogs('warn')).toEqual([`[Embedded Server] Port ${taken} in use, picking next available port...`]);
       expect(s.port).toBeGreaterThan(0);
       expect(readFileSync(portFile, 'utf8')).toBe(String(s.port));
       expect((await send(s.port, 'GET', '/api/health')).status).toBe(200);

@@ -12,6 +12,7 @@ import { registerDesktopServices, type DesktopServiceDeps } from './index';
 import type { DialogProvider } from './dialogs';
 import type { MainWindow } from './window-handlers';
 import { listSystemFonts, parseFcListFamilies, parseRegistryFonts } from './font-list';
+import { testLogs } from '../../tests/support/unit-setup';
 
 let root: string;
 
@@ -128,6 +129,8 @@ describe('project files', () => {
     expect(await call('projects-save', record)).toBe(false);
     expect(existsSync(join(root, 'user-data', 'x.json'))).toBe(false);
     expect(existsSync(projectsDir) ? await fsp.readdir(projectsDir) : []).toEqual([]);
+    // Only a record that cannot be written is worth a line; an unsafe id is refused before anything is tried.
+    expect(testLogs('error')).toEqual(_name === 'record that is no JSON' ? [expect.stringMatching(/^\[Error saving project to disk\]: TypeError: Do not know how to serialize a BigInt/)] : []);
   });
 
   it('deletes a stored project, answers true for a missing one and false for an unsafe id', async () => {

@@ -5,19 +5,17 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { wavBytes } from '../../tests/fixtures/speech';
 import { audioBufferToFloat32Array, isPlainSpeechWav, looksLikeContainer } from './audio-decode';
+import { testLogs } from '../../tests/support/unit-setup';
+
+// The decoder's temporary files land in the test's own temp folder (TMPDIR, from the unit set-up), so a test
+// can see that none are left.
 
 let dir: string;
-let savedTmp: string | undefined;
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'decode-test-'));
-  // Temporary files of the decoder land here, so the test can see that none are left.
-  savedTmp = process.env.TMPDIR;
-  process.env.TMPDIR = join(dir, 'tmp');
-  execFileSync('mkdir', ['-p', process.env.TMPDIR]);
 });
 afterAll(() => {
-  process.env.TMPDIR = savedTmp;
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -47,11 +45,13 @@ describe('audio decoding', () => {
     expect(looksLikeContainer(raw)).toBe(false);
     expect(await audioBufferToFloat32Array(raw)).toEqual(Float32Array.from([100 / 32767, -100 / 32768, 0]));
     expect(readdirSync(process.env.TMPDIR!)).toEqual([]);
+    expect(testLogs('warn')).toEqual([expect.stringMatching(/^\[Speech\] FFmpeg could not decode the audio, reading it as raw samples: .*speech_in_\d+_[0-9a-z]{4}\.bin/)]);
   });
 
   it('refuses a broken container rather than reading its bytes as speech', async () => {
     const broken = new Uint8Array(Buffer.concat([Buffer.from('ID3\x03\x00'), Buffer.alloc(2000, 0x55)]));
     await expect(audioBufferToFloat32Array(broken)).rejects.toThrow(/Could not decode the audio/);
     expect(readdirSync(process.env.TMPDIR!)).toEqual([]);
+    expect(testLogs()).toEqual([]);
   });
 });

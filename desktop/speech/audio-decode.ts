@@ -69,8 +69,8 @@ function run(program: string, args: string[]): Promise<void> {
 
 /** Any audio or video to 16 kHz mono 16-bit PCM with FFmpeg. Both temporary files go whatever happens. */
 export async function decodeWithFFmpeg(bytes: Uint8Array, ffmpegPath?: string): Promise<Uint8Array> {
-  const input = tempName('scriberr_in_', '.bin');
-  const output = tempName('scriberr_out_', '.raw');
+  const input = tempName('speech_in_', '.bin');
+  const output = tempName('speech_out_', '.raw');
   try {
     await fsp.writeFile(input, bytes);
     await run(findFFmpeg(ffmpegPath || undefined), ['-y', '-v', 'error', '-i', input, '-ar', '16000', '-ac', '1', '-f', 's16le', output]);
@@ -92,7 +92,7 @@ export async function audioBufferToFloat32Array(bytes: Uint8Array, ffmpegPath?: 
     if (looksLikeContainer(bytes)) {
       throw new Error(`Could not decode the audio: ${(err as Error).message}`);
     }
-    console.warn('[Scriberr] FFmpeg could not decode the audio, reading it as raw samples:', (err as Error).message);
+    console.warn('[Speech] FFmpeg could not decode the audio, reading it as raw samples:', (err as Error).message);
     return pcm16ToFloat32(bytes);
   }
 }

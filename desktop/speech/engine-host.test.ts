@@ -2,13 +2,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSpeechFixture, type SpeechFixture } from '../../tests/fixtures/speech';
 import { getHandler, resetRegistry, setEventSink } from '../bridge/registry';
 import { handleWhisperTranscribe, registerEngineHost } from './engine-host';
 import { configureEngines, resetEngineSettings } from './engine-settings';
 import { setTranslatorFactory } from './nllb-worker';
 import type { SpeechEngineResult } from './speech-types';
+import { testLogs } from '../../tests/support/unit-setup';
 
 const thread = (name: string) => fileURLToPath(new URL(`./test-threads/${name}.mjs`, import.meta.url));
 
@@ -56,6 +57,8 @@ describe('transcription on a worker thread', () => {
       'scriberr-transcribe-progress done',
     ]);
     expect(events[0].payload).toEqual({ stage: 'decoding', progress: 5, message: 'Processing audio stream with Scriberr Engine...', jobId: 'job-1' });
+    // The thread's own console line reaches this thread's console, so it joins the main process's log.
+    await vi.waitFor(() => expect(testLogs('warn')).toEqual([expect.stringMatching(/^\[Speech\] The Whisper model is not available, finding the spoken ranges instead: /)]));
   });
 
   it('defaults an empty request to detection, "transcribe" and "base", and answers only the five fields', async () => {
@@ -86,21 +89,26 @@ describe('transcription on a worker thread', () => {
     expect(ids.sort()).toEqual(['a', 'a', 'b', 'b']);
   });
 
-  it.each<{ name: string; script: string; language?: string; error: RegExp }>([
+  it.each<{ name: string; script: string; language?: string; error: RegExp; log?: string }>([
     { name: 'a thread that posts an error', script: 'error-thread', error: /^the model file is damaged$/ },
     { name: 'a thread that exits with 1 before answering', script: 'exit-thread', error: /^Worker exited with code 1$/ },
     { name: 'a thread that exits with 0 before answering', script: 'exit-thread', language: 'fr', error: /^Worker exited with code 0$/ },
-    { name: 'a thread that crashes', script: 'throw-thread', error: /native crash in the decoder/ },
-  ])('answers a failure for $name', async ({ script, language, error }) => {
+    { name: 'a thread that crashes', script: 'throw-thread', error: /native crash in the decoder/, log: '[Whisper Worker Error]: native crash in the decoder' },
+  ])('answers a failure for $name', async ({ script, language, error, log }) => {
     const result = await handleWhisperTranscribe({ audioBuffer: new Uint8Array(2), language }, { workerScript: thread(script) });
     expect(result.success).toBe(false);
     expect(!result.success && result.error).toMatch(error);
+    expect(testLogs('error')).toEqual(log ? [log] : []);
   });
 
   it('runs the engine in the main process when no thread can be started', async () => {
     const result = await handleWhisperTranscribe({ audioBuffer: audio(), jobId: 'j' }, { workerScript: 'not-a-path.mjs' });
     expect(result).toMatchObject({ success: true, source: 'speech-detection-fallback', isFallback: true });
     expect(events.filter((e) => e.channel === 'scriberr-transcribe-progress').map((e) => e.payload.stage)).toEqual(['decoding', 'fallback', 'done']);
+    expect(testLogs()).toEqual([
+      expect.stringMatching(/^\[Worker spawn error\]: The worker script .* Received "not-a-path\.mjs"/),
+      expect.stringMatching(/^\[Speech\] The Whisper model is not available/),
+    ]);
   });
 
   it('answers a failure, not a crash, for a request without audio', async () => {
@@ -146,6 +154,7 @@ describe('status and translation channels', () => {
     expect(result.success).toBe(false);
     expect(result.error).toMatch(/translation model "Xenova\/nllb-200-distilled-600M" is not on this computer/);
     expect(Date.now() - started).toBeLessThan(5000);
+    expect(testLogs('error')).toEqual([expect.stringMatching(/^\[NLLB Translation Error\]: The translation model "Xenova\/nllb-200-distilled-600M" is not on this computer/)]);
   });
 });
 

@@ -111,6 +111,21 @@ async function transcribeInProcess(audio: ArrayBuffer, job: ThreadJob): Promise<
 
 export const STOPPED_ERROR = 'The transcription was stopped.';
 
+/** A thread's console lines go out through this thread's console, so they join the main process's log. */
+function passLines(stream: NodeJS.ReadableStream, write: (line: string) => void): void {
+  let rest = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk: string) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) write(line);
+  });
+  stream.on('end', () => {
+    if (rest) write(rest);
+    rest = '';
+  });
+}
+
 /**
  * Transcribes on a worker thread of its own, so a model never stalls the main process's event loop;
  * answers once, whatever the thread does. The audio moves to the thread.
@@ -124,7 +139,11 @@ export function transcribeOnThread(audio: ArrayBuffer, job: ThreadJob, options: 
     worker = new Worker(file, {
       workerData: { audioBuffer: audio, language, task, modelSize, settings: getEngineSettings(), entry },
       transferList: [audio],
+      stdout: true,
+      stderr: true,
     });
+    passLines(worker.stdout, (line) => console.log(line));
+    passLines(worker.stderr, (line) => console.warn(line));
   } catch (err) {
     console.error('[Worker spawn error]:', messageOf(err));
     return transcribeInProcess(audio, job);

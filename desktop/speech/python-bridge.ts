@@ -63,14 +63,14 @@ export async function tryScriberrPythonBridge(
   if (!python) return null;
 
   onProgress({ stage: 'scriberr_bridge', progress: 25, message: 'Invoking local Scriberr speech engine...' });
-  const audio = join(tmpdir(), `scriberr_py_${Date.now()}_${Math.random().toString(36).slice(2, 6).padEnd(4, '0')}.wav`);
+  const audio = join(tmpdir(), `speech_py_${Date.now()}_${Math.random().toString(36).slice(2, 6).padEnd(4, '0')}.wav`);
   try {
     await fsp.writeFile(audio, bytes);
     const args = [script, '--audio', audio, '--task', options.task || 'transcribe', '--model', options.modelSize || 'small'];
     if (options.language && options.language !== 'auto') args.push('--language', options.language);
     const output = JSON.parse((await runBridge(python, args, settings)).trim()) as Partial<TranscriptionRecord> | null;
     if (!output || !Array.isArray(output.segments) || output.segments.length === 0) {
-      console.log('[Scriberr] The speech bridge gave no captions.');
+      console.log('[Speech] The speech bridge gave no captions.');
       return null;
     }
     onProgress({ stage: 'done', progress: 100, message: 'Scriberr transcription completed!' });
@@ -81,7 +81,7 @@ export async function tryScriberrPythonBridge(
       source: 'scriberr-native-engine',
     };
   } catch (err) {
-    console.log('[Scriberr] The speech bridge failed:', (err as Error).message);
+    console.log('[Speech] The speech bridge failed:', (err as Error).message);
     return null;
   } finally {
     await fsp.rm(audio, { force: true });

@@ -9,6 +9,9 @@ import type { EngineSettings } from './engine-settings';
 import type { EngineProgress } from './speech-types';
 import type { PipelineFactory } from './whisper-pipeline';
 import { checkScriberrHttpHealth, getModelStatus, loadPipeline, setPipelineFactory, transcribeOffline } from './whisper-worker';
+import { testLogs } from '../../tests/support/unit-setup';
+
+const NO_MODEL_LOG = /^\[Speech\] The Whisper model is not available, finding the spoken ranges instead: The speech model "Xenova\/whisper-\w+" is not on this computer/;
 
 let dir: string;
 let fixture: SpeechFixture;
@@ -53,6 +56,7 @@ describe('fallback on real speech, with no model on this computer', () => {
       ['done', 100],
     ]);
     expect(reports[2].message).toBe('Speech detected! You can edit text or import an .SRT file.');
+    expect(testLogs('warn')).toEqual([expect.stringMatching(NO_MODEL_LOG)]);
   });
 
   it('fails to load a model quickly and says why in words a user understands', async () => {
@@ -172,6 +176,7 @@ describe('with a pipeline put in through the engine seam', () => {
     await Promise.all([1, 2].map(() => transcribeOffline(read(fixture.wav16k), {}, () => {}, settings)));
     expect(calls.filter((c) => !c.options)).toHaveLength(1);
     expect(calls.filter((c) => c.options)).toHaveLength(2);
+    expect(testLogs('warn')).toEqual([expect.stringMatching(/^\[Speech\] The Whisper model is not available, finding the spoken ranges instead: .*no connection to the model hub/)]);
   });
 
   it('falls back to the spoken ranges when the pipeline fails while running', async () => {
@@ -181,6 +186,7 @@ describe('with a pipeline put in through the engine seam', () => {
     const result = await transcribeOffline(read(fixture.wav16k), {}, () => {}, settings);
     expect(result.isFallback).toBe(true);
     expect(result.segments).toHaveLength(3);
+    expect(testLogs('warn')).toEqual(['[Speech] The Whisper model is not available, finding the spoken ranges instead: out of memory']);
   });
 });
 
@@ -222,6 +228,7 @@ describe('local speech bridge', () => {
     const folder = bridgeDir('bridge-empty', `{"segments": []}`);
     const result = await transcribeOffline(read(fixture.wav16k), { language: 'auto' }, () => {}, { ...settings, bridgesDir: folder });
     expect(result.source).toBe('speech-detection-fallback');
+    expect(testLogs()).toEqual(['[Speech] The speech bridge gave no captions.', expect.stringMatching(NO_MODEL_LOG)]);
   });
 
   it('never runs a bridge script or interpreter from the current folder', async () => {
@@ -233,6 +240,8 @@ describe('local speech bridge', () => {
     try {
       const result = await transcribeOffline(read(fixture.wav16k), {}, () => {}, settings);
       expect(result.source).toBe('speech-detection-fallback');
+      // No bridge ran: the only line is the missing model's.
+      expect(testLogs()).toEqual([expect.stringMatching(NO_MODEL_LOG)]);
     } finally {
       process.chdir(here);
     }

@@ -71,7 +71,7 @@ export async function transcribeOffline(
     onProgress({ stage: 'done', progress: 100, message: 'Scriberr transcription completed successfully!' });
     return { segments, text: output?.text ?? '', language, source: `scriberr-engine-${modelSize}` };
   } catch (err) {
-    console.warn('[Scriberr] The Whisper model is not available, finding the spoken ranges instead:', (err as Error).message);
+    console.warn('[Speech] The Whisper model is not available, finding the spoken ranges instead:', (err as Error).message);
   }
 
   onProgress({ stage: 'fallback', progress: 85, message: 'Detecting spoken dialogue timestamps...' });

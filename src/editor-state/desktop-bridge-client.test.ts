@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testLogs } from '../../tests/support/unit-setup';
 import {
   exportVideoWithFFmpeg,
   fetchSystemFonts,
@@ -47,6 +48,9 @@ afterEach(() => {
 
 const blob = (text: string) => new Blob([text]);
 
+
+const BRIDGE_FAILED = /^\[Fonts\] The desktop font list failed: Error: x/;
+const LOCAL_FAILED = /^Local Font Access API query failed: Error: denied/;
 describe('off the desktop', () => {
   it('says so and fails every job with its own words', async () => {
     expect(isDesktopApp()).toBe(false);
@@ -175,16 +179,17 @@ describe('export, translation, saving and fonts', () => {
   });
 
   it.each([
-    { name: 'the bridge list when it has fonts', bridge: async () => ['B', 'A'], local: ['L'], expected: ['B', 'A'] },
-    { name: 'the local query when the bridge lists none', bridge: async () => [], local: ['L'], expected: ['L'] },
-    { name: 'the local query when the bridge fails', bridge: async () => Promise.reject(new Error('x')), local: ['L'], expected: ['L'] },
-    { name: 'none when both fail', bridge: async () => Promise.reject(new Error('x')), local: null, expected: [] },
-  ])('lists $name', async ({ bridge, local, expected }) => {
+    { name: 'the bridge list when it has fonts', bridge: async () => ['B', 'A'], local: ['L'], expected: ['B', 'A'], logs: [] },
+    { name: 'the local query when the bridge lists none', bridge: async () => [], local: ['L'], expected: ['L'], logs: [] },
+    { name: 'the local query when the bridge fails', bridge: async () => Promise.reject(new Error('x')), local: ['L'], expected: ['L'], logs: [BRIDGE_FAILED] },
+    { name: 'none when both fail', bridge: async () => Promise.reject(new Error('x')), local: null, expected: [], logs: [BRIDGE_FAILED, LOCAL_FAILED] },
+  ])('lists $name', async ({ bridge, local, expected, logs }) => {
     fakeBridge({ getSystemFonts: bridge as () => Promise<string[]> });
     (globalThis as { queryLocalFonts?: unknown }).queryLocalFonts = async () => {
       if (!local) throw new Error('denied');
       return local.map((family) => ({ family }));
     };
     expect(await fetchSystemFonts()).toEqual(expected);
+    expect(testLogs()).toEqual(logs.map((start) => expect.stringMatching(start)));
   });
 });
