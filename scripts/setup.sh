@@ -32,9 +32,10 @@ declare -A PROVIDES=(
   [zenity]=zenity
   [fontconfig]=fc-list
   [mariadb-server]=mariadbd
+  [tmux]=tmux
 )
 missing=()
-for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server; do
+for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server tmux; do
   # Servers live in /usr/sbin, which a user's PATH may lack.
   command -v "${PROVIDES[$pkg]}" >/dev/null 2>&1 || [ -x "/usr/sbin/${PROVIDES[$pkg]}" ] || missing+=("$pkg")
 done

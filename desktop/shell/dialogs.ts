@@ -38,7 +38,8 @@ export interface DialogProvider {
   showOpenDialog(options: FileDialogOptions): Promise<OpenDialogResult>;
   showSaveDialog(options: FileDialogOptions): Promise<SaveDialogResult>;
   showFolderDialog(options: FileDialogOptions): Promise<OpenDialogResult>;
-  showMessage(kind: MessageKind, message: string, defaultValue?: string): Promise<MessageResult>;
+  /** `title` names the box where the dialog system shows one (a page's own dialogs have none). */
+  showMessage(kind: MessageKind, message: string, defaultValue?: string, title?: string): Promise<MessageResult>;
 }
 
 /**
@@ -102,7 +103,7 @@ export function createScriptedProvider(scriptPath: string | null, logPath: strin
       log({ kind: 'folder', options, answer: result });
       return result;
     },
-    async showMessage(kind, message, defaultValue) {
+    async showMessage(kind, message, defaultValue, title) {
       let result: MessageResult;
       if (kind === 'alert' || kind === 'beforeunload') {
         take('alert');
@@ -113,7 +114,7 @@ export function createScriptedProvider(scriptPath: string | null, logPath: strin
         const { value } = take('prompt');
         result = typeof value === 'string' ? { accepted: true, value } : { accepted: false };
       }
-      log({ kind, message, defaultValue, answer: result });
+      log({ kind, message, defaultValue, ...(title !== undefined ? { title } : {}), answer: result });
       return result;
     },
   };
@@ -169,16 +170,17 @@ export function createZenityProvider(program: string): DialogProvider {
       const out = await runZenity(program, fileArgs(options, ['--directory']));
       return out.ok && out.stdout ? { canceled: false, filePaths: [out.stdout] } : { canceled: true, filePaths: [] };
     },
-    async showMessage(kind, message, defaultValue) {
+    async showMessage(kind, message, defaultValue, title) {
+      const titled = title ? [`--title=${title}`] : [];
       if (kind === 'prompt') {
-        const out = await runZenity(program, ['--entry', '--no-markup', `--text=${message}`, `--entry-text=${defaultValue ?? ''}`]);
+        const out = await runZenity(program, ['--entry', '--no-markup', ...titled, `--text=${message}`, `--entry-text=${defaultValue ?? ''}`]);
         return out.ok ? { accepted: true, value: out.stdout } : { accepted: false };
       }
       if (kind === 'confirm' || kind === 'beforeunload') {
-        const out = await runZenity(program, ['--question', '--no-markup', `--text=${message}`]);
+        const out = await runZenity(program, ['--question', '--no-markup', ...titled, `--text=${message}`]);
         return { accepted: out.ok };
       }
-      await runZenity(program, ['--info', '--no-markup', `--text=${message}`]);
+      await runZenity(program, ['--info', '--no-markup', ...titled, `--text=${message}`]);
       return { accepted: true };
     },
   };

@@ -33,14 +33,21 @@ export function skipBlanks(text: string, at: number): number {
   return at;
 }
 
-/** Index just past the string that opens at `at` (a double quote). */
+/**
+ * Index just past the string that opens at `at` (a double quote). Jumps from quote to quote: a quote
+ * preceded by an odd run of backslashes is escaped, which is what a character-by-character scan that
+ * skips the character after each backslash decides too.
+ */
 function endOfString(text: string, at: number): number {
-  for (let i = at + 1; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === BACKSLASH) i++;
-    else if (c === QUOTE) return i + 1;
+  let from = at + 1;
+  for (;;) {
+    const q = text.indexOf('"', from);
+    if (q < 0) return text.length;
+    let slashes = 0;
+    for (let b = q - 1; b > at && text.charCodeAt(b) === BACKSLASH; b--) slashes++;
+    if (slashes % 2 === 0) return q + 1;
+    from = q + 1;
   }
-  return text.length;
 }
 
 /**
@@ -50,7 +57,6 @@ function endOfString(text: string, at: number): number {
  */
 export function closingIndex(text: string, afterOpen: number): number {
   let depth = 1;
-  let inString = false;
   for (let i = afterOpen; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === BACKSLASH) {
@@ -58,10 +64,10 @@ export function closingIndex(text: string, afterOpen: number): number {
       continue;
     }
     if (c === QUOTE) {
-      inString = !inString;
+      // A whole string at once: nothing inside it counts.
+      i = endOfString(text, i) - 1;
       continue;
     }
-    if (inString) continue;
     if (c === OPEN_SQUARE || c === OPEN_CURLY) depth++;
     else if (c === CLOSE_SQUARE || c === CLOSE_CURLY) {
       depth--;

@@ -4,6 +4,14 @@
  */
 import { execFile } from 'node:child_process';
 
+/**
+ * The image name CapCut runs under. QUORVELA_CAPCUT_PROCESS changes it for tests only, so a stub of one
+ * test is not taken for another's.
+ */
+export function capcutProcessName(env: NodeJS.ProcessEnv = process.env): string {
+  return env.QUORVELA_CAPCUT_PROCESS || 'CapCut';
+}
+
 export interface ProcessAdapter {
   /** Process ids of the processes with this image name ("CapCut"). */
   find(name: string): Promise<number[]>;

@@ -16,7 +16,7 @@ import {
   windowFolderName,
   type ProjectInfo,
 } from './drafts-folder';
-import { closeGracefully, endByForce, type ProcessAdapter } from './processes';
+import { capcutProcessName, closeGracefully, endByForce, type ProcessAdapter } from './processes';
 import { backupDraft, copyIfPresent, fileSizeOr, readJsonText, updateRootMetaInfo, writeMergedDraft } from './project-files';
 import { newProjectMeta, rewriteMetaForNewProject, touchMeta, unixSeconds } from './project-meta';
 import { mergeDrafts } from './text-merge';
@@ -96,7 +96,7 @@ export function scanAnswer(draftsFolder: string): ScanAnswer {
 async function closeCapCut(deps: WindowDeps): Promise<boolean> {
   let pids: number[];
   try {
-    pids = await deps.processes.find('CapCut');
+    pids = await deps.processes.find(capcutProcessName(deps.env));
   } catch {
     return true; // a failed query does not stop the patch
   }
