@@ -1,0 +1,36 @@
+// Page side of the caption painter benchmark: paints an 8-word caption at 1080 x 1920 frame
+// after frame with the real dispatch and reports microseconds per frame.
+import { paintCaptions } from '../../src/export/paint-captions';
+import { createDefaultStyling } from '../../src/editor-state/styling-defaults';
+import type { TranscriptSegment } from '../../src/shared/caption-records';
+
+const WORDS = ['every', 'frame', 'of', 'this', 'caption', 'is', 'painted', 'fresh'];
+const CAPTION: TranscriptSegment[] = [
+  {
+    id: 'bench',
+    startMs: 1000,
+    endMs: 1000 + WORDS.length * 300,
+    words: WORDS.map((word, i) => ({ id: `b${i}`, word, startMs: 1000 + i * 300, endMs: 1280 + i * 300 })),
+  },
+];
+
+/**
+ * µs per frame over `frames` frames; with `flush`, each frame is rasterised (one pixel read back).
+ * A null template paints nothing: the cost of clearing and rasterising alone.
+ */
+export function run(templateId: string | null, frames: number, flush: boolean): number {
+  const canvas = document.createElement('canvas');
+  canvas.width = 1080;
+  canvas.height = 1920;
+  const ctx = canvas.getContext('2d', { willReadFrequently: false })!;
+  const styling = createDefaultStyling();
+  const frame = (f: number) => {
+    ctx.clearRect(0, 0, 1080, 1920);
+    if (templateId !== null) paintCaptions(ctx, 1000 + ((f * 33) % 2400), CAPTION, styling, templateId, 1080, 1920);
+    if (flush) ctx.getImageData(0, 0, 1, 1);
+  };
+  for (let f = 0; f < 60; f += 1) frame(f);
+  const start = performance.now();
+  for (let f = 0; f < frames; f += 1) frame(f);
+  return ((performance.now() - start) / frames) * 1000;
+}
