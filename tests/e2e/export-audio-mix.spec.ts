@@ -50,6 +50,8 @@ interface MixResult {
   hash: number;
   peak: number;
   warnings: string[];
+  /** The state of every live audio context the mix made, read after it returned. */
+  contexts: string[];
 }
 
 async function openLab(page: Page): Promise<void> {
@@ -63,6 +65,14 @@ function mix(page: Page, run: MixRun): Promise<MixResult> {
     const lab = (window as unknown as { __exportLab: ExportLab }).__exportLab;
     lab.useEditorStore.setState({ sfxMasterVolume: run.master as number });
     const video = run.video ? await (await fetch(run.video)).blob() : (null as unknown as Blob);
+    const made: AudioContext[] = [];
+    const Live = window.AudioContext;
+    window.AudioContext = class extends Live {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        made.push(this);
+      }
+    };
     const warnings: string[] = [];
     const warn = console.warn;
     console.warn = (...args: unknown[]) => {
@@ -73,8 +83,10 @@ function mix(page: Page, run: MixRun): Promise<MixResult> {
       wav = await lab.mixExportAudio(video, run.zoomMarkers as never, run.duration, run.sfxMarkers as never);
     } finally {
       console.warn = warn;
+      window.AudioContext = Live;
     }
-    if (!wav) return { bytes: null, header: null, samples: [], hash: 0, peak: 0, warnings };
+    const contexts = made.map((c) => c.state as string);
+    if (!wav) return { bytes: null, header: null, samples: [], hash: 0, peak: 0, warnings, contexts };
     const view = new DataView(wav.buffer, wav.byteOffset, wav.byteLength);
     const text = (o: number) => String.fromCharCode(...wav!.slice(o, o + 4));
     const header = {
@@ -95,7 +107,7 @@ function mix(page: Page, run: MixRun): Promise<MixResult> {
       hash = (hash * 31 + v) | 0;
       peak = Math.max(peak, Math.abs(v));
     }
-    return { bytes: wav.byteLength, header, samples, hash, peak, warnings };
+    return { bytes: wav.byteLength, header, samples, hash, peak, warnings, contexts };
   }, run);
 }
 
@@ -213,6 +225,9 @@ test('a source without audio gives the effects alone; a source with audio is hea
   const tone = await mix(page, { video: url('tone.mp4'), duration: 2, master: 1 });
   expect(tone.warnings).toEqual([]);
   expect(tone.peak).toBeGreaterThan(3000); // FFmpeg's sine is at 1/8 of full scale
+  // The live context that decoded the source is closed, whether the decode worked or not.
+  expect(tone.contexts).toEqual(['closed']);
+  expect(mute.contexts).toEqual(['closed']);
 });
 
 test('a missing or unfollowable sound is skipped with its warning and the rest stay', async ({ page }) => {
