@@ -3,6 +3,7 @@
 // (query: t = time in ms, w and h = frame size in px, zoom = a scale transform on the frame's
 // parent, as the player's view zoom). Tests seed the store through window.__captionStage.
 import { useEffect, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { useSearchParams } from 'react-router';
 import { useEditorStore } from '../editor-state/editor-store';
 import { CaptionStage } from '../preview/CaptionStage';
@@ -15,6 +16,8 @@ declare global {
       setTime(t: number): void;
       wordRenders(): number;
       clicks(): number;
+      /** Draws each time on its own display frame; per frame the time of the React commit plus style and layout, and the word renders. */
+      measureFrames(times: number[]): Promise<{ ms: number; renders: number }[]>;
     };
   }
 }
@@ -35,7 +38,20 @@ export default function CaptionStageDev() {
   const zoom = number(params.get('zoom'), 1);
 
   useEffect(() => {
-    window.__captionStage = { store: useEditorStore, setTime, wordRenders: captionWordRenderCount, clicks: () => frameClicks };
+    const measureFrames = async (times: number[]) => {
+      const out: { ms: number; renders: number }[] = [];
+      for (const t of times) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const renders = captionWordRenderCount();
+        const start = performance.now();
+        flushSync(() => setTime(t));
+        // Reading a box forces the style and layout of the new frame.
+        document.querySelector('[data-caption-stage]')?.getBoundingClientRect();
+        out.push({ ms: performance.now() - start, renders: captionWordRenderCount() - renders });
+      }
+      return out;
+    };
+    window.__captionStage = { store: useEditorStore, setTime, wordRenders: captionWordRenderCount, clicks: () => frameClicks, measureFrames };
     document.documentElement.dataset.captionStageReady = 'true';
     return () => {
       delete window.__captionStage;

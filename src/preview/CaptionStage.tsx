@@ -68,7 +68,6 @@ export function StageCaption({ segment, currentTime, styling, transcript, select
     alignItems: 'center',
     justifyContent: 'center',
     overflowWrap: 'break-word',
-    wordBreak: 'break-word',
     transform: `scale(${num(effective.transform?.scale) ?? 1})`,
   };
   const select = (e: MouseEvent) => {

@@ -116,6 +116,8 @@ export function multiFontCaption(
 
   if (mode === 'single-word') {
     const position = pickSingleWord(words, t);
+    // No pick for a time that is not a number: nothing to show.
+    if (position < 0) return null;
     const word = words[position];
     const box = buildWord(ctx, { word, position, family: text(word.fontOverride) ?? P, size: Math.round(1.35 * d), weight: 900, italic: false });
     return { arrangement: 'single-word', style: column(0), rows: [{ key: 'word', words: [box], style: rowStyle('center') }] };

@@ -1,0 +1,74 @@
+// Cost of one preview frame of the caption layer in Chromium on a 1080 x 1920 stage: the React
+// commit plus style and layout, for three looks while the time advances at 60 frames a second,
+// and how many word elements render per frame (none while no look changes).
+import { chromium } from '@playwright/test';
+import { startEmbeddedServer } from '../desktop/server/embedded-server';
+import { chromiumPath } from '../tests/e2e/support/chromium';
+import { sampleCaption } from '../src/dev/caption-samples';
+import type { CaptionStyling, TranscriptSegment } from '../src/shared/caption-records';
+
+const EIGHT = ['Here', 'is', 'how', 'you', 'make', 'every', 'caption', 'pop'];
+const FRAMES = 240;
+
+interface Scenario {
+  name: string;
+  template: string;
+  styling: Partial<CaptionStyling>;
+  transcript: TranscriptSegment[];
+}
+
+const caption = sampleCaption(EIGHT, 'seg-1', 1000);
+const scenarios: Scenario[] = [
+  { name: 'default template, 8 words', template: 'None', styling: {}, transcript: [caption] },
+  {
+    name: 'Royal four-tier, glow and preset',
+    template: 'Royal',
+    styling: { dualFontPlacement: 'four-tier', glowEnabled: true, glowRadius: 16, gradientPreset: 'cyber-neon', shadowOpacity: 0.6 },
+    transcript: [caption],
+  },
+  {
+    name: 'multi-font, particle and colour shifting overall',
+    template: 'TwoFonts',
+    styling: { starBurstEnabled: true, starBurstAnimation: 'spin', colorShiftingEnabled: true, colorShiftingMode: 'overall' },
+    transcript: [caption],
+  },
+];
+
+function quantile(sorted: number[], q: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i];
+}
+
+const server = await startEmbeddedServer({ token: 'bench', preferredPort: 0 });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 2000 } });
+  await page.goto(`${server.origin}/__dev/caption-stage?w=1080&h=1920&t=0`);
+  await page.waitForFunction(() => Boolean((window as unknown as { __captionStage?: unknown }).__captionStage));
+  for (const s of scenarios) {
+    await page.evaluate(async ({ template, styling, transcript }) => {
+      const stage = (window as unknown as { __captionStage: { store: { getState(): { styling: object }; setState(x: object): void } } }).__captionStage;
+      stage.store.setState({ transcript, selectedTemplate: template, styling: { ...stage.store.getState().styling, ...styling } });
+      await document.fonts.ready;
+    }, s);
+    // Warm-up, then the played frames across the caption (1 s to 3.4 s at 60 frames a second).
+    const times = Array.from({ length: FRAMES }, (_, i) => 1000 + (i * 1000) / 60);
+    const measure = (ts: number[]) =>
+      page.evaluate((list) => (window as unknown as { __captionStage: { measureFrames(t: number[]): Promise<{ ms: number; renders: number }[]> } }).__captionStage.measureFrames(list), ts);
+    await measure(times.slice(0, 60));
+    const played = await measure(times);
+    const ms = played.map((f) => f.ms).sort((a, b) => a - b);
+    const renders = played.reduce((n, f) => n + f.renders, 0) / played.length;
+    // A paused preview redrawn at one time: no look changes.
+    await measure([1650]);
+    const still = await measure(Array.from({ length: 60 }, () => 1650));
+    const stillRenders = still.reduce((n, f) => n + f.renders, 0) / still.length;
+    console.log(`BENCH caption frame, ${s.name}, median: ${quantile(ms, 0.5).toFixed(3)} ms`);
+    console.log(`BENCH caption frame, ${s.name}, p95: ${quantile(ms, 0.95).toFixed(3)} ms`);
+    console.log(`BENCH word renders per played frame, ${s.name}: ${renders.toFixed(2)} words`);
+    console.log(`BENCH word renders per frame at a fixed time, ${s.name}: ${stillRenders.toFixed(2)} words`);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
