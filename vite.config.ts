@@ -47,5 +47,16 @@ export default defineConfig({
     emptyOutDir: true,
     copyPublicDir: false,
     sourcemap: false,
+    rollupOptions: {
+      output: {
+        // Each font package's files go to its own folder, beside the licence that the build puts there.
+        assetFileNames(asset) {
+          const source = asset.originalFileNames?.[0] ?? '';
+          const font = BUILTIN_FONT_SOURCES.find((f) => source.includes(`node_modules/${f.packageName}/`));
+          if (font) return `${ASSET_PREFIX}/${fontLicencePath(font.packageName).replace(/LICENSE$/, '')}[name]-[hash][extname]`;
+          return `${ASSET_PREFIX}/[name]-[hash][extname]`;
+        },
+      },
+    },
   },
 });

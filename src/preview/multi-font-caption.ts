@@ -23,7 +23,7 @@ interface Context {
   particleOn: boolean;
 }
 
-interface WordSpec {
+interface WordInput {
   word: TranscriptWord;
   position: number;
   family: string;
@@ -34,10 +34,10 @@ interface WordSpec {
 }
 
 /** One word of any mode: the same colours, shadow, spacing, hook and particle everywhere. */
-function buildWord(ctx: Context, spec: WordSpec): WordBox {
+function buildWord(ctx: Context, input: WordInput): WordBox {
   const { styling, t } = ctx;
-  const { word, position } = spec;
-  const active = !spec.blocked && matchesActiveId(ctx.activeId, word, position);
+  const { word, position } = input;
+  const active = !input.blocked && matchesActiveId(ctx.activeId, word, position);
   const customColour = text(word.customColor);
   const colour = customColour ?? (active ? (text(styling.animTextColor) ?? styling.highlightColor) : styling.primaryColor);
 
@@ -53,10 +53,10 @@ function buildWord(ctx: Context, spec: WordSpec): WordBox {
   const style: CSSProperties = {
     display: 'inline-block',
     position: 'relative',
-    fontFamily: cssFamily(spec.family),
-    fontSize: `${spec.size}px`,
-    fontWeight: spec.weight,
-    fontStyle: spec.italic ? 'italic' : 'normal',
+    fontFamily: cssFamily(input.family),
+    fontSize: `${input.size}px`,
+    fontWeight: input.weight,
+    fontStyle: input.italic ? 'italic' : 'normal',
     color: colour,
     textShadow,
     letterSpacing: letterSpacing === undefined ? '0.02em' : `${letterSpacing}px`,
@@ -70,7 +70,7 @@ function buildWord(ctx: Context, spec: WordSpec): WordBox {
     const colourOf = text(styling.starBurstColor) ?? text(styling.highlightColor) ?? '#FFD700';
     const motion = starIconMotionStyle(text(styling.starBurstAnimation) ?? 'spin', t, true, scale, colourOf);
     box.particle = {
-      size: Math.max(16, Math.round(0.55 * spec.size * scale)),
+      size: Math.max(16, Math.round(0.55 * input.size * scale)),
       shape: text(styling.starBurstShape) ?? 'star-7',
       colour: colourOf,
       ...motion,

@@ -54,9 +54,11 @@ test('every built-in family loads from the loopback server and draws unlike the 
     expect(row.loaded, row.family).toBeGreaterThan(0);
     expect(row.italicLoaded, row.family).toBeGreaterThan(0);
   }
-  // Only the faces the sample needs were fetched (latin subsets), all from the page build.
+  // Only the faces the sample needs were fetched (latin subsets), all from the page build, each
+  // from its package's folder, which also holds the package's licence.
   expect(fontFiles.length).toBeGreaterThan(0);
-  expect(fontFiles.every((p) => p.startsWith('/static/') && !/cyrillic|greek|vietnamese/.test(p))).toBe(true);
+  expect(fontFiles.filter((p) => !/^\/static\/fonts\/fontsource(-variable)?-[a-z-]+\/[a-z-]+-(wght|\d{3})-(normal|italic)-[\w-]+\.woff2$/.test(p))).toEqual([]);
+  expect(fontFiles.some((p) => /cyrillic|greek|vietnamese/.test(p))).toBe(false);
   expect(outside).toEqual([]);
 });
 
