@@ -120,6 +120,10 @@ test.describe('background', () => {
     const colour = (p: number[]) => (p[0] > 200 && p[1] > 200 ? 'yellow' : p[0] > 200 ? 'red' : p[1] > 200 ? 'green' : p[2] > 200 ? 'blue' : 'other');
     expect(zoomed.map(colour)).toEqual(['red', 'green', 'blue', 'yellow', 'blue', 'blue']);
     expect((await kit.pixels('zoom-none', [[600, 900]])).map(colour)).toEqual(['green']);
+    // A marker without a vertical centre zooms about the frame's middle row: the quarters meet at (675, 960).
+    await kit.render({ ...base, name: 'zoom-no-y', zoomMarkers: [{ ...marker, centerY: undefined }] });
+    const noY = await kit.pixels('zoom-no-y', [[670, 955], [680, 955], [670, 965], [680, 965]]);
+    expect(noY.map(colour)).toEqual(['red', 'green', 'blue', 'yellow']);
 
     // The caption's ink (its only pure white) has the same box and the same amount either way.
     const white = { r: [250, 255], g: [250, 255], b: [250, 255] } as const;
