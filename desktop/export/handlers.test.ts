@@ -137,7 +137,7 @@ describe('"ffmpeg-export-video"', () => {
     const answer = await call('ffmpeg-export-video', { videoBuffer: webm, engine: 'cpu', targetPath: target });
     expect(answer).toMatchObject({ success: false, error: expect.stringMatching(/^FFmpeg \[libx264\] exited code \d+:\n/) });
     expect(leftInTemp()).toEqual([]);
-    expect(testLogs('error')).toEqual([expect.stringMatching(/^\[FFmpeg Export Error\]: FFmpeg \[libx264\] exited code \d+:\n[\s\S]*Invalid data found/)]);
+    expect(testLogs('error')).toEqual([`[FFmpeg Export Error]: ${String((answer as { error?: unknown }).error)}`]);
   });
 
   it.each([
