@@ -46,6 +46,14 @@ export interface BuildSiteOptions {
 }
 
 export const BODY_LIMIT = 1024 * 1024;
+
+// Request ids: a random prefix per process and a counter, 16 hex digits (random bytes per request cost more).
+const ID_PREFIX = randomBytes(4).toString('hex');
+let requestCounter = 0;
+function nextRequestId(): string {
+  requestCounter = (requestCounter + 1) % 0x100000000;
+  return ID_PREFIX + requestCounter.toString(16).padStart(8, '0');
+}
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 
 export function fail(reply: FastifyReply, status: number, error: string) {
@@ -84,7 +92,7 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     trustProxy: settings.trustedProxy ? settings.trustedProxy.split(',').map((s) => s.trim()) : false,
-    genReqId: () => randomBytes(8).toString('hex'),
+    genReqId: nextRequestId,
     ajv: { customOptions: { removeAdditional: false } },
   });
   app.setValidatorCompiler(validatorCompiler);

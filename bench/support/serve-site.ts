@@ -5,3 +5,6 @@ import { startSite } from '../../server/start';
 
 const site = await startSite(loadSiteSettings(process.env));
 process.stderr.write('PORT ' + site.port + '\n');
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void site.close().finally(() => process.exit(0)));
+}

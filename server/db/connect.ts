@@ -25,6 +25,28 @@ function errorText(err: unknown): string {
   return [e?.code, e?.message].filter(Boolean).join(': ') || String(err);
 }
 
+/**
+ * Kysely prepares every query anew; SQLite's prepare is a large part of a small read, so statements are kept
+ * by their SQL text (the texts are few: values travel as parameters). A statement still being iterated is not
+ * handed out twice.
+ */
+function withStatementCache(database: Database.Database) {
+  const cache = new Map<string, Database.Statement>();
+  return {
+    close: () => database.close(),
+    prepare(sql: string) {
+      const cached = cache.get(sql);
+      if (cached && !cached.busy) return cached;
+      const statement = database.prepare(sql);
+      if (!cached) {
+        if (cache.size >= 500) cache.delete(cache.keys().next().value!);
+        cache.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 function openSqlite(dataDir: string): SiteDb {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, SQLITE_FILE);
@@ -33,7 +55,7 @@ function openSqlite(dataDir: string): SiteDb {
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
-  const db = new Kysely<SiteDatabase>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<SiteDatabase>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
   return { db, kind: 'sqlite', where: `SQLite file ${file}`, close: () => db.destroy() };
 }
 
