@@ -8,8 +8,8 @@ import { storeSnapshot } from './store-snapshot';
 import { useStudioPage } from './studio-page-store';
 
 /** Stores a record and shows the outcome in the header's mark. */
-export function recordSave(record: ProjectRecord): ProjectRecord {
-  const outcome = storeProjectRecord(record);
+export function recordSave(record: ProjectRecord, current?: readonly ProjectRecord[]): ProjectRecord {
+  const outcome = storeProjectRecord(record, current);
   const page = useStudioPage.getState();
   page.patch({ saveMark: { state: 'saving' } });
   void outcome.disk.then((diskError) => {
@@ -48,7 +48,8 @@ function autosave(): boolean {
   const page = useStudioPage.getState();
   if (page.isOpening || !page.projectId) return false;
   const store = storeSnapshot();
-  const stored = loadProjects().find((r) => r.id === page.projectId);
+  const list = loadProjects();
+  const stored = list.find((r) => r.id === page.projectId);
   // A stored project whose captions were all removed is saved empty; an unsaved one without captions is not saved.
   if (store.transcript.length === 0 && !stored) return false;
   recordSave(
@@ -63,6 +64,7 @@ function autosave(): boolean {
       video: currentVideoFacts(),
       now: Date.now(),
     }),
+    list,
   );
   return true;
 }

@@ -18,8 +18,34 @@ export function isProjectEntry(entry: unknown): entry is ProjectRecord {
   );
 }
 
+/**
+ * The list as last read or written, with its stored text. Every save reads and writes the whole list (up
+ * to 50 projects with their thumbnails and captions, megabytes of text), so the parsed list is kept
+ * while the stored text is the same, and each record's JSON is kept while the record is the same object
+ * (records are replaced, never changed in place).
+ */
+let cache: { text: string; list: ProjectRecord[] } | null = null;
+const recordJson = new WeakMap<object, string>();
+
+function jsonOf(record: ProjectRecord): string {
+  let text = recordJson.get(record);
+  if (text === undefined) {
+    text = JSON.stringify(record) ?? 'null';
+    recordJson.set(record, text);
+  }
+  return text;
+}
+
+/** The same text as JSON.stringify(list), from each record's kept JSON. */
+function listText(list: readonly ProjectRecord[]): string {
+  return '[' + list.map(jsonOf).join(',') + ']';
+}
+
 export function writeProjectList(list: readonly ProjectRecord[]): void {
-  localStorage.setItem(PROJECTS_KEY, JSON.stringify(list.slice(0, MAX_STORED_PROJECTS)));
+  const kept = list.slice(0, MAX_STORED_PROJECTS);
+  const text = listText(kept);
+  localStorage.setItem(PROJECTS_KEY, text);
+  cache = { text, list: kept };
 }
 
 /** The stored list, cleaned of demo entries and newest first; a malformed entry is skipped, never the list. */
@@ -30,11 +56,19 @@ export function loadProjects(): ProjectRecord[] {
       localStorage.setItem(PROJECTS_KEY, '[]');
       return [];
     }
+    if (cache !== null && cache.text === text) return sortNewestFirst(cache.list);
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) throw new Error('The stored project list is not a list');
     const entries = parsed.filter(isProjectEntry);
     const kept = entries.filter((record) => !isSampleProject(record));
-    if (kept.length !== entries.length) localStorage.setItem(PROJECTS_KEY, JSON.stringify(kept));
+    if (kept.length !== entries.length) {
+      const cleaned = JSON.stringify(kept);
+      localStorage.setItem(PROJECTS_KEY, cleaned);
+      cache = { text: cleaned, list: kept };
+    } else if (entries.length === parsed.length) {
+      // A list holding malformed entries is not kept: it is read afresh, entries and all.
+      cache = { text, list: kept };
+    }
     return sortNewestFirst(kept);
   } catch (err) {
     console.error('Failed to load projects:', err);
@@ -87,11 +121,12 @@ export interface StoreOutcome<T> {
  * the project files. The disk copy is sent even when page storage refuses the list (for instance when it
  * is full), so the project is never lost from both.
  */
-export function storeProjectRecord<T extends ProjectRecord>(record: T): StoreOutcome<T> {
+export function storeProjectRecord<T extends ProjectRecord>(record: T, current?: readonly ProjectRecord[]): StoreOutcome<T> {
   const copy = { ...record, updatedAt: Date.now() };
   let pageError: string | null = null;
   try {
-    const list = loadProjects();
+    // A caller that has just read the list hands it over, so a save reads the big text only once.
+    const list = current ?? loadProjects();
     const at = list.findIndex((entry) => entry.id === copy.id);
     const next = at >= 0 ? list.map((entry, i) => (i === at ? copy : entry)) : [copy, ...list];
     writeProjectList(next);

@@ -1,0 +1,234 @@
+// The projects hub over the real main process: a project that exists only as a project file, search,
+// rename, delete, drops, the two layouts; opening projects one after another; the shortcuts guide.
+import { test, expect, type Page } from '@playwright/test';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type StudioApp } from './support/app';
+import { editorState, launchStudio, pageState, PROJECTS_KEY, screenshots } from './support/studio';
+
+const THUMB = 'data:image/png;base64,' + readFileSync(join('public', 'logo.png')).toString('base64');
+
+const DAY = Date.parse('2026-12-20T12:00:00Z');
+
+function record(id: string, name: string, order: number, extra: Record<string, unknown> = {}) {
+  const updatedAt = DAY + order;
+  const captions = Number(extra.captions ?? 2);
+  return {
+    id,
+    name,
+    fileName: `${name}.mp4`,
+    fileSize: 5242880,
+    durationMs: 754000,
+    aspectRatio: '9:16',
+    thumbnailUrl: '',
+    createdAt: updatedAt - 1000,
+    updatedAt,
+    transcript: Array.from({ length: captions }, (_, i) => ({
+      id: `${id}-s${i}`,
+      startMs: i * 2000,
+      endMs: i * 2000 + 1500,
+      words: ['Launch', 'day', 'is', 'here', 'now'].map((word, j) => ({ id: `${id}-w${i}-${j}`, word, startMs: i * 2000 + j * 300, endMs: i * 2000 + j * 300 + 250 })),
+    })),
+    styling: {},
+    selectedTemplate: 'Royal',
+    motionGraphics: {},
+    zoomEffect: {},
+    zoomMarkers: [],
+    pictureOverlays: [],
+    drawingStrokes: [],
+    sfxMarkers: [],
+    bRollItems: [],
+    ...extra,
+  };
+}
+
+let root: string;
+let app: StudioApp;
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'quorvela-studio-hub-'));
+  const userData = join(root, 'user-data');
+  mkdirSync(join(userData, 'projects'), { recursive: true });
+  const records = [
+    record('proj_disk_only', 'my_reel_final', 5000, { captions: 12, fileSize: 0 }),
+    record('proj_a', 'Launch Teaser A', 4000, {
+      thumbnailUrl: THUMB,
+      aspectRatio: '16:9',
+      durationMs: 20000,
+      fileSize: 1610612736,
+      bRollItems: [{ id: 'broll-1', name: 'Intro card', type: 'code', startMs: 0, endMs: 3000, htmlCode: '<b>x</b>', cssCode: '', jsCode: '' }],
+      sfxMarkers: [{ id: 'sfx_1_aaaa', sfxId: 'whoosh', startMs: 1000, volume: 0.8 }],
+      zoomMarkers: [{ id: 'zm-1', startMs: 0, endMs: 1000, zoomType: 'zoom-in' }],
+      styling: { fontSize: 51 },
+    }),
+    record('proj_b', 'Plain B', 3000),
+    record('proj_c', 'Reel Three', 2000),
+  ];
+  for (const r of records) writeFileSync(join(userData, 'projects', `${r.id}.json`), JSON.stringify(r, null, 2));
+  app = await launchStudio({ userDataDir: userData });
+});
+test.afterAll(async () => {
+  await app?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const cards = (page: Page) => page.getByTestId('project-card');
+const names = (page: Page) => page.locator('[data-testid="project-card"] .q-card-name').allTextContents();
+const storedNames = (page: Page) => page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as Array<{ id: string; name: string }>).map((r) => `${r.id}:${r.name}`), PROJECTS_KEY);
+
+test('projects that exist only as files appear after the merge; the grid, the list and the search', async () => {
+  const { page } = app;
+  await expect(cards(page)).toHaveCount(4);
+  expect(await names(page)).toEqual(['my_reel_final', 'Launch Teaser A', 'Plain B', 'Reel Three']);
+  await expect(page.getByTestId('project-count')).toHaveText('4');
+  const first = cards(page).first();
+  await expect(first).toContainText('12 WORDS SYNCED');
+  await expect(first).toContainText('12 Captions');
+  await expect(first).toContainText('45.2 MB');
+  await expect(first).toContainText('12:34');
+  await expect(cards(page).nth(1)).toContainText('1.5G');
+  await expect(cards(page).nth(2)).toContainText('5.0M');
+  await screenshots(page, 'hub-grid');
+
+  await page.getByRole('button', { name: 'List' }).click();
+  await expect(page.getByTestId('project-row')).toHaveCount(4);
+  await expect(page.getByTestId('project-row').first()).toContainText('12 Captions • Modified');
+  await screenshots(page, 'hub-list');
+  await page.getByRole('button', { name: 'Grid' }).click();
+
+  await page.getByPlaceholder('Search projects...').fill('REEL');
+  expect(await names(page)).toEqual(['my_reel_final', 'Reel Three']);
+  await expect(page.getByTestId('project-count')).toHaveText('2');
+  await page.getByPlaceholder('Search projects...').fill('nothing like it');
+  await expect(page.getByTestId('hub-empty')).toContainText('No projects yet');
+  await page.getByPlaceholder('Search projects...').fill('');
+
+  // The library entries only move the highlight.
+  await page.getByRole('button', { name: 'Cloud Backups' }).click();
+  await expect(page.getByRole('button', { name: 'Cloud Backups' })).toHaveAttribute('aria-current', 'page');
+  await expect(cards(page)).toHaveCount(4);
+});
+
+test('rename: trimmed on Enter or leaving the field, Escape keeps the name, and none of it opens the card', async () => {
+  const { page } = app;
+  const card = cards(page).nth(2);
+  await card.hover();
+  await card.getByRole('button', { name: 'Rename Project' }).click();
+  const field = card.getByRole('textbox', { name: 'Project name' });
+  await expect(field).toBeFocused();
+  await field.click();
+  await field.fill('  Launch Teaser  ');
+  await field.press('Enter');
+  await expect(card.locator('.q-card-name')).toHaveText('Launch Teaser');
+  await expect(page.getByTestId('projects-hub')).toBeVisible();
+  expect(await storedNames(page)).toContain('proj_b:Launch Teaser');
+  await expect.poll(() => JSON.parse(readFileSync(join(app.userDataDir, 'projects', 'proj_b.json'), 'utf8')).name).toBe('Launch Teaser');
+
+  await card.hover();
+  await card.getByRole('button', { name: 'Rename Project' }).click();
+  await field.fill('Escaped name');
+  await field.press('Escape');
+  await page.getByPlaceholder('Search projects...').click();
+  await expect(card.locator('.q-card-name')).toHaveText('Launch Teaser');
+
+  await card.hover();
+  await card.getByRole('button', { name: 'Rename Project' }).click();
+  await field.fill('   ');
+  await page.getByPlaceholder('Search projects...').click();
+  await expect(card.locator('.q-card-name')).toHaveText('Launch Teaser');
+
+  await card.hover();
+  await card.getByRole('button', { name: 'Rename Project' }).click();
+  await field.fill('Blurred name');
+  await page.getByPlaceholder('Search projects...').click();
+  await expect(card.locator('.q-card-name')).toHaveText('Blurred name');
+  expect(await storedNames(page)).toContain('proj_b:Blurred name');
+});
+
+test('drops: only the first file, only a video, opens the import dialog', async () => {
+  const { page } = app;
+  const drop = (files: Array<{ name: string; type: string }>) =>
+    page.evaluate((list) => {
+      const data = new DataTransfer();
+      for (const f of list) data.items.add(new File([new Uint8Array(8)], f.name, { type: f.type }));
+      const target = document.querySelector('[data-testid="create-project"]')!;
+      target.dispatchEvent(new DragEvent('dragover', { dataTransfer: data, bubbles: true, cancelable: true }));
+      target.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+    }, files);
+  await drop([{ name: 'notes.txt', type: 'text/plain' }, { name: 'clip.mp4', type: 'video/mp4' }]);
+  await page.waitForTimeout(200);
+  await expect(page.getByTestId('import-dialog')).toHaveCount(0);
+  expect(app.dialogLog().filter((d) => d.kind === 'alert')).toEqual([]);
+  await expect(page.getByTestId('create-project')).not.toHaveClass(/is-drag-over/);
+
+  await drop([{ name: 'dropped clip.mp4', type: 'video/mp4' }, { name: 'second.mp4', type: 'video/mp4' }]);
+  await expect(page.getByTestId('chosen-video')).toContainText('dropped clip.mp4');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('import-dialog')).toHaveCount(0);
+});
+
+test('opening B after A keeps nothing of A, and there is nothing to undo after opening', async () => {
+  const { page } = app;
+  await cards(page).filter({ hasText: 'Launch Teaser A' }).click();
+  await expect(page.getByTestId('editor-screen')).toBeVisible();
+  type Editor = { bRollItems: unknown[]; sfxMarkers: unknown[]; zoomMarkers: unknown[]; historyPast: unknown[]; transcript: unknown[]; styling: { fontSize: number }; videoUrl: string | null };
+  type PageFields = { thumbnailUrl: string; aspectRatio: string; duration: number; projectId: string; projectName: string; notice: string };
+  let editor = await editorState<Editor>(page);
+  let state = await pageState<PageFields>(page);
+  expect(editor).toMatchObject({ historyPast: [], styling: { fontSize: 51 } });
+  expect(editor.bRollItems).toHaveLength(1);
+  expect(editor.sfxMarkers).toHaveLength(1);
+  expect(state).toMatchObject({ thumbnailUrl: THUMB, aspectRatio: '16:9', duration: 20000, projectId: 'proj_a', projectName: 'Launch Teaser A' });
+  // No video anywhere: the captions open with a notice naming the file.
+  expect(state.notice).toContain('"Launch Teaser A.mp4" could not be found');
+  const savedBefore = await storedNames(page);
+
+  await screenshotsOfGuide(page);
+
+  await page.getByRole('button', { name: 'Projects Hub' }).or(page.getByTitle('Projects Hub')).first().click();
+  await expect(page.getByTestId('projects-hub')).toBeVisible();
+  // Looking at a project changes nothing stored.
+  expect(await storedNames(page)).toEqual(savedBefore);
+  await cards(page).filter({ hasText: 'Blurred name' }).click();
+  await expect(page.getByTestId('editor-screen')).toBeVisible();
+  editor = await editorState<Editor>(page);
+  state = await pageState<PageFields>(page);
+  expect(editor).toMatchObject({ bRollItems: [], sfxMarkers: [], zoomMarkers: [], historyPast: [], videoUrl: null });
+  expect(editor.transcript).toHaveLength(2);
+  expect(state).toMatchObject({ thumbnailUrl: '', aspectRatio: '9:16', duration: 754000, projectId: 'proj_b' });
+});
+
+async function screenshotsOfGuide(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: /Keyboard Shortcuts/ }).click();
+  const guide = page.getByRole('dialog', { name: 'NLE Keyboard Shortcuts' });
+  await expect(guide).toBeVisible();
+  expect(await guide.locator('.q-section-title').allTextContents()).toEqual(['Playback', 'Editing', 'Project', 'Timeline', 'B-Roll & SFX', 'View']);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 790);
+  await expect(guide).toBeVisible();
+  await screenshots(page, 'shortcuts-guide');
+  await guide.getByRole('button', { name: 'Got It' }).click();
+  await expect(guide).toHaveCount(0);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: /Keyboard Shortcuts/ }).click();
+  await guide.getByRole('button', { name: 'Close' }).click();
+  await expect(guide).toHaveCount(0);
+}
+
+test('deleting the open project removes it everywhere, and nothing saves under its id afterwards', async () => {
+  const { page } = app;
+  await page.getByTitle('Projects Hub').click();
+  app.answerDialogs({ confirm: [true] });
+  const card = cards(page).filter({ hasText: 'Blurred name' });
+  await card.hover();
+  await card.getByRole('button', { name: 'Delete Project' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  expect((await storedNames(page)).some((n) => n.startsWith('proj_b:'))).toBe(false);
+  expect(existsSync(join(app.userDataDir, 'projects', 'proj_b.json'))).toBe(false);
+  expect((await pageState<{ projectId: string }>(page)).projectId).toBe('');
+  await page.waitForTimeout(300);
+  expect((await storedNames(page)).some((n) => n.startsWith('proj_b:'))).toBe(false);
+});
