@@ -54,22 +54,30 @@ try {
     canvas.width = W;
     canvas.height = H;
     const ctx = canvas.getContext('2d')!;
-    const compose = (i: number) => lab.composeFrame(ctx, (i * 1000) / 30, scene as never, source);
-    for (let i = 0; i < 30; i++) compose(i);
-    ctx.getImageData(0, 0, 1, 1);
-    const times: number[] = [];
-    for (let i = 0; i < 300; i++) {
-      const start = performance.now();
-      compose(i);
-      // Reading one pixel waits for the frame's drawing to finish, as an encoder taking the frame would.
+    const measure = (frameScene: typeof scene) => {
+      const compose = (i: number) => lab.composeFrame(ctx, (i * 1000) / 30, frameScene as never, source);
+      for (let i = 0; i < 30; i++) compose(i);
       ctx.getImageData(0, 0, 1, 1);
-      times.push(performance.now() - start);
-    }
-    times.sort((a, b) => a - b);
-    return { median: times[150], p95: times[285] };
+      const times: number[] = [];
+      for (let i = 0; i < 300; i++) {
+        const start = performance.now();
+        compose(i);
+        // Reading one pixel waits for the frame's drawing to finish, as an encoder taking the frame would.
+        ctx.getImageData(0, 0, 1, 1);
+        times.push(performance.now() - start);
+      }
+      times.sort((a, b) => a - b);
+      return { median: times[150], p95: times[285] };
+    };
+    const every = measure(scene);
+    // The common case: the video with its captions and the vignette, nothing else.
+    const plain = measure({ ...scene, zoomMarkers: [], pictureOverlays: [], drawingStrokes: [], assets: { ...assets, strokeLayer: null }, motionGraphics: { ...scene.motionGraphics, template: 'none' }, watermark: false });
+    return { median: every.median, p95: every.p95, plainMedian: plain.median, plainP95: plain.p95 };
   });
   console.log(`BENCH compose one 1080x1920 frame, every layer, median: ${frame.median.toFixed(2)} ms`);
   console.log(`BENCH compose one 1080x1920 frame, every layer, p95: ${frame.p95.toFixed(2)} ms`);
+  console.log(`BENCH compose one 1080x1920 frame, video and captions, median: ${frame.plainMedian.toFixed(2)} ms`);
+  console.log(`BENCH compose one 1080x1920 frame, video and captions, p95: ${frame.plainP95.toFixed(2)} ms`);
 
   const mixMs = await page.evaluate(async () => {
     const lab = (window as unknown as { __exportLab: ExportLab }).__exportLab;
