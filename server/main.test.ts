@@ -106,7 +106,45 @@ describe('npm run site', () => {
   });
 });
 
+// Drives the program on a pseudo-terminal, as a person types, and prints everything the terminal showed.
+const PTY_DRIVER = `
+import os, pty, sys, time, select
+pid, fd = pty.fork()
+if pid == 0:
+    os.execv(sys.argv[1], sys.argv[1:])
+out = b''
+def until(pat):
+    global out
+    end = time.time() + 30
+    while pat not in out and time.time() < end:
+        if select.select([fd], [], [], 0.2)[0]:
+            try: out += os.read(fd, 1024)
+            except OSError: return
+for prompt in (b'New password: ', b'Repeat the password: '):
+    until(prompt)
+    os.write(fd, os.environ['PW'].encode() + b'\\r')
+until(b'Created')
+sys.stdout.write(out.decode())
+`;
+
 describe('npm run site-admin', () => {
+  it('asks for the password twice on a terminal without echoing it', async () => {
+    freshDir();
+    const shown = await new Promise<string>((resolve, reject) => {
+      const child = spawn('python3', ['-c', PTY_DRIVER, TSX, join(PROJECT_ROOT, 'server', 'cli', 'site-admin.ts'), 'create', 'tty@example.com'], {
+        env: { PATH: process.env.PATH ?? '', HOME: dir, SITE_DATA_DIR: join(dir, 'data'), PW: PASSWORD },
+      });
+      let out = '';
+      child.stdout.on('data', (c) => (out += c));
+      child.on('error', reject);
+      child.on('exit', () => resolve(out));
+    });
+    expect(shown).toContain('New password: ');
+    expect(shown).toContain('Repeat the password: ');
+    expect(shown).toContain('[Site admin] Created the administrator tty@example.com.');
+    expect(shown).not.toContain(PASSWORD);
+  });
+
   it('creates an administrator and changes the password, reading it twice', async () => {
     freshDir();
     const env = { SITE_DATA_DIR: join(dir, 'data') };
