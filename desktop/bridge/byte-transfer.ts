@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { totalmem } from 'node:os';
 import type { EmbeddedServer } from '../server/embedded-server';
 import { httpError, isHttpError } from '../server/request-guard';
+import { RELEASE_AFTER_BYTES, releaseMemory } from './release-memory';
 import type { ByteStash } from './wire';
 
 export const UPLOAD_ROUTE = 'bridge-upload';
@@ -56,7 +57,10 @@ export function createByteTransfer(options: { uploadLimit?: number } = {}): Byte
 
   const hold = (map: Map<string, Held>, bytes: Buffer): string => {
     const id = randomUUID();
-    const timer = setTimeout(() => void take(map, id), KEEP_MS);
+    const timer = setTimeout(() => {
+      // Nobody came for them: dropped, and big ones handed back to the system at once.
+      if ((take(map, id)?.length ?? 0) >= RELEASE_AFTER_BYTES) releaseMemory();
+    }, KEEP_MS);
     timer.unref();
     map.set(id, { bytes, timer });
     if (map === uploads) uploadBytes += bytes.length;

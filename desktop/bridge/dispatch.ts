@@ -1,5 +1,6 @@
 import { ALIAS_CHANNELS, memberKindOf } from './channels';
 import { getHandler, getListener } from './registry';
+import { RELEASE_AFTER_BYTES, releaseMemory } from './release-memory';
 import { BYTES_MARK, BridgeDecodeError, decodePayload, encodeResult, type ByteStash } from './wire';
 
 export const REFUSED_ERROR = 'The desktop bridge answers only the studio page.';
@@ -61,9 +62,19 @@ export async function dispatchBridgeMessage(
   const kind = memberKindOf(channel);
   if (!kind) return failure(`Unknown bridge channel "${channel}".`);
 
+  // Uploaded bytes leave the stash as the payload is decoded; how many, so a big call can hand them back after.
+  let uploaded = 0;
+  const stash: ByteStash = {
+    takeUpload(id) {
+      const bytes = options.stash.takeUpload(id);
+      uploaded += bytes?.length ?? 0;
+      return bytes;
+    },
+    putDownload: (bytes) => options.stash.putDownload(bytes),
+  };
   let payload: unknown;
   try {
-    payload = decodePayload(message.payload, options.stash);
+    payload = decodePayload(message.payload, stash);
   } catch (err) {
     if (err instanceof BridgeDecodeError) return failure(err.message);
     throw err;
@@ -90,6 +101,9 @@ export async function dispatchBridgeMessage(
   } catch (err) {
     console.error(`[Bridge] Handler for "${channel}" failed:`, err);
     answer = { [BYTES_MARK]: 'error', message: (err as Error)?.message ?? String(err) };
+  } finally {
+    payload = undefined;
+    if (uploaded >= RELEASE_AFTER_BYTES) releaseMemory();
   }
   await options.eventsDelivered?.();
   return answer;

@@ -37,7 +37,9 @@ export function checkGuarded(req: IncomingMessage, port: number, token: string):
 
 /**
  * Reads a whole request body, refusing more than `limit` bytes with 413. A body of declared length is
- * written into one buffer of that size as it arrives, so a big upload never needs a second copy.
+ * written into one buffer of that size as it arrives, so a big upload never needs a second copy. The
+ * listeners go once the body is read: a kept-alive connection keeps its last request, and with it whatever
+ * the listeners still reach.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
@@ -47,34 +49,37 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     return Promise.reject(httpError(413, 'Request body too large'));
   }
   return new Promise((resolve, reject) => {
-    const whole = known ? Buffer.allocUnsafe(declared) : null;
-    const chunks: Buffer[] = [];
+    let whole: Buffer | null = known ? Buffer.allocUnsafe(declared) : null;
+    let chunks: Buffer[] = [];
     let total = 0;
-    let done = false;
-    const fail = (err: Error) => {
-      if (done) return;
-      done = true;
-      chunks.length = 0;
-      req.resume();
-      reject(err);
+    const settle = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      const body = whole ? (total === whole.length ? whole : whole.subarray(0, total)) : Buffer.concat(chunks, total);
+      whole = null;
+      chunks = [];
+      return body;
     };
-    req.on('data', (chunk: Buffer) => {
-      if (done) return;
+    const onData = (chunk: Buffer) => {
       if (total + chunk.length > (whole ? whole.length : limit)) {
-        fail(httpError(413, 'Request body too large'));
+        settle();
+        req.resume();
+        reject(httpError(413, 'Request body too large'));
         return;
       }
       if (whole) chunk.copy(whole, total);
       else chunks.push(chunk);
       total += chunk.length;
-    });
-    req.on('end', () => {
-      if (done) return;
-      done = true;
-      if (!whole) resolve(Buffer.concat(chunks, total));
-      // Node ends a body early only when the client went away; what arrived is all there is.
-      else resolve(total === whole.length ? whole : whole.subarray(0, total));
-    });
-    req.on('error', fail);
+    };
+    // Node ends a body early only when the client went away; what arrived is all there is.
+    const onEnd = () => resolve(settle());
+    const onError = (err: Error) => {
+      settle();
+      reject(err);
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
   });
 }
