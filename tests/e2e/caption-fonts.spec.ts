@@ -20,7 +20,7 @@ test('every built-in family loads from the loopback server and draws unlike the 
     if (url.hostname !== '127.0.0.1') outside.push(r.url());
     if (url.pathname.endsWith('.woff2')) fontFiles.push(url.pathname);
   });
-  await page.goto(`${server.origin}/__dev/animation-gallery`);
+  await page.goto(`${server.origin}/__dev/caption-stage`);
 
   const report = await page.evaluate(async (families) => {
     const canvas = document.createElement('canvas').getContext('2d')!;
@@ -65,7 +65,7 @@ test('every built-in family loads from the loopback server and draws unlike the 
 test('Tamil and emoji in a built-in family fall back without errors; each package licence is served', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.origin}/__dev/animation-gallery`);
+  await page.goto(`${server.origin}/__dev/caption-stage`);
   const width = await page.evaluate(async () => {
     await document.fonts.load('700 40px "Montserrat"', 'வணக்கம் 🔥');
     const c = document.createElement('canvas').getContext('2d')!;
