@@ -232,3 +232,96 @@ test('deleting the open project removes it everywhere, and nothing saves under i
   await page.waitForTimeout(300);
   expect((await storedNames(page)).some((n) => n.startsWith('proj_b:'))).toBe(false);
 });
+
+test('stored media comes back with the project; a missing file keeps its clip, flagged, with a notice; delete removes it', async () => {
+  const { page } = app;
+  const media = record('proj_media', 'Media Reel', 9000, {
+    bRollItems: [
+      { id: 'broll-m1', name: 'Logo clip', type: 'media', startMs: 0, endMs: 2000, storedMediaId: 'media-1', mediaUrl: 'blob:dead', mediaType: 'image' },
+      { id: 'broll-m2', name: 'Gone clip', type: 'media', startMs: 2000, endMs: 4000, storedMediaId: 'media-gone', mediaUrl: 'blob:dead2', mediaType: 'image' },
+    ],
+  });
+  await page.evaluate(
+    async ([key, rec, png]) => {
+      const list = JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[];
+      localStorage.setItem(key, JSON.stringify([rec, ...list]));
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('QuorvelaStudioMediaDB', 2);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const bytes = Uint8Array.from(atob(png.split(',')[1]), (c) => c.charCodeAt(0));
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('project_media', 'readwrite');
+        tx.objectStore('project_media').put({ id: 'media-1', projectId: 'proj_media', blob: new Blob([bytes], { type: 'image/png' }), name: 'logo.png' });
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [PROJECTS_KEY, media, THUMB] as const,
+  );
+  await page.reload();
+  await cards(page).filter({ hasText: 'Media Reel' }).click();
+  await expect(page.getByTestId('editor-notice')).toContainText('Missing media: Gone clip.');
+  const clips = (await editorState<{ bRollItems: Array<{ name: string; mediaUrl: string; mediaMissing?: boolean }> }>(page)).bRollItems;
+  expect(clips[0].mediaUrl).toMatch(/^blob:http/);
+  expect(clips[0].mediaMissing).toBe(false);
+  expect(clips[1]).toMatchObject({ name: 'Gone clip', mediaMissing: true });
+  expect(await page.evaluate((url) => fetch(url).then((r) => r.blob()).then((b) => b.type), clips[0].mediaUrl)).toBe('image/png');
+
+  await page.getByTitle('Projects Hub').click();
+  app.answerDialogs({ confirm: [true] });
+  const card = cards(page).filter({ hasText: 'Media Reel' });
+  await card.hover();
+  await card.getByRole('button', { name: 'Delete Project' }).click();
+  await expect(card).toHaveCount(0);
+  const left = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('QuorvelaStudioMediaDB');
+        open.onsuccess = () => {
+          const count = open.result.transaction('project_media').objectStore('project_media').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+  expect(left).toBe(0);
+});
+
+test('the header: "+ B-Roll" at the playhead, the workspaces, the save mark when page storage refuses, the manual save', async () => {
+  const { page } = app;
+  await cards(page).filter({ hasText: 'Reel Three' }).click();
+  await expect(page.getByTestId('editor-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'B-Roll' }).click();
+  const clips = (await editorState<{ bRollItems: Array<{ name: string; startMs: number; endMs: number; type: string }>; selectedBRollId: string }>(page));
+  expect(clips.bRollItems.map((c) => [c.name, c.type, c.startMs, c.endMs])).toEqual([['B-Roll #1', 'code', 0, 4000]]);
+  await expect(page.getByTestId('save-mark')).toHaveText('Saved');
+
+  await page.getByRole('button', { name: 'Captions' }).click();
+  await expect(page.getByRole('button', { name: 'Captions' })).toHaveAttribute('aria-pressed', 'true');
+  expect((await pageState<{ activeWorkspace: string }>(page)).activeWorkspace).toBe('captions');
+
+  // Page storage full: the mark says so (the project file is still written).
+  await page.evaluate(() => {
+    // Fill the origin's quota to the last character.
+    let n = 0;
+    for (const size of [500_000, 50_000, 5000, 500, 50, 5, 1]) {
+      for (;;) {
+        try {
+          localStorage.setItem(`filler-${n++}`, 'x'.repeat(size));
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+  await page.getByRole('textbox', { name: 'Project name' }).fill('Reel Three renamed');
+  await expect(page.getByTestId('save-mark')).toContainText('Not saved (page storage:');
+  await expect.poll(() => JSON.parse(readFileSync(join(app.userDataDir, 'projects', 'proj_c.json'), 'utf8')).name).toBe('Reel Three renamed');
+  await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('filler-')).forEach((k) => localStorage.removeItem(k)));
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: /Save Project/ }).click();
+  await expect(page.getByTestId('save-mark')).toHaveText('Saved');
+  expect(await storedNames(page)).toContain('proj_c:Reel Three renamed');
+});

@@ -37,6 +37,8 @@ async function pickVideo(page: Page, path: string, trigger: () => Promise<void>)
 test('a video imported from the hub becomes a project with the engine captions, stored in page storage and its file', async () => {
   const { page } = app;
   await expect(page.getByTestId('hub-empty')).toBeVisible();
+  // A first start asks for the setup (its dialog comes with the settings).
+  expect((await pageState<{ setupOpen: boolean }>(page)).setupOpen).toBe(true);
   await screenshots(page, 'hub-empty');
 
   await pickVideo(page, clip.video, () => page.getByTestId('create-project').click());
@@ -104,6 +106,8 @@ test('the seek moves the video only when it is more than 50 ms away, and keeps t
   await page.waitForFunction(() => (document.querySelector('[data-testid="preview-video"]') as HTMLVideoElement | null)?.readyState ?? 0 >= 1);
   await seek(2000);
   await expect.poll(videoTime).toBeCloseTo(2, 3);
+  // The element reports its time once the seek has landed; let that report pass first.
+  await page.waitForTimeout(400);
   await seek(2050);
   expect(await videoTime()).toBeCloseTo(2, 3);
   expect((await pageState<{ currentTime: number }>(page)).currentTime).toBe(2050);
@@ -161,4 +165,28 @@ test('after a restart the project opens from the object database, and without it
   } finally {
     writeFileSync(clip.video, readFileSync(moved));
   }
+});
+
+test('a video imported from the editor runs over the editor and becomes a second project', async () => {
+  const { page } = app;
+  await page.evaluate(() => new Promise<void>((resolve) => {
+    const request = indexedDB.deleteDatabase('QuorvelaStudioMediaDB');
+    request.onsuccess = () => resolve();
+    request.onerror = () => resolve();
+  }));
+  const first = (await pageState<{ projectId: string }>(page)).projectId;
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: /Import Media/ }).click();
+  await pickVideo(page, clip.video, () => page.getByTestId('import-drop-zone').click());
+  await page.getByRole('button', { name: 'Start Whisper Processing' }).click();
+  await expect(page.getByTestId('result-dialog')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('editor-screen')).toBeVisible();
+  await page.getByRole('button', { name: /^Keep Original/ }).click();
+  await expect(page.getByTestId('result-dialog')).toHaveCount(0);
+  const second = (await pageState<{ projectId: string }>(page)).projectId;
+  expect(second).not.toBe(first);
+  await expect.poll(async () => (await storedList(page)).map((r) => r.id)).toEqual([second, first]);
+  const editor = await editorState<{ transcript: Segment[]; historyPast: unknown[] }>(page);
+  expect(editor.transcript).toHaveLength(clip.ranges.length);
+  expect(editor.historyPast).toEqual([]);
 });

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEditorStore } from '../editor-state/editor-store';
+import type { TranscriptSegment } from '../shared/caption-records';
+import { autosaveNow, startAutosave } from './autosave';
+import { applyNoVideoDuration, seekTo } from './playback';
+import { PROJECTS_KEY } from './project-library';
+import { studioVideoRef, useStudioPage } from './studio-page-store';
+
+const seg = (id: string, startMs: number, endMs: number): TranscriptSegment => ({ id, startMs, endMs, words: [{ id: `${id}w`, word: id, startMs, endMs }] });
+const stored = () => JSON.parse(localStorage.getItem(PROJECTS_KEY) ?? '[]') as Array<{ id: string; name: string; transcript: unknown[] }>;
+
+beforeEach(() => {
+  localStorage.clear();
+  useEditorStore.getState().loadTranscript([]);
+  useEditorStore.getState().setLoadedVideo(null, null);
+  useStudioPage.getState().patch({ projectId: 'proj_1_test', projectName: 'Test', duration: 30000, isOpening: false, currentTime: 0 });
+  studioVideoRef.current = null;
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the seek', () => {
+  it.each([
+    [2050, 2, 'stays'],
+    [1950, 2, 'stays'],
+    [2051, 2.051, 'moves'],
+    [1948.5, 1.9485, 'moves'],
+  ])('to %d ms from 2000 ms: the video %s', (t, expected) => {
+    const element = { currentTime: 2 } as HTMLVideoElement;
+    studioVideoRef.current = element;
+    seekTo(t);
+    expect(element.currentTime).toBeCloseTo(expected, 6);
+    expect(useStudioPage.getState().currentTime).toBe(t);
+  });
+  it('sets the time without a video element', () => {
+    seekTo(1234.5);
+    expect(useStudioPage.getState().currentTime).toBe(1234.5);
+  });
+});
+
+describe('the duration without a video', () => {
+  it('grows to the latest caption end and never shrinks', () => {
+    useEditorStore.getState().loadTranscript([seg('a', 0, 45000)]);
+    applyNoVideoDuration();
+    expect(useStudioPage.getState().duration).toBe(45000);
+    expect(useEditorStore.getState().videoDurationMs).toBe(45000);
+    useEditorStore.getState().loadTranscript([seg('b', 0, 20000)]);
+    applyNoVideoDuration();
+    expect(useStudioPage.getState().duration).toBe(45000);
+  });
+});
+
+describe('autosave', () => {
+  it('saves on every change while there are captions, and a stored project whose captions are removed is saved empty', () => {
+    const stop = startAutosave();
+    try {
+      useEditorStore.getState().setTranscript([seg('a', 0, 1000)]);
+      expect(stored().map((r) => [r.id, r.transcript.length])).toEqual([['proj_1_test', 1]]);
+      useStudioPage.getState().setProjectName('Renamed');
+      expect(stored()[0].name).toBe('Renamed');
+      useEditorStore.getState().setTranscript([]);
+      expect(stored()[0].transcript).toEqual([]);
+    } finally {
+      stop();
+    }
+  });
+
+  it('saves nothing for an unsaved project without captions, without an id, or while a project opens', () => {
+    expect(autosaveNow()).toBe(false);
+    useEditorStore.getState().loadTranscript([seg('a', 0, 1000)]);
+    useStudioPage.getState().patch({ isOpening: true });
+    expect(autosaveNow()).toBe(false);
+    useStudioPage.getState().patch({ isOpening: false, projectId: '' });
+    expect(autosaveNow()).toBe(false);
+    expect(stored()).toEqual([]);
+  });
+
+  it('does not save the changes an open makes, only the ones after it', () => {
+    const stop = startAutosave();
+    try {
+      useStudioPage.getState().patch({ isOpening: true });
+      useEditorStore.getState().loadTranscript([seg('a', 0, 1000)]);
+      useStudioPage.getState().patch({ isOpening: false, view: 'editor' });
+      expect(stored()).toEqual([]);
+      useStudioPage.getState().setProjectName('Edited');
+      expect(stored().map((r) => r.name)).toEqual(['Edited']);
+    } finally {
+      stop();
+    }
+  });
+});
