@@ -1,7 +1,7 @@
 // Test page: the export's caption painters on canvases, every template id and then every word
 // animation style in Royal, each a 360 x 640 frame drawn once the built-in fonts are loaded. Not
 // part of the studio; end-to-end tests and developers open it at "/__dev/caption-painters"
-// (query: t = export time in ms).
+// (query: t = export time in ms; fonts-only = load the fonts and draw nothing, for test harnesses).
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useSearchParams } from 'react-router';
 import { CAPTION_ANIMATION_STYLES } from '../editor-state/caption-animation-styles';
@@ -78,10 +78,11 @@ export default function CaptionPainterGallery() {
       live = false;
     };
   }, []);
+  const fontsOnly = params.has('fonts-only');
   const ids = [...BUILT_IN_CAPTION_TEMPLATE_IDS, 'tmpl_demo', 'default', ''];
   return (
     <main style={page} data-testid="caption-painter-gallery" data-ready={ready ? 'true' : 'false'}>
-      {ready && (
+      {ready && !fontsOnly && (
         <>
           <h2 style={heading}>Templates</h2>
           <div style={grid}>

@@ -383,3 +383,28 @@ test.describe('gallery', () => {
     });
   }
 });
+
+test.describe('export-size frames', () => {
+  for (const [w, h] of [
+    [1280, 800],
+    [1920, 1080],
+  ]) {
+    test(`1080x1920 frames with boxes, glow, shadow and three lines, ${w}x${h}`, async ({ page }) => {
+      await session.open(page, w, h, { fonts: true });
+      const tr = [caption(['Every', 'frame', 'is', 'painted', 'for', 'real', 'today'])];
+      const base = { ...createDefaultStyling(), shadowOpacity: 0.6 };
+      const frame = (label: string, templateId: string, styling: CaptionStyling, timeMs = 1500) => ({ label, templateId, styling, timeMs, transcript: tr, width: 1080, height: 1920 });
+      await page.evaluate(
+        (list) => (window as unknown as { painterPage: typeof import('./support/painter-page') }).painterPage.showFrames(list),
+        [
+          frame('Royal, box-highlight, overall', 'Royal', { ...base, animationStyle: 'box-highlight', animationScope: 'overall' }),
+          frame('None triple, glow', 'None', { ...base, lineMode: 'triple', glowEnabled: true, glowRadius: 14 }),
+          frame('Royal triple, tarkell-pill, left line 1', 'Royal', { ...base, lineMode: 'triple', animationStyle: 'tarkell-pill', line1Alignment: 'left' }),
+          frame('FourWord, gradient-pill', 'FourWord', { ...base, animationStyle: 'gradient-pill' }),
+          frame('SingleWord, karaoke-fill', 'SingleWord', { ...base, animationStyle: 'karaoke-fill' }, 1580),
+        ],
+      );
+      await page.screenshot({ path: `test-results/caption-painters/frames-${w}x${h}.png` });
+    });
+  }
+});

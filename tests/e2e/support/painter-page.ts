@@ -216,3 +216,21 @@ export function measureTexts(list: { font: string; text: string }[]): number[] {
     return ctx.measureText(text).width;
   });
 }
+
+/** Export-size frames side by side, each scaled down to fit the window, on a dark page. */
+export function showFrames(requests: (PaintRequest & { label: string })[]): void {
+  document.body.innerHTML = '';
+  document.documentElement.style.background = '#0f1013';
+  Object.assign(document.body.style, { margin: '0', padding: '16px', display: 'flex', gap: '16px', boxSizing: 'border-box', height: '100vh' });
+  for (const req of requests) {
+    const fig = document.createElement('figure');
+    Object.assign(fig.style, { margin: '0', flex: '1 1 0', minWidth: '0', height: '100%', display: 'flex', flexDirection: 'column', gap: '6px' });
+    const c = paintVisible({ ...req, parent: fig });
+    Object.assign(c.style, { width: '100%', height: 'auto', maxHeight: 'calc(100% - 24px)', objectFit: 'contain', objectPosition: 'left top', borderRadius: '6px' });
+    const cap = document.createElement('figcaption');
+    cap.textContent = req.label;
+    Object.assign(cap.style, { font: '13px system-ui, sans-serif', color: '#9aa0ab', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
+    fig.appendChild(cap);
+    document.body.appendChild(fig);
+  }
+}

@@ -14,7 +14,8 @@ const HARNESS = fileURLToPath(new URL('./painter-page.ts', import.meta.url));
 
 export interface PainterSession {
   origin: string;
-  open(page: Page, width?: number, height?: number): Promise<void>;
+  /** Opens a page of the loopback origin with the harness; with `fonts`, the built-in fonts are loaded first. */
+  open(page: Page, width?: number, height?: number, options?: { fonts?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -32,9 +33,14 @@ export async function startPainterSession(): Promise<PainterSession> {
   const bundle = out.outputFiles[0].text;
   return {
     origin: server.origin,
-    async open(page, width = 1280, height = 800) {
+    async open(page, width = 1280, height = 800, options = {}) {
       await page.setViewportSize({ width, height });
-      await page.goto(`${server.origin}/api/health`);
+      if (options.fonts) {
+        await page.goto(`${server.origin}/__dev/caption-painters?fonts-only`);
+        await page.waitForSelector('[data-ready="true"]');
+      } else {
+        await page.goto(`${server.origin}/api/health`);
+      }
       await page.evaluate(`${bundle}\nwindow.painterPage = painterPage;`);
     },
     close: () => server.close(),
