@@ -3,7 +3,7 @@
 // static asset; and the median time of a sign-in (scrypt dominates it).
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,8 +47,10 @@ async function measure(label: string, env: Record<string, string>) {
     await createAdmin(store.db, EMAIL, PASSWORD);
     await store.close();
 
-    const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
-    const asset = /src="(\/static\/[^"]+\.js)"/.exec(html)![1];
+    // The same asset rule as the loopback server's bench (the first script of the build), so the two compare.
+    const assetName = readdirSync(join(root, 'dist', 'static')).find((f) => f.endsWith('.js'))!;
+    const asset = `/static/${assetName}`;
+    console.log(`BENCH ${label} static asset size: ${(statSync(join(root, 'dist', 'static', assetName)).size / 1024).toFixed(1)} KiB`);
     const targets: [string, string][] = [
       ['anonymous settings', '/api/admin/settings?t=1'],
       ['/api/health', '/api/health'],

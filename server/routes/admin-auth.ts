@@ -27,6 +27,8 @@ export const cookieOptions = {
 
 export async function adminAuthRoutes(app: FastifyInstance): Promise<void> {
   const { store, loginLimiter } = app.site;
+  // Made now, so that even the first unknown e-mail costs no more than a wrong password.
+  await dummyHash();
 
   app.post<{ Body: { email: string; password: string } }>(
     '/api/admin/login',
