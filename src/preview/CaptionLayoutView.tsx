@@ -67,15 +67,28 @@ const Word = memo(
   (prev, next) => prev.line === next.line && sameWordLook(prev.word, next.word),
 );
 
-function Row({ row }: { row: RowBox }) {
+/** Whether two rows look alike: their own style and every word, key and look. */
+function sameRow(a: RowBox, b: RowBox): boolean {
   return (
-    <div data-caption-row={row.key} style={row.style}>
-      {row.words.map((word) => (
-        <Word key={word.key} word={word} line={row.key} />
-      ))}
-    </div>
+    a.key === b.key &&
+    sameStyle(a.style, b.style) &&
+    a.words.length === b.words.length &&
+    a.words.every((w, i) => w.key === b.words[i].key && sameWordLook(w, b.words[i]))
   );
 }
+
+const Row = memo(
+  function Row({ row }: { row: RowBox }) {
+    return (
+      <div data-caption-row={row.key} style={row.style}>
+        {row.words.map((word) => (
+          <Word key={word.key} word={word} line={row.key} />
+        ))}
+      </div>
+    );
+  },
+  (prev, next) => sameRow(prev.row, next.row),
+);
 
 export function CaptionLayoutView({ layout }: { layout: CaptionLayout }) {
   return (
