@@ -1,7 +1,20 @@
 // The speech road's page side: the import, processing and result screens, the engine chain's entry,
 // audio extraction, language detection and tables.
-export type { DetectedLanguage, LanguageEntry, SpeechEngineChoice, StartProcessingRequest, TranscriptionResult } from './speech-types';
-export { transcribeMedia, couldNotGenerate, transcriptText, ASSEMBLYAI_NOT_AVAILABLE, NO_SPEECH_REASON, type TranscribeOptions } from './transcribe-media';
+export type { DetectedLanguage, LanguageEntry, SpeechEngineChoice, StartProcessingRequest, TranscriptionResult, TranscriptionSource } from './speech-types';
+export {
+  transcribeMedia,
+  couldNotGenerate,
+  transcriptText,
+  ASSEMBLYAI_KEY_NEEDED,
+  ASSEMBLYAI_NO_RESULTS,
+  NO_SPEECH_REASON,
+  type TranscribeOptions,
+} from './transcribe-media';
+// Loaded on first use, so import them from their files (dynamically): assemblyai.ts (the AssemblyAI client),
+// browser-speech.ts (the page's recognition), translate-captions.ts (`translateSegments`,
+// `translateSegmentsWithReport`, `translateText`), english-cleanup.ts (`cleanEnglishText`).
+export type { AssemblyAiRequest } from './assemblyai';
+export type { TranslationReport, TranslationWay } from './translate-captions';
 export { extractAudio } from './extract-audio';
 export { detectLanguage } from './detect-language';
 export { languageSettings, languagePairForChoice, type LanguageSettings } from './language-settings';

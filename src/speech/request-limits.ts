@@ -22,7 +22,12 @@ const spanText = (ms: number) => (ms >= 60_000 ? `${ms / 60_000} min` : `${ms / 
  * an AbortError; the time-out rejects with an ordinary failure naming it, so it counts as that request's
  * failure and the chain goes on.
  */
-export async function withTimeout<T>(timeoutMs: number, signal: AbortSignal | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(
+  timeoutMs: number,
+  signal: AbortSignal | undefined,
+  run: (signal: AbortSignal) => Promise<T>,
+  timeoutText?: string,
+): Promise<T> {
   if (signal?.aborted) throw abortError();
   const timer = new AbortController();
   const handle = setTimeout(() => timer.abort(), timeoutMs);
@@ -31,9 +36,25 @@ export async function withTimeout<T>(timeoutMs: number, signal: AbortSignal | un
     return await run(joined);
   } catch (err) {
     if (signal?.aborted) throw abortError();
-    if (timer.signal.aborted) throw new Error(`No answer within ${spanText(timeoutMs)}`);
+    if (timer.signal.aborted) throw new Error(timeoutText ?? `No answer within ${spanText(timeoutMs)}`);
     throw err;
   } finally {
     clearTimeout(handle);
   }
+}
+
+/** Waits `ms`; the caller's abort ends the wait with an AbortError. */
+export function abortableWait(ms: number, signal?: AbortSignal): Promise<void> {
+  if (signal?.aborted) return Promise.reject(abortError());
+  return new Promise((resolve, reject) => {
+    const onAbort = () => {
+      clearTimeout(handle);
+      reject(abortError());
+    };
+    const handle = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
 }

@@ -34,8 +34,13 @@ export interface TranscriptionResult {
   /** Every word of every segment in order, joined by single blanks. */
   text: string;
   /** True when the engine found only where speech is and the words are placeholders. */
-  isFallback?: boolean;
+  isFallback: boolean;
+  /** Which engine gave the captions. */
+  source: TranscriptionSource;
 }
+
+/** The engines `transcribeMedia` can end with. */
+export type TranscriptionSource = 'assemblyai' | 'offline-whisper' | 'loopback-whisper' | 'cloud-whisper' | 'browser-speech';
 
 export type SpeechEngineChoice = 'assemblyai' | 'whisper';
 

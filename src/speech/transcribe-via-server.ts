@@ -31,10 +31,10 @@ function loopback(): LoopbackInfo | undefined {
 }
 
 /** On the desktop the record names the page's own origin and the token the route wants; the web build has neither. */
-function loopbackRequest(): { url: string; headers: Record<string, string> } {
+export function loopbackRequest(path = TRANSCRIBE_PATH): { url: string; headers: Record<string, string> } {
   const info = loopback();
-  if (!info || typeof info.origin !== 'string') return { url: TRANSCRIBE_PATH, headers: {} };
-  return { url: info.origin + TRANSCRIBE_PATH, headers: { [info.tokenHeader]: info.token } };
+  if (!info || typeof info.origin !== 'string') return { url: path, headers: {} };
+  return { url: info.origin + path, headers: { [info.tokenHeader]: info.token } };
 }
 
 function loopbackForm(audio: Blob, language: string, task: string): FormData {
