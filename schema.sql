@@ -21,6 +21,6 @@ CREATE TABLE IF NOT EXISTS `admin_sessions` (
 
 CREATE TABLE IF NOT EXISTS `admin_settings` (
   `name` varchar(64) primary key,
-  `value` text not null,
+  `value` mediumtext not null,
   `updated_at` bigint not null
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;

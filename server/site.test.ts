@@ -169,6 +169,14 @@ describe.each(['sqlite', 'mysql'] as const)('the site on %s', (db) => {
     expect(after.settings.editorialApiKeys.pexelsApiKey).toBe(KEY);
   });
 
+  it('keeps a sound list larger than 64 KiB whole', async () => {
+    const list = Array.from({ length: 150 }, (_, i) => ({ id: `custom_sfx_${i}`, name: `Sound ${i}`, url: `/sounds/${'x'.repeat(600)}.mp3` }));
+    const saved = await site.fetch('/api/admin/settings', json({ customSoundEffects: list }, { cookie }));
+    expect(await saved.json()).toMatchObject({ success: true });
+    const read = await (await site.fetch('/api/admin/settings')).json();
+    expect(read.settings.customSoundEffects).toEqual(list);
+  });
+
   it('keeps the service keys sealed in the database', async () => {
     await site.fetch('/api/admin/settings', json({ editorialApiKeys: { openAiApiKey: KEY } }, { cookie }));
     const rows = await site.running.store.db.selectFrom('admin_settings').select(['name', 'value']).execute();

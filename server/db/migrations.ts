@@ -39,7 +39,7 @@ function siteMigrations(kind: DbKind): Record<string, Migration> {
           .createTable('admin_settings')
           .ifNotExists()
           .addColumn('name', 'varchar(64)', (c) => c.primaryKey())
-          .addColumn('value', 'text', (c) => c.notNull())
+          .addColumn('value', sql`mediumtext`, (c) => c.notNull())
           .addColumn('updated_at', 'bigint', (c) => c.notNull())
           .modifyEnd(tableOptions(kind))
           .execute();
