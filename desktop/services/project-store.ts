@@ -20,8 +20,8 @@ export const PROJECT_FILE_LIMIT_SETTING = 'STUDIO_PROJECT_FILE_LIMIT_MB';
 const DEFAULT_FILE_LIMIT = 64 * 1024 * 1024;
 /** A regular file on a local disk reads in milliseconds; one that takes this long is given up. */
 const READ_TIME_LIMIT_MS = 5000;
-/** Files read at once: the file-system threads are shared with every other part of the main process. */
-const READ_CONCURRENCY = 2;
+/** Files read at once: no more than the file-system threads, which every other part of the main process shares. */
+const READ_CONCURRENCY = 4;
 
 /** A save that stored the record without the video path it named, and why. */
 export interface ProjectSaveWarning {
@@ -121,7 +121,7 @@ async function readProjectFile(path: string, maxBytes: number, timeLimitMs: numb
     const stats = await handle.stat();
     if (!stats.isFile()) return { ok: false, reason: 'not a regular file' };
     if (stats.size > maxBytes) return { ok: false, reason: `larger than ${megabytes(maxBytes)}` };
-    const bytes = Buffer.alloc(stats.size);
+    const bytes = Buffer.allocUnsafe(stats.size);
     let filled = 0;
     while (filled < bytes.length) {
       const { bytesRead } = await handle.read(bytes, filled, bytes.length - filled, filled);
