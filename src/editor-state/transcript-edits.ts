@@ -34,23 +34,31 @@ function inheritedPlacement(seg: TranscriptSegment): Partial<TranscriptSegment> 
   return kept;
 }
 
-// A plain copy and then the two times: a spread with named fields after it runs several
-// times slower when records are copied over and over (every word of a shift or a trim).
+// Copies of records that are copied over and over (every word of a shift or a trim) start from an
+// object literal of the fields every record has, then take the others over. A spread of a record
+// that was itself made by a spread is several times slower in V8, and the editing steps would
+// spend most of their time there.
 function wordWithTimes(word: TranscriptWord, startMs: number, endMs: number): TranscriptWord {
   if (word.startMs === startMs && word.endMs === endMs) return word;
-  const next = { ...word };
-  next.startMs = startMs;
-  next.endMs = endMs;
+  const next: TranscriptWord = word.id === undefined ? { word: word.word, startMs, endMs } : { id: word.id, word: word.word, startMs, endMs };
+  for (const key in word) {
+    if (key === 'id' || key === 'word' || key === 'startMs' || key === 'endMs' || !Object.hasOwn(word, key)) continue;
+    next[key] = word[key];
+  }
   return next;
 }
 
 /** The caption with those times and words; the same record when none of them differs. */
 function segmentWith(seg: TranscriptSegment, startMs: number, endMs: number, words: TranscriptWord[]): TranscriptSegment {
-  if (seg.startMs === startMs && seg.endMs === endMs && sameItems(seg.words, words)) return seg;
-  const next = { ...seg };
-  next.startMs = startMs;
-  next.endMs = endMs;
-  next.words = sameItems(seg.words, words) ? seg.words : words;
+  const sameWords = sameItems(seg.words, words);
+  if (seg.startMs === startMs && seg.endMs === endMs && sameWords) return seg;
+  const next: TranscriptSegment = { id: seg.id, startMs, endMs, words: sameWords ? seg.words : words };
+  const extra = next as unknown as Record<string, unknown>;
+  const from = seg as unknown as Record<string, unknown>;
+  for (const key in seg) {
+    if (key === 'id' || key === 'startMs' || key === 'endMs' || key === 'words' || !Object.hasOwn(seg, key)) continue;
+    extra[key] = from[key];
+  }
   return next;
 }
 
@@ -235,18 +243,26 @@ export function rechunkLineMode(mode: string): 'single' | 'double' | 'triple' {
 
 /** Every word of the transcript regrouped, in order, into new captions of a fixed word count. */
 export function rechunkWords(transcript: Transcript, mode: string, nowMs = Date.now()): Transcript {
-  const words = transcript.flatMap((seg) => seg.words);
-  if (!words.length) return transcript;
   const size = rechunkSize(mode);
-  const captions: TranscriptSegment[] = [];
-  for (let at = 0; at < words.length; at += size) {
-    const run = words.slice(at, at + size);
-    captions.push({
-      id: `seg-rechunk-${at}-${nowMs}`,
-      startMs: run[0].startMs,
-      endMs: run[run.length - 1].endMs,
-      words: run,
-    });
+  let total = 0;
+  for (const seg of transcript) total += seg.words.length;
+  if (!total) return transcript;
+  // One walk over the words into runs of their final length: no flattened copy of every word, no slices.
+  const captions: Transcript = new Array<TranscriptSegment>(Math.ceil(total / size));
+  const suffix = `-${nowMs}`;
+  let run: TranscriptWord[] = new Array<TranscriptWord>(Math.min(size, total));
+  let filled = 0;
+  let at = 0;
+  for (const seg of transcript) {
+    for (const word of seg.words) {
+      run[filled++] = word;
+      if (filled === run.length) {
+        captions[at / size] = { id: `seg-rechunk-${at}${suffix}`, startMs: run[0].startMs, endMs: word.endMs, words: run };
+        at += filled;
+        filled = 0;
+        run = new Array<TranscriptWord>(Math.min(size, total - at));
+      }
+    }
   }
   return captions;
 }
@@ -254,15 +270,19 @@ export function rechunkWords(transcript: Transcript, mode: string, nowMs = Date.
 /** Every caption and word moved by the offset, held at 0 and at a minimum length. */
 export function shiftAll(transcript: Transcript, offsetMs: number): Transcript {
   if (!transcript.length || offsetMs === 0 || !Number.isFinite(offsetMs)) return transcript;
-  return transcript.map((seg) => {
-    const words = seg.words.map((w) => {
+  const next: Transcript = new Array<TranscriptSegment>(transcript.length);
+  for (let i = 0; i < transcript.length; i++) {
+    const seg = transcript[i];
+    const words: TranscriptWord[] = new Array<TranscriptWord>(seg.words.length);
+    for (let j = 0; j < seg.words.length; j++) {
+      const w = seg.words[j];
       const startMs = Math.max(0, Math.round(w.startMs + offsetMs));
-      return wordWithTimes(w, startMs, Math.max(startMs + 50, Math.round(w.endMs + offsetMs)));
-    });
+      words[j] = wordWithTimes(w, startMs, Math.max(startMs + 50, Math.round(w.endMs + offsetMs)));
+    }
     const startMs = Math.max(0, Math.round(seg.startMs + offsetMs));
-    const endMs = Math.max(startMs + 100, Math.round(seg.endMs + offsetMs));
-    return segmentWith(seg, startMs, endMs, words);
-  });
+    next[i] = segmentWith(seg, startMs, Math.max(startMs + 100, Math.round(seg.endMs + offsetMs)), words);
+  }
+  return next;
 }
 
 /** A caption given new times (at least 200 ms long), its words scaled to keep their places. */
