@@ -85,6 +85,11 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
       level: settings.logLevel,
       stream: opts.logStream,
       // Requests are logged by method, path and status only: no headers (cookies), no query, no bodies.
+      // Should headers ever be logged, their secrets are blanked.
+      redact: {
+        paths: ['headers.cookie', 'headers.authorization', 'headers["set-cookie"]', 'req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
+        censor: '[redacted]',
+      },
       serializers: {
         err: (err) => ({ type: err.name, code: err.code, message: err.message, stack: err.stack ?? '' }),
       },

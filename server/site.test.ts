@@ -270,7 +270,13 @@ describe('the site, one database is enough', () => {
         throw new Error("SELECT * FROM admin_users WHERE password_hash = 'scrypt$secret'");
       });
     };
-    site = await startSite({ extraRoutes: [failing], env: { SITE_TRUSTED_PROXY: '127.0.0.1' } });
+    const chatty = async (app: FastifyInstance) => {
+      app.get('/api/test/headers', { config: { access: 'public' } }, async (request) => {
+        request.log.info({ headers: request.headers }, 'headers seen');
+        return { success: true };
+      });
+    };
+    site = await startSite({ extraRoutes: [failing, chatty], env: { SITE_TRUSTED_PROXY: '127.0.0.1' } });
   });
   afterAll(async () => {
     await site?.stop();
@@ -296,6 +302,13 @@ describe('the site, one database is enough', () => {
     expect(text).not.toMatch(/SELECT|scrypt|at /);
     const line = site.log().split('\n').find((l) => l.includes('request failed'));
     expect(JSON.parse(line!)).toMatchObject({ reqId: reply.requestId, level: 50 });
+  });
+
+  it('blanks cookies in a log line that holds headers', async () => {
+    await site.fetch('/api/test/headers', { headers: { cookie: '__Host-qv_admin=s3cr3t-token', authorization: 'Bearer s3cr3t-bearer' } });
+    const line = JSON.parse(site.log().split('\n').find((l) => l.includes('headers seen'))!);
+    expect(line.headers).toMatchObject({ cookie: '[redacted]', authorization: '[redacted]' });
+    expect(site.log()).not.toContain('s3cr3t');
   });
 
   it('counts the client by the trusted proxy, and sends HSTS only over https', async () => {
