@@ -142,7 +142,7 @@ export const useStudioPage = create<StudioPageState>()((set) => ({
   setCurrentTime: (ms) => set({ currentTime: ms }),
   setDuration: (ms) => set({ duration: ms }),
   setProjectName: (name) => set({ projectName: name }),
-  openImport: (file) => set((s) => ({ importOpen: true, initialFile: file ?? null, menuOpen: s.menuOpen && false })),
+  openImport: (file) => set({ importOpen: true, initialFile: file ?? null, menuOpen: false }),
   closeImport: () => set({ importOpen: false, initialFile: null }),
 }));
 
