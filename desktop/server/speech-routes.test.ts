@@ -6,14 +6,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { makeSpeechFixture, type SpeechFixture } from '../../tests/fixtures/speech';
 import type { EngineHostOptions } from '../speech/engine-host';
 import { configureEngines, resetEngineSettings } from '../speech/engine-settings';
-import { setTranslatorFactory } from '../speech/nllb-worker';
 import { startEmbeddedServer, type EmbeddedServer } from './embedded-server';
 import { TOKEN_HEADER } from './request-guard';
 import { boundaryOf, parseMultipart, speechRoutes } from './speech-routes';
 
 const TOKEN = 'route-test-token';
 const thread = (name: string) => fileURLToPath(new URL(`../speech/test-threads/${name}.mjs`, import.meta.url));
-/** The transcription thread's script: the engine's own unless a test names one. */
+/** The threads' scripts and translator: the engine's own unless a test names one. */
 const host: EngineHostOptions = {};
 let dir: string;
 let fixture: SpeechFixture;
@@ -34,7 +33,7 @@ afterAll(async () => {
 });
 afterEach(() => {
   delete host.workerScript;
-  setTranslatorFactory(null);
+  delete host.translatorModule;
   vi.restoreAllMocks();
 });
 
@@ -172,11 +171,30 @@ describe('multipart parsing', () => {
 });
 
 describe('POST /api/translate', () => {
+  it('ends the translation thread of a request the page abandons', async () => {
+    vi.stubEnv('STUDIO_TAG_TRANSLATOR_MS', '150');
+    host.translatorModule = thread('tag-translator');
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const progress = () => logged.mock.calls.filter((c) => String(c[0]).startsWith('[NLLB Progress] translating')).length;
+    const leave = new AbortController();
+    const body = JSON.stringify({ texts: Array.from({ length: 40 }, (_, i) => `t${i}`), toLang: 'fr' });
+    const request = fetch(server.origin + '/api/translate', { method: 'POST', body, headers: { [TOKEN_HEADER]: TOKEN }, signal: leave.signal });
+    await vi.waitFor(() => expect(progress()).toBeGreaterThan(1), { timeout: 10_000 });
+    leave.abort();
+    await expect(request).rejects.toThrow();
+    await vi.waitFor(() => expect(logged.mock.calls.flat()).toContain('[Desktop /api/translate] The page left before the answer; its translation was stopped.'));
+    const seen = progress();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(progress()).toBe(seen);
+    vi.unstubAllEnvs();
+  });
+
   it.each([
     { request: { text: 'vanakkam', fromLang: 'ta' }, langs: 'tam_Taml>eng_Latn' },
     { request: { texts: ['a', 'b'], sourceLanguage: 'en', targetLanguage: 'hi', toLang: 'fr' }, langs: 'eng_Latn>hin_Deva' },
   ])('translates $request with $langs', async ({ request, langs }) => {
-    setTranslatorFactory(async () => async (texts, o) => texts.map((t) => `${t}@${o.src_lang}>${o.tgt_lang}`));
+    // The stand-in translator reaches the route's translation thread by its module.
+    host.translatorModule = thread('at-translator');
     const { status, body } = await post('/api/translate', JSON.stringify(request));
     expect(status).toBe(200);
     if ('text' in request) expect(body.text).toBe(`${request.text}@${langs}`);
@@ -184,7 +202,7 @@ describe('POST /api/translate', () => {
   });
 
   it('translates caption segments and keeps their times', async () => {
-    setTranslatorFactory(async () => async (texts) => texts.map((t) => t.toUpperCase() + ' EXTRA'));
+    host.translatorModule = thread('upper-translator');
     const segments = [{ id: 'seg-0', startMs: 1000, endMs: 2000, customTemplate: 'Royal', words: [{ id: 'w', word: 'hi', startMs: 1000, endMs: 1500 }, { id: 'v', word: 'there', startMs: 1500, endMs: 2000 }] }];
     const { body } = await post('/api/translate', JSON.stringify({ segments, toLang: 'fr' }));
     expect(body.translatedCount).toBe(1);

@@ -1,10 +1,9 @@
 // POST "/api/transcribe" and POST "/api/translate": the offline engines over loopback HTTP. A transcription
 // runs on a worker thread of the engine host, like the bridge's, so a model never stalls the main process;
-// a translation runs on the engine instance the bridge shares. The server has checked the token, Host and Origin.
+// so does a translation. The server has checked the token, Host and Origin.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { toTransferableAudio, transcribeOnThread, type EngineHostOptions } from '../speech/engine-host';
-import { loadNllbEngine } from '../speech/engines';
-import { normalizeSpeechLanguage, translationLanguages } from '../speech/languages';
+import { toTransferableAudio, transcribeOnThread, translateOnThread, translationInput, type EngineHostOptions } from '../speech/engine-host';
+import { normalizeSpeechLanguage } from '../speech/languages';
 import type { NllbTranslateRequest } from '../speech/speech-types';
 import { sendJson, type RouteContext, type RouteHandler } from './embedded-server';
 import { parseOutsideJson } from './json-text';
@@ -120,25 +119,32 @@ export async function handleTranscribeApi(
   }
 }
 
-export async function handleTranslateApi(_req: IncomingMessage, res: ServerResponse, ctx: RouteContext): Promise<void> {
+export async function handleTranslateApi(_req: IncomingMessage, res: ServerResponse, ctx: RouteContext, host: EngineHostOptions = {}): Promise<void> {
+  // A page that gives up on the request ends its translation thread too.
+  const abandoned = new AbortController();
+  res.on('close', () => {
+    if (!res.writableFinished) abandoned.abort();
+  });
   try {
     const body = await ctx.readBody();
     // Measured before parsing: a body nested thousands deep would overflow the stack further on.
     const parsed = parseOutsideJson(body.toString('utf8'));
     if (!parsed.ok) return sendJson(res, 400, { error: parsed.error });
     const request = (parsed.value && typeof parsed.value === 'object' ? parsed.value : {}) as NllbTranslateRequest;
-    const languages = translationLanguages(request);
-    console.log(`[Desktop /api/translate] NLLB-200 translating from ${languages.sourceLanguage} to ${languages.targetLanguage}`);
-    const engine = await loadNllbEngine();
-    const result = await engine.translateWithNLLB({
-      text: request.text,
-      texts: request.texts,
-      segments: request.segments,
-      ...languages,
-      modelId: request.modelId,
-      onProgress: (p) => console.log(`[NLLB Progress] ${p.stage}: ${p.progress}% — ${p.message}`),
-    });
-    sendJson(res, 200, result);
+    const input = translationInput(request);
+    console.log(`[Desktop /api/translate] NLLB-200 translating from ${input.sourceLanguage} to ${input.targetLanguage}`);
+    const result = await translateOnThread(
+      input,
+      { onProgress: (p) => console.log(`[NLLB Progress] ${p.stage}: ${p.progress}% — ${p.message}`), signal: abandoned.signal },
+      host,
+    );
+    if (abandoned.signal.aborted) {
+      console.log('[Desktop /api/translate] The page left before the answer; its translation was stopped.');
+      return;
+    }
+    if (!result.success) throw new Error(result.error);
+    const { success: _success, ...record } = result;
+    sendJson(res, 200, record);
   } catch (err) {
     if (isHttpError(err)) throw err;
     console.error('[Desktop /api/translate] Error:', err);
@@ -148,5 +154,5 @@ export async function handleTranslateApi(_req: IncomingMessage, res: ServerRespo
 
 /** The two routes; `host` chooses the transcription thread's script, as the bridge road's does. */
 export function speechRoutes(host: EngineHostOptions = {}): { transcribe: RouteHandler; translate: RouteHandler } {
-  return { transcribe: (req, res, ctx) => handleTranscribeApi(req, res, ctx, host), translate: handleTranslateApi };
+  return { transcribe: (req, res, ctx) => handleTranscribeApi(req, res, ctx, host), translate: (req, res, ctx) => handleTranslateApi(req, res, ctx, host) };
 }

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSpeechFixture, type SpeechFixture } from '../../tests/fixtures/speech';
 import { getHandler, resetRegistry, setEventSink } from '../bridge/registry';
-import { handleWhisperTranscribe, registerEngineHost } from './engine-host';
+import { handleWhisperTranscribe, registerEngineHost, translateOnThread } from './engine-host';
 import { configureEngines, resetEngineSettings } from './engine-settings';
 import { setTranslatorFactory } from './nllb-worker';
 import type { SpeechEngineResult } from './speech-types';
@@ -139,8 +139,8 @@ describe('status and translation channels', () => {
     { payload: { text: 'hello', sourceLanguage: 'en', fromLang: 'ta', targetLanguage: 'fr', toLang: 'de' }, langs: 'eng_Latn>fra_Latn' },
     { payload: { text: 'hello' }, langs: 'eng_Latn>eng_Latn' },
   ])('translates $payload.text as $langs', async ({ payload, langs }) => {
-    registerEngineHost();
-    setTranslatorFactory(async () => async (texts, o) => texts.map((t) => `${t}:${o.src_lang}>${o.tgt_lang}`));
+    // The stand-in translator reaches the translation thread by its module.
+    registerEngineHost({ translatorModule: thread('tag-translator') });
     const result = await call('nllb-translate', { ...payload, jobId: 'tr-1' });
     expect(result).toMatchObject({ success: true, text: `${payload.text}:${langs}` });
     expect(events.every((e) => e.channel === 'nllb-translate-progress' && e.payload.jobId === 'tr-1')).toBe(true);
@@ -185,5 +185,38 @@ describe('cancelling a transcription job', () => {
     }
     expect(await pending).toEqual({ success: false, error: 'The job was cancelled.' });
     expect(await call('cancel-job', 'job-slow')).toBe(false);
+  });
+});
+
+describe('translation on its own thread', () => {
+  it('a cancel of its job id ends the thread and answers the cancelled text; an abort answers the stopped text', async () => {
+    process.env.STUDIO_TAG_TRANSLATOR_MS = '400';
+    try {
+      registerEngineHost({ translatorModule: thread('tag-translator') });
+      const texts = Array.from({ length: 20 }, (_, i) => `t${i}`);
+      const pending = call('nllb-translate', { texts, toLang: 'fr', jobId: 'tr-slow' });
+      await vi.waitFor(() => expect(events.some((e) => e.payload.stage === 'translating')).toBe(true), { timeout: 10_000 });
+      const log = console.log;
+      console.log = () => undefined;
+      try {
+        expect(await call('cancel-job', 'tr-slow')).toBe(true);
+      } finally {
+        console.log = log;
+      }
+      expect(await pending).toEqual({ success: false, error: 'The job was cancelled.' });
+      expect(testLogs('error')).toEqual(['[NLLB Translation Error]: The job was cancelled.']);
+
+      const controller = new AbortController();
+      const stopped = translateOnThread({ texts, sourceLanguage: 'en', targetLanguage: 'fr' }, { signal: controller.signal }, { translatorModule: thread('tag-translator') });
+      setTimeout(() => controller.abort(), 200);
+      expect(await stopped).toEqual({ success: false, error: 'The translation was stopped.' });
+    } finally {
+      delete process.env.STUDIO_TAG_TRANSLATOR_MS;
+    }
+  });
+
+  it('a translator module without a factory answers a failure', async () => {
+    const result = await translateOnThread({ text: 'x', sourceLanguage: 'en', targetLanguage: 'fr' }, {}, { translatorModule: thread('echo-thread') });
+    expect(result).toMatchObject({ success: false });
   });
 });

@@ -7,6 +7,7 @@ import { handle, sendEvent } from '../bridge/registry';
 import { getEngineSettings } from './engine-settings';
 import { loadNllbEngine, loadWhisperEngine } from './engines';
 import { normalizeModelSize, normalizeSpeechLanguage, translationLanguages } from './languages';
+import type { NllbTranslateInput, NllbTranslationRecord } from './nllb-worker';
 import type { EngineProgress, NllbTranslateRequest, OfflineTranscribeRequest, SpeechEngineResult, ThreadMessage } from './speech-types';
 
 const WHISPER_PROGRESS = CHANNELS.whisperTranscribeProgress;
@@ -16,6 +17,10 @@ const NLLB_PROGRESS = CHANNELS.nllbTranslateProgress;
 export interface EngineHostOptions {
   /** The worker-thread script; the engine's own by default. */
   workerScript?: string;
+  /** The translation thread's script; the engine's own by default. */
+  translationScript?: string;
+  /** A module whose `translatorFactory` the translation thread uses instead of the on-device model. */
+  translatorModule?: string;
 }
 
 /**
@@ -23,11 +28,15 @@ export interface EngineHostOptions {
  * tests can make a thread fail); it is honoured only in a test start (STUDIO_DEVTOOLS=1).
  */
 export function engineHostOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): EngineHostOptions {
-  const script = env.STUDIO_DEVTOOLS === '1' ? env.STUDIO_WHISPER_THREAD : undefined;
-  return script && isAbsolute(script) ? { workerScript: script } : {};
+  if (env.STUDIO_DEVTOOLS !== '1') return {};
+  const pick = (value: string | undefined) => (value && isAbsolute(value) ? value : undefined);
+  // STUDIO_NLLB_TRANSLATOR: a module with a stand-in `translatorFactory` for the translation thread.
+  const options: EngineHostOptions = { workerScript: pick(env.STUDIO_WHISPER_THREAD), translatorModule: pick(env.STUDIO_NLLB_TRANSLATOR) };
+  return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
 }
 
-const ownThread = (ext: string) => fileURLToPath(new URL(`./whisper-thread.${ext}`, import.meta.url));
+const threadFile = (name: string, ext: string) => fileURLToPath(new URL(`./${name}.${ext}`, import.meta.url));
+const ownThread = (ext: string) => threadFile('whisper-thread', ext);
 const BOOT = fileURLToPath(new URL('./thread-boot.mjs', import.meta.url));
 
 /** A built script runs as it is; a TypeScript one (running from source) goes through the boot script. */
@@ -37,6 +46,10 @@ function workerEntry(script: string): { file: string; entry?: string } {
 
 function defaultWorkerScript(): string {
   return existsSync(ownThread('js')) ? ownThread('js') : ownThread('ts');
+}
+
+function defaultTranslationScript(): string {
+  return existsSync(threadFile('nllb-thread', 'js')) ? threadFile('nllb-thread', 'js') : threadFile('nllb-thread', 'ts');
 }
 
 /**
@@ -69,7 +82,7 @@ function sendTranscriptionProgress(report: EngineProgress, jobId: string | undef
 
 const messageOf = (err: unknown) => (err as Error)?.message || String(err);
 
-/** The worker of each running transcription job, so a cancel can end it. */
+/** The worker of each running transcription or translation job, so a cancel can end it. */
 const runningJobs = new Map<string, Worker>();
 
 export const JOB_CANCELLED = 'The job was cancelled.';
@@ -220,24 +233,106 @@ export async function handleWhisperModelStatus(modelSize: unknown): Promise<unkn
   }
 }
 
-export async function handleNllbTranslate(payload: unknown): Promise<unknown> {
-  const request = (payload && typeof payload === 'object' ? payload : {}) as NllbTranslateRequest;
-  const jobId = jobIdOf(request.jobId);
+/** One translation job for a thread: where its reports go, and what stops it. */
+export interface TranslationJob {
+  onProgress?: (report: EngineProgress) => void;
+  /** The page's job id: a cancel of that id ends the thread. */
+  jobId?: string;
+  /** Aborting ends the thread at once and answers a failure. */
+  signal?: AbortSignal;
+}
+
+export type TranslationAnswer = ({ success: true } & NllbTranslationRecord) | { success: false; error: string };
+
+export const TRANSLATION_STOPPED = 'The translation was stopped.';
+
+async function translateInProcess(input: Omit<NllbTranslateInput, 'onProgress'>, job: TranslationJob): Promise<TranslationAnswer> {
   try {
     const engine = await loadNllbEngine();
-    const result = await engine.translateWithNLLB({
-      text: request.text,
-      texts: request.texts,
-      segments: request.segments,
-      ...translationLanguages(request),
-      modelId: request.modelId,
-      onProgress: (report) => sendEvent(NLLB_PROGRESS, { ...report, ...(jobId ? { jobId } : {}) }),
-    });
-    return { success: true, ...result };
+    return { success: true, ...(await engine.translateWithNLLB({ ...input, onProgress: (report) => job.onProgress?.(report) })) };
   } catch (err) {
-    console.error('[NLLB Translation Error]:', messageOf(err));
     return { success: false, error: messageOf(err) };
   }
+}
+
+/**
+ * Translates on a worker thread of its own, so a long caption list never stalls the main process's event
+ * loop; answers once, whatever the thread does. Same answers as the engine in this thread.
+ */
+export function translateOnThread(
+  input: Omit<NllbTranslateInput, 'onProgress'>,
+  job: TranslationJob,
+  options: EngineHostOptions = {},
+): Promise<TranslationAnswer> {
+  if (job.signal?.aborted) return Promise.resolve({ success: false, error: TRANSLATION_STOPPED });
+  const { jobId } = job;
+  const { file, entry } = workerEntry(options.translationScript ?? defaultTranslationScript());
+  let worker: Worker;
+  try {
+    worker = new Worker(file, {
+      workerData: { request: input, settings: getEngineSettings(), translatorModule: options.translatorModule, entry },
+      stdout: true,
+      stderr: true,
+    });
+    passLines(worker.stdout, (line) => console.log(line));
+    passLines(worker.stderr, (line) => console.warn(line));
+  } catch (err) {
+    console.error('[Worker spawn error]:', messageOf(err));
+    return translateInProcess(input, job);
+  }
+
+  if (jobId) runningJobs.set(jobId, worker);
+  return new Promise((resolve) => {
+    let answered = false;
+    function answer(result: TranslationAnswer): void {
+      if (jobId && runningJobs.get(jobId) === worker) runningJobs.delete(jobId);
+      if (answered) return;
+      answered = true;
+      job.signal?.removeEventListener('abort', stop);
+      void worker.terminate();
+      resolve(result);
+    }
+    function stop(): void {
+      answer({ success: false, error: TRANSLATION_STOPPED });
+    }
+    job.signal?.addEventListener('abort', stop, { once: true });
+    worker.on('message', (message: { type?: string; stage?: string; progress?: number; message?: string; record?: NllbTranslationRecord }) => {
+      if (answered || !message || typeof message !== 'object') return;
+      if (message.type === 'progress') {
+        job.onProgress?.({ stage: String(message.stage), progress: Number(message.progress), message: String(message.message ?? '') });
+      } else if (message.type === 'result' && message.record) {
+        answer({ success: true, ...message.record });
+      } else if (message.type === 'error') {
+        answer({ success: false, error: String(message.message ?? '') });
+      }
+    });
+    worker.on('error', (err) => {
+      console.error('[NLLB Worker Error]:', messageOf(err));
+      answer({ success: false, error: messageOf(err) });
+    });
+    worker.on('exit', (code) => {
+      const cancelled = jobId !== undefined && runningJobs.get(jobId) !== worker && !answered;
+      answer({ success: false, error: cancelled ? JOB_CANCELLED : `Worker exited with code ${code}` });
+    });
+  });
+}
+
+/** What a bridge or route request asks of the translator: only the fields it knows. */
+export function translationInput(request: NllbTranslateRequest): Omit<NllbTranslateInput, 'onProgress'> {
+  return { text: request.text, texts: request.texts, segments: request.segments, ...translationLanguages(request), modelId: request.modelId };
+}
+
+/** The bridge road: one translation on its own thread, its reports on the progress channel with the job id. */
+export async function handleNllbTranslate(payload: unknown, options: EngineHostOptions = {}): Promise<unknown> {
+  const request = (payload && typeof payload === 'object' ? payload : {}) as NllbTranslateRequest;
+  const jobId = jobIdOf(request.jobId);
+  const result = await translateOnThread(
+    translationInput(request),
+    { jobId, onProgress: (report) => sendEvent(NLLB_PROGRESS, { ...report, ...(jobId ? { jobId } : {}) }) },
+    options,
+  );
+  if (!result.success) console.error('[NLLB Translation Error]:', result.error);
+  return result;
 }
 
 export async function handleNllbModelStatus(): Promise<unknown> {
@@ -256,7 +351,7 @@ export function registerEngineHost(options: EngineHostOptions = {}): void {
   handle(CHANNELS.whisperTranscribe, transcribe);
   handle(CHANNELS.scriberrModelStatus, handleWhisperModelStatus);
   handle(CHANNELS.whisperModelStatus, handleWhisperModelStatus);
-  handle(CHANNELS.nllbTranslate, handleNllbTranslate);
+  handle(CHANNELS.nllbTranslate, (payload: unknown) => handleNllbTranslate(payload, options));
   handle(CHANNELS.nllbModelStatus, handleNllbModelStatus);
   handle(CHANNELS.cancelJob, handleCancelJob);
 }
