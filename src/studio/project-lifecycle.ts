@@ -100,7 +100,15 @@ export async function handleStartProcessing(request: StartProcessingRequest): Pr
 async function startProject(request: StartProcessingRequest, projectId: string, projectName: string): Promise<boolean> {
   const { file } = request;
   useStudioPage.getState().closeImport();
-  useEditorStore.getState().setVideo(file);
+  const editor = useEditorStore.getState();
+  editor.setVideo(file);
+  // The look carries over to the new project; the previous project's timeline items do not.
+  editor.setZoomMarkers([]);
+  editor.setPictureOverlays([]);
+  editor.setDrawingStrokes([]);
+  editor.setSfxMarkers([]);
+  editor.setBRollItems([]);
+  editor.setSelectedBRollId(null);
   useStudioPage.getState().patch({ thumbnailUrl: request.thumbnailUrl || '' });
   const videoSaved = saveProjectVideoBlob(projectId, file).catch((err: unknown) => console.error('IndexedDB video save error:', err));
 

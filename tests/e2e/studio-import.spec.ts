@@ -175,6 +175,9 @@ test('a video imported from the editor runs over the editor and becomes a second
     request.onerror = () => resolve();
   }));
   const first = (await pageState<{ projectId: string }>(page)).projectId;
+  // A clip of the open project, which the new project must not inherit.
+  await page.getByRole('button', { name: 'B-Roll' }).click();
+  expect((await editorState<{ bRollItems: unknown[] }>(page)).bRollItems).toHaveLength(1);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: /Import Media/ }).click();
   await pickVideo(page, clip.video, () => page.getByTestId('import-drop-zone').click());
@@ -186,7 +189,8 @@ test('a video imported from the editor runs over the editor and becomes a second
   const second = (await pageState<{ projectId: string }>(page)).projectId;
   expect(second).not.toBe(first);
   await expect.poll(async () => (await storedList(page)).map((r) => r.id)).toEqual([second, first]);
-  const editor = await editorState<{ transcript: Segment[]; historyPast: unknown[] }>(page);
+  const editor = await editorState<{ transcript: Segment[]; historyPast: unknown[]; bRollItems: unknown[] }>(page);
   expect(editor.transcript).toHaveLength(clip.ranges.length);
   expect(editor.historyPast).toEqual([]);
+  expect(editor.bRollItems).toEqual([]);
 });

@@ -57,11 +57,29 @@ test('an SRT file longer than the video sets the page duration, not the video du
   const app = await launchStudio();
   try {
     const { page } = app;
-    app.answerDialogs({ open: [video, srt] });
+    const notSrt = join(dir, 'captions.txt');
+    writeFileSync(notSrt, 'not subtitles');
+    app.answerDialogs({ open: [video, notSrt, srt] });
     await page.getByTestId('create-project').click();
+    await expect(page.getByTestId('chosen-video')).toContainText('sixty.mp4');
+    // Change Video brings the drop zone back; a dropped text file is refused and the zone stays.
+    await page.getByRole('button', { name: 'Change Video' }).click();
+    await page.evaluate(() => {
+      const data = new DataTransfer();
+      data.items.add(new File(['x'], 'notes.txt', { type: 'text/plain' }));
+      document.querySelector('[data-testid="import-drop-zone"]')!.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+    });
+    await expect.poll(() => alerts(app)).toEqual(['Please upload a valid video file (MP4, MOV, WebM).']);
+    await expect(page.getByTestId('import-drop-zone')).toBeVisible();
+    app.answerDialogs({ open: [video, notSrt, srt] });
+    await page.getByTestId('import-drop-zone').click();
     await expect(page.getByTestId('chosen-video')).toContainText('sixty.mp4');
     await page.getByRole('button', { name: /Upload SRT File/ }).click();
     await expect(page.getByRole('combobox')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Start Project with SRT' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Browse .SRT' }).click();
+    await expect.poll(() => alerts(app).at(-1)).toBe('Please select a valid .srt subtitle file.');
+    await expect(page.getByTestId('srt-chosen')).toHaveCount(0);
     await page.getByRole('button', { name: 'Browse .SRT' }).click();
     await expect(page.getByTestId('srt-chosen')).toContainText('2 subtitle lines');
     await page.getByRole('button', { name: 'Start Project with SRT' }).click();
