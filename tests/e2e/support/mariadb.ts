@@ -52,25 +52,39 @@ export async function startMariaDb(): Promise<TestMariaDb> {
     await run('mariadb-install-db', [
       '--no-defaults', `--datadir=${data}`, ...asRoot, '--auth-root-authentication-method=normal', '--skip-test-db', '--skip-name-resolve',
     ]);
-    const port = await freePort();
-    child = spawn(server, [
-      '--no-defaults', `--datadir=${data}`, `--socket=${join(dir, 'sock')}`, `--pid-file=${join(dir, 'pid')}`, ...asRoot,
-      '--bind-address=127.0.0.1', `--port=${port}`, '--skip-name-resolve', '--skip-log-bin', '--innodb-buffer-pool-size=32M',
-      '--innodb-flush-log-at-trx-commit=2',
-    ], { stdio: ['ignore', 'ignore', 'pipe'] });
-    let log = '';
-    child.stderr!.on('data', (c) => (log += c));
+    // The free port may be taken between the probe and the bind: then another port, up to three times.
+    let port = 0;
+    for (let attempt = 1; ; attempt++) {
+      port = await freePort();
+      const proc = spawn(server, [
+        '--no-defaults', `--datadir=${data}`, `--socket=${join(dir, 'sock')}`, `--pid-file=${join(dir, 'pid')}`, ...asRoot,
+        '--bind-address=127.0.0.1', `--port=${port}`, '--skip-name-resolve', '--skip-log-bin', '--innodb-buffer-pool-size=32M',
+        '--innodb-flush-log-at-trx-commit=2',
+      ], { stdio: ['ignore', 'ignore', 'pipe'] });
+      child = proc;
+      let log = '';
+      proc.stderr!.on('data', (c) => (log += c));
+      try {
+        await new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`MariaDB did not start in 20 s:\n${log}`)), 20_000);
+          proc.once('exit', (code) => {
+            clearTimeout(timer);
+            reject(new Error(`MariaDB exited (${code}):\n${log}`));
+          });
+          proc.stderr!.on('data', () => {
+            if (log.includes('ready for connections')) {
+              clearTimeout(timer);
+              resolve();
+            }
+          });
+        });
+        break;
+      } catch (err) {
+        proc.kill('SIGKILL');
+        if (attempt >= 3 || !/Bind on TCP\/IP port|Address already in use/i.test(log)) throw err;
+      }
+    }
     const started = child;
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`MariaDB did not start in 20 s:\n${log}`)), 20_000);
-      started.once('exit', (code) => reject(new Error(`MariaDB exited (${code}):\n${log}`)));
-      started.stderr!.on('data', () => {
-        if (log.includes('ready for connections')) {
-          clearTimeout(timer);
-          resolve();
-        }
-      });
-    });
     const query = async <T,>(sql: string, database?: string): Promise<T> => {
       const c = await createConnection({ host: '127.0.0.1', port, user: 'root', database, multipleStatements: true });
       try {
