@@ -90,6 +90,17 @@ describe('pass arguments', () => {
     expect(args).not.toContain('+faststart');
   });
 
+  it('merges a colour stream and a grey alpha stream into one four-plane picture, keeping the sound', () => {
+    const args = passArgs('in.mov', 'out.webm', { ...base, videoCodec: 'libvpx-vp9', format: 'webm_alpha', alphaPlanes: true, inputVideoDecoder: 'libvpx-vp9' });
+    expect(args.slice(0, 3)).toEqual(['-y', '-i', 'in.mov']);
+    expect(args).not.toContain('-vf');
+    expect(args[args.indexOf('-filter_complex') + 1]).toBe(
+      '[0:v:0]fps=60:eof_action=pass[colour];[0:v:1]fps=60:eof_action=pass,format=gray[alpha];[colour][alpha]alphamerge,' +
+        'scale=1080:1920:force_original_aspect_ratio=decrease,format=yuva420p,pad=1080:1920:(ow-iw)/2:(oh-ih)/2:black@0[picture]',
+    );
+    expect(args).toEqual(expect.arrayContaining(['-map', '[picture]', '-map', '0:a?', '-pix_fmt', 'yuva420p', '-c:a', 'libopus']));
+  });
+
   it('names the container only when the output path has no extension', () => {
     const args = passArgs('in.webm', '/videos/clip', { ...base, outputContainer: 'mp4' });
     expect(args.slice(-3)).toEqual(['-f', 'mp4', '/videos/clip']);

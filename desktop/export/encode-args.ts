@@ -42,6 +42,11 @@ export interface FFmpegPassOptions {
   inputVideoDecoder?: string;
   /** Container for an output path without an extension, where FFmpeg could not tell it from the name. */
   outputContainer?: string;
+  /**
+   * The input carries its picture as two video streams, the colour and the alpha as grey (the page's H.264
+   * encoder has no alpha); they are merged into one four-plane picture before scaling.
+   */
+  alphaPlanes?: boolean;
 }
 
 /** H.264 levels that can hold a 1080-wide portrait frame: maximum macroblocks per second and per frame. */
@@ -126,7 +131,15 @@ export function passArgs(inputPath: string, outputPath: string, opts: FFmpegPass
   // default end rule that frame can fall off the end, so the last frame is always passed through.
   const rate = `fps=${fps}:eof_action=pass`;
   const chain = alpha ? [rate, scale, 'format=yuva420p', pad] : [rate, scale, pad];
-  const decoder = opts.inputVideoDecoder ? ['-c:v', opts.inputVideoDecoder] : [];
+  const merged = alpha && opts.alphaPlanes;
+  const picture = merged
+    ? [
+        '-filter_complex',
+        `[0:v:0]${rate}[colour];[0:v:1]${rate},format=gray[alpha];[colour][alpha]alphamerge,${scale},format=yuva420p,${pad}[picture]`,
+        '-map', '[picture]', '-map', '0:a?',
+      ]
+    : ['-vf', chain.join(',')];
+  const decoder = opts.inputVideoDecoder && !merged ? ['-c:v', opts.inputVideoDecoder] : [];
   const sound = !opts.audioCopy
     ? ['-an']
     : alpha
@@ -138,7 +151,7 @@ export function passArgs(inputPath: string, outputPath: string, opts: FFmpegPass
     '-y',
     ...decoder,
     '-i', inputPath,
-    '-vf', chain.join(','),
+    ...picture,
     '-c:v', opts.videoCodec,
     ...codecArgs(opts.videoCodec, opts.bitrate, level),
     '-r', String(fps),

@@ -18,6 +18,7 @@ import {
   lineSplitter,
   parseDuration,
   parseTimePosition,
+  countVideoStreams,
   parseVideoCodec,
   probeOutputFailed,
   progressMessage,
@@ -155,15 +156,17 @@ export async function probeDuration(ffmpegPath: string, inputPath: string): Prom
 }
 
 /**
- * The decoder that keeps a WebM recording's alpha layer: FFmpeg's own VP8/VP9 decoders drop it, libvpx reads it.
- * None for any other video, which FFmpeg decodes as usual.
+ * How a transparent export's input carries its alpha: a WebM recording's alpha layer needs libvpx to decode
+ * (FFmpeg's own VP8/VP9 decoders drop it); a file of the page's frame-by-frame road holds two picture
+ * streams, colour and alpha as grey, which the pass merges.
  */
-async function alphaDecoder(ffmpegPath: string, inputPath: string): Promise<string | undefined> {
+async function alphaInput(ffmpegPath: string, inputPath: string): Promise<{ decoder?: string; planes: boolean }> {
   const run = await runTool(ffmpegPath, ['-hide_banner', '-i', inputPath], { timeoutMs: DURATION_PROBE_TIMEOUT_MS });
+  if (countVideoStreams(run.stderr) >= 2) return { planes: true };
   const codec = parseVideoCodec(run.stderr);
-  if (codec === 'vp9') return 'libvpx-vp9';
-  if (codec === 'vp8') return 'libvpx';
-  return undefined;
+  if (codec === 'vp9') return { decoder: 'libvpx-vp9', planes: false };
+  if (codec === 'vp8') return { decoder: 'libvpx', planes: false };
+  return { planes: false };
 }
 
 export const UNREADABLE_VIDEO = 'The video could not be read: ';
@@ -250,6 +253,7 @@ export async function ffmpegExport(
   const firstEncoder = alpha ? ALPHA_ENCODER : await selectEncoder(ffmpegPath, options.engine);
   const duration = positiveNumber(options.duration) || (await probeDuration(ffmpegPath, inputPath));
 
+  const alphaSource = alpha ? await alphaInput(ffmpegPath, inputPath) : { planes: false };
   const pass = (videoCodec: string, inputVideoDecoder?: string): FFmpegPassOptions => ({
     videoCodec,
     resolution,
@@ -262,9 +266,10 @@ export async function ffmpegExport(
     duration,
     inputVideoDecoder,
     outputContainer: extname(outputPath) === '' ? CONTAINER_BY_FORMAT[format] ?? 'mp4' : undefined,
+    alphaPlanes: alphaSource.planes,
   });
 
-  const decoder = alpha ? await alphaDecoder(ffmpegPath, inputPath) : undefined;
+  const decoder = alphaSource.decoder;
   try {
     return await runFFmpegPass(ffmpegPath, inputPath, outputPath, pass(firstEncoder, decoder), onProgress);
   } catch (err) {

@@ -4,6 +4,7 @@ import {
   lineSplitter,
   parseDuration,
   parseTimePosition,
+  countVideoStreams,
   parseVideoCodec,
   probeOutputFailed,
   progressMessage,
@@ -61,6 +62,18 @@ describe('FFmpeg output', () => {
     ].join('\n');
     expect(parseVideoCodec(listing)).toBe('vp9');
     expect(parseVideoCodec('  Stream #0:0: Audio: aac')).toBeNull();
+  });
+
+  it('counts the video streams of the first input', () => {
+    const listing = [
+      "Input #0, mov,mp4,m4a,3gp,3g2,mj2, from 'a.mov':",
+      '  Stream #0:0[0x1](und): Video: h264 (High) (avc1 / 0x31637661), yuv420p, 1080x1920, 60 fps',
+      '  Stream #0:1[0x2](und): Video: h264 (High) (avc1 / 0x31637661), yuv420p, 1080x1920, 60 fps',
+      '  Stream #0:2[0x3](und): Audio: pcm_s16le (sowt / 0x74776F73), 44100 Hz, stereo',
+    ].join('\n');
+    expect(countVideoStreams(listing)).toBe(2);
+    expect(countVideoStreams(listing.split('\n').slice(0, 2).join('\n'))).toBe(1);
+    expect(countVideoStreams('  Stream #0:0: Audio: aac')).toBe(0);
   });
 
   it('reads a progress line cut between two pieces of output whole', () => {

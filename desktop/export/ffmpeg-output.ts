@@ -50,6 +50,11 @@ export function parseVideoCodec(text: string): string | null {
   return match ? match[1] : null;
 }
 
+/** How many video streams `ffmpeg -i` lists for the first input. */
+export function countVideoStreams(text: string): number {
+  return (text.match(/Stream #0:\d+\S*.*?: Video: /g) ?? []).length;
+}
+
 /**
  * Splits a stream of output into lines on "\r" and "\n", keeping an unfinished tail for the next piece, so a
  * progress line cut between two pieces is still read whole.

@@ -9,3 +9,6 @@ export { paintDrawingStrokes, prepareStrokeLayer } from '../../../src/export/dra
 export { paintWatermark } from '../../../src/export/watermark';
 export { mixExportAudio } from '../../../src/export/audio-mix';
 export { useEditorStore } from '../../../src/editor-state/editor-store';
+export { exportVideoCanvas, runExportJob, chooseExportEngine, getExportDetails, FALLBACK_MESSAGE } from '../../../src/export/export-video-canvas';
+export { pickRecorderMimeType } from '../../../src/export/recorder-engine';
+export { exportVideoWithFFmpeg } from '../../../src/editor-state/desktop-bridge-client';

@@ -1,0 +1,130 @@
+// The export call: picks the engine for the format and the platform, runs it, and falls back to the
+// real-time recorder when an encoder road fails. Inside the desktop app a video is rendered frame by
+// frame (every output frame composed at its own time) and re-encoded by the desktop afterwards; the
+// recorder is only the fallback there.
+import type { CaptionStyling, CaptionTemplateId, TranscriptSegment } from '../shared/caption-records';
+import type { BRollItem, DrawingStroke, MotionGraphicsOptions, PictureOverlay, ZoomEffectSettings, ZoomMarker } from '../shared/timeline-records';
+import { getDesktopAPI } from '../editor-state/desktop-bridge-client';
+import { isAbortError, throwIfAborted } from './export-abort';
+import { getExportDetails, recordExportDetails } from './export-details';
+import type { ExportJob, ExportProgress } from './export-job';
+
+export { getExportDetails, framesMissing, type ExportDetails } from './export-details';
+
+export type EngineName = 'gif' | 'frame-exact' | 'studio' | 'recorder';
+export type ExportEngine = (job: ExportJob) => Promise<Blob>;
+export type ExportEngines = Readonly<Record<EngineName, ExportEngine>>;
+
+export interface ExportPlatform {
+  /** The desktop bridge is present. */
+  bridge: boolean;
+  /** The page has a video encoder and can make video frames from a canvas. */
+  webCodecs: boolean;
+}
+
+export const GIF_NOT_AVAILABLE = 'Transparent GIF export is not available yet.';
+export const FALLBACK_MESSAGE = 'Studio engine unavailable, falling back to Turbo GPU...';
+
+const ENCODER_FORMATS: ReadonlySet<string> = new Set(['mp4', 'mov', 'greenscreen', 'blackscreen']);
+const FRAME_EXACT_FORMATS: ReadonlySet<string> = new Set(['mp4', 'mov', 'greenscreen', 'blackscreen', 'webm_alpha']);
+
+/** The first engine of an export; every engine but the recorder falls back to the recorder. */
+export function chooseExportEngine(format: string, engine: string, platform: ExportPlatform): EngineName {
+  if (format === 'gif') return 'gif';
+  if (platform.bridge) return FRAME_EXACT_FORMATS.has(format) ? 'frame-exact' : 'recorder';
+  if (engine === 'studio' && platform.webCodecs && ENCODER_FORMATS.has(format)) return 'studio';
+  return 'recorder';
+}
+
+export function currentPlatform(): ExportPlatform {
+  return {
+    bridge: getDesktopAPI() !== undefined,
+    webCodecs: typeof VideoEncoder !== 'undefined' && typeof VideoFrame !== 'undefined',
+  };
+}
+
+async function loadEngines(): Promise<ExportEngines> {
+  const [{ exportFrameExact }, { exportWithStudioEngine }, { exportWithTurboEngine }] = await Promise.all([
+    import('./frame-exact-engine'),
+    import('./studio-engine'),
+    import('./recorder-engine'),
+  ]);
+  return {
+    gif: () => Promise.reject(new Error(GIF_NOT_AVAILABLE)),
+    'frame-exact': (job) => exportFrameExact(job),
+    studio: exportWithStudioEngine,
+    recorder: exportWithTurboEngine,
+  };
+}
+
+/** On the desktop a recorder's file is counted against the source, so frames it lost are known. */
+async function countRecording(job: ExportJob, file: Blob, platform: ExportPlatform): Promise<void> {
+  if (!platform.bridge || getExportDetails(file)) return;
+  const { recordedFrameDetails } = await import('./recorded-frames');
+  const details = await recordedFrameDetails(file, job.video);
+  if (details) recordExportDetails(file, details);
+}
+
+/** Runs one export on the engines given (the real ones by default). */
+export async function runExportJob(job: ExportJob, engines?: ExportEngines, platform: ExportPlatform = currentPlatform()): Promise<Blob> {
+  throwIfAborted(job.signal);
+  const table = engines ?? (await loadEngines());
+  const first = chooseExportEngine(job.format, job.engine, platform);
+  if (first === 'gif' || first === 'recorder') {
+    const file = await table[first](job);
+    if (first === 'recorder') await countRecording(job, file, platform);
+    return file;
+  }
+  try {
+    return await table[first](job);
+  } catch (err) {
+    if (isAbortError(err) || job.signal?.aborted) throw err;
+    console.warn('[Studio WebCodecs Fallback]:', err);
+    job.onProgress?.(2, FALLBACK_MESSAGE);
+  }
+  const file = await table.recorder(job);
+  await countRecording(job, file, platform);
+  return file;
+}
+
+/**
+ * Renders the project to a file: the fifteen arguments of the export call in their order, then an optional
+ * signal that stops any engine at once (no fallback, everything released) with an AbortError.
+ */
+export async function exportVideoCanvas(
+  video: Blob,
+  transcript: readonly TranscriptSegment[],
+  styling: CaptionStyling,
+  template: CaptionTemplateId = 'Royal',
+  motionGraphics: MotionGraphicsOptions | null | undefined,
+  onProgress?: ExportProgress,
+  watermark = true,
+  zoomEffect?: ZoomEffectSettings | null,
+  zoomMarkers: readonly ZoomMarker[] | null = [],
+  pictureOverlays: readonly PictureOverlay[] | null = [],
+  drawingStrokes: readonly DrawingStroke[] | null = [],
+  resolution = '1080p',
+  engine = 'studio',
+  format = 'mp4',
+  bRollItems?: readonly BRollItem[] | null,
+  signal?: AbortSignal,
+): Promise<Blob> {
+  return runExportJob({
+    video,
+    transcript,
+    styling,
+    template: template ?? 'Royal',
+    motionGraphics,
+    onProgress,
+    watermark: watermark ?? true,
+    zoomEffect,
+    zoomMarkers: zoomMarkers ?? [],
+    pictureOverlays: pictureOverlays ?? [],
+    drawingStrokes: drawingStrokes ?? [],
+    resolution: resolution ?? '1080p',
+    engine: engine ?? 'studio',
+    format: format ?? 'mp4',
+    bRollItems: bRollItems ?? null,
+    signal,
+  });
+}

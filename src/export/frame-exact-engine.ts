@@ -1,0 +1,265 @@
+// The desktop's video export: every output frame rendered on its own. The source is decoded in
+// order (mediabunny over WebCodecs), frame i at t = i / F shows the source picture that holds t with
+// every layer composed at t, the pictures are encoded with WebCodecs and muxed with the offline audio
+// mix as PCM; the desktop's FFmpeg re-encode then makes the finished file. A transparent export
+// encodes its colour and its alpha (as grey) as two picture tracks, which the re-encode merges.
+// The file is returned only when it holds every frame its duration needs.
+import { ALL_FORMATS, BlobSource, Input, VideoSampleSink, type InputVideoTrack, type VideoSample } from 'mediabunny';
+import { mixExportAudio } from './audio-mix';
+import { avcCodecsFor, exportBitrate } from './encode-settings';
+import { exportAbortError, throwIfAborted, untilAborted } from './export-abort';
+import { recordExportDetails } from './export-details';
+import { preloadExportFonts } from './export-fonts';
+import { SOURCE_LOAD_ERROR, exportSfxMarkers, report, sceneFor, usableDuration, type ExportJob } from './export-job';
+import { resolveExportSize } from './export-size';
+import { prepareFrameAssets } from './frame-assets';
+import { composeFrame, formatShowsVideo } from './frame-composition';
+import { createMp4Muxer, type Mp4Muxer } from './mp4-muxer';
+
+/** The re-encode's rate: the desktop export promises a steady 60 frames per second. */
+export const FRAME_EXACT_RATE = 60;
+/** Frames waiting in an encoder beyond which the road waits for one to leave. */
+const MAX_QUEUED = 10;
+const PCM_BLOCK_FRAMES = 4096;
+
+/** A macrotask that no background-timer throttling slows down, so the page stays responsive between frames. */
+function yieldFast(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+interface Encoding {
+  encoder: VideoEncoder;
+  failure: () => unknown;
+}
+
+async function supportedAvcConfig(width: number, height: number, fps: number, bitrate: number): Promise<VideoEncoderConfig> {
+  for (const codec of avcCodecsFor(width, height, fps)) {
+    const config: VideoEncoderConfig = { codec, width, height, bitrate, framerate: fps, avc: { format: 'avc' } };
+    const answer = await VideoEncoder.isConfigSupported(config).catch(() => null);
+    if (answer?.supported) return config;
+  }
+  throw new Error(`No H.264 encoder here takes ${width}x${height} at ${fps} fps.`);
+}
+
+/** An encoder whose chunks go to one muxer track. A configuration it refuses fails here, not frames later. */
+async function openEncoder(config: VideoEncoderConfig, muxer: Mp4Muxer, track: number): Promise<Encoding> {
+  let failure: unknown = null;
+  const encoder = new VideoEncoder({
+    output: (chunk, meta) => {
+      try {
+        muxer.addVideoChunk(chunk, meta, track);
+      } catch (err) {
+        failure ??= err;
+      }
+    },
+    error: (err) => {
+      failure ??= err;
+    },
+  });
+  encoder.configure(config);
+  // configure() reports a refusal only by closing the encoder; an empty flush surfaces it at once.
+  if (encoder.state !== 'configured') throw new Error(`The video encoder refused ${config.codec}.`);
+  await encoder.flush().catch((err: unknown) => {
+    failure ??= err;
+  });
+  if (failure || encoder.state !== 'configured') {
+    throw new Error(`The video encoder refused ${config.codec}: ${String(failure ?? encoder.state)}`);
+  }
+  return { encoder, failure: () => failure };
+}
+
+function waitForDequeue(encoder: VideoEncoder): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      encoder.removeEventListener('dequeue', done);
+      resolve();
+    };
+    // A missed event must not hold the export: look again after a moment.
+    const timer = setTimeout(done, 50);
+    encoder.addEventListener('dequeue', done);
+  });
+}
+
+async function drain(encodings: Encoding[]): Promise<void> {
+  for (const { encoder } of encodings) {
+    while (encoder.encodeQueueSize > MAX_QUEUED && encoder.state === 'configured') await waitForDequeue(encoder);
+  }
+}
+
+function checkEncoders(encodings: Encoding[]): void {
+  for (const e of encodings) {
+    const failure = e.failure();
+    if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
+    if (e.encoder.state !== 'configured') throw new Error('The video encoder closed during the export.');
+  }
+}
+
+/** The WAV mix's 16-bit interleaved samples as PCM packets of the muxer's audio track. */
+function addPcmTrack(muxer: Mp4Muxer, wav: Uint8Array): void {
+  const view = new DataView(wav.buffer, wav.byteOffset, wav.byteLength);
+  const channels = view.getUint16(22, true);
+  const sampleRate = view.getUint32(24, true);
+  const frameBytes = channels * 2;
+  const data = wav.subarray(44);
+  const frames = Math.floor(data.byteLength / frameBytes);
+  const meta: EncodedAudioChunkMetadata = { decoderConfig: { codec: 'pcm-s16', numberOfChannels: channels, sampleRate } };
+  for (let start = 0; start < frames; start += PCM_BLOCK_FRAMES) {
+    const count = Math.min(PCM_BLOCK_FRAMES, frames - start);
+    const block = data.slice(start * frameBytes, (start + count) * frameBytes);
+    muxer.addPcmBlock(block, Math.round((start / sampleRate) * 1e6), Math.round((count / sampleRate) * 1e6), start === 0 ? meta : undefined);
+  }
+}
+
+/** Grey from alpha: white where the frame is opaque, black where it is clear. */
+function paintAlphaPlane(target: OffscreenCanvasRenderingContext2D, colour: OffscreenCanvas): void {
+  const { width, height } = colour;
+  target.globalCompositeOperation = 'copy';
+  target.fillStyle = '#ffffff';
+  target.fillRect(0, 0, width, height);
+  target.globalCompositeOperation = 'destination-in';
+  target.drawImage(colour, 0, 0);
+  target.globalCompositeOperation = 'destination-over';
+  target.fillStyle = '#000000';
+  target.fillRect(0, 0, width, height);
+  target.globalCompositeOperation = 'source-over';
+}
+
+async function openSource(video: Blob): Promise<{ input: Input; track: InputVideoTrack; duration: number }> {
+  const input = new Input({ source: new BlobSource(video), formats: ALL_FORMATS });
+  try {
+    const track = await input.getPrimaryVideoTrack();
+    if (!track) throw new Error('no picture track');
+    const duration = usableDuration(await input.computeDuration());
+    return { input, track, duration };
+  } catch (err) {
+    input.dispose();
+    console.warn('[Frame Export] The source could not be read:', err);
+    throw new Error(SOURCE_LOAD_ERROR);
+  }
+}
+
+export interface FrameExactOptions {
+  /** Output frames per second; the desktop re-encode's rate by default. */
+  frameRate?: number;
+}
+
+export async function exportFrameExact(job: ExportJob, options: FrameExactOptions = {}): Promise<Blob> {
+  const F = options.frameRate ?? FRAME_EXACT_RATE;
+  const signal = job.signal;
+  const RES = job.resolution.toUpperCase();
+  report(job, 1, `Initializing frame-exact export (${RES}, ${F} fps)...`);
+  await untilAborted(preloadExportFonts(job.styling, job.transcript, job.template), signal);
+
+  const { input, track, duration } = await untilAborted(openSource(job.video), signal);
+  const encodings: Encoding[] = [];
+  let muxer: Mp4Muxer | null = null;
+  const held: VideoSample[] = [];
+  let finished = false;
+  try {
+    const showsVideo = formatShowsVideo(job.format);
+    if (showsVideo && !(await track.canDecode())) {
+      throw new Error(`This browser cannot decode the source's ${track.codec ?? 'unknown'} video.`);
+    }
+    const { width: W, height: H } = resolveExportSize(track.displayWidth || 1080, track.displayHeight || 1920, job.resolution);
+    const N = Math.round(duration * F);
+    const alpha = job.format === 'webm_alpha';
+
+    const assets = await untilAborted(
+      prepareFrameAssets({ watermark: job.watermark, pictureOverlays: job.pictureOverlays, drawingStrokes: job.drawingStrokes, bRollItems: job.bRollItems, width: W, height: H }),
+      signal,
+    );
+    const scene = sceneFor(job, W, H, assets);
+    report(job, 3, 'Preparing audio & configuring the video encoder...');
+    const mix = await untilAborted(mixExportAudio(job.video, job.zoomMarkers, duration, exportSfxMarkers()), signal);
+
+    // The intermediate file only has to be faithful: a generous rate keeps the re-encode's input clean.
+    const bitrate = Math.round(exportBitrate(job.resolution) * Math.max(1, F / 30));
+    const config = await supportedAvcConfig(W, H, F, bitrate);
+    muxer = createMp4Muxer({ videoTracks: alpha ? 2 : 1, audioCodec: mix ? 'pcm-s16' : undefined, container: mix ? 'mov' : 'mp4' });
+    encodings.push(await openEncoder(config, muxer, 0));
+    if (alpha) encodings.push(await openEncoder(config, muxer, 1));
+    if (mix) addPcmTrack(muxer, mix);
+
+    const canvas = new OffscreenCanvas(W, H);
+    const ctx = canvas.getContext('2d', { alpha });
+    if (!ctx) throw new Error('No 2D canvas is available for the export.');
+    const alphaCanvas = alpha ? new OffscreenCanvas(W, H) : null;
+    const alphaCtx = alphaCanvas?.getContext('2d', { alpha: false }) ?? null;
+
+    const first = showsVideo ? await track.getFirstTimestamp() : 0;
+    const sink = showsVideo ? new VideoSampleSink(track) : null;
+    const times = function* () {
+      for (let i = 0; i < N; i++) yield Math.max(first, i / F);
+    };
+    const samples = sink ? sink.samplesAtTimestamps(times()) : null;
+    const frameUs = Math.round(1e6 / F);
+    const keyEvery = F;
+
+    report(job, 5, `Rendering ${N} frames (${RES})...`);
+    for (let i = 0; i < N; i++) {
+      throwIfAborted(signal);
+      let source: VideoSample | null = null;
+      if (samples) {
+        const next = await samples.next();
+        if (next.done || !next.value) throw new Error(`The source has no picture for ${(i / F).toFixed(3)} s.`);
+        source = next.value;
+        held.push(source);
+      }
+      composeFrame(ctx, (i * 1000) / F, scene, source ? (source.toCanvasImageSource() as CanvasImageSource) : null);
+      const timestamp = Math.round((i * 1e6) / F);
+      const keyFrame = i % keyEvery === 0;
+      const frame = new VideoFrame(canvas, { timestamp, duration: frameUs });
+      try {
+        encodings[0].encoder.encode(frame, { keyFrame });
+      } finally {
+        frame.close();
+      }
+      if (alphaCanvas && alphaCtx) {
+        paintAlphaPlane(alphaCtx, canvas);
+        const plane = new VideoFrame(alphaCanvas, { timestamp, duration: frameUs });
+        try {
+          encodings[1].encoder.encode(plane, { keyFrame });
+        } finally {
+          plane.close();
+        }
+      }
+      while (held.length) held.pop()?.close();
+      checkEncoders(encodings);
+      await drain(encodings);
+      if (i % 5 === 0 || i === N - 1) {
+        const p = Math.min(95, Math.max(5, Math.round(((i + 1) / N) * 95)));
+        report(job, p, `Rendering frame ${i + 1}/${N} (${p}%)`);
+      }
+      if (i % 15 === 0) await yieldFast();
+    }
+    await samples?.return(undefined);
+
+    report(job, 96, 'Flushing encoder and muxing the video...');
+    for (const e of encodings) await untilAborted(e.encoder.flush(), signal);
+    checkEncoders(encodings);
+    const written = Math.min(...encodings.map((_, track) => muxer?.videoChunkCount(track) ?? 0));
+    if (written !== N) throw new Error(`The export wrote ${written} of ${N} frames.`);
+    const bytes = await untilAborted(muxer.finalize(), signal);
+    finished = true;
+    const file = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mix ? 'video/quicktime' : 'video/mp4' });
+    recordExportDetails(file, { road: 'frame-exact', frameRate: F, framesWritten: written, framesExpected: N });
+    report(job, 100, 'Frame-exact export complete!');
+    return file;
+  } catch (err) {
+    if (signal?.aborted) throw exportAbortError();
+    throw err;
+  } finally {
+    while (held.length) held.pop()?.close();
+    for (const { encoder } of encodings) if (encoder.state !== 'closed') encoder.close();
+    if (!finished) await muxer?.cancel();
+    input.dispose();
+  }
+}
