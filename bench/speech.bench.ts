@@ -47,7 +47,7 @@ try {
   handle('bench-ping', () => 'pong');
   registerEngineHost();
   const ping = getHandler('bench-ping')!;
-  async function pingWhile(job: Promise<unknown>): Promise<{ median: number; max: number; loopP99: number }> {
+  async function pingWhile(job: Promise<unknown>): Promise<{ median: number; max: number; loopP99: number; loopMax: number }> {
     const latencies: number[] = [];
     let done = false;
     void job.finally(() => (done = true));
@@ -61,13 +61,15 @@ try {
     }
     loop.disable();
     await job;
-    return { median: median(latencies), max: Math.max(...latencies), loopP99: loop.percentile(99) / 1e6 };
+    return { median: median(latencies), max: Math.max(...latencies), loopP99: loop.percentile(99) / 1e6, loopMax: loop.max / 1e6 };
   }
   const transcribe = getHandler('whisper-transcribe')!;
   const threaded = await pingWhile(Promise.resolve(transcribe({ audioBuffer: readFileSync(fixture.mp3), language: 'en' }, { channel: 'whisper-transcribe' })));
   console.log(`BENCH bridge call during a threaded transcription, median: ${round(threaded.median, 2)} ms`);
   console.log(`BENCH bridge call during a threaded transcription, max: ${round(threaded.max, 1)} ms`);
   console.log(`BENCH event loop delay p99 during a threaded transcription: ${round(threaded.loopP99, 1)} ms`);
+  // The largest single delay: a p99 hides one long stall, which is what a user notices.
+  console.log(`BENCH event loop delay max during a threaded transcription: ${round(threaded.loopMax, 1)} ms`);
   const inline = await pingWhile(transcribeOffline(new Uint8Array(readFileSync(fixture.wav16k)), { language: 'en' }));
   console.log(`BENCH bridge call during an in-process transcription, max: ${round(inline.max, 1)} ms`);
 } finally {
