@@ -24,3 +24,44 @@ CREATE TABLE IF NOT EXISTS `admin_settings` (
   `value` mediumtext not null,
   `updated_at` bigint not null
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `users` (
+  `id` integer primary key auto_increment,
+  `phone` varchar(32) not null unique,
+  `name` varchar(100) not null,
+  `email` varchar(254) not null,
+  `is_email_verified` integer not null default 0,
+  `is_banned` integer not null default 0,
+  `ip_address` varchar(64) not null,
+  `created_at` bigint not null,
+  `updated_at` bigint not null,
+  `last_login_at` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `login_activities` (
+  `id` integer primary key auto_increment,
+  `user_id` integer not null,
+  `phone` varchar(32) not null,
+  `ip_address` varchar(64) not null,
+  `user_agent` varchar(512) not null,
+  `created_at` bigint not null,
+  constraint `fk_login_activities_user` foreign key (`user_id`) references `users` (`id`) on delete cascade
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `user_sessions` (
+  `id` integer primary key auto_increment,
+  `user_id` integer not null,
+  `token_hash` char(64) not null unique,
+  `created_at` bigint not null,
+  `last_seen_at` bigint not null,
+  constraint `fk_user_sessions_user` foreign key (`user_id`) references `users` (`id`) on delete cascade
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `otp_codes` (
+  `phone` varchar(32) primary key,
+  `salt` char(32) not null,
+  `code_hash` char(64) not null,
+  `expires_at` bigint not null,
+  `tries_left` integer not null,
+  `created_at` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;

@@ -17,6 +17,7 @@ import { adminAuthRoutes } from './routes/admin-auth';
 import { adminSettingsRoutes } from './routes/admin-settings';
 import { healthRoutes } from './routes/health';
 import { pageRoutes } from './routes/pages';
+import { userAuthRoutes } from './routes/user-auth';
 import type { SiteSettings } from './settings';
 
 /** What every route module reaches through `app.site`. */
@@ -173,6 +174,7 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
   await app.register(healthRoutes);
   await app.register(adminAuthRoutes);
   await app.register(adminSettingsRoutes);
+  await app.register(userAuthRoutes);
   for (const extra of opts.extraRoutes ?? []) await app.register(extra);
   // Last: the page and file fallback under "/*".
   await app.register(pageRoutes);

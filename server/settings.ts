@@ -34,6 +34,9 @@ export interface SiteSettings {
   distDir: string;
   publicDir: string;
   logLevel: string;
+  /** The WhatsApp gateway that delivers login codes: its POST address and its bearer key (never logged). */
+  whatsappGatewayUrl: string;
+  whatsappGatewayKey: string;
 }
 
 /**
@@ -102,5 +105,7 @@ export function loadSiteSettings(env: NodeJS.ProcessEnv = process.env, root = PR
     distDir: inRoot(get('SITE_DIST_DIR', 'dist')),
     publicDir: inRoot(get('SITE_PUBLIC_DIR', 'public')),
     logLevel: get('SITE_LOG_LEVEL', 'info'),
+    whatsappGatewayUrl: get('SITE_WHATSAPP_GATEWAY_URL'),
+    whatsappGatewayKey: get('SITE_WHATSAPP_GATEWAY_KEY'),
   };
 }

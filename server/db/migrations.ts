@@ -45,6 +45,59 @@ function siteMigrations(kind: DbKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0002_site_users': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('users')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+          .addColumn('phone', 'varchar(32)', (c) => c.notNull().unique())
+          .addColumn('name', 'varchar(100)', (c) => c.notNull())
+          .addColumn('email', 'varchar(254)', (c) => c.notNull())
+          .addColumn('is_email_verified', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('is_banned', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('ip_address', 'varchar(64)', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .addColumn('last_login_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await db.schema
+          .createTable('login_activities')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+          .addColumn('user_id', 'integer', (c) => c.notNull())
+          .addColumn('phone', 'varchar(32)', (c) => c.notNull())
+          .addColumn('ip_address', 'varchar(64)', (c) => c.notNull())
+          .addColumn('user_agent', 'varchar(512)', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addForeignKeyConstraint('fk_login_activities_user', ['user_id'], 'users', ['id'], (fk) => fk.onDelete('cascade'))
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await db.schema
+          .createTable('user_sessions')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+          .addColumn('user_id', 'integer', (c) => c.notNull())
+          .addColumn('token_hash', 'char(64)', (c) => c.notNull().unique())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('last_seen_at', 'bigint', (c) => c.notNull())
+          .addForeignKeyConstraint('fk_user_sessions_user', ['user_id'], 'users', ['id'], (fk) => fk.onDelete('cascade'))
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await db.schema
+          .createTable('otp_codes')
+          .ifNotExists()
+          .addColumn('phone', 'varchar(32)', (c) => c.primaryKey())
+          .addColumn('salt', 'char(32)', (c) => c.notNull())
+          .addColumn('code_hash', 'char(64)', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .addColumn('tries_left', 'integer', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+      },
+    },
   };
 }
 

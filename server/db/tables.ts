@@ -28,11 +28,59 @@ export interface AdminSettingsTable {
   updated_at: number;
 }
 
+/** A site user, made by the first confirmed phone code. `phone` is normalised: "+" and digits, or digits. */
+export interface UsersTable {
+  id: Generated<number>;
+  phone: string;
+  name: string;
+  /** Lower-cased; empty when none was given. */
+  email: string;
+  is_email_verified: number;
+  is_banned: number;
+  ip_address: string;
+  created_at: number;
+  updated_at: number;
+  last_login_at: number;
+}
+
+/** One row per confirmed sign-in. */
+export interface LoginActivitiesTable {
+  id: Generated<number>;
+  user_id: number;
+  phone: string;
+  ip_address: string;
+  user_agent: string;
+  created_at: number;
+}
+
+/** The signed-in user's cookie; only the token's SHA-256 is stored. */
+export interface UserSessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  last_seen_at: number;
+}
+
+/** The one live phone code of a number: its salted SHA-256 only, an end time and the tries left. */
+export interface OtpCodesTable {
+  phone: string;
+  salt: string;
+  code_hash: string;
+  expires_at: number;
+  tries_left: number;
+  created_at: number;
+}
+
 export interface SiteDatabase {
   admin_users: AdminUsersTable;
   admin_sessions: AdminSessionsTable;
   admin_settings: AdminSettingsTable;
+  users: UsersTable;
+  login_activities: LoginActivitiesTable;
+  user_sessions: UserSessionsTable;
+  otp_codes: OtpCodesTable;
 }
 
 /** Counted by "/api/db/stats", in this order. Table names only ever come from this list. */
-export const SITE_TABLES = ['admin_users', 'admin_sessions', 'admin_settings'] as const satisfies readonly (keyof SiteDatabase)[];
+export const SITE_TABLES = ['admin_users', 'admin_sessions', 'admin_settings', 'users', 'login_activities'] as const satisfies readonly (keyof SiteDatabase)[];

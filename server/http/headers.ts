@@ -10,7 +10,8 @@ export const PAGE_CSP: Readonly<Record<string, readonly string[]>> = {
   'media-src': ["'self'", 'blob:'],
   'font-src': ["'self'", 'data:'],
   'connect-src': ["'self'"],
-  'frame-src': ["'self'"],
+  // The tutorial's embedded player.
+  'frame-src': ["'self'", 'https://www.youtube.com'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],

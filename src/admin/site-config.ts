@@ -19,4 +19,10 @@ export const SITE_CONFIG = Object.freeze({
   /** The video site's main host (embed addresses) and its short-link host. */
   videoSiteHost: setting('VITE_VIDEO_SITE_HOST', 'www.youtube.com'),
   videoSiteShortHost: setting('VITE_VIDEO_SITE_SHORT_HOST', 'youtu.be'),
+  /** The IP-echo service the login asks for the visitor's address (JSON with an `ip` member); ours by default. */
+  ipEchoServiceUrl: setting('VITE_IP_ECHO_SERVICE_URL', '/api/client-ip'),
+  /** Domain of the made-up e-mail of a guest user. */
+  guestEmailDomain: setting('VITE_GUEST_EMAIL_DOMAIN', 'guest.quorvela.invalid'),
+  /** The video site's identifier of the tutorial walkthrough. */
+  tutorialVideoId: setting('VITE_TUTORIAL_VIDEO_ID', 'quorvela-tour'),
 });
