@@ -1,7 +1,8 @@
 // The projects hub over the real main process: a project that exists only as a project file, search,
 // rename, delete, drops, the two layouts; opening projects one after another; the shortcuts guide.
 import { test, expect, type Page } from '@playwright/test';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type StudioApp } from './support/app';
@@ -324,4 +325,43 @@ test('the header: "+ B-Roll" at the playhead, the workspaces, the save mark when
   await page.getByRole('menuitem', { name: /Save Project/ }).click();
   await expect(page.getByTestId('save-mark')).toHaveText('Saved');
   expect(await storedNames(page)).toContain('proj_c:Reel Three renamed');
+});
+
+test('an empty stored video counts as absent: the video comes from its path on disk; the menu closes when the pointer leaves', async () => {
+  const { page } = app;
+  const video = join(root, 'tiny.mp4');
+  execFileSync('ffmpeg', ['-y', '-v', 'error', '-f', 'lavfi', '-i', 'color=c=0x334455:s=160x90:r=10:d=2', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', video]);
+  const rec = record('proj_zero', 'Zero Bytes', 20000, { videoPath: video, fileName: 'tiny.mp4' });
+  writeFileSync(join(app.userDataDir, 'projects', 'proj_zero.json'), JSON.stringify(rec, null, 2));
+  await page.getByTitle('Projects Hub').click();
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('QuorvelaStudioMediaDB', 2);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('project_videos', 'readwrite');
+      tx.objectStore('project_videos').put(new Blob([], { type: 'video/mp4' }), 'proj_zero');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  });
+  // The project file alone brings it in (and names its video, which the file route may then serve).
+  await page.reload();
+  await cards(page).filter({ hasText: 'Zero Bytes' }).click();
+  await expect(page.getByTestId('editor-screen')).toBeVisible();
+  await expect.poll(async () => (await editorState<{ videoFile: { size: number; name: string } | null }>(page)).videoFile).toEqual({
+    name: 'tiny.mp4',
+    size: statSync(video).size,
+    type: 'video/mp4',
+  });
+  await expect(page.getByTestId('editor-notice')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.getByRole('menuitem', { name: /Projects Hub/ }).hover();
+  await page.mouse.move(700, 500);
+  await expect(page.getByRole('menu')).toHaveCount(0);
 });
