@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 import { useEditorStore } from '../editor-state/editor-store';
 import { EditorHeader } from './EditorHeader';
 import { seekTo, togglePlay } from './playback';
@@ -26,7 +27,30 @@ export interface EditorScreenProps {
 
 /** The editor: header, then sidebar, preview and inspector, then the timeline and the status bar. */
 export function EditorScreen(props: EditorScreenProps) {
-  const page = useStudioPage();
+  // Every field the screen passes on; the actions are stable.
+  const page = useStudioPage(
+    useShallow((s) => ({
+      notice: s.notice,
+      activeWorkspace: s.activeWorkspace,
+      duration: s.duration,
+      currentTime: s.currentTime,
+      isPlaying: s.isPlaying,
+      aspectRatio: s.aspectRatio,
+      showSafeZones: s.showSafeZones,
+      showGrid: s.showGrid,
+      shortcutsOpen: s.shortcutsOpen,
+      exportDialogOpen: s.exportDialogOpen,
+      uploadModalOpen: s.uploadModalOpen,
+      isExporting: s.isExporting,
+      progressMsg: s.progressMsg,
+      exportProgress: s.exportProgress,
+      exportSuccess: s.exportSuccess,
+      patch: s.patch,
+      openImport: s.openImport,
+    })),
+  );
+  // The inspector takes no inputs: the time moving every frame need not draw it again.
+  const inspector = useMemo(() => <StyleInspectorSlot />, []);
   const videoUrl = useEditorStore((s) => s.videoUrl);
   const videoFile = useEditorStore((s) => s.videoFile);
   const transcript = useEditorStore((s) => s.transcript);
@@ -76,9 +100,7 @@ export function EditorScreen(props: EditorScreenProps) {
             videoRef={studioVideoRef}
           />
         </div>
-        <div className="q-slot-inspector">
-          <StyleInspectorSlot />
-        </div>
+        <div className="q-slot-inspector">{inspector}</div>
       </div>
       <div className="q-slot-timeline">
         <TimelineSlot
