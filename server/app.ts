@@ -99,7 +99,6 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
     bodyLimit: BODY_LIMIT,
     trustProxy: settings.trustedProxy ? settings.trustedProxy.split(',').map((s) => s.trim()) : false,
     genReqId: nextRequestId,
-    ajv: { customOptions: { removeAdditional: false } },
   });
   app.setValidatorCompiler(validatorCompiler);
   app.decorate('site', { settings, store: opts.store, box: opts.box, loginLimiter: createLoginLimiter() });
