@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ffprobe, topLevelBoxes } from '../fixtures/export-media';
+import { decodedPixelFormat, ffprobe, topLevelBoxes } from '../fixtures/export-media';
 import { numberedVideo, rateOf, readFrameNumbers } from '../fixtures/numbered-video';
 import { launchApp, type StudioApp } from './support/app';
 import { SAMPLE_TRANSCRIPT, handSource, prepareExportPage, runExport } from './support/export-run';
@@ -25,6 +25,24 @@ test.afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** The caption band of every output frame (rows 1336 to 1736 of 1920), grey, a quarter of the size. */
+function captionBands(path: string): Uint8Array[] {
+  const w = 270;
+  const h = 100;
+  const bytes = new Uint8Array(
+    execFileSync('ffmpeg', ['-v', 'error', '-i', path, '-map', '0:v:0', '-vf', `crop=1080:400:0:1336,scale=${w}:${h}:flags=area`, '-f', 'rawvideo', '-pix_fmt', 'gray', 'pipe:1'], {
+      maxBuffer: 512 * 1024 * 1024,
+    }),
+  );
+  const frames: Uint8Array[] = [];
+  for (let at = 0; at + w * h <= bytes.length; at += w * h) frames.push(bytes.subarray(at, at + w * h));
+  return frames;
+}
+
+/** Pixels of the band that are far from the source's plain grey (110): caption ink. */
+const inkPixels = (band: Uint8Array) => band.filter((v) => Math.abs(v - 110) > 60).length;
+const meanDifference = (a: Uint8Array, b: Uint8Array) => a.reduce((sum, v, k) => sum + Math.abs(v - b[k]), 0) / a.length;
+
 function countedFrames(path: string, stream = 'v:0'): number {
   const out = execFileSync('ffprobe', ['-v', 'error', '-count_frames', '-select_streams', stream, '-show_entries', 'stream=nb_read_frames', '-of', 'csv=p=0', path], { encoding: 'utf8' });
   return Number.parseInt(out.trim(), 10);
@@ -38,7 +56,13 @@ for (const fps of ['30', '25', '30000/1001']) {
     const out = join(dir, `out-${fps.replace('/', '_')}.mp4`);
     await handSource(app.page, source);
     app.answerDialogs({ save: [out] });
-    const run = await runExport(app.page, { transcript: SAMPLE_TRANSCRIPT, reencodeTo: out, durationSec: seconds, keepBytes: true });
+    // Colour shifting turns the active word's hue with every millisecond.
+    const run = await runExport(app.page, {
+      transcript: SAMPLE_TRANSCRIPT,
+      styling: { colorShiftingEnabled: true, colorShiftingSpeed: 3 },
+      reencodeTo: out,
+      durationSec: seconds,
+    });
     expect(run.error).toBeUndefined();
     expect(run.warnings.filter((w) => w.includes('Fallback'))).toEqual([]);
     const sourceDuration = Number(ffprobe(source).format.duration);
@@ -60,5 +84,111 @@ for (const fps of ['30', '25', '30000/1001']) {
     const expected = numbers.map((_, i) => Math.floor((i * R) / 60 + 1e-9));
     expect(numbers).toEqual(expected);
     expect(new Set(numbers).size).toBe(Math.round(sourceDuration * R));
+
+    // The caption shows from its word's time, and an animated word changes between two output frames that show
+    // one and the same source frame: the captions are composed at every output time.
+    const bands = captionBands(out);
+    expect(inkPixels(bands[6])).toBe(0); // 0.1 s, before the caption
+    expect(inkPixels(bands[30])).toBeGreaterThan(200); // 0.5 s, "HELLO"
+    const sameSource = numbers.flatMap((n, i) => (i > 0 && numbers[i - 1] === n && i / 60 > 0.3 && i / 60 < 1.7 ? [i] : []));
+    const changes = sameSource.map((i) => meanDifference(bands[i - 1], bands[i]));
+    expect(Math.min(...changes)).toBeGreaterThan(0.2);
+    const still = numbers.flatMap((n, i) => (i > 0 && numbers[i - 1] === n && i / 60 < 0.2 ? [meanDifference(bands[i - 1], bands[i])] : []));
+    expect(Math.max(...still)).toBeLessThan(0.05);
   });
 }
+
+test('a transparent WebM through the desktop road: VP9 with alpha, every frame, clear outside the captions and opaque in their ink', async () => {
+  const seconds = 2;
+  const source = numberedVideo(dir, 'alpha-source', { fps: '30', seconds });
+  const out = join(dir, 'alpha.webm');
+  await handSource(app.page, source);
+  app.answerDialogs({ save: [out] });
+  const run = await runExport(app.page, { format: 'webm_alpha', transcript: SAMPLE_TRANSCRIPT, reencodeTo: out, durationSec: seconds });
+  expect(run.error).toBeUndefined();
+  const N = Math.round(Number(ffprobe(source).format.duration) * 60);
+  expect(run.details).toMatchObject({ road: 'frame-exact', framesWritten: N, framesExpected: N });
+  expect(run.reencode).toMatchObject({ success: true });
+  const video = ffprobe(out).streams.find((s) => s.codec_type === 'video')!;
+  expect(video.codec_name).toBe('vp9');
+  expect(decodedPixelFormat(out, 'libvpx-vp9')).toBe('yuva420p');
+  expect(countedFrames(out)).toBe(N);
+  // 0.5 s: the caption's ink is opaque, the rest of the frame clear.
+  const rgba = execFileSync('ffmpeg', ['-v', 'error', '-c:v', 'libvpx-vp9', '-i', out, '-vf', 'select=eq(n\\,30)', '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgba', 'pipe:1'], {
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const alphaAt = (x: number, y: number) => rgba[(y * 1080 + x) * 4 + 3];
+  let opaque = 0;
+  let clearOutside = 0;
+  let outside = 0;
+  for (let y = 0; y < 1920; y += 4) {
+    for (let x = 0; x < 1080; x += 4) {
+      const a = alphaAt(x, y);
+      if (y > 1240 && y < 1800) {
+        if (a >= 250) opaque += 1;
+      } else {
+        outside += 1;
+        if (a === 0) clearOutside += 1;
+      }
+    }
+  }
+  expect(opaque).toBeGreaterThan(100);
+  expect(clearOutside).toBe(outside);
+});
+
+test('an HEVC source falls back to the recorder at once with the exact report, and Cancel stops the recorder', async () => {
+  const source = numberedVideo(dir, 'hevc', { fps: '30', seconds: 2, encoder: 'libx265' });
+  await handSource(app.page, source);
+  const run = await runExport(app.page, { abortAfterMs: 'fallback' });
+  const fallback = run.progress.find((p) => p.p === 2);
+  expect(fallback).toMatchObject({ m: 'Studio engine unavailable, falling back to Turbo GPU...' });
+  expect(fallback!.at).toBeLessThan(1000);
+  expect(run.warnings.find((w) => w.startsWith('[Studio WebCodecs Fallback]:'))).toMatch(/cannot decode the source's hevc/i);
+  expect(run).toMatchObject({ ok: false, errorName: 'AbortError' });
+  // Cancelled: no recorder box or video is left on the page.
+  expect(await app.page.evaluate(() => document.querySelectorAll('[data-export-preview], video').length)).toBe(0);
+});
+
+test('an encoder that refuses its configuration falls back within a second, and the recording is counted against the source', async () => {
+  const source = numberedVideo(dir, 'refused', { fps: '30', seconds: 2 });
+  await handSource(app.page, source);
+  await app.page.evaluate(() => {
+    const proto = VideoEncoder.prototype as unknown as { configure(c: VideoEncoderConfig): void; __configure?: unknown };
+    proto.__configure = proto.configure;
+    proto.configure = function (this: VideoEncoder, config: VideoEncoderConfig) {
+      (proto.__configure as (c: VideoEncoderConfig) => void).call(this, { ...config, codec: 'avc1.ffffff' });
+    };
+  });
+  try {
+    const run = await runExport(app.page, {});
+    const fallback = run.progress.find((p) => p.p === 2);
+    expect(fallback).toMatchObject({ m: 'Studio engine unavailable, falling back to Turbo GPU...' });
+    expect(fallback!.at).toBeLessThan(1000);
+    expect(run.warnings.find((w) => w.startsWith('[Studio WebCodecs Fallback]:'))).toMatch(/refused/);
+    // The recorder's file is counted against the source's own 60 frames, so a loss can be told.
+    expect(run.ok).toBe(true);
+    expect(run.details).toMatchObject({ road: 'recorder', frameRate: 30, framesExpected: 60 });
+    expect(run.details!.framesWritten).toBeGreaterThan(10);
+  } finally {
+    await app.page.evaluate(() => {
+      const proto = VideoEncoder.prototype as unknown as { configure: unknown; __configure?: unknown };
+      proto.configure = proto.__configure;
+    });
+  }
+});
+
+test('an unreadable source ends in "Failed to load video file." after the fallback, and a cancelled frame-exact run ends at once', async () => {
+  await app.page.evaluate(() => {
+    (window as unknown as { __exportSource: Blob }).__exportSource = new Blob([new TextEncoder().encode('not a video at all')], { type: 'video/mp4' });
+  });
+  const broken = await runExport(app.page, {});
+  expect(broken).toMatchObject({ ok: false, error: 'Failed to load video file.' });
+  expect(broken.progress.some((p) => p.p === 2)).toBe(true);
+
+  const source = numberedVideo(dir, 'cancelled', { fps: '30', seconds: 6 });
+  await handSource(app.page, source);
+  const cancelled = await runExport(app.page, { abortAfterMs: 700 });
+  expect(cancelled).toMatchObject({ ok: false, errorName: 'AbortError' });
+  expect(cancelled.progress.some((p) => p.p === 2)).toBe(false);
+  expect(cancelled.renderMs).toBeLessThan(2500);
+});
