@@ -19,7 +19,7 @@ import { registerExportHandlers } from './export/handlers';
 import { registerSecureStoreHandlers } from './secure-store/handlers';
 import { speechRoutes } from './server/speech-routes';
 import { FILE_ROUTE_NAME, registerDesktopServices } from './services';
-import { BROWSER_RECORD_FILE, closeShell, getAppPaths, getDialogProvider, getMainWindow, launchShell, readShellSettings, type Shell } from './shell';
+import { BROWSER_RECORD_FILE, closeShell, getAppPaths, getDialogProvider, getMainWindow, headlessNotice, launchShell, readShellSettings, type Shell } from './shell';
 import { createWindow, type StartedApp } from './startup/create-window';
 import { getEmbeddedServer, getLocalPort } from './startup/state';
 import { engineHostOptionsFromEnv, registerEngineHost } from './speech/engine-host';
@@ -27,6 +27,9 @@ import { configureEngines } from './speech/engine-settings';
 import { webEngineSwitchArgs } from './startup/switches';
 
 const settings = readShellSettings();
+// A start without a display shows no window: say so, and how to get one.
+const headless = headlessNotice();
+if (headless) console.log(headless);
 const paths = getAppPaths();
 mkdirSync(paths.userData, { recursive: true });
 

@@ -5,7 +5,7 @@ import { getAppPaths } from './app-paths';
 import { endLeftoverBrowser, forgetBrowserProcess, recordBrowserOf } from './browser-process';
 import { makeBrowserTemp, sweepBrowserTemps } from './browser-temp';
 import { watchDownloads } from './downloads';
-import { headlessNotice, type ShellSettings } from './settings';
+import type { ShellSettings } from './settings';
 
 /** Always on: the machine may have no network, and Chromium's own services would only knock on closed doors. */
 const BASE_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -89,8 +89,6 @@ export async function launchShell(options: LaunchOptions): Promise<Shell> {
     // Root runs without Chromium's sandbox, and the warning bar about it would cover the studio's title bar.
     if (root) args.push('--test-type');
   }
-  const notice = headlessNotice();
-  if (notice) console.log(notice);
   sweepBrowserTemps();
   const temp = makeBrowserTemp();
   const context = await chromium

@@ -29,5 +29,5 @@ export { openExternal } from './external';
 export { getMainWindow, setMainWindow } from './main-window';
 export { PICKED_PATHS_GLOBAL } from './page-services';
 export { RENDER_ASSET_ORIGIN, openRenderPage, type RenderPage, type RenderPageOptions } from './render-page';
-export { hasDisplay, readShellSettings, type ShellSettings } from './settings';
+export { hasDisplay, headlessNotice, readShellSettings, type ShellSettings } from './settings';
 export { createShellWindow, type Bounds, type CallSourceInfo, type ShellWindow, type WindowOptions } from './windows';

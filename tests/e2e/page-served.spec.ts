@@ -15,6 +15,8 @@ test('the studio page loads from the loopback server with its scripts', async ({
   await page.goto(`${server.origin}/editor/desktop`);
   await expect(page.getByTestId('studio-root')).toBeVisible();
   expect(errors).toEqual([]);
+  // The server's start line is kept for the test, not printed.
+  expect(server.startLog).toEqual([`[Embedded Server] Quorvela Desktop Engine active on ${server.origin}`]);
 });
 
 test('an unknown page path still shows the studio', async ({ page }) => {
