@@ -18,8 +18,11 @@ export interface RunningSite {
 
 /** While no administrator exists, the first one may come from two settings: an e-mail and a password file. */
 async function createFirstAdmin(store: SiteDb, settings: SiteSettings, app: FastifyInstance): Promise<void> {
-  if (!settings.initialAdminEmail) return;
   if ((await countAdmins(store.db)) > 0) return;
+  if (!settings.initialAdminEmail) {
+    app.log.warn('no administrator yet: create one with "npm run site-admin -- create <email>"');
+    return;
+  }
   if (!settings.initialAdminPasswordFile) throw new SiteStartError('SITE_ADMIN_EMAIL is set but SITE_ADMIN_PASSWORD_FILE is not.');
   let password: string;
   try {
