@@ -53,6 +53,8 @@ export function recorderPercent(timeSec: number, durationSec: number): number {
 export interface RecorderClock {
   start(): void;
   stop(reason?: StopReason): void;
+  /** Asks for a paint: now, or once right after the paint that is running. */
+  requestPaint(): void;
   readonly stopped: boolean;
 }
 
@@ -211,6 +213,7 @@ export function createRecorderClock(video: ClockVideo, durationSec: number, hook
       scheduleNext();
     },
     stop,
+    requestPaint: askPaint,
     get stopped() {
       return stopped;
     },

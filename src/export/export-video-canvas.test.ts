@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FALLBACK_MESSAGE, GIF_NOT_AVAILABLE, chooseExportEngine, runExportJob, type EngineName, type ExportEngines } from './export-video-canvas';
+import type { ExportJob } from './export-job';
+
+const desktop = { bridge: true, webCodecs: true };
+const webEncoder = { bridge: false, webCodecs: true };
+const webPlain = { bridge: false, webCodecs: false };
+
+describe('engine choice', () => {
+  // format, engine, desktop, web with WebCodecs, web without
+  it.each([
+    ['gif', 'studio', 'gif', 'gif', 'gif'],
+    ['gif', 'turbo', 'gif', 'gif', 'gif'],
+    ['mp4', 'studio', 'frame-exact', 'studio', 'recorder'],
+    ['mp4', 'turbo', 'frame-exact', 'recorder', 'recorder'],
+    ['mov', 'studio', 'frame-exact', 'studio', 'recorder'],
+    ['greenscreen', 'studio', 'frame-exact', 'studio', 'recorder'],
+    ['blackscreen', 'turbo', 'frame-exact', 'recorder', 'recorder'],
+    ['webm_alpha', 'studio', 'frame-exact', 'recorder', 'recorder'],
+    ['webm', 'studio', 'recorder', 'recorder', 'recorder'],
+    ['avi', 'studio', 'recorder', 'recorder', 'recorder'],
+  ])('%s with engine %s: desktop %s, web %s, web without encoder %s', (format, engine, onDesktop, onWeb, onPlainWeb) => {
+    expect(chooseExportEngine(format, engine, desktop)).toBe(onDesktop);
+    expect(chooseExportEngine(format, engine, webEncoder)).toBe(onWeb);
+    expect(chooseExportEngine(format, engine, webPlain)).toBe(onPlainWeb);
+  });
+});
+
+function job(format: string, extra: Partial<ExportJob> = {}): ExportJob {
+  return {
+    video: new Blob(['v']),
+    transcript: [],
+    styling: {} as ExportJob['styling'],
+    template: 'Royal',
+    motionGraphics: null,
+    watermark: false,
+    zoomMarkers: [],
+    pictureOverlays: [],
+    drawingStrokes: [],
+    resolution: '1080p',
+    engine: 'studio',
+    format,
+    bRollItems: [],
+    ...extra,
+  };
+}
+
+/** Spy engines: each records its call and answers a file named after itself, or fails when told to. */
+function spies(failing: EngineName[] = []): { engines: ExportEngines; calls: EngineName[] } {
+  const calls: EngineName[] = [];
+  const make = (name: EngineName) => async (j: ExportJob) => {
+    calls.push(name);
+    if (j.signal?.aborted) throw new DOMException('The export was cancelled.', 'AbortError');
+    if (name === 'gif') throw new Error(GIF_NOT_AVAILABLE);
+    if (failing.includes(name)) throw new Error(`${name} broke`);
+    return new Blob([name]);
+  };
+  return { engines: { gif: make('gif'), 'frame-exact': make('frame-exact'), studio: make('studio'), recorder: make('recorder') }, calls };
+}
+
+describe('running an export', () => {
+  it('a failing encoder road warns, reports the fallback once and reruns on the recorder', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const [platform, first] of [[webEncoder, 'studio'], [{ ...desktop, bridge: false }, 'studio']] as const) {
+      warn.mockClear();
+      const { engines, calls } = spies([first]);
+      const reports: Array<[number, string]> = [];
+      const file = await runExportJob(job('mp4', { onProgress: (p, m) => reports.push([p, m]) }), engines, platform);
+      expect(await file.text()).toBe('recorder');
+      expect(calls).toEqual([first, 'recorder']);
+      expect(reports).toEqual([[2, FALLBACK_MESSAGE]]);
+      expect(warn).toHaveBeenCalledWith('[Studio WebCodecs Fallback]:', expect.objectContaining({ message: `${first} broke` }));
+    }
+    warn.mockRestore();
+  });
+
+  it('the recorder\'s and the GIF engine\'s failures reach the caller unchanged, with no fallback', async () => {
+    const recorder = spies(['recorder']);
+    await expect(runExportJob(job('webm'), recorder.engines, webPlain)).rejects.toThrow('recorder broke');
+    expect(recorder.calls).toEqual(['recorder']);
+    const gif = spies();
+    await expect(runExportJob(job('gif'), gif.engines, desktop)).rejects.toThrow(GIF_NOT_AVAILABLE);
+    expect(gif.calls).toEqual(['gif']);
+  });
+
+  it('a cancelled export never falls back', async () => {
+    const controller = new AbortController();
+    const { engines, calls } = spies();
+    const cancelling: ExportEngines = {
+      ...engines,
+      'frame-exact': async () => {
+        calls.push('frame-exact');
+        controller.abort();
+        throw new DOMException('The export was cancelled.', 'AbortError');
+      },
+    };
+    const reports: number[] = [];
+    await expect(runExportJob(job('mp4', { signal: controller.signal, onProgress: (p) => reports.push(p) }), cancelling, desktop)).rejects.toMatchObject({ name: 'AbortError' });
+    expect(calls).toEqual(['frame-exact']);
+    expect(reports).toEqual([]);
+    const already = spies();
+    await expect(runExportJob(job('mp4', { signal: controller.signal }), already.engines, desktop)).rejects.toMatchObject({ name: 'AbortError' });
+    expect(already.calls).toEqual([]);
+  });
+});
