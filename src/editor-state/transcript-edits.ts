@@ -162,7 +162,9 @@ export function trimSilences(transcript: Transcript, thresholdMs = DEFAULT_SILEN
   let shift = 0;
   let gaps = 0;
   let changed = false;
-  const next = transcript.map((seg, i) => {
+  const next: Transcript = new Array<TranscriptSegment>(transcript.length);
+  for (let i = 0; i < transcript.length; i++) {
+    const seg = transcript[i];
     if (i > 0) {
       const gap = seg.startMs - transcript[i - 1].endMs;
       if (gap > thresholdMs) {
@@ -173,9 +175,12 @@ export function trimSilences(transcript: Transcript, thresholdMs = DEFAULT_SILEN
     const a = Math.max(0, seg.startMs - shift);
     const b = Math.max(a + 100, seg.endMs - shift);
     let inner = 0;
-    const words = seg.words.map((w, j) => {
+    const source = seg.words;
+    const words: TranscriptWord[] = new Array<TranscriptWord>(source.length);
+    for (let j = 0; j < source.length; j++) {
+      const w = source[j];
       if (j > 0) {
-        const gap = w.startMs - seg.words[j - 1].endMs;
+        const gap = w.startMs - source[j - 1].endMs;
         if (gap > thresholdMs) {
           inner += gap - thresholdMs;
           gaps += 1;
@@ -183,15 +188,15 @@ export function trimSilences(transcript: Transcript, thresholdMs = DEFAULT_SILEN
       }
       const startMs = Math.round(Math.max(a, w.startMs - shift - inner));
       const endMs = Math.round(Math.max(startMs + 50, w.endMs - shift - inner));
-      return wordWithTimes(w, startMs, endMs);
-    });
+      words[j] = wordWithTimes(w, startMs, endMs);
+    }
     const startMs = Math.round(words.length ? words[0].startMs : a);
     const endMs = Math.round(words.length ? words[words.length - 1].endMs : b);
     shift += inner;
     const retimed = segmentWith(seg, startMs, endMs, words);
     if (retimed !== seg) changed = true;
-    return retimed;
-  });
+    next[i] = retimed;
+  }
   return { transcript: changed ? next : transcript, gaps };
 }
 
