@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decodedPixelFormat, ffprobe, rgbaFrame } from '../fixtures/export-media';
+import { numberedVideo } from '../fixtures/numbered-video';
+import { SAMPLE_TRANSCRIPT, handSource, prepareExportPage, runExport, type ExportAnswer, type ExportCall } from './support/export-run';
+import { startTestServer } from './support/server';
+
+// The web build's engines, on a loopback page without the desktop bridge: the real-time recorder ("turbo")
+// and the frame-by-frame encoder ("studio"), checked on the files they make.
+
+test.setTimeout(120_000);
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let dir: string;
+const SHOTS = join('test-results', 'export-engines');
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'export-web-'));
+  server = await startTestServer();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function openPage(page: Page): Promise<void> {
+  await page.goto(`${server.origin}/__dev/animation-gallery`);
+  await expect(page.getByTestId('animation-gallery')).toBeVisible();
+  await prepareExportPage(page);
+}
+
+function saved(answer: ExportAnswer, name: string): string {
+  const path = join(dir, name);
+  writeFileSync(path, Buffer.from(answer.bytes ?? '', 'base64'));
+  return path;
+}
+
+/** Mean loudness of a file's sound in dB (FFmpeg's volumedetect); -91 means silence. */
+function meanVolume(path: string): number {
+  const run = spawnSync('ffmpeg', ['-hide_banner', '-i', path, '-map', '0:a:0', '-af', 'volumedetect', '-f', 'null', '-'], { encoding: 'utf8' });
+  return Number.parseFloat(/mean_volume: (-?[\d.]+) dB/.exec(run.stderr)?.[1] ?? '-91');
+}
+
+function videoPacketTimes(path: string): number[] {
+  const out = execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'packet=pts_time', '-of', 'csv=p=0', path], { encoding: 'utf8' });
+  return out.split('\n').map(Number.parseFloat).filter(Number.isFinite);
+}
+
+async function exportOn(page: Page, source: string, call: ExportCall): Promise<ExportAnswer> {
+  await handSource(page, source);
+  return runExport(page, { keepBytes: true, transcript: SAMPLE_TRANSCRIPT, ...call });
+}
+
+for (const [resolution, width, height, viewport] of [
+  ['360p', 360, 640, { width: 1280, height: 800 }],
+  ['720p', 720, 1280, { width: 1920, height: 1080 }],
+] as const) {
+  test(`the recorder at ${resolution}: the asked size, the source's length and its sound`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openPage(page);
+    const source = numberedVideo(dir, `rec-${resolution}`, { fps: '30', seconds: 2, width: 360, height: 640 });
+    const shot = page
+      .waitForSelector('[data-export-preview]')
+      .then(() => page.waitForTimeout(800))
+      .then(() => page.screenshot({ path: join(SHOTS, `recorder-preview-${viewport.width}x${viewport.height}.png`) }));
+    const run = await exportOn(page, source, { engine: 'turbo', resolution });
+    await shot;
+    expect(run.error).toBeUndefined();
+    expect(run.type).toMatch(/^video\/mp4/);
+    expect(run.progress[0]).toMatchObject({ p: 3, m: `Initializing Turbo GPU 60 FPS (${resolution.toUpperCase()}) engine...` });
+    expect(run.progress.at(-1)).toMatchObject({ p: 100, m: 'Video export complete!' });
+    const path = saved(run, `rec-${resolution}.mp4`);
+    const info = ffprobe(path);
+    const video = info.streams.find((s) => s.codec_type === 'video')!;
+    expect([video.width, video.height]).toEqual([width, height]);
+    expect(['h264', 'vp9', 'vp8']).toContain(video.codec_name);
+    expect(info.streams.some((s) => s.codec_type === 'audio')).toBe(true);
+    expect(meanVolume(path)).toBeGreaterThan(-35);
+    const seconds = Number(info.format.duration ?? video.duration);
+    expect(seconds).toBeGreaterThan(1.7);
+    expect(seconds).toBeLessThan(2.4);
+    // Nothing of the recorder stays on the page.
+    expect(await page.evaluate(() => document.querySelectorAll('[data-export-preview], video').length)).toBe(0);
+  });
+}
+
+test('the recorder keeps alpha for a transparent WebM', async ({ page }) => {
+  await openPage(page);
+  const source = numberedVideo(dir, 'rec-alpha', { fps: '30', seconds: 2 });
+  const run = await exportOn(page, source, { engine: 'turbo', format: 'webm_alpha', resolution: '360p' });
+  expect(run.error).toBeUndefined();
+  expect(run.type).toMatch(/^video\/webm/);
+  const path = saved(run, 'rec-alpha.webm');
+  expect(decodedPixelFormat(path, 'libvpx-vp9')).toBe('yuva420p');
+  const frame = rgbaFrame(path, 0.8, 'libvpx-vp9');
+  expect(frame[3]).toBe(0); // the top-left corner holds no caption
+});
+
+test.describe('the frame-by-frame encoder', () => {
+  for (const fps of ['30', '40']) {
+    test(`a ${fps} fps source: rising timestamps, no duplicates, Opus sound in the MP4`, async ({ page }) => {
+      await openPage(page);
+      const source = numberedVideo(dir, `studio-${fps}`, { fps, seconds: 2 });
+      const run = await exportOn(page, source, { engine: 'studio', resolution: '360p' });
+      expect(run.error).toBeUndefined();
+      expect(run.warnings.filter((w) => w.includes('Fallback'))).toEqual([]);
+      expect(run.type).toBe('video/mp4');
+      expect(run.progress[0]).toMatchObject({ p: 1, m: 'Initializing Studio Pro 60 FPS engine (frame-by-frame)...' });
+      expect(run.progress.at(-1)).toMatchObject({ p: 100, m: 'Studio Pro export complete!' });
+      const path = saved(run, `studio-${fps}.mp4`);
+      const info = ffprobe(path);
+      expect(info.streams.map((s) => s.codec_name).sort()).toEqual(['h264', 'opus']);
+      expect(meanVolume(path)).toBeGreaterThan(-35);
+      const times = videoPacketTimes(path).sort((a, b) => a - b);
+      expect(new Set(times).size).toBe(times.length);
+      expect(times[0]).toBe(0);
+      expect(times.length).toBeGreaterThan(20);
+      expect(times.at(-1)!).toBeGreaterThan(1.7);
+    });
+  }
+
+  test('a 10.5 s greenscreen has 315 frames, a key frame every 30', async ({ page }) => {
+    await openPage(page);
+    const source = numberedVideo(dir, 'green', { fps: '30', seconds: 10.5, audio: false });
+    const run = await exportOn(page, source, { engine: 'studio', format: 'greenscreen', resolution: '360p' });
+    expect(run.error).toBeUndefined();
+    expect(run.details).toEqual({ road: 'studio', frameRate: 30, framesWritten: 315, framesExpected: 315 });
+    const reports = run.progress.filter((p) => p.m.startsWith('Studio Pro: Frame '));
+    expect(reports[0].m).toBe('Studio Pro: Frame 1/315 (5%)');
+    expect(reports.at(-1)!.m).toMatch(/^Studio Pro: Frame 315\/315 /);
+    const path = saved(run, 'green.mp4');
+    const keys = execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'packet=flags', '-of', 'csv=p=0', path], { encoding: 'utf8' })
+      .split('\n')
+      .filter(Boolean);
+    expect(keys).toHaveLength(315);
+    expect(keys.flatMap((f, i) => (f.startsWith('K') ? [i] : []))).toEqual(Array.from({ length: 11 }, (_, k) => k * 30));
+    const pixel = rgbaFrame(path, 5, undefined);
+    expect(pixel[1]).toBeGreaterThan(200);
+    expect(pixel[0]).toBeLessThan(60);
+  });
+
+  test('4K goes to the recorder at once', async ({ page }) => {
+    await openPage(page);
+    const source = numberedVideo(dir, 'uhd', { fps: '30', seconds: 2 });
+    const run = await exportOn(page, source, { engine: 'studio', resolution: '4k', abortAfterMs: 'fallback' });
+    const fallback = run.progress.find((p) => p.p === 2);
+    expect(fallback).toMatchObject({ m: 'Studio engine unavailable, falling back to Turbo GPU...' });
+    expect(fallback!.at).toBeLessThan(1500);
+    expect(run.warnings.some((w) => w.startsWith('[Studio WebCodecs Fallback]:'))).toBe(true);
+    expect(run.errorName).toBe('AbortError');
+  });
+});
