@@ -19,6 +19,12 @@ if [ "$node_major" -lt 20 ] || { [ "$node_major" -eq 20 ] && [ "$node_minor" -lt
   say "Node.js $node_found found; Node.js $NODE_NEEDED or newer is needed."
   exit 1
 fi
+# Native addons (better-sqlite3) build against this Node.js's own headers when the system has them (Debian's
+# nodejs ships them under /usr/include/node); otherwise node-gyp fetches headers from nodejs.org, which fails offline.
+if [ -z "${npm_config_nodedir:-}" ] && [ -f /usr/include/node/node_version.h ]; then
+  headers=$(awk '/define NODE_(MAJOR|MINOR|PATCH)_VERSION /{v = v (v ? "." : "") $3} END {print v}' /usr/include/node/node_version.h)
+  if [ "$headers" = "$node_found" ]; then export npm_config_nodedir=/usr; fi
+fi
 # onnxruntime-node's install script is denied in package.json (allowScripts); should anyone run it anyway,
 # it still skips the GPU extras it would otherwise fetch from outside (the CPU runtime ships in the package).
 export ONNXRUNTIME_NODE_INSTALL=skip
