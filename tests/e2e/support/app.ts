@@ -131,6 +131,8 @@ async function start(run: RunFolders, options: LaunchOptions, port: number): Pro
   const linksFile = join(run.root, 'opened-links.txt');
   const opener = join(run.root, 'open-link.sh');
   const downloadsDir = join(run.root, 'Downloads');
+  const appTemp = join(run.root, 'tmp');
+  mkdirSync(appTemp, { recursive: true });
   if (!existsSync(dialogScript)) writeFileSync(dialogScript, '{}');
   writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${linksFile.replace(/'/g, '')}'\n`);
   chmodSync(opener, 0o755);
@@ -146,6 +148,8 @@ async function start(run: RunFolders, options: LaunchOptions, port: number): Pro
     STUDIO_DOWNLOADS_DIR: downloadsDir,
     STUDIO_VIDEOS_DIR: join(run.root, 'Videos'),
     STUDIO_EXTERNAL_OPENER: opener,
+    // The app's temp files (and the browser's own folder) stay inside the run's root, removed with it.
+    TMPDIR: appTemp,
     ...options.env,
   };
   for (const [k, v] of Object.entries(env)) if (v === undefined) delete env[k];
