@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { DestinationStream } from 'pino';
 import { createLoginLimiter, type LoginLimiter } from './auth/login-limit';
+import { createSendLimiter, type SendLimiter } from './auth/phone-otp';
 import { findSession, SESSION_COOKIE, type AdminSession } from './auth/sessions';
 import type { SecretBox } from './crypto/secret-box';
 import type { SiteDb } from './db/connect';
@@ -26,6 +27,8 @@ export interface SiteContext {
   store: SiteDb;
   box: SecretBox;
   loginLimiter: LoginLimiter;
+  /** Phone-code sends per number and per client address. */
+  otpLimiter: SendLimiter;
 }
 
 declare module 'fastify' {
@@ -101,7 +104,7 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
     genReqId: nextRequestId,
   });
   app.setValidatorCompiler(validatorCompiler);
-  app.decorate('site', { settings, store: opts.store, box: opts.box, loginLimiter: createLoginLimiter() });
+  app.decorate('site', { settings, store: opts.store, box: opts.box, loginLimiter: createLoginLimiter(), otpLimiter: createSendLimiter() });
   app.decorate('siteRoutes', [] as DeclaredRoute[]);
   app.decorateRequest('adminSession', undefined);
 

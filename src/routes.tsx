@@ -10,12 +10,23 @@ const CaptionGallery = lazy(() => import('./dev/CaptionGallery'));
 // Test page of the export's caption painters; loaded only when opened.
 const CaptionPainterGallery = lazy(() => import('./dev/CaptionPainterGallery'));
 const CaptionAgreementDev = lazy(() => import('./dev/CaptionAgreementDev'));
+// Test page of the site header and the landing sections.
+const SiteSectionsDev = lazy(() => import('./dev/SiteSectionsDev'));
 
 export function AppRoutes() {
   return (
     <BrowserRouter>
       <Routes>
         <Route path="/editor/desktop" element={<DesktopStudio />} />
+        <Route path="/editor" element={<DesktopStudio />} />
+        <Route
+          path="/__dev/site-sections"
+          element={
+            <Suspense fallback={null}>
+              <SiteSectionsDev />
+            </Suspense>
+          }
+        />
         <Route
           path="/__dev/animation-gallery"
           element={

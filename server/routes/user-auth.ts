@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendWhatsAppText } from '../adapters/whatsapp';
 import { fail } from '../app';
 import { waitText } from '../auth/login-limit';
-import { codeHash, codeMatches, createSendLimiter, newOtpCode, newSalt, normalPhone, OTP_TRIES, OTP_TTL_MS } from '../auth/phone-otp';
+import { codeHash, codeMatches, newOtpCode, newSalt, normalPhone, OTP_TRIES, OTP_TTL_MS } from '../auth/phone-otp';
 import { createUserSession, USER_COOKIE, USER_SESSION_MS, userCookieOptions } from '../auth/user-sessions';
 import { toInt } from '../db/connect';
 
@@ -77,7 +77,7 @@ function userRecord(row: { id: unknown; phone: string; name: string; email: stri
 export async function userAuthRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app.site;
   const { db, kind } = store;
-  const limiter = createSendLimiter();
+  const limiter = app.site.otpLimiter;
 
   const isBanned = async (phone: string) => {
     const row = await db.selectFrom('users').select('is_banned').where('phone', '=', phone).executeTakeFirst();
