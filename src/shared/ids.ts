@@ -22,3 +22,8 @@ export function randomBase36(length: number): string {
 export function makeTimedId(prefix: string, separator = '-', nowMs = Date.now()): string {
   return `${prefix}${separator}${nowMs}${separator}${randomBase36(4)}`;
 }
+
+/** "<prefix>-<ms>-<n>" with n a random whole number from 0 to 99999, for words and captions made in the editor. */
+export function makeLocalId(prefix = 'word', nowMs = Date.now()): string {
+  return `${prefix}-${nowMs}-${Math.floor(Math.random() * 100000)}`;
+}

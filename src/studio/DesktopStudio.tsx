@@ -59,7 +59,7 @@ export function DesktopStudio() {
             onSave={manualSave}
             onExportSubtitles={() => pageHandlers.exportSubtitles('srt')}
             onSplitAtPlayhead={() => pageHandlers.splitAtPlayhead()}
-            onOpenTranslateDialog={() => pageHandlers.openTranslateDialog()}
+            onOpenTranslateDialog={pageHandlers.openTranslateDialog ? () => pageHandlers.openTranslateDialog?.() : undefined}
             onConfirmExport={(resolution, engine, format) => pageHandlers.runExport(resolution, engine, format)}
           />
           <SpeechDialogs />

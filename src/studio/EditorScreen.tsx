@@ -21,7 +21,7 @@ export interface EditorScreenProps {
   onSave: () => void;
   onExportSubtitles: () => void;
   onSplitAtPlayhead: () => void;
-  onOpenTranslateDialog: () => void;
+  onOpenTranslateDialog?: () => void;
   onConfirmExport: (resolution: string, engine: string, format: string) => void;
 }
 

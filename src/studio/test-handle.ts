@@ -1,5 +1,6 @@
 // On a test start only (the test sets the page global below before the page loads), end-to-end tests
-// read the page's state through a read-only handle. Nothing in it can change the state.
+// read the page's state through a handle. Nothing in it changes the state but `undo`, the store's own
+// undo, which stands in for Ctrl+Z until the studio's shortcuts are built.
 import { useEditorStore } from '../editor-state/editor-store';
 import { lastAutosaveMs } from './autosave';
 import { seekTo } from './playback';
@@ -30,6 +31,7 @@ export function installTestHandle(): void {
       /** The page's own seek handler, as the player and the timeline call it. */
       seek: (ms: number) => seekTo(ms),
       editor: () => structuredClone(plain(useEditorStore.getState())),
+      undo: () => useEditorStore.getState().undo(),
       page: () => structuredClone(plain(useStudioPage.getState())),
       videoTime: () => {
         const element = document.querySelector<HTMLVideoElement>('[data-testid="preview-video"]');

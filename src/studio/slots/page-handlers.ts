@@ -6,7 +6,8 @@ import type { LanguageEntry } from '../../speech';
 export interface PageHandlers {
   exportSubtitles: (format: 'srt') => void;
   splitAtPlayhead: () => void;
-  openTranslateDialog: () => void;
+  /** Left out until the translation dialog exists: the Captions tab then shows no translate button. */
+  openTranslateDialog?: () => void;
   runExport: (resolution: string, engine: string, format: string) => void;
   onConvertToTanglish?: () => void;
   onTranslate?: (target: LanguageEntry) => Promise<void>;
@@ -15,6 +16,5 @@ export interface PageHandlers {
 export const pageHandlers: PageHandlers = {
   exportSubtitles: () => console.log('[Studio] Subtitle export is not built yet'),
   splitAtPlayhead: () => undefined,
-  openTranslateDialog: () => undefined,
   runExport: () => console.log('[Studio] Video export is not built yet'),
 };

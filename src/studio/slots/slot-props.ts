@@ -30,7 +30,8 @@ export interface StudioSidebarProps {
   videoFileName: string;
   currentTime: number;
   onSeek: (ms: number) => void;
-  onOpenTranslateModal: () => void;
+  /** Given only once the translation dialog exists: the Captions tab shows its button then. */
+  onOpenTranslateModal?: () => void;
 }
 
 export interface TimelineProps {

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import type { TranscriptSegment } from '../../shared/caption-records';
+import {
+  captionFontSize,
+  insertWordAfter,
+  moveWordToNextSegment,
+  moveWordToPreviousSegment,
+  removeWordFromCaption,
+  setWordText,
+  spokenWordAt,
+  splitSegmentAtWord,
+  stepSegmentFontSize,
+  toggleWordBadge,
+  toggleWordImportant,
+} from './caption-list-edits';
+
+const w = (id: string, startMs: number, endMs: number, extra = {}) => ({ id, word: id, startMs, endMs, ...extra });
+const seg = (id: string, words: ReturnType<typeof w>[], extra: Partial<TranscriptSegment> = {}): TranscriptSegment => ({
+  id,
+  startMs: words[0]?.startMs ?? 0,
+  endMs: words.at(-1)?.endMs ?? 0,
+  words,
+  ...extra,
+});
+let n = 0;
+const makeId = (prefix: string) => `${prefix}-new-${++n}`;
+
+describe('insertWordAfter', () => {
+  it.each([
+    ['a gap of 300 ms or more gives 300 ms after A', [w('a', 600, 1000), w('b', 1500, 1800)], 0, [1000, 1300]],
+    ['a smaller gap is filled exactly', [w('a', 600, 1000), w('b', 1120, 1300)], 0, [1000, 1120]],
+    ['words that meet: the last 30 % of A up to B', [w('a', 600, 1000), w('b', 1000, 1300)], 0, [880, 1000]],
+    ['after the last word: 350 ms', [w('a', 3800, 4200)], 0, [4200, 4550]],
+  ])('%s', (_name, words, index, [s, e]) => {
+    const list = [seg('s1', words, { endMs: 5000 })];
+    const out = insertWordAfter(list, { segmentId: 's1', wordIndex: index }, ' new ', makeId);
+    const added = out[0].words[index + 1];
+    expect([added.startMs, added.endMs, added.word]).toEqual([s, e, 'new']);
+    expect(out[0].startMs).toBe(out[0].words[0].startMs);
+    expect(out[0].endMs).toBe(out[0].words.at(-1)!.endMs);
+  });
+
+  it('a blank text, no target or a gone caption changes nothing', () => {
+    const list = [seg('s1', [w('a', 0, 100)])];
+    expect(insertWordAfter(list, { segmentId: 's1', wordIndex: 0 }, '   ')).toBe(list);
+    expect(insertWordAfter(list, null, 'x')).toBe(list);
+    expect(insertWordAfter(list, { segmentId: 'gone', wordIndex: 0 }, 'x')).toBe(list);
+  });
+
+  it('the caption with 4200 ms last word ending at 5000 now ends at 4550', () => {
+    const out = insertWordAfter([seg('s1', [w('a', 3800, 4200)], { endMs: 5000 })], { segmentId: 's1', wordIndex: 0 }, 'x', makeId);
+    expect(out[0].endMs).toBe(4550);
+  });
+});
+
+describe('split and moves', () => {
+  const five = () => [seg('A', [w('a', 0, 100)]), seg('S', [w('1', 1000, 1100), w('2', 1100, 1200), w('3', 1200, 1300), w('4', 1300, 1400), w('5', 1400, 1500)], { customFontSize: 60 })];
+
+  it('split before the third of five: 2 + 3 words, new ids, overrides on both, the second selected', () => {
+    const { list, selectId } = splitSegmentAtWord(five(), 'S', 2, makeId);
+    expect(list.map((s) => [s.words.map((x) => x.id).join(''), s.startMs, s.endMs, s.customFontSize])).toEqual([
+      ['a', 0, 100, undefined],
+      ['12', 1000, 1200, 60],
+      ['345', 1200, 1500, 60],
+    ]);
+    expect(list.some((s) => s.id === 'S')).toBe(false);
+    expect(selectId).toBe(list[2].id);
+    expect(list[1].id).not.toBe(list[2].id);
+  });
+
+  it.each([0, 5, 1.5])('no split at index %s', (index) => {
+    const list = five();
+    expect(splitSegmentAtWord(list, 'S', index).list).toBe(list);
+  });
+
+  it('move back appends after the previous caption and stretches it; the first caption cannot move back', () => {
+    const out = moveWordToPreviousSegment(five(), 'S', '3');
+    expect(out[0].words.map((x) => x.id)).toEqual(['a', '3']);
+    expect(out[0].endMs).toBe(1300);
+    expect(out[1].words.map((x) => x.id)).toEqual(['1', '2', '4', '5']);
+    const list = five();
+    expect(moveWordToPreviousSegment(list, 'A', 'a')).toBe(list);
+  });
+
+  it('move on prepends to the next caption; an emptied caption is dropped', () => {
+    const out = moveWordToNextSegment(five(), 'A', 'a');
+    expect(out).toHaveLength(1);
+    expect(out[0].words.map((x) => x.id)).toEqual(['a', '1', '2', '3', '4', '5']);
+    expect([out[0].startMs, out[0].endMs]).toEqual([0, 1500]);
+  });
+
+  it('the only word of the last caption moved on makes a new caption copying only size and template', () => {
+    const list = [seg('L', [w('x', 500, 900)], { customFontSize: 44, customTemplate: 'royal', customXPosition: 10 })];
+    const out = moveWordToNextSegment(list, 'L', 'x', makeId);
+    expect(out).toHaveLength(1);
+    expect(out[0].id).not.toBe('L');
+    expect(out[0]).toMatchObject({ startMs: 500, endMs: 900, customFontSize: 44, customTemplate: 'royal' });
+    expect(out[0].customXPosition).toBeUndefined();
+  });
+
+  it('deleting the only word removes the caption; a gone word changes nothing', () => {
+    expect(removeWordFromCaption(five(), 'A', 'a').map((s) => s.id)).toEqual(['S']);
+    const list = five();
+    expect(removeWordFromCaption(list, 'S', 'nope')).toBe(list);
+  });
+});
+
+describe('size, badges, text', () => {
+  it.each([
+    ['at 100 "+" stays 100', { customFontSize: 100 }, 48, 4, 100],
+    ['no own size, styling 48, "-" gives 44', {}, 48, -4, 44],
+    ['no sizes at all: from 36', {}, undefined, 4, 40],
+    ['at 16 "-" stays 16', { customFontSize: 18 }, 48, -4, 16],
+  ])('%s', (_name, extra, styling, step, expected) => {
+    const list = [seg('s', [w('a', 0, 1)], extra)];
+    const out = stepSegmentFontSize(list, 's', step, styling);
+    expect(captionFontSize(out[0], styling)).toBe(expected);
+  });
+
+  it('a badge toggles off, another replaces it; marks flip', () => {
+    const list = [seg('s', [w('a', 0, 1, { badgeIcon: 'fire' })])];
+    expect(toggleWordBadge(list, 's', 'a', 'fire')[0].words[0]).not.toHaveProperty('badgeIcon');
+    expect(toggleWordBadge(list, 's', 'a', 'crown')[0].words[0].badgeIcon).toBe('crown');
+    expect(toggleWordImportant(toggleWordImportant(list, 's', 'a'), 's', 'a')[0].words[0].isImportant).toBe(false);
+  });
+
+  it('text is kept exactly as typed, and the same text changes nothing', () => {
+    const list = [seg('s', [w('a', 0, 1)])];
+    expect(setWordText(list, 's', 'a', ' spaced ')[0].words[0].word).toBe(' spaced ');
+    expect(setWordText(list, 's', 'a', '')[0].words[0].word).toBe('');
+    expect(setWordText(list, 's', 'a', 'a')).toBe(list);
+  });
+
+  it('the spoken word is the last one in list order whose span holds the time', () => {
+    const list = [seg('s1', [w('a', 0, 500), w('b', 500, 900)]), seg('s2', [w('c', 400, 600)])];
+    expect(spokenWordAt(list, 500)).toEqual({ segmentId: 's2', key: 'c' });
+    expect(spokenWordAt(list, 950)).toBeNull();
+  });
+});
