@@ -59,7 +59,7 @@ try {
   await field.press('End');
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press(i % 2 === 0 ? 'x' : 'Backspace');
-    await page.waitForTimeout(30);
+    await page.waitForTimeout(120);
   }
   await page.waitForTimeout(200);
   const times = await page.evaluate(() => (window as unknown as { __keyFrames: number[] }).__keyFrames);

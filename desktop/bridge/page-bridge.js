@@ -39,6 +39,45 @@
     return upload(new Blob([view]));
   }
 
+  // A payload without bytes and without values JSON cannot carry (NaN, Infinity, undefined in a list,
+  // dates, class instances) crosses as one JSON text: the binding's own serialiser, and the walk below, take
+  // hundreds of milliseconds for a project of some thousand captions, JSON.stringify a few.
+  const JSON_ABOVE_NODES = 256;
+  function jsonSafeSize(value, depth) {
+    if (depth > 64) return -1;
+    if (value === null || typeof value === 'string' || typeof value === 'boolean') return 1;
+    if (typeof value === 'number') return Number.isFinite(value) ? 1 : -1;
+    if (Array.isArray(value)) {
+      let n = 1;
+      for (const item of value) {
+        if (item === undefined) return -1;
+        const size = jsonSafeSize(item, depth + 1);
+        if (size < 0) return -1;
+        n += size;
+      }
+      return n;
+    }
+    if (isPlainRecord(value)) {
+      let n = 1;
+      for (const key of Object.keys(value)) {
+        const item = value[key];
+        if (item === undefined) continue;
+        const size = jsonSafeSize(item, depth + 1);
+        if (size < 0) return -1;
+        n += size;
+      }
+      return n;
+    }
+    return -1;
+  }
+
+  async function encodePayload(value) {
+    if (value !== null && typeof value === 'object' && jsonSafeSize(value, 0) > JSON_ABOVE_NODES) {
+      return { [MARK]: 'json', text: JSON.stringify(value) };
+    }
+    return encode(value, 0);
+  }
+
   async function encode(value, depth) {
     if (depth > 64) return value;
     if (value instanceof ArrayBuffer) return bytesOut(new Uint8Array(value));
@@ -72,7 +111,7 @@
   }
 
   async function invoke(channel, payload) {
-    const answer = await binding({ channel, payload: await encode(payload, 0) });
+    const answer = await binding({ channel, payload: await encodePayload(payload) });
     if (isPlainRecord(answer) && answer[MARK] === 'error') {
       throw new Error("Error invoking remote method '" + channel + "': " + answer.message);
     }

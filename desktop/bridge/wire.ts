@@ -30,6 +30,15 @@ export function decodePayload(value: unknown, stash: ByteStash, depth = 0): unkn
   if (value instanceof Uint8Array) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
   if (!isPlainRecord(value)) return value;
   const mark = value[BYTES_MARK];
+  // A large payload without bytes comes as one JSON text (the bridge script sends it so for speed).
+  if (mark === 'json' && depth === 0) {
+    if (typeof value.text !== 'string') throw new BridgeDecodeError('Malformed bridge payload.');
+    try {
+      return JSON.parse(value.text) as unknown;
+    } catch {
+      throw new BridgeDecodeError('Malformed bridge payload.');
+    }
+  }
   if (mark === 'inline') {
     const data = value.data;
     return data instanceof Uint8Array ? Buffer.from(data.buffer, data.byteOffset, data.byteLength) : Buffer.alloc(0);

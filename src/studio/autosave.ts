@@ -94,10 +94,31 @@ function watched(): unknown[] {
   ];
 }
 
-/** Starts saving on every change; answers the stop. Changes made by an open are not saved by themselves. */
+/**
+ * Starts saving on every change; answers the stop. Changes made by an open are not saved by themselves.
+ * The save runs just after the frame that shows the change has been painted (a long project's record takes
+ * tens of milliseconds to write), and changes made before it are saved together; a stop or a page hide
+ * writes a pending save at once.
+ */
 export function startAutosave(): () => void {
   let last = watched();
   let wasOpening = useStudioPage.getState().isOpening;
+  let pending = false;
+  let fallback: ReturnType<typeof setTimeout> | null = null;
+  const flush = () => {
+    if (!pending) return;
+    pending = false;
+    if (fallback !== null) clearTimeout(fallback);
+    fallback = null;
+    autosaveNow();
+  };
+  const schedule = () => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(() => setTimeout(flush, 0));
+    // A hidden page gets no animation frames: the save must not wait for one.
+    fallback = setTimeout(flush, 100);
+  };
   const check = () => {
     const now = watched();
     const opening = useStudioPage.getState().isOpening;
@@ -107,12 +128,15 @@ export function startAutosave(): () => void {
       wasOpening = opening;
       return;
     }
-    if (changed) autosaveNow();
+    if (changed) schedule();
   };
   const offEditor = useEditorStore.subscribe(check);
   const offPage = useStudioPage.subscribe(check);
+  addEventListener('pagehide', flush);
   return () => {
     offEditor();
     offPage();
+    removeEventListener('pagehide', flush);
+    flush();
   };
 }

@@ -51,18 +51,35 @@ describe('the duration without a video', () => {
 });
 
 describe('autosave', () => {
+  // The save runs just after the change's frame (at the latest 100 ms after it).
+  const afterFrame = () => vi.advanceTimersByTime(120);
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('saves on every change while there are captions, and a stored project whose captions are removed is saved empty', () => {
     const stop = startAutosave();
     try {
       useEditorStore.getState().setTranscript([seg('a', 0, 1000)]);
+      afterFrame();
       expect(stored().map((r) => [r.id, r.transcript.length])).toEqual([['proj_1_test', 1]]);
       useStudioPage.getState().setProjectName('Renamed');
+      afterFrame();
       expect(stored()[0].name).toBe('Renamed');
       useEditorStore.getState().setTranscript([]);
+      afterFrame();
       expect(stored()[0].transcript).toEqual([]);
     } finally {
       stop();
     }
+  });
+
+  it('changes in one frame are saved together, and a stop writes a pending save at once', () => {
+    const stop = startAutosave();
+    useEditorStore.getState().setTranscript([seg('a', 0, 1000)]);
+    useStudioPage.getState().setProjectName('Both');
+    expect(stored()).toEqual([]);
+    stop();
+    expect(stored().map((r) => [r.name, r.transcript.length])).toEqual([['Both', 1]]);
   });
 
   it('saves nothing for an unsaved project without captions, without an id, or while a project opens', () => {
@@ -81,8 +98,10 @@ describe('autosave', () => {
       useStudioPage.getState().patch({ isOpening: true });
       useEditorStore.getState().loadTranscript([seg('a', 0, 1000)]);
       useStudioPage.getState().patch({ isOpening: false, view: 'editor' });
+      afterFrame();
       expect(stored()).toEqual([]);
       useStudioPage.getState().setProjectName('Edited');
+      afterFrame();
       expect(stored().map((r) => r.name)).toEqual(['Edited']);
     } finally {
       stop();

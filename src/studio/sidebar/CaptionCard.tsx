@@ -215,7 +215,7 @@ function CaptionCardView(props: CaptionCardProps) {
   const size = captionFontSize(segment, props.stylingFontSize);
   const words = segment.words;
   return (
-    <div className={`q-cl-card ${look}`} data-segment={segment.id} onClick={() => actions.select(segment.id)}>
+    <div className={`q-cl-card ${look} ${openMenu ? 'has-menu' : ''}`} data-segment={segment.id} onClick={() => actions.select(segment.id)}>
       <div className="q-cl-card-head">
         <button
           type="button"
