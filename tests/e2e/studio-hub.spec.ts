@@ -299,8 +299,8 @@ test('the header: "+ B-Roll" at the playhead, the workspaces, the save mark when
   expect(clips.bRollItems.map((c) => [c.name, c.type, c.startMs, c.endMs])).toEqual([['B-Roll #1', 'code', 0, 4000]]);
   await expect(page.getByTestId('save-mark')).toHaveText('Saved');
 
-  await page.getByRole('button', { name: 'Captions' }).click();
-  await expect(page.getByRole('button', { name: 'Captions' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Captions', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Captions', exact: true })).toHaveAttribute('aria-pressed', 'true');
   expect((await pageState<{ activeWorkspace: string }>(page)).activeWorkspace).toBe('captions');
 
   // Page storage full: the mark says so (the project file is still written).
