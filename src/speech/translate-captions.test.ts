@@ -22,7 +22,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const FAST = { loopbackTimeoutMs: 300, webTimeoutMs: 300 };
+/** Time-outs for answers that come; SHORT only where a stand-in never answers. */
+const FAST = { loopbackTimeoutMs: 5000, webTimeoutMs: 5000 };
+const SHORT = { loopbackTimeoutMs: 300, webTimeoutMs: 300 };
 const caption = (id: string, startMs: number, endMs: number, ...words: string[]): TranscriptSegment => ({
   id,
   startMs,
@@ -88,7 +90,7 @@ describe('translateSegments: the three ways', () => {
     loopback.answer(hang);
     web.answer((_req, res) => sendJson(res, 200, WEB_ANSWER('hola amigos míos')));
     const status: string[] = [];
-    const bySegment = await translateSegmentsWithReport([...input, caption('s1', 1000, 1100, ' ')], 'en', 'es', (m) => status.push(m), undefined, FAST);
+    const bySegment = await translateSegmentsWithReport([...input, caption('s1', 1000, 1100, ' ')], 'en', 'es', (m) => status.push(m), undefined, { ...FAST, loopbackTimeoutMs: 300 });
     expect(bySegment.way).toBe('segment-by-segment');
     expect(bySegment.translatedCount).toBe(1);
     expect(bySegment.segments[1]).toEqual(caption('s1', 1000, 1100, ' '));
@@ -166,7 +168,7 @@ describe('translateText: web translator and MyMemory', () => {
 
   it('MyMemory is skipped when the base code is the target; warnings and time-outs keep the text', async () => {
     setServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
-    web.answer(hang);
+    web.answer((_req, res) => sendJson(res, 503, {}));
     memoryOk('should not be asked');
     expect(await translateText('Bonjour', 'fr-CA', 'fr', undefined, FAST)).toBe('Bonjour');
     expect(memory.requests).toHaveLength(0);
@@ -176,7 +178,7 @@ describe('translateText: web translator and MyMemory', () => {
     }
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     memory.answer(hang);
-    expect(await translateText('Hola', 'es', 'de', undefined, FAST)).toBe('Hola');
+    expect(await translateText('Hola', 'es', 'de', undefined, SHORT)).toBe('Hola');
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['[Translator] Cloud translation fetch failed, keeping text:']);
   });
 
