@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REFUSED_ERROR, dispatchBridgeMessage, type CallSource } from './dispatch';
 import { handle, on, resetRegistry } from './registry';
-import { BYTES_MARK, INLINE_BYTES_LIMIT, decodePayload, encodeResult, type ByteStash } from './wire';
+import { BYTES_MARK, INLINE_BYTES_LIMIT, decodePayload, encodeForPage, encodeResult, type ByteStash } from './wire';
 
 const ORIGIN = 'http://127.0.0.1:41723';
 const MAIN: CallSource = { fromMainWindow: true, fromMainFrame: true, url: `${ORIGIN}/editor/desktop` };
@@ -134,5 +134,19 @@ describe('bytes across the binding', () => {
     expect(out.videoBuffer).toEqual({ [BYTES_MARK]: 'download', id: 'd0' });
     expect(stash.downloads.get('d0')).toBe(big);
     expect(out.success).toBe(true);
+  });
+
+  it('a large byte-free record crosses as one JSON text both ways; anything JSON cannot carry keeps the walk', async () => {
+    const captions = Array.from({ length: 300 }, (_, i) => ({ id: `s${i}`, startMs: i * 10, words: [{ word: 'w', startMs: i * 10 }] }));
+    const answer = encodeForPage({ success: true, captions }, memoryStash()) as Record<string, unknown>;
+    expect(answer[BYTES_MARK]).toBe('json');
+    expect(JSON.parse(answer.text as string)).toEqual({ success: true, captions });
+    expect(decodePayload({ [BYTES_MARK]: 'json', text: JSON.stringify({ captions }) }, memoryStash())).toEqual({ captions });
+    expect(() => decodePayload({ [BYTES_MARK]: 'json', text: '{broken' }, memoryStash())).toThrow('Malformed bridge payload.');
+    // Small answers, answers with bytes, NaN or holes stay as they were.
+    expect(encodeForPage({ success: true }, memoryStash())).toEqual({ success: true });
+    for (const odd of [{ captions, bytes: Buffer.from([1]) }, { captions, t: NaN }, { captions, list: [undefined] }]) {
+      expect((encodeForPage(odd, memoryStash()) as Record<string, unknown>)[BYTES_MARK]).toBeUndefined();
+    }
   });
 });

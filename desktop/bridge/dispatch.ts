@@ -1,7 +1,7 @@
 import { ALIAS_CHANNELS, memberKindOf } from './channels';
 import { getHandler, getListener } from './registry';
 import { RELEASE_AFTER_BYTES, releaseMemory } from './release-memory';
-import { BYTES_MARK, BridgeDecodeError, decodePayload, encodeResult, type ByteStash } from './wire';
+import { BYTES_MARK, BridgeDecodeError, decodePayload, encodeForPage, type ByteStash } from './wire';
 
 export const REFUSED_ERROR = 'The desktop bridge answers only the studio page.';
 
@@ -97,7 +97,7 @@ export async function dispatchBridgeMessage(
   if (!handler) return failure(`The "${channel}" service is not available in this build.`);
   let answer: unknown;
   try {
-    answer = encodeResult(await handler(payload, ctx), options.stash);
+    answer = encodeForPage(await handler(payload, ctx), options.stash);
   } catch (err) {
     console.error(`[Bridge] Handler for "${channel}" failed:`, err);
     answer = { [BYTES_MARK]: 'error', message: (err as Error)?.message ?? String(err) };

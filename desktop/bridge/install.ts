@@ -7,7 +7,7 @@ import { BRIDGE_MEMBERS, LOOPBACK_GLOBAL, type ServiceHosts } from './channels';
 import { DOWNLOAD_ROUTE, UPLOAD_ROUTE, type ByteTransfer } from './byte-transfer';
 import { dispatchBridgeMessage, isTrustedSource } from './dispatch';
 import { setEventSink } from './registry';
-import { BYTES_MARK, INLINE_BYTES_LIMIT, encodeResult } from './wire';
+import { BYTES_MARK, INLINE_BYTES_LIMIT, encodeForPage } from './wire';
 
 export const BINDING_NAME = '__quorvelaBridge';
 export const DISPATCH_NAME = '__quorvelaDispatch';
@@ -104,7 +104,7 @@ export async function installBridge(win: ShellWindow, config: BridgeConfig, tran
 
   setEventSink((channel, payload) => {
     if (win.isDestroyed()) return;
-    pending.push([channel, encodeResult(payload, transfer)]);
+    pending.push([channel, encodeForPage(payload, transfer)]);
     delivering ??= deliver();
   });
   win.on('closed', () => {

@@ -99,6 +99,7 @@
     if (Array.isArray(value)) return Promise.all(value.map((v) => decode(v, depth + 1)));
     if (!isPlainRecord(value)) return value;
     const mark = value[MARK];
+    if (mark === 'json' && depth === 0 && typeof value.text === 'string') return JSON.parse(value.text);
     if (mark === 'inline') return value.data instanceof Uint8Array ? value.data : new Uint8Array(0);
     if (mark === 'download') {
       const res = await fetch(config.downloadPath + '?id=' + encodeURIComponent(value.id), { headers: authHeaders });

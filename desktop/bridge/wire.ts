@@ -75,3 +75,43 @@ export function encodeResult(value: unknown, stash: ByteStash, depth = 0): unkno
   for (const key of Object.keys(value)) out[key] = encodeResult(value[key], stash, depth + 1);
   return out;
 }
+
+/** Node count of a value JSON carries exactly (no bytes, no NaN or Infinity, no undefined in lists), else -1. */
+function jsonSafeSize(value: unknown, depth: number): number {
+  if (depth > 64) return -1;
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return Number.isFinite(value) ? 1 : -1;
+  if (Array.isArray(value)) {
+    let n = 1;
+    for (const item of value) {
+      if (item === undefined) return -1;
+      const size = jsonSafeSize(item, depth + 1);
+      if (size < 0) return -1;
+      n += size;
+    }
+    return n;
+  }
+  if (isPlainRecord(value)) {
+    let n = 1;
+    for (const key of Object.keys(value)) {
+      const item = value[key];
+      if (item === undefined) continue;
+      const size = jsonSafeSize(item, depth + 1);
+      if (size < 0) return -1;
+      n += size;
+    }
+    return n;
+  }
+  return -1;
+}
+
+/** Above this many values a byte-free answer crosses as one JSON text: the binding's serialiser is slow on large records. */
+const JSON_ABOVE_NODES = 256;
+
+/** A handler's answer or an event's value for the page: large byte-free values as one JSON text, others as `encodeResult`. */
+export function encodeForPage(value: unknown, stash: ByteStash): unknown {
+  if (value !== null && typeof value === 'object' && jsonSafeSize(value, 0) > JSON_ABOVE_NODES) {
+    return { [BYTES_MARK]: 'json', text: JSON.stringify(value) };
+  }
+  return encodeResult(value, stash);
+}
