@@ -60,11 +60,14 @@ test('number, bot check, the code from the gateway, "/editor", the user and logi
   const code = gateway.lastCode('+919876543210');
 
   // The resend waits 60 s, counting down.
+  // The page's clock stops here, so each second below is one the test lets pass.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   const resend = page.getByRole('button', { name: /Resend/ });
-  await expect(resend).toHaveText('Resend in 60s');
+  await expect(resend).toHaveText(/^Resend in (60|59)s$/);
   await expect(resend).toBeDisabled();
   await shot(page, 'modal-code-1280');
-  await page.clock.runFor(59_000);
+  const left = Number((await resend.innerText()).match(/\d+/)![0]);
+  await page.clock.runFor((left - 1) * 1000);
   await expect(resend).toHaveText('Resend in 1s');
   await page.clock.runFor(1_000);
   await expect(resend).toHaveText('Resend WhatsApp OTP');
@@ -89,6 +92,7 @@ test('number, bot check, the code from the gateway, "/editor", the user and logi
   await shot(page, 'modal-success-1280');
   await page.clock.runFor(600);
   await expect(page).toHaveURL(site.url + '/editor');
+  await page.clock.resume();
 
   const db = site.running.store.db;
   const users = await db.selectFrom('users').selectAll().where('phone', '=', '+919876543210').execute();
@@ -107,6 +111,28 @@ test('number, bot check, the code from the gateway, "/editor", the user and logi
   await gotoSections(page, site.url);
   await expect(page.getByTestId('account-button')).toContainText('C');
   await expect(page.getByRole('button', { name: 'Open Editor' })).toHaveCount(0);
+});
+
+test('the dialog on a narrow screen: number, error, code and success', async ({ page }) => {
+  await setGate(site, admin, true);
+  await openSections(page, NARROW);
+  await openLogin(page);
+  await page.getByPlaceholder('Enter 10-digit mobile number').fill('98765 00042');
+  await solveBotCheck(page);
+  await shot(page, 'modal-number-390');
+  await page.getByPlaceholder('Enter 10-digit mobile number').fill('98765 0004');
+  await page.getByRole('button', { name: 'Send WhatsApp OTP' }).click();
+  await expect(errorBox(page)).toHaveText('Please enter a valid 10-digit mobile number.');
+  await shot(page, 'modal-error-390');
+  await page.getByPlaceholder('Enter 10-digit mobile number').fill('98765 00042');
+  await page.getByRole('button', { name: 'Send WhatsApp OTP' }).click();
+  await expect(page.getByRole('heading', { name: 'Enter WhatsApp OTP' })).toBeVisible();
+  await shot(page, 'modal-code-390');
+  await page.getByPlaceholder('Enter 6-digit OTP').fill(gateway.lastCode('+919876500042'));
+  await page.getByRole('button', { name: 'Verify & Enter Editor' }).click();
+  await expect(page.getByTestId('auth-success')).toBeVisible();
+  await shot(page, 'modal-success-390');
+  await expect(page).toHaveURL(site.url + '/editor');
 });
 
 test.describe('failures keep the step and the typed fields', () => {
