@@ -67,7 +67,8 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   ticker=
   if [ ! -t 1 ]; then
     # Without a terminal npm shows no progress of its own: a line every few seconds says it is still working.
-    ( while sleep 10; do say "... still installing npm packages ($((SECONDS - started)) s)"; done ) &
+    # Every 10 s for the first minute, then every 30 s (a native addon's build can take minutes).
+    ( while sleep $((SECONDS - started < 60 ? 10 : 30)); do say "... still installing npm packages ($((SECONDS - started)) s)"; done ) &
     ticker=$!
     trap '[ -n "$ticker" ] && kill "$ticker" 2>/dev/null' EXIT
   fi
