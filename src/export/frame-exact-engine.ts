@@ -162,6 +162,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
   const encodings: Encoding[] = [];
   let muxer: Mp4Muxer | null = null;
   const held: VideoSample[] = [];
+  let samples: AsyncGenerator<VideoSample | null, void, unknown> | null = null;
   let finished = false;
   try {
     const showsVideo = formatShowsVideo(job.format);
@@ -199,7 +200,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     const times = function* () {
       for (let i = 0; i < N; i++) yield Math.max(first, i / F);
     };
-    const samples = sink ? sink.samplesAtTimestamps(times()) : null;
+    samples = sink ? sink.samplesAtTimestamps(times()) : null;
     const frameUs = Math.round(1e6 / F);
     const keyEvery = F;
 
@@ -208,7 +209,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
       throwIfAborted(signal);
       let source: VideoSample | null = null;
       if (samples) {
-        const next = await samples.next();
+        const next = await untilAborted(samples.next(), signal);
         if (next.done || !next.value) throw new Error(`The source has no picture for ${(i / F).toFixed(3)} s.`);
         source = next.value;
         held.push(source);
@@ -241,6 +242,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
       if (i % 15 === 0) await yieldFast();
     }
     await samples?.return(undefined);
+    samples = null;
 
     report(job, 96, 'Flushing encoder and muxing the video...');
     for (const e of encodings) await untilAborted(e.encoder.flush(), signal);
@@ -257,6 +259,8 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     if (signal?.aborted) throw exportAbortError();
     throw err;
   } finally {
+    // Ending the generator stops its decoder and releases the pictures it decoded ahead.
+    await samples?.return(undefined).catch(() => undefined);
     while (held.length) held.pop()?.close();
     for (const { encoder } of encodings) if (encoder.state !== 'closed') encoder.close();
     if (!finished) await muxer?.cancel();

@@ -144,6 +144,20 @@ test.describe('the frame-by-frame encoder', () => {
     expect(pixel[0]).toBeLessThan(60);
   });
 
+  test('with a mix that neither AAC nor Opus can encode, the export falls over to the recorder and keeps its sound', async ({ page }) => {
+    await page.addInitScript(() => {
+      const real = AudioEncoder.isConfigSupported.bind(AudioEncoder);
+      AudioEncoder.isConfigSupported = async (config) => (/^(mp4a|opus)/.test(config.codec) ? { supported: false, config } : real(config));
+    });
+    await openPage(page);
+    const source = numberedVideo(dir, 'no-audio-encoder', { fps: '30', seconds: 2 });
+    const run = await exportOn(page, source, { engine: 'studio', resolution: '360p' });
+    expect(run.error).toBeUndefined();
+    expect(run.warnings.find((w) => w.startsWith('[Studio WebCodecs Fallback]:'))).toMatch(/neither AAC nor Opus/);
+    expect(run.progress.some((p) => p.m === 'Video export complete!')).toBe(true);
+    expect(meanVolume(saved(run, 'no-audio-encoder.mp4'))).toBeGreaterThan(-35);
+  });
+
   test('4K goes to the recorder at once', async ({ page }) => {
     await openPage(page);
     const source = numberedVideo(dir, 'uhd', { fps: '30', seconds: 2 });

@@ -12,3 +12,4 @@ export { useEditorStore } from '../../../src/editor-state/editor-store';
 export { exportVideoCanvas, runExportJob, chooseExportEngine, getExportDetails, FALLBACK_MESSAGE } from '../../../src/export/export-video-canvas';
 export { pickRecorderMimeType } from '../../../src/export/recorder-engine';
 export { exportVideoWithFFmpeg } from '../../../src/editor-state/desktop-bridge-client';
+export { measureExportStages } from './export-stages';

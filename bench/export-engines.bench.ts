@@ -1,0 +1,150 @@
+// The desktop video export against FFmpeg + libass, both in one run: 60 s of a numbered 1080x1920 30 fps
+// source with captions of the default template, exported at 60 fps. Our side is the real app: the frame-exact
+// road in the studio page, then the FFmpeg re-encode over the bridge. The reference burns equivalent
+// word-highlight captions (an ASS file, one highlighted word per event) into the same source with the
+// re-encode's own libx264 settings for 1080p at 60 fps. Also frames/s of each stage, so the slowest shows.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { passArgs, resolutionRow } from '../desktop/export/encode-args';
+import { serveFolder } from '../tests/fixtures/export-frames';
+import { numberedVideo, readFrameNumbers } from '../tests/fixtures/numbered-video';
+import { launchApp } from '../tests/e2e/support/app';
+import { injectExportLab, type ExportLab } from '../tests/e2e/support/export-lab';
+
+const SECONDS = 60;
+const SOURCE_FPS = 30;
+const OUT_FPS = 60;
+const STAGE_FRAMES = 600;
+const dir = mkdtempSync(join(tmpdir(), 'export-engines-bench-'));
+
+interface Word {
+  id: string;
+  word: string;
+  startMs: number;
+  endMs: number;
+}
+
+/** Three-word captions, 400 ms a word, over the whole minute. */
+function transcript(): Array<{ id: string; startMs: number; endMs: number; words: Word[] }> {
+  const texts = ['MAKE', 'EVERY', 'FRAME', 'COUNT', 'WITH', 'CAPTIONS', 'THAT', 'MOVE', 'FAST'];
+  const segments = [];
+  for (let s = 0, t = 0; t + 1200 <= SECONDS * 1000; s += 1, t += 1200) {
+    const words = [0, 1, 2].map((k) => ({ id: `w-${s}-${k}`, word: texts[(s * 3 + k) % texts.length], startMs: t + k * 400, endMs: t + (k + 1) * 400 }));
+    segments.push({ id: `seg-${s}`, startMs: t, endMs: t + 1200, words });
+  }
+  return segments;
+}
+
+const assTime = (ms: number) => {
+  const cs = Math.round(ms / 10);
+  const h = Math.floor(cs / 360000);
+  const m = Math.floor((cs % 360000) / 6000);
+  const s = Math.floor((cs % 6000) / 100);
+  return `${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}.${String(cs % 100).padStart(2, '0')}`;
+};
+
+/** The same captions as ASS: one event per word, that word highlighted. */
+function assFile(): string {
+  const head = [
+    '[Script Info]', 'ScriptType: v4.00+', 'PlayResX: 1080', 'PlayResY: 1920', '',
+    '[V4+ Styles]',
+    'Format: Name, Fontname, Fontsize, PrimaryColour, SecondaryColour, OutlineColour, BackColour, Bold, Italic, Underline, StrikeOut, ScaleX, ScaleY, Spacing, Angle, BorderStyle, Outline, Shadow, Alignment, MarginL, MarginR, MarginV, Encoding',
+    'Style: Default,DejaVu Sans,96,&H00FFFFFF,&H00FFFFFF,&H00000000,&H80000000,-1,0,0,0,100,100,0,0,1,4,2,2,60,60,380,1',
+    '', '[Events]', 'Format: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text',
+  ];
+  const lines = transcript().flatMap((seg) =>
+    seg.words.map((w) => {
+      const text = seg.words.map((o) => (o.id === w.id ? `{\\c&H00DFFF&}${o.word}{\\c&HFFFFFF&}` : o.word)).join(' ');
+      return `Dialogue: 0,${assTime(w.startMs)},${assTime(w.endMs)},Default,,0,0,0,,${text}`;
+    }),
+  );
+  return [...head, ...lines, ''].join('\n');
+}
+
+function run(program: string, args: string[]): Promise<number> {
+  const t0 = performance.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(program, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    let err = '';
+    child.stderr.on('data', (c: Buffer) => {
+      err = (err + c.toString()).slice(-2000);
+    });
+    child.on('close', (code) => (code === 0 ? resolve(performance.now() - t0) : reject(new Error(`${program} exited ${code}: ${err}`))));
+  });
+}
+
+const app = await launchApp({ timeoutMs: 60_000 });
+const files = await serveFolder(dir);
+try {
+  const source = numberedVideo(dir, 'bench-source', { fps: String(SOURCE_FPS), seconds: SECONDS, outWidth: 1080, outHeight: 1920 });
+  const ass = join(dir, 'words.ass');
+  writeFileSync(ass, assFile());
+
+  // Reference: FFmpeg + libass with the re-encode's libx264 settings at 60 fps.
+  const row = resolutionRow('1080p');
+  const refOut = join(dir, 'reference.mp4');
+  const refArgs = passArgs(source, refOut, { videoCodec: 'libx264', resolution: '1080p', fps: OUT_FPS, bitrate: row.bitrate, w: row.width, h: row.height, audioCopy: true, format: 'mp4', duration: SECONDS });
+  const vf = refArgs.indexOf('-vf');
+  refArgs[vf + 1] = `${refArgs[vf + 1]},ass=${ass}`;
+  const referenceMs = await run('ffmpeg', refArgs);
+
+  const page = app.page;
+  await page.evaluate('globalThis.__name = (f) => f');
+  await injectExportLab(page);
+  const out = join(dir, 'ours.mp4');
+  app.answerDialogs({ save: [out] });
+  const ours = await page.evaluate(
+    async ({ url, transcript, seconds, stageFrames }) => {
+      const lab = (window as unknown as { __exportLab: ExportLab }).__exportLab;
+      const api = (window as unknown as { desktopAPI: Record<string, (...a: unknown[]) => Promise<unknown>> }).desktopAPI;
+      const video = await (await fetch(url)).blob();
+      const store = lab.useEditorStore.getState();
+      const styling = store.styling;
+      const template = store.selectedTemplate;
+      const chosen = (await api.saveFileDialog({ title: 'Export Video - Select Save Location', defaultPath: 'bench.mp4' })) as { filePath?: string };
+      const t0 = performance.now();
+      const file = await lab.exportVideoCanvas(video, transcript as never, styling, template, store.motionGraphics, undefined, false, store.zoomEffect, [], [], [], '1080p', 'turbo', 'mp4', []);
+      const renderMs = performance.now() - t0;
+      const details = lab.getExportDetails(file);
+      let encodeStart = 0;
+      const t1 = performance.now();
+      const result = await lab.exportVideoWithFFmpeg({
+        videoBlob: file, targetPath: chosen.filePath, durationSec: seconds, resolution: '1080p', engine: 'turbo', format: 'mp4', fps: 60,
+        onProgress: (_p, m) => {
+          if (!encodeStart && m.startsWith('Encoding ')) encodeStart = performance.now();
+        },
+      });
+      const end = performance.now();
+      const stages = await lab.measureExportStages(video, transcript as never, styling, template, stageFrames);
+      return { renderMs, details, result, transferMs: (encodeStart || end) - t1, reencodeMs: end - (encodeStart || t1), totalMs: end - t0, stages, size: file.size };
+    },
+    { url: `${files.origin}/bench-source.mp4`, transcript: transcript(), seconds: SECONDS, stageFrames: STAGE_FRAMES },
+  );
+
+  const numbers = readFrameNumbers(out);
+  const expected = Math.round(SECONDS * OUT_FPS);
+  const inOrder = numbers.every((n, i) => n === Math.floor((i * SOURCE_FPS) / OUT_FPS));
+  const probe = execFileSync('ffprobe', ['-v', 'error', '-count_frames', '-select_streams', 'v:0', '-show_entries', 'stream=nb_read_frames', '-of', 'csv=p=0', out], { encoding: 'utf8' }).trim();
+  const framesOut = Number(probe);
+
+  console.log(`BENCH desktop export 60 s 1080x1920 at 60 fps, wall time: ${(ours.totalMs / 1000).toFixed(2)} s`);
+  console.log(`BENCH FFmpeg + libass word captions 60 s at 60 fps, wall time: ${(referenceMs / 1000).toFixed(2)} s`);
+  console.log(`BENCH desktop export / FFmpeg + libass: ${(ours.totalMs / referenceMs).toFixed(3)} ratio`);
+  console.log(`BENCH frame-exact render (decode+compose+encode+mux) 3600 frames: ${(ours.renderMs / 1000).toFixed(2)} s`);
+  console.log(`BENCH frame-exact render rate: ${((expected / ours.renderMs) * 1000).toFixed(1)} frames/s`);
+  console.log(`BENCH stage decode alone: ${ours.stages.decodeFps.toFixed(1)} frames/s`);
+  console.log(`BENCH stage compose alone: ${ours.stages.composeFps.toFixed(1)} frames/s`);
+  console.log(`BENCH stage encode alone: ${ours.stages.encodeFps.toFixed(1)} frames/s`);
+  console.log(`BENCH stage transfer of ${(ours.size / 1e6).toFixed(0)} MB to the main process and probes: ${(ours.transferMs / 1000).toFixed(2)} s`);
+  console.log(`BENCH stage re-encode: ${((expected / ours.reencodeMs) * 1000).toFixed(1)} frames/s`);
+  console.log(`BENCH frames written / expected: ${ours.details?.framesWritten ?? 0} / ${expected} frames`);
+  console.log(`BENCH output frames counted by ffprobe: ${framesOut} frames`);
+  console.log(`BENCH output frames showing the right source frame: ${inOrder && numbers.length === expected ? 1 : 0} all`);
+  if (!(ours.result as { success?: boolean }).success) console.error('re-encode failed:', ours.result);
+} finally {
+  await files.close();
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+}
