@@ -3,6 +3,7 @@ import { startSite, type TestSite } from '../../tests/e2e/support/site';
 import { startFakeGateway, type FakeGateway } from '../../tests/e2e/support/whatsapp-gateway';
 import { sendWhatsAppText } from '../adapters/whatsapp';
 import { normalPhone } from '../auth/phone-otp';
+import { findUserSession } from '../auth/user-sessions';
 
 let site: TestSite;
 let gateway: FakeGateway;
@@ -68,6 +69,13 @@ describe('POST /api/auth/mobile', () => {
     expect(users).toHaveLength(1);
     const logins = await db.selectFrom('login_activities').selectAll().where('phone', '=', '+919876543210').execute();
     expect(logins).toMatchObject([{ ip_address: '127.0.0.1', user_agent: 'TestAgent/1.0' }]);
+    // The cookie names the user until the number is banned.
+    const token = decodeURIComponent(cookie.split(';')[0].split('=')[1]);
+    expect(await findUserSession(db, token)).toBe(users[0].id);
+    await db.updateTable('users').set({ is_banned: 1 }).where('id', '=', users[0].id).execute();
+    expect(await findUserSession(db, token)).toBeNull();
+    expect(await findUserSession(db, 'x'.repeat(43))).toBeNull();
+    await db.updateTable('users').set({ is_banned: 0 }).where('id', '=', users[0].id).execute();
     // A code works once.
     expect(await call({ action: 'verify_otp', phone, code })).toMatchObject({ status: 400, json: { success: false } });
     // A second sign-in keeps the one user row and adds a login row.
@@ -158,5 +166,37 @@ describe('sendWhatsAppText', () => {
     } finally {
       await gw.stop();
     }
+  });
+});
+
+describe('on MariaDB', () => {
+  let maria: TestSite;
+  let gw: FakeGateway;
+  beforeAll(async () => {
+    gw = await startFakeGateway();
+    maria = await startSite({ db: 'mysql', env: { SITE_WHATSAPP_GATEWAY_URL: gw.url, SITE_WHATSAPP_GATEWAY_KEY: gw.key } });
+  }, 60_000);
+  afterAll(async () => {
+    await maria?.stop();
+    await gw?.stop();
+  });
+
+  it('a wrong try, a sign-in, a second sign-in on the same user row', async () => {
+    const post = async (body: Record<string, unknown>) => {
+      const res = await maria.fetch('/api/auth/mobile', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+    };
+    const phone = '+44 7700 900123';
+    for (let round = 0; round < 2; round++) {
+      expect((await post({ action: 'send_otp', phone })).status).toBe(200);
+      const code = gw.lastCode('+447700900123');
+      expect((await post({ action: 'verify_otp', phone, code: code === '000000' ? '111111' : '000000' })).json.error).toBe('Incorrect OTP code. Please try again.');
+      const ok = await post({ action: 'verify_otp', phone, code, name: 'Ravi', email: 'Ravi@Example.com' });
+      expect(ok.json.user).toMatchObject({ name: 'Ravi', email: 'ravi@example.com', phone: '+447700900123' });
+    }
+    const db = maria.running.store.db;
+    expect(await db.selectFrom('users').selectAll().execute()).toHaveLength(1);
+    expect(await db.selectFrom('login_activities').selectAll().execute()).toHaveLength(2);
+    expect(await db.selectFrom('otp_codes').selectAll().execute()).toEqual([]);
   });
 });
