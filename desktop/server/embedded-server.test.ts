@@ -5,10 +5,11 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync, readFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startEmbeddedServer, MALFORMED_PATH, OFFLINE_ERROR, type EmbeddedServer } from './embedded-server';
-import { TOKEN_HEADER } from './request-guard';
+import { ROUTE_COOKIE, TOKEN_HEADER } from './request-guard';
 import { testLogs } from '../../tests/support/unit-setup';
 
 const TOKEN = 'test-token-0123456789';
+const COOKIE_SECRET = 'cookie-secret-9876543210';
 const PAGE = '<!doctype html><title>studio</title>';
 
 interface Reply {
@@ -61,6 +62,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'page', 'desktop.html'), PAGE);
   server = await startEmbeddedServer({
     token: TOKEN,
+    routeCookieSecret: COOKIE_SECRET,
     preferredPort: await freePort(),
     paths: { staticDir: join(root, 'static'), publicDir: join(root, 'public'), studioPage: join(root, 'page', 'desktop.html') },
     transcribe: async (_req, res, ctx) => {
@@ -76,6 +78,7 @@ beforeAll(async () => {
       res.end(body);
     },
   });
+  server.registerInternalRoute('media', { acceptsRouteCookie: true, handler: (_req, res) => void res.end('media') });
 });
 
 afterAll(async () => {
@@ -120,6 +123,12 @@ describe('loopback server routes', () => {
     { name: 'internal route from our own Origin', method: 'POST', path: '/__studio/echo', headers: () => ({ ...guard(), origin: `http://127.0.0.1:${server.port}` }), body: 'hello', status: 200, text: 'hello' },
     { name: 'internal route past its body limit', method: 'POST', path: '/__studio/echo', headers: guard, body: 'x'.repeat(17), status: 413 },
     { name: 'internal route without the token', path: '/__studio/echo', status: 401 },
+    { name: 'cookie route with the route cookie', path: '/__studio/media', headers: () => ({ cookie: `a=1; ${ROUTE_COOKIE}=${COOKIE_SECRET}` }), status: 200, text: 'media' },
+    { name: 'cookie route with the token header', path: '/__studio/media', headers: guard, status: 200, text: 'media' },
+    { name: 'cookie route with a wrong cookie', path: '/__studio/media', headers: () => ({ cookie: `${ROUTE_COOKIE}=${COOKIE_SECRET}x` }), status: 401 },
+    { name: 'cookie route with the token as its cookie', path: '/__studio/media', headers: () => ({ cookie: `${ROUTE_COOKIE}=${TOKEN}` }), status: 401 },
+    { name: 'cookie route with the cookie from a foreign Origin', path: '/__studio/media', headers: () => ({ cookie: `${ROUTE_COOKIE}=${COOKIE_SECRET}`, origin: 'null' }), status: 403 },
+    { name: 'other internal routes ignore the cookie', path: '/__studio/echo', headers: () => ({ cookie: `${ROUTE_COOKIE}=${COOKIE_SECRET}` }), status: 401 },
   ];
 
   it.each(cases)('$name', async (c) => {

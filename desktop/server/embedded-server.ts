@@ -27,11 +27,15 @@ export type RouteHandler = (req: IncomingMessage, res: ServerResponse, ctx: Rout
 export interface InternalRoute {
   handler: RouteHandler;
   bodyLimit?: number;
+  /** Also answers a request that carries the route cookie instead of the token header (media elements). */
+  acceptsRouteCookie?: boolean;
 }
 
 export interface EmbeddedServerOptions {
   /** Per-launch secret that the guarded routes require. */
   token: string;
+  /** Per-launch secret of the route cookie, for the routes that accept it. */
+  routeCookieSecret?: string;
   preferredPort?: number;
   /** Remembers the last port used, so the page's origin (and its storage) stays put across launches. */
   portFile?: string;
@@ -148,8 +152,9 @@ export async function startEmbeddedServer(options: EmbeddedServerOptions): Promi
     url: URL,
     handler: RouteHandler,
     bodyLimit: number,
+    acceptsRouteCookie = false,
   ): Promise<void> => {
-    checkGuarded(req, port, options.token);
+    checkGuarded(req, port, options.token, acceptsRouteCookie ? options.routeCookieSecret : undefined);
     await handler(req, res, { readBody: (limit) => readBody(req, Math.min(limit ?? bodyLimit, bodyLimit)), url, port });
   };
 
@@ -204,7 +209,7 @@ export async function startEmbeddedServer(options: EmbeddedServerOptions): Promi
       const route = internal.get(path.slice(INTERNAL_PREFIX.length));
       if (route) {
         try {
-          await guarded(req, res, url, route.handler, route.bodyLimit ?? DEFAULT_BODY_LIMIT);
+          await guarded(req, res, url, route.handler, route.bodyLimit ?? DEFAULT_BODY_LIMIT, route.acceptsRouteCookie);
         } catch (err) {
           if (res.headersSent) return;
           if (isHttpError(err)) sendJson(res, err.status, { error: err.message });

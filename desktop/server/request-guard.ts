@@ -3,6 +3,11 @@ import type { IncomingMessage } from 'node:http';
 
 /** Header that carries the per-launch token on the guarded loopback routes. */
 export const TOKEN_HEADER = 'x-quorvela-token';
+/**
+ * A media element cannot send a header, so the file route also takes this cookie (HttpOnly, SameSite=Strict,
+ * on the route's path only), holding a second per-launch secret.
+ */
+export const ROUTE_COOKIE = 'quorvela_route';
 
 export type HttpError = Error & { status: number };
 
@@ -24,7 +29,18 @@ function sameToken(given: string, expected: string): boolean {
  * Only the studio page may use the guarded routes: the token it was handed, a Host naming this
  * server (so a rebound DNS name cannot reach it) and no Origin but our own.
  */
-export function checkGuarded(req: IncomingMessage, port: number, token: string): void {
+/** The value of one cookie of the request, or null. */
+export function requestCookie(req: IncomingMessage, name: string): string | null {
+  const header = req.headers.cookie;
+  if (typeof header !== 'string') return null;
+  for (const part of header.split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
+  }
+  return null;
+}
+
+export function checkGuarded(req: IncomingMessage, port: number, token: string, cookieSecret?: string): void {
   const host = (req.headers.host ?? '').toLowerCase();
   if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) throw httpError(403, 'Forbidden host');
   const origin = req.headers.origin;
@@ -32,7 +48,10 @@ export function checkGuarded(req: IncomingMessage, port: number, token: string):
     throw httpError(403, 'Forbidden origin');
   }
   const given = req.headers[TOKEN_HEADER];
-  if (typeof given !== 'string' || !sameToken(given, token)) throw httpError(401, 'Missing or wrong token');
+  if (typeof given === 'string' && sameToken(given, token)) return;
+  const cookie = cookieSecret ? requestCookie(req, ROUTE_COOKIE) : null;
+  if (cookie !== null && cookieSecret && sameToken(cookie, cookieSecret)) return;
+  throw httpError(401, 'Missing or wrong token');
 }
 
 /**

@@ -73,6 +73,7 @@ export function registerDesktopServices(deps: DesktopServiceDeps): { projects: P
 
   const fileRoute: InternalRoute = {
     handler: createFileRoute({ storedVideoPaths: () => projects.videoPaths(), privateDir: deps.userDataDir }),
+    acceptsRouteCookie: true,
   };
   deps.registerInternalRoute?.(FILE_ROUTE_NAME, fileRoute);
   return { projects, fileRoute };

@@ -64,6 +64,8 @@ export interface ShellWindow {
    * address goes to the system browser instead.
    */
   keepOnOrigins(origins: string[]): Promise<void>;
+  /** Sets an HttpOnly, SameSite=Strict session cookie for `path` on `origin` in the window's browser context. */
+  setRouteCookie(cookie: { origin: string; path: string; name: string; value: string }): Promise<void>;
 }
 
 async function targetIdOf(page: Page): Promise<string> {
@@ -336,6 +338,10 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
       state = now;
       if (was !== 'maximized' && now === 'maximized') emit('maximize');
       if (was === 'maximized' && now !== 'maximized') emit('unmaximize');
+    },
+    async setRouteCookie({ origin, path, name, value }) {
+      const { hostname, protocol } = new URL(origin);
+      await page.context().addCookies([{ name, value, domain: hostname, path, httpOnly: true, sameSite: 'Strict', secure: protocol === 'https:' }]);
     },
     async keepOnOrigins(origins) {
       const session = await page.context().newCDPSession(page);

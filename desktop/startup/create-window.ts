@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createByteTransfer, registerByteRoutes, type ByteTransfer } from '../bridge/byte-transfer';
@@ -5,7 +6,9 @@ import { CHANNELS } from '../bridge/channels';
 import { installBridge } from '../bridge/install';
 import { sendEvent } from '../bridge/registry';
 import { MAIN_DIR, STUDIO_PATH, getAssetPaths } from '../server/asset-paths';
-import { startEmbeddedServer, type EmbeddedServer } from '../server/embedded-server';
+import { INTERNAL_PREFIX, startEmbeddedServer, type EmbeddedServer } from '../server/embedded-server';
+import { ROUTE_COOKIE } from '../server/request-guard';
+import { FILE_ROUTE_NAME } from '../services/file-route';
 import { createShellWindow, setMainWindow, type Shell, type ShellWindow } from '../shell';
 import { getAppIcon } from './icon';
 import { loadAndReveal, systemClock, type Clock } from './reveal';
@@ -63,9 +66,12 @@ export async function createWindow(options: StartupOptions): Promise<StartedApp>
   const transfer = createByteTransfer();
 
   let server: EmbeddedServer | null = null;
+  // The file route's second secret: the video element's requests carry it as a cookie, never in a URL.
+  const routeCookieSecret = randomBytes(32).toString('hex');
   try {
     server = await startEmbeddedServer({
       token: options.token,
+      routeCookieSecret,
       preferredPort: options.preferredPort,
       portFile: join(options.userData, 'last-port'),
       logConfig: shell.settings.debug,
@@ -94,6 +100,9 @@ export async function createWindow(options: StartupOptions): Promise<StartedApp>
   // The bridge only for a page on this machine: a far address never gets the way into the main process.
   if (isLoopback(pageUrl)) {
     await mainWindow.keepOnOrigins([new URL(pageUrl).origin]);
+    if (server) {
+      await mainWindow.setRouteCookie({ origin: server.origin, path: INTERNAL_PREFIX + FILE_ROUTE_NAME, name: ROUTE_COOKIE, value: routeCookieSecret });
+    }
     await installBridge(
       mainWindow,
       {

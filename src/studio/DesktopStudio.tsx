@@ -12,6 +12,7 @@ import { useNoVideoDuration, useVideoElementListeners } from './playback';
 import { pageHandlers } from './slots/page-handlers';
 import { WelcomeSetupDialogSlot } from './slots/editor-slots';
 import { SpeechDialogs } from './SpeechDialogs';
+import { useStudioKeyHandler } from './studio-key-handler';
 import { useStudioPage } from './studio-page-store';
 import { installTestHandle } from './test-handle';
 import { useThumbnailStep } from './thumbnail-step';
@@ -40,6 +41,7 @@ export function DesktopStudio() {
   useVideoElementListeners(videoUrl, view);
   useNoVideoDuration();
   useThumbnailStep();
+  useStudioKeyHandler();
 
   return (
     <main className="q-studio" data-testid="studio-root" data-view={view}>

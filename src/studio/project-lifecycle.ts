@@ -25,6 +25,7 @@ import {
 import { autosaveNow, currentVideoFacts, recordSave } from './autosave';
 import { storeSnapshot } from './store-snapshot';
 import { newProjectId, studioVideoRef, useStudioPage } from './studio-page-store';
+import { playableVideoAddress } from '../preview/video-source';
 
 export const BUSY_MESSAGE = 'A video is already being processed. Wait for it or cancel it.';
 
@@ -264,10 +265,9 @@ async function openVideo(record: ProjectRecord): Promise<boolean> {
       if (response.ok) {
         const blob = await response.blob();
         if (blob.size > 0) {
-          // The page cannot play a "file:" address itself (web security stays on): it plays the bytes.
-          const url = URL.createObjectURL(blob);
-          useEditorStore.getState().setLoadedVideo(fileFrom(blob, record), url);
-          pointVideoAt(url);
+          // The element plays the file through the file route (ranges, with the route's cookie).
+          useEditorStore.getState().setLoadedVideo(fileFrom(blob, record), address);
+          pointVideoAt(playableVideoAddress(address));
           return true;
         }
       }

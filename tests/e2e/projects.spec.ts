@@ -173,7 +173,8 @@ test('dialogs answer through the scripted provider and guard the files the page 
         // Beside the picked file and the picked folder, but never picked itself.
         notChosen: await status(lib.pathToFileAddress(other)),
         outside: await status(lib.pathToFileAddress('/etc/hostname')),
-        withoutToken: (await fetch(`/__studio/file?url=${encodeURIComponent(address)}`)).status,
+        // Neither the token nor the route's cookie (which the page's own requests carry).
+        withoutToken: (await fetch(`/__studio/file?url=${encodeURIComponent(address)}`, { credentials: 'omit' })).status,
       };
     },
     [answers.open.canceled ? '' : answers.open.fileDataUrl, picked, target, other, join(media, 'assets', 'logo.png')] as const,

@@ -1,7 +1,8 @@
 // Which component fills each part of the editor screen. Replace one line to plug a subsystem in; its
 // component takes the inputs named in slot-props.ts.
 import type { ComponentType } from 'react';
-import { DrawsNothing, PlaceholderInspector, PlaceholderPlayer, PlaceholderTimeline } from './placeholders';
+import { PreviewPlayer } from '../../preview/PreviewPlayer';
+import { DrawsNothing, PlaceholderInspector, PlaceholderTimeline } from './placeholders';
 import { StudioSidebar } from '../sidebar/StudioSidebar';
 import type {
   ExportDialogProps,
@@ -12,7 +13,7 @@ import type {
   TimelineProps,
 } from './slot-props';
 
-export const PreviewPlayerSlot: ComponentType<PreviewPlayerProps> = PlaceholderPlayer;
+export const PreviewPlayerSlot: ComponentType<PreviewPlayerProps> = PreviewPlayer;
 export const StudioSidebarSlot: ComponentType<StudioSidebarProps> = StudioSidebar;
 export const StyleInspectorSlot: ComponentType = PlaceholderInspector;
 export const TimelineSlot: ComponentType<TimelineProps> = PlaceholderTimeline;

@@ -1,0 +1,114 @@
+// Playback in the editor's preview over the real main process: a 1080x1920 60 fps clip that a stored project
+// names, with an 8-word caption on screen, in the default template and in Royal with glow. For three 2 s
+// windows of playing: how many video frames were presented (requestVideoFrameCallback), and how far the
+// caption's time lies from the media time of the frame presented in the same rendering step.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { makeRecording } from '../tests/fixtures/export-media';
+import { launchApp } from '../tests/e2e/support/app';
+import { prepareStudioPage } from '../tests/e2e/support/studio';
+
+const EIGHT = ['Here', 'is', 'how', 'you', 'make', 'every', 'caption', 'pop'];
+const SECONDS = 10;
+const WINDOWS = 3;
+const WINDOW_MS = 2000;
+
+function captions() {
+  const list = [];
+  for (let start = 0; start < SECONDS * 1000; start += 2400) {
+    const id = `seg-${start}`;
+    list.push({
+      id,
+      startMs: start,
+      endMs: start + 2400,
+      words: EIGHT.map((word, i) => ({ id: `${id}-w${i}`, word, startMs: start + i * 300, endMs: start + (i + 1) * 300 })),
+    });
+  }
+  return list;
+}
+
+const scenarios = [
+  { id: 'bench_default', name: 'default template', template: 'None', styling: {} },
+  { id: 'bench_royal', name: 'Royal with glow', template: 'Royal', styling: { glowEnabled: true, glowRadius: 16 } },
+];
+
+function quantile(sorted: number[], q: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i] ?? Number.NaN;
+}
+
+const root = mkdtempSync(join(tmpdir(), 'quorvela-preview-bench-'));
+try {
+  const video = makeRecording(root, 'bench clip', { width: 1080, height: 1920, seconds: SECONDS, fps: 60, container: 'mp4' });
+  const userData = join(root, 'user-data');
+  mkdirSync(join(userData, 'projects'), { recursive: true });
+  scenarios.forEach((s, i) => {
+    const updatedAt = Date.parse('2026-12-20T12:00:00Z') + i;
+    const record = {
+      id: s.id, name: s.name, fileName: 'bench clip.mp4', fileSize: 0, durationMs: SECONDS * 1000, aspectRatio: '9:16', thumbnailUrl: '',
+      createdAt: updatedAt, updatedAt, transcript: captions(), styling: s.styling, selectedTemplate: s.template, motionGraphics: {},
+      zoomEffect: {}, zoomMarkers: [], pictureOverlays: [], drawingStrokes: [], sfxMarkers: [], bRollItems: [], videoPath: video,
+    };
+    writeFileSync(join(userData, 'projects', `${s.id}.json`), JSON.stringify(record));
+  });
+  const app = await launchApp({ userDataDir: userData });
+  try {
+    const { page } = app;
+    await prepareStudioPage(page);
+    for (const s of scenarios) {
+      if (await page.getByTestId('editor-screen').isVisible()) await page.getByTitle('Projects Hub').click();
+      await page.getByTestId('project-card').filter({ hasText: s.name }).click();
+      await page.waitForFunction(() => ((document.querySelector('[data-testid="preview-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 3);
+      await page.evaluate(() => document.fonts.ready);
+      await page.getByTestId('preview-video').evaluate((v: HTMLVideoElement) => (v.muted = true));
+      await page.getByTestId('preview-play').click();
+      const windows = await page.evaluate(
+        ({ count, length }) =>
+          new Promise<Array<{ presented: number; gaps: number[] }>>((resolve) => {
+            type Handle = { page(): { currentTime: number } };
+            const handle = (window as unknown as { __quorvelaStudio: Handle }).__quorvelaStudio;
+            const video = document.querySelector('[data-testid="preview-video"]') as HTMLVideoElement;
+            const out: Array<{ presented: number; gaps: number[] }> = [];
+            let current: { presented: number; gaps: number[]; end: number } | null = null;
+            // Let playback settle for half a second before the first window.
+            let nextStart = performance.now() + 500;
+            const onFrame = (now: number, meta: VideoFrameCallbackMetadata) => {
+              if (!current && now >= nextStart) current = { presented: 0, gaps: [], end: now + length };
+              if (current) {
+                current.presented += 1;
+                const mediaMs = meta.mediaTime * 1000;
+                const window0 = current;
+                // Animation-frame callbacks of this rendering step run after this one, the player's first.
+                requestAnimationFrame(() => window0.gaps.push(Math.abs(handle.page().currentTime - mediaMs)));
+                if (now >= current.end) {
+                  out.push({ presented: current.presented, gaps: current.gaps });
+                  current = null;
+                  nextStart = now + 300;
+                  if (out.length === count) {
+                    setTimeout(() => resolve(out), 50);
+                    return;
+                  }
+                }
+              }
+              video.requestVideoFrameCallback(onFrame);
+            };
+            video.requestVideoFrameCallback(onFrame);
+          }),
+        { count: WINDOWS, length: WINDOW_MS },
+      );
+      await page.getByTestId('preview-play').click();
+      windows.forEach((w, i) => {
+        const perSecond = (w.presented / WINDOW_MS) * 1000;
+        const gaps = [...w.gaps].sort((a, b) => a - b);
+        console.log(`BENCH presented frames per second, ${s.name}, window ${i + 1}: ${perSecond.toFixed(1)} frames/s`);
+        console.log(`BENCH caption to frame time, ${s.name}, window ${i + 1}, p95: ${quantile(gaps, 0.95).toFixed(2)} ms`);
+        console.log(`BENCH caption to frame time, ${s.name}, window ${i + 1}, max: ${(gaps[gaps.length - 1] ?? Number.NaN).toFixed(2)} ms`);
+      });
+    }
+  } finally {
+    await app.close();
+  }
+} finally {
+  rmSync(root, { recursive: true, force: true });
+}
