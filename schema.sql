@@ -65,3 +65,26 @@ CREATE TABLE IF NOT EXISTS `otp_codes` (
   `tries_left` integer not null,
   `created_at` bigint not null
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `feature_requests` (
+  `id` integer primary key auto_increment,
+  `user_name` varchar(80) not null,
+  `phone` varchar(20) not null,
+  `category` varchar(64) not null,
+  `title` varchar(120) not null,
+  `description` text not null,
+  `status` varchar(16) not null,
+  `admin_notes` text not null,
+  `client_ip` varchar(64) not null,
+  `requested_at` bigint not null,
+  `implemented_at` bigint
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `download_requests` (
+  `id` integer primary key auto_increment,
+  `user_name` varchar(80) not null,
+  `whatsapp_number` varchar(20) not null,
+  `client_ip` varchar(64) not null,
+  `user_agent` varchar(512) not null,
+  `requested_at` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;

@@ -12,10 +12,12 @@ import { findSession, SESSION_COOKIE, type AdminSession } from './auth/sessions'
 import type { SecretBox } from './crypto/secret-box';
 import type { SiteDb } from './db/connect';
 import { declaredRoutes, type DeclaredRoute } from './http/access';
-import { API_CSP_TEXT, HSTS_TEXT, PAGE_CSP_TEXT } from './http/headers';
+import { API_CSP_TEXT, HSTS_TEXT, pageCspText } from './http/headers';
 import { validationText, validatorCompiler } from './http/validation';
 import { adminAuthRoutes } from './routes/admin-auth';
 import { adminSettingsRoutes } from './routes/admin-settings';
+import { desktopDownloadRoutes } from './routes/desktop-download';
+import { featureRequestRoutes } from './routes/feature-requests';
 import { healthRoutes } from './routes/health';
 import { pageRoutes } from './routes/pages';
 import { userAuthRoutes } from './routes/user-auth';
@@ -139,10 +141,11 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
     }
   });
 
+  const pageCsp = pageCspText(settings);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
-    reply.header('Content-Security-Policy', type.startsWith('text/html') ? PAGE_CSP_TEXT : API_CSP_TEXT);
+    reply.header('Content-Security-Policy', type.startsWith('text/html') ? pageCsp : API_CSP_TEXT);
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS_TEXT);
     return payload;
   });
@@ -177,6 +180,8 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
   await app.register(adminAuthRoutes);
   await app.register(adminSettingsRoutes);
   await app.register(userAuthRoutes);
+  await app.register(featureRequestRoutes);
+  await app.register(desktopDownloadRoutes);
   for (const extra of opts.extraRoutes ?? []) await app.register(extra);
   // Last: the page and file fallback under "/*".
   await app.register(pageRoutes);

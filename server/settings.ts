@@ -37,6 +37,10 @@ export interface SiteSettings {
   /** The WhatsApp gateway that delivers login codes: its POST address and its bearer key (never logged). */
   whatsappGatewayUrl: string;
   whatsappGatewayKey: string;
+  /** The video site's embed origin, the one outside frame the pages may show (CSP frame-src). */
+  videoEmbedOrigin: string;
+  /** The ad network's script origin, the one outside script the pages may load (CSP script-src). */
+  adScriptOrigin: string;
 }
 
 /**
@@ -68,6 +72,20 @@ function readEnvFile(dir: string): Record<string, string> {
 function portOf(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return value !== undefined && value !== "" && Number.isInteger(n) && n >= 0 && n < 65536 ? n : fallback;
+}
+
+/** A CSP source must be one origin (scheme, host, port): anything wider or with a path is refused at start. */
+function originOf(value: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an origin such as https://host, not "${value}".`);
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== value.replace(/\/+$/, '') || url.hostname.includes('*')) {
+    throw new Error(`${name} must be an origin such as https://host, not "${value}".`);
+  }
+  return url.origin;
 }
 
 /** The process environment wins over `.env.local` in the project root; an empty value counts as unset. */
@@ -107,5 +125,7 @@ export function loadSiteSettings(env: NodeJS.ProcessEnv = process.env, root = PR
     logLevel: get('SITE_LOG_LEVEL', 'info'),
     whatsappGatewayUrl: get('SITE_WHATSAPP_GATEWAY_URL'),
     whatsappGatewayKey: get('SITE_WHATSAPP_GATEWAY_KEY'),
+    videoEmbedOrigin: originOf(get('SITE_VIDEO_EMBED_ORIGIN', 'https://www.youtube.com'), 'SITE_VIDEO_EMBED_ORIGIN'),
+    adScriptOrigin: originOf(get('SITE_AD_SCRIPT_ORIGIN', 'https://pagead2.googlesyndication.com'), 'SITE_AD_SCRIPT_ORIGIN'),
   };
 }

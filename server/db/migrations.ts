@@ -98,14 +98,48 @@ function siteMigrations(kind: DbKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0004_site_requests': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('feature_requests')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+          .addColumn('user_name', 'varchar(80)', (c) => c.notNull())
+          .addColumn('phone', 'varchar(20)', (c) => c.notNull())
+          .addColumn('category', 'varchar(64)', (c) => c.notNull())
+          .addColumn('title', 'varchar(120)', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull())
+          .addColumn('status', 'varchar(16)', (c) => c.notNull())
+          .addColumn('admin_notes', 'text', (c) => c.notNull())
+          .addColumn('client_ip', 'varchar(64)', (c) => c.notNull())
+          .addColumn('requested_at', 'bigint', (c) => c.notNull())
+          .addColumn('implemented_at', 'bigint')
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await db.schema
+          .createTable('download_requests')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+          .addColumn('user_name', 'varchar(80)', (c) => c.notNull())
+          .addColumn('whatsapp_number', 'varchar(20)', (c) => c.notNull())
+          .addColumn('client_ip', 'varchar(64)', (c) => c.notNull())
+          .addColumn('user_agent', 'varchar(512)', (c) => c.notNull())
+          .addColumn('requested_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+      },
+    },
   };
 }
 
-/** Applies every migration not yet applied; throws with the failing migration's name. */
+/**
+ * Applies every migration not yet applied; throws with the failing migration's name. Migrations written on
+ * parallel branches may land out of name order, so a missing earlier name is applied rather than refused.
+ */
 export async function migrateToLatest(db: Kysely<unknown>, kind: DbKind): Promise<string[]> {
   const migrations = siteMigrations(kind);
   const provider: MigrationProvider = { getMigrations: async () => migrations };
-  const { error, results = [] } = await new Migrator({ db, provider }).migrateToLatest();
+  const { error, results = [] } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateToLatest();
   if (error) {
     const failed = results.find((r) => r.status === 'Error')?.migrationName;
     const message = error instanceof Error ? error.message : String(error);

@@ -72,6 +72,34 @@ export interface OtpCodesTable {
   created_at: number;
 }
 
+/** A visitor's feature request; the status moves on only from the dashboard. */
+export interface FeatureRequestsTable {
+  id: Generated<number>;
+  user_name: string;
+  /** As typed, not normalised; never in a public reply. */
+  phone: string;
+  category: string;
+  title: string;
+  description: string;
+  /** "pending", "in-progress", "implemented" or "rejected". */
+  status: string;
+  admin_notes: string;
+  client_ip: string;
+  requested_at: number;
+  /** Set when the status becomes "implemented". */
+  implemented_at: number | null;
+}
+
+/** One desktop installer request: who asked, from where. */
+export interface DownloadRequestsTable {
+  id: Generated<number>;
+  user_name: string;
+  whatsapp_number: string;
+  client_ip: string;
+  user_agent: string;
+  requested_at: number;
+}
+
 export interface SiteDatabase {
   admin_users: AdminUsersTable;
   admin_sessions: AdminSessionsTable;
@@ -80,7 +108,9 @@ export interface SiteDatabase {
   login_activities: LoginActivitiesTable;
   user_sessions: UserSessionsTable;
   otp_codes: OtpCodesTable;
+  feature_requests: FeatureRequestsTable;
+  download_requests: DownloadRequestsTable;
 }
 
 /** Counted by "/api/db/stats", in this order. Table names only ever come from this list. */
-export const SITE_TABLES = ['admin_users', 'admin_sessions', 'admin_settings', 'users', 'login_activities'] as const satisfies readonly (keyof SiteDatabase)[];
+export const SITE_TABLES = ['admin_users', 'admin_sessions', 'admin_settings', 'users', 'login_activities', 'feature_requests', 'download_requests'] as const satisfies readonly (keyof SiteDatabase)[];

@@ -1,6 +1,7 @@
 /**
  * The page's Content-Security-Policy, directive by directive. Pages that need another host add it to its
- * directive here (for instance the video site's embed host to frame-src), one host at a time.
+ * directive here, one host at a time; the video site and the ad network come from the settings
+ * (`pageCspText`).
  */
 export const PAGE_CSP: Readonly<Record<string, readonly string[]>> = {
   'default-src': ["'self'"],
@@ -10,8 +11,7 @@ export const PAGE_CSP: Readonly<Record<string, readonly string[]>> = {
   'media-src': ["'self'", 'blob:'],
   'font-src': ["'self'", 'data:'],
   'connect-src': ["'self'"],
-  // The tutorial's embedded player.
-  'frame-src': ["'self'", 'https://www.youtube.com'],
+  'frame-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
@@ -24,7 +24,14 @@ export function cspText(policy: Readonly<Record<string, readonly string[]>>): st
     .join('; ');
 }
 
-export const PAGE_CSP_TEXT = cspText(PAGE_CSP);
+/** The pages' policy with the two outside origins of the settings: the video player's frames, the ad script. */
+export function pageCspText(outside: { videoEmbedOrigin: string; adScriptOrigin: string }): string {
+  return cspText({
+    ...PAGE_CSP,
+    'frame-src': [...PAGE_CSP['frame-src'], outside.videoEmbedOrigin],
+    'script-src': [...PAGE_CSP['script-src'], outside.adScriptOrigin],
+  });
+}
 /** JSON and files never run anything or get framed. */
 export const API_CSP_TEXT = "default-src 'none'; frame-ancestors 'none'";
 export const HSTS_TEXT = 'max-age=31536000; includeSubDomains';
