@@ -39,9 +39,15 @@ declare -A PROVIDES=(
   [fontconfig]=fc-list
   [mariadb-server]=mariadbd
   [tmux]=tmux
+  # Independent readers of what the build tools write: archives, icons, the deployment document.
+  [unzip]=zipinfo
+  [icoutils]=icotool
+  [imagemagick]=identify
+  [poppler-utils]=pdftoppm
+  [libreoffice-writer-nogui]=soffice
 )
 missing=()
-for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server tmux; do
+for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server tmux unzip icoutils imagemagick poppler-utils libreoffice-writer-nogui; do
   # Servers live in /usr/sbin, which a user's PATH may lack.
   command -v "${PROVIDES[$pkg]}" >/dev/null 2>&1 || [ -x "/usr/sbin/${PROVIDES[$pkg]}" ] || missing+=("$pkg")
 done
