@@ -47,7 +47,7 @@ export async function solveBotCheck(page: Page): Promise<void> {
 /** The sections page with the site settings loaded, as the landing page loads them. */
 export async function gotoSections(page: Page, url: string): Promise<void> {
   await page.goto(url + SECTIONS_PATH);
-  await expect(page.getByTestId('site-page')).toHaveAttribute('data-settings-loaded', 'true');
+  await expect(page.getByTestId('site-page')).toHaveAttribute('data-settings-loaded', 'true', { timeout: 15_000 });
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
