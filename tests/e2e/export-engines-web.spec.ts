@@ -158,6 +158,30 @@ test.describe('the frame-by-frame encoder', () => {
     expect(meanVolume(saved(run, 'no-audio-encoder.mp4'))).toBeGreaterThan(-35);
   });
 
+  for (const [ladder, answer, profile] of [
+    ['a refused High profile gives Main', 'refuse', 'Main'],
+    ['a first query that throws gives Baseline', 'throw', 'Constrained Baseline'],
+  ] as const) {
+    test(`the H.264 ladder: ${ladder}`, async ({ page }) => {
+      await page.addInitScript((answer) => {
+        const real = VideoEncoder.isConfigSupported.bind(VideoEncoder);
+        VideoEncoder.isConfigSupported = async (config) => {
+          if (config.codec === 'avc1.64002a') {
+            if (answer === 'throw') throw new Error('no answer');
+            return { supported: false, config };
+          }
+          return real(config);
+        };
+      }, answer);
+      await openPage(page);
+      const source = numberedVideo(dir, `ladder-${answer}`, { fps: '30', seconds: 1, audio: false });
+      const run = await exportOn(page, source, { engine: 'studio', format: 'blackscreen', resolution: '360p' });
+      expect(run.error).toBeUndefined();
+      const video = ffprobe(saved(run, `ladder-${answer}.mp4`)).streams.find((s) => s.codec_type === 'video')!;
+      expect(video.profile).toBe(profile);
+    });
+  }
+
   test('4K goes to the recorder at once', async ({ page }) => {
     await openPage(page);
     const source = numberedVideo(dir, 'uhd', { fps: '30', seconds: 2 });
