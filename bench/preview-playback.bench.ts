@@ -38,6 +38,42 @@ function quantile(sorted: number[], q: number): number {
   return sorted[i] ?? Number.NaN;
 }
 
+
+/**
+ * The in-page measurement as a text (the bench runner's transform would name its inner functions with a
+ * helper the page lacks): for each window, the frames presented and, for each, |caption time - media time|
+ * read in an animation-frame callback of the same rendering step, after the player's own.
+ */
+function measureWindows(count: number, length: number): string {
+  return `new Promise((resolve) => {
+    const handle = window.__quorvelaStudio;
+    const video = document.querySelector('[data-testid="preview-video"]');
+    const out = [];
+    let current = null;
+    let nextStart = performance.now() + 500;
+    function onFrame(now, meta) {
+      if (!current && now >= nextStart) current = { presented: 0, gaps: [], end: now + ${length} };
+      if (current) {
+        current.presented += 1;
+        const mediaMs = meta.mediaTime * 1000;
+        const win = current;
+        requestAnimationFrame(() => win.gaps.push(Math.abs(handle.page().currentTime - mediaMs)));
+        if (now >= current.end) {
+          out.push({ presented: current.presented, gaps: current.gaps });
+          current = null;
+          nextStart = now + 300;
+          if (out.length === ${count}) {
+            setTimeout(() => resolve(out), 50);
+            return;
+          }
+        }
+      }
+      video.requestVideoFrameCallback(onFrame);
+    }
+    video.requestVideoFrameCallback(onFrame);
+  })`;
+}
+
 const root = mkdtempSync(join(tmpdir(), 'quorvela-preview-bench-'));
 try {
   const video = makeRecording(root, 'bench clip', { width: 1080, height: 1920, seconds: SECONDS, fps: 60, container: 'mp4' });
@@ -63,40 +99,7 @@ try {
       await page.evaluate(() => document.fonts.ready);
       await page.getByTestId('preview-video').evaluate((v: HTMLVideoElement) => (v.muted = true));
       await page.getByTestId('preview-play').click();
-      const windows = await page.evaluate(
-        ({ count, length }) =>
-          new Promise<Array<{ presented: number; gaps: number[] }>>((resolve) => {
-            type Handle = { page(): { currentTime: number } };
-            const handle = (window as unknown as { __quorvelaStudio: Handle }).__quorvelaStudio;
-            const video = document.querySelector('[data-testid="preview-video"]') as HTMLVideoElement;
-            const out: Array<{ presented: number; gaps: number[] }> = [];
-            let current: { presented: number; gaps: number[]; end: number } | null = null;
-            // Let playback settle for half a second before the first window.
-            let nextStart = performance.now() + 500;
-            const onFrame = (now: number, meta: VideoFrameCallbackMetadata) => {
-              if (!current && now >= nextStart) current = { presented: 0, gaps: [], end: now + length };
-              if (current) {
-                current.presented += 1;
-                const mediaMs = meta.mediaTime * 1000;
-                const window0 = current;
-                // Animation-frame callbacks of this rendering step run after this one, the player's first.
-                requestAnimationFrame(() => window0.gaps.push(Math.abs(handle.page().currentTime - mediaMs)));
-                if (now >= current.end) {
-                  out.push({ presented: current.presented, gaps: current.gaps });
-                  current = null;
-                  nextStart = now + 300;
-                  if (out.length === count) {
-                    setTimeout(() => resolve(out), 50);
-                    return;
-                  }
-                }
-              }
-              video.requestVideoFrameCallback(onFrame);
-            };
-            video.requestVideoFrameCallback(onFrame);
-          }),
-        { count: WINDOWS, length: WINDOW_MS },
-      );
+      const windows = (await page.evaluate(measureWindows(WINDOWS, WINDOW_MS))) as Array<{ presented: number; gaps: number[] }>;
       await page.getByTestId('preview-play').click();
       windows.forEach((w, i) => {
         const perSecond = (w.presented / WINDOW_MS) * 1000;
