@@ -377,6 +377,8 @@ test('aspect ratios and view zoom change the frame but not the caption scale; gr
     const box = (await frame.boundingBox())!;
     return box.width / box.height;
   };
+  // The same element all along: re-renders never make a new one.
+  await videoEl(page).evaluate((v) => ((v as unknown as { __kept: boolean }).__kept = true));
   for (const [aspect, expected] of [['16:9', 16 / 9], ['1:1', 1], ['4:5', 0.8], ['9:16', 9 / 16]] as const) {
     await page.getByTestId('preview-toolbar').getByRole('button', { name: aspect, exact: true }).click();
     expect((await studio(page)).aspectRatio).toBe(aspect);
@@ -392,6 +394,7 @@ test('aspect ratios and view zoom change the frame but not the caption scale; gr
   await page.getByTestId('preview-zoom').selectOption('100%');
   await expect.poll(async () => (await frame.boundingBox())!.width).toBeCloseTo(fitWidth, 0);
   await page.getByTestId('preview-zoom').selectOption('fit');
+  expect(await videoEl(page).evaluate((v) => (v as unknown as { __kept?: boolean }).__kept)).toBe(true);
 
   // The tools menu (this window's bar is narrower than the widest layout) stays open on its choices.
   await page.getByTestId('preview-tools-menu-button').click();
