@@ -409,6 +409,10 @@ describe('fields the edits carry over', () => {
     expect(words).toHaveLength(3);
     for (const kept of words) expect(kept).toMatchObject({ confidence: 0.5, isImportant: true });
     expect(s().transcript[0]).toMatchObject({ id: 'a', customTemplate: 'TwoFonts', origin: 'engine' });
+    // Copies are plain records: the prototype, the own fields and their order, the JSON of a literal.
+    for (const record of [...words, ...s().transcript]) expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.keys(words[0])).toEqual(['id', 'word', 'startMs', 'endMs', 'confidence', 'isImportant']);
+    expect(JSON.parse(JSON.stringify(words[0]))).toStrictEqual({ ...words[0] });
   });
 
   it('gives the second part of a split only the position and size overrides', () => {

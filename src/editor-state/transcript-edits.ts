@@ -38,9 +38,23 @@ function inheritedPlacement(seg: TranscriptSegment): Partial<TranscriptSegment> 
 // object literal of the fields every record has, then take the others over. A spread of a record
 // that was itself made by a spread is several times slower in V8, and the editing steps would
 // spend most of their time there.
+//
+// A copied word comes from `WordRecord`, whose prototype is Object.prototype: the record is as plain as a
+// literal (same prototype, same fields, same JSON), but V8 sizes objects made by a constructor for the
+// fields they end up with, so a word's own marks stay inside it. A literal keeps every field past its
+// own in a second block outside the object, one more allocation per word for a shift to make and keep.
+function WordRecord(this: TranscriptWord, id: string, word: string, startMs: number, endMs: number): void {
+  this.id = id;
+  this.word = word;
+  this.startMs = startMs;
+  this.endMs = endMs;
+}
+WordRecord.prototype = Object.prototype;
+const PlainWord = WordRecord as unknown as new (id: string, word: string, startMs: number, endMs: number) => TranscriptWord;
+
 function wordWithTimes(word: TranscriptWord, startMs: number, endMs: number): TranscriptWord {
   if (word.startMs === startMs && word.endMs === endMs) return word;
-  const next: TranscriptWord = word.id === undefined ? { word: word.word, startMs, endMs } : { id: word.id, word: word.word, startMs, endMs };
+  const next: TranscriptWord = word.id === undefined ? { word: word.word, startMs, endMs } : new PlainWord(word.id, word.word, startMs, endMs);
   for (const key in word) {
     if (key === 'id' || key === 'word' || key === 'startMs' || key === 'endMs' || !Object.hasOwn(word, key)) continue;
     next[key] = word[key];
