@@ -12,6 +12,8 @@ const CaptionPainterGallery = lazy(() => import('./dev/CaptionPainterGallery'));
 const CaptionAgreementDev = lazy(() => import('./dev/CaptionAgreementDev'));
 // Test page of the site header and the landing sections.
 const SiteSectionsDev = lazy(() => import('./dev/SiteSectionsDev'));
+// Test page of the processing overlay and the result dialog.
+const SpeechScreensDev = lazy(() => import('./dev/SpeechScreensDev'));
 
 export function AppRoutes() {
   return (
@@ -64,6 +66,14 @@ export function AppRoutes() {
           element={
             <Suspense fallback={null}>
               <CaptionAgreementDev />
+            </Suspense>
+          }
+        />
+        <Route
+          path="/__dev/speech-screens"
+          element={
+            <Suspense fallback={null}>
+              <SpeechScreensDev />
             </Suspense>
           }
         />

@@ -1,9 +1,23 @@
-import { Captions, Check, Circle, Cpu, FileText, Film, Languages, Upload, X } from 'lucide-react';
-import { useEffect, useRef, useState, type DragEvent } from 'react';
+import { Captions, Check, Circle, Cloud, Cpu, Eye, EyeOff, ExternalLink, FileText, Film, KeyRound, Languages, Upload, X } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
 import { useEditorStore } from '../editor-state/editor-store';
 import type { TranscriptSegment } from '../shared/caption-records';
 import { parseSrtToSegments } from '../shared/srt-reader';
+import { openExternalAddress } from '../studio/build-links';
 import { captureThumbnail } from './capture-thumbnail';
+import {
+  NOT_A_VIDEO,
+  NOT_AN_SRT,
+  SRT_UNREADABLE,
+  START_LABELS,
+  isSrtName,
+  isVideoFile,
+  keyPageAddress,
+  prepareStart,
+  sizeInMegabytes,
+  type ImportMethod,
+} from './import-start';
+import { getServiceSettings } from './service-settings';
 import type { StartProcessingRequest } from './speech-types';
 import { DEFAULT_SPOKEN_LANGUAGE, SPOKEN_LANGUAGE_CHOICES } from './spoken-language-choices';
 import './speech-dialogs.css';
@@ -16,31 +30,18 @@ export interface ImportDialogProps {
   onStartProcessing: (request: StartProcessingRequest) => void | Promise<void>;
 }
 
-type Method = 'whisper' | 'srt';
-
-/** The methods this build offers; the cloud service is not part of it. */
-const METHODS: ReadonlyArray<{ id: Method; title: string; tag: string; description: string; badge: string; icon: typeof Cpu }> = [
+const METHODS: ReadonlyArray<{ id: ImportMethod; title: string; tag: string; description: string; badge: string; icon: typeof Cpu }> = [
   { id: 'whisper', title: 'Built-in Whisper', tag: '100% Offline', description: 'Local on-device transcription. Zero setup, fast & private.', badge: 'No API Key', icon: Cpu },
+  { id: 'assemblyai', title: 'Custom AssemblyAI', tag: 'Cloud Universal-2', description: 'High precision speech AI with word timestamps.', badge: 'User API Key', icon: Cloud },
   { id: 'srt', title: 'Upload SRT File', tag: 'Subtitles (.srt)', description: 'Load existing subtitle track. Word sync with 0s wait.', badge: 'Instant', icon: Captions },
 ];
-
-const START_LABEL: Record<Method, string> = { whisper: 'Start Whisper Processing', srt: 'Start Project with SRT' };
-
-export const NOT_A_VIDEO = 'Please upload a valid video file (MP4, MOV, WebM).';
-export const NO_VIDEO = 'Please select a video file first.';
-export const NOT_AN_SRT = 'Please select a valid .srt subtitle file.';
-export const SRT_UNREADABLE = 'Failed to parse the selected SRT file. Please verify its format.';
-
-/** Megabytes with one decimal ("0 MB" for an empty file). */
-export function sizeInMegabytes(bytes: number): string {
-  return bytes > 0 ? `${(bytes / 1048576).toFixed(1)} MB` : '0 MB';
-}
 
 /** The "Start New Project" dialog: the video, the way to get captions, the spoken language. */
 export function ImportDialog({ isOpen, onClose, initialFile, onStartProcessing }: ImportDialogProps) {
   const [video, setVideo] = useState<File | null>(initialFile ?? null);
   const [dragOver, setDragOver] = useState(false);
-  const [method, setMethod] = useState<Method>('whisper');
+  const [method, setMethod] = useState<ImportMethod>('whisper');
+  const [keyVisible, setKeyVisible] = useState(false);
   const [srtFile, setSrtFile] = useState<File | null>(null);
   const [srtSegments, setSrtSegments] = useState<TranscriptSegment[]>([]);
   const [language, setLanguage] = useState(DEFAULT_SPOKEN_LANGUAGE);
@@ -48,7 +49,26 @@ export function ImportDialog({ isOpen, onClose, initialFile, onStartProcessing }
   const [starting, setStarting] = useState(false);
   const videoPicker = useRef<HTMLInputElement>(null);
   const srtPicker = useRef<HTMLInputElement>(null);
-  const chosen = useRef<File | null>(video);
+  const captureToken = useRef(0);
+  const srtToken = useRef(0);
+  const startRunning = useRef(false);
+
+  // The key text lives here and in the field's value property only: never in React state that a
+  // render writes into an attribute, never in page storage.
+  const storedKey = useEditorStore((s) => s.assemblyAiApiKey);
+  const keyText = useRef(storedKey);
+  const keyTyped = useRef(false);
+  const keyField = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    // The protected store answers after the page starts; its key fills the field unless the user typed.
+    if (keyTyped.current || !storedKey || keyText.current === storedKey) return;
+    keyText.current = storedKey;
+    if (keyField.current) keyField.current.value = storedKey;
+  }, [storedKey]);
+  const bindKeyField = useCallback((element: HTMLInputElement | null) => {
+    keyField.current = element;
+    if (element) element.value = keyText.current;
+  }, []);
 
   useEffect(() => {
     if (initialFile) setVideo(initialFile);
@@ -56,17 +76,17 @@ export function ImportDialog({ isOpen, onClose, initialFile, onStartProcessing }
 
   // A still of each chosen video; one that arrives after the video changed is dropped.
   useEffect(() => {
-    chosen.current = video;
+    const token = ++captureToken.current;
     setStill('');
     if (!video) return;
     void captureThumbnail(video).then((url) => {
-      if (url && chosen.current === video) setStill(url);
+      if (url && captureToken.current === token) setStill(url);
     });
   }, [video]);
 
   const takeVideo = (file: File | undefined) => {
     if (!file) return;
-    if (!file.type.startsWith('video/')) {
+    if (!isVideoFile(file)) {
       window.alert(NOT_A_VIDEO);
       return;
     }
@@ -75,13 +95,15 @@ export function ImportDialog({ isOpen, onClose, initialFile, onStartProcessing }
 
   const takeSrt = async (file: File | undefined) => {
     if (!file) return;
-    if (!file.name.toLowerCase().endsWith('.srt')) {
+    if (!isSrtName(file.name)) {
       window.alert(NOT_AN_SRT);
       return;
     }
+    const token = ++srtToken.current;
     setSrtFile(file);
     try {
-      setSrtSegments(parseSrtToSegments(await file.text()));
+      const segments = parseSrtToSegments(await file.text());
+      if (srtToken.current === token) setSrtSegments(segments);
     } catch (err) {
       console.error('Failed to parse SRT:', err);
       window.alert(SRT_UNREADABLE);
@@ -89,30 +111,28 @@ export function ImportDialog({ isOpen, onClose, initialFile, onStartProcessing }
   };
 
   const start = async () => {
-    if (!video) {
-      window.alert(NO_VIDEO);
-      return;
-    }
-    if (method === 'whisper') {
-      const store = useEditorStore.getState();
-      store.setAiProvider('whisper');
-      store.setSttEngine('whisper');
-    }
-    // Only the wait for the still holds the button; the studio itself refuses a second running import.
+    if (startRunning.current) return;
+    startRunning.current = true;
     setStarting(true);
-    let thumbnailUrl = still;
+    let request: StartProcessingRequest | null = null;
     try {
-      if (!thumbnailUrl) thumbnailUrl = await captureThumbnail(video);
+      const store = useEditorStore.getState();
+      request = await prepareStart(
+        { video, method, keyText: keyText.current, language, srtSegments, still },
+        {
+          alert: (message) => window.alert(message),
+          setAssemblyAiApiKey: (key) => store.setAssemblyAiApiKey(key),
+          setAiProvider: (provider) => store.setAiProvider(provider),
+          setSttEngine: (engine) => store.setSttEngine(engine),
+          captureThumbnail,
+        },
+      );
     } finally {
+      startRunning.current = false;
       setStarting(false);
     }
-    await onStartProcessing({
-      file: video,
-      engine: 'whisper',
-      language,
-      ...(method === 'srt' ? { srtSegments } : {}),
-      thumbnailUrl,
-    });
+    // The studio refuses a second running import itself, so the button is free again once handed over.
+    if (request) await onStartProcessing(request);
   };
 
   if (!isOpen) return null;
@@ -144,10 +164,12 @@ export function ImportDialog({ isOpen, onClose, initialFile, onStartProcessing }
             <h3 className="q-section-title">1. Selected Video Clip</h3>
             {video ? (
               <div className="q-chosen-video" data-testid="chosen-video">
-                <div className="q-chosen-still">{still ? <img src={still} alt="" /> : <Film size={18} className="q-muted" />}</div>
+                <div className="q-chosen-still" data-testid="chosen-still">
+                  {still ? <img src={still} alt="" /> : <Film size={18} className="q-muted" aria-label="No still yet" />}
+                </div>
                 <div className="q-chosen-text">
                   <div className="q-ellipsis q-strong">{video.name}</div>
-                  <div className="q-dim q-small">
+                  <div className="q-dim q-small" data-testid="chosen-size">
                     {sizeInMegabytes(video.size)} • <Check size={12} className="q-ok" /> Ready
                   </div>
                 </div>
@@ -186,11 +208,12 @@ export function ImportDialog({ isOpen, onClose, initialFile, onStartProcessing }
                   type="button"
                   className={`q-method${method === m.id ? ' is-chosen' : ''}`}
                   aria-pressed={method === m.id}
+                  data-testid={`method-${m.id}`}
                   onClick={() => setMethod(m.id)}
                 >
                   <span className="q-method-head">
                     <m.icon size={16} className="q-method-icon" />
-                    <span className="q-strong">{m.title}</span>
+                    <span className="q-strong q-ellipsis">{m.title}</span>
                     <span className="q-method-mark">{method === m.id ? <Check size={14} /> : <Circle size={14} />}</span>
                   </span>
                   <span className="q-method-tag">{m.tag}</span>
@@ -199,6 +222,46 @@ export function ImportDialog({ isOpen, onClose, initialFile, onStartProcessing }
                 </button>
               ))}
             </div>
+
+            {method === 'assemblyai' && (
+              <div className="q-key-panel" data-testid="key-panel">
+                <div className="q-srt-head">
+                  <span className="q-strong">
+                    <KeyRound size={13} className="q-method-icon" /> AssemblyAI API Key
+                  </span>
+                  <button type="button" className="q-link-btn" onClick={() => openExternalAddress(keyPageAddress(getServiceSettings().assemblyAiWebHost))}>
+                    Get AssemblyAI Key <ExternalLink size={12} />
+                  </button>
+                </div>
+                <div className="q-key-row">
+                  <input
+                    ref={bindKeyField}
+                    className="q-input q-key-input"
+                    type={keyVisible ? 'text' : 'password'}
+                    placeholder="Paste your AssemblyAI API Key"
+                    aria-label="AssemblyAI API Key"
+                    autoComplete="off"
+                    spellCheck={false}
+                    data-testid="assemblyai-key"
+                    onInput={(e) => {
+                      keyTyped.current = true;
+                      keyText.current = e.currentTarget.value;
+                    }}
+                  />
+                  <button
+                    type="button"
+                    className="q-icon-btn"
+                    aria-label={keyVisible ? 'Hide key' : 'Show key'}
+                    aria-pressed={keyVisible}
+                    onClick={() => setKeyVisible(!keyVisible)}
+                  >
+                    {keyVisible ? <EyeOff size={15} /> : <Eye size={15} />}
+                  </button>
+                </div>
+                <div className="q-dim q-small">Universal-2 model transcribes speech with word-level accuracy and automatic language detection.</div>
+              </div>
+            )}
+
             {method === 'srt' && (
               <div className="q-srt-panel">
                 <div className="q-srt-head">
@@ -211,9 +274,7 @@ export function ImportDialog({ isOpen, onClose, initialFile, onStartProcessing }
                   <div className="q-srt-chosen" data-testid="srt-chosen">
                     <Check size={13} className="q-ok" />
                     <span className="q-ellipsis">{srtFile.name}</span>
-                    <span className="q-dim">
-                      {srtSegments.length} subtitle lines
-                    </span>
+                    <span className="q-dim q-nowrap">{srtSegments.length} subtitle lines</span>
                   </div>
                 ) : (
                   <button type="button" className="q-srt-box" onClick={() => srtPicker.current?.click()}>
@@ -251,20 +312,34 @@ export function ImportDialog({ isOpen, onClose, initialFile, onStartProcessing }
             Cancel
           </button>
           <button type="button" className="q-btn q-btn-primary" disabled={disabled} onClick={() => void start()}>
-            {START_LABEL[method]}
+            {START_LABELS[method]}
           </button>
         </div>
 
-        <input ref={videoPicker} type="file" accept="video/*" hidden data-testid="import-file-input" onChange={(e) => {
-          const file = e.target.files?.[0];
-          e.target.value = '';
-          takeVideo(file);
-        }} />
-        <input ref={srtPicker} type="file" accept=".srt" hidden data-testid="import-srt-input" onChange={(e) => {
-          const file = e.target.files?.[0];
-          e.target.value = '';
-          void takeSrt(file);
-        }} />
+        <input
+          ref={videoPicker}
+          type="file"
+          accept="video/*"
+          hidden
+          data-testid="import-file-input"
+          onChange={(e) => {
+            const file = e.target.files?.[0];
+            e.target.value = '';
+            takeVideo(file);
+          }}
+        />
+        <input
+          ref={srtPicker}
+          type="file"
+          accept=".srt"
+          hidden
+          data-testid="import-srt-input"
+          onChange={(e) => {
+            const file = e.target.files?.[0];
+            e.target.value = '';
+            void takeSrt(file);
+          }}
+        />
       </div>
     </div>
   );

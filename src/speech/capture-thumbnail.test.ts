@@ -8,6 +8,8 @@ describe('the still of a video', () => {
     [2, 0.5],
     [1.2, 0.3],
     [NaN, 0],
+    [-1, 0],
+    [Infinity, 1],
   ])('of a %s s video is taken at %s s', (d, t) => expect(thumbnailTime(d)).toBeCloseTo(t, 9));
   it.each([
     [1920, 1080, 720, 405],

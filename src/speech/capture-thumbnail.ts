@@ -3,9 +3,12 @@
 const TIMEOUT_MS = 5000;
 const MAX_WIDTH = 720;
 
-/** The time of the still, in seconds: 1 s, or a quarter of a video of 2 s or less. */
+/**
+ * The time of the still, in seconds: 1 s, or a quarter of a video of 2 s or less. A duration that is not
+ * a number (or below 0) counts as 0, since a seek to NaN would throw; an endless stream counts as long.
+ */
 export function thumbnailTime(durationSec: number): number {
-  const d = Number.isFinite(durationSec) && durationSec > 0 ? durationSec : 0;
+  const d = typeof durationSec === 'number' && durationSec > 0 ? durationSec : 0;
   return Math.min(1, d > 2 ? 1 : 0.25 * d);
 }
 
@@ -49,7 +52,11 @@ export function captureThumbnail(file: Blob): Promise<string> {
       timer = setTimeout(() => finish(''), TIMEOUT_MS);
       const element = video;
       element.addEventListener('loadedmetadata', () => {
-        element.currentTime = thumbnailTime(element.duration);
+        try {
+          element.currentTime = thumbnailTime(element.duration);
+        } catch {
+          finish('');
+        }
       });
       element.addEventListener('seeked', () => {
         if (timer !== undefined) clearTimeout(timer);

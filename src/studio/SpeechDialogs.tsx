@@ -34,6 +34,7 @@ export function SpeechDialogs() {
         detectedLanguageFlag={record?.flag || '🇺🇸'}
         sampleText={record?.sampleText}
         segments={record?.segments ?? []}
+        source={record?.source}
         isFallback={record?.isFallback === true}
         onKeepOriginal={() => patch({ resultOpen: false, view: 'editor' })}
         onConvertToTanglish={pageHandlers.onConvertToTanglish}

@@ -206,6 +206,7 @@ async function startProject(request: StartProcessingRequest, projectId: string, 
         file,
         thumbnailUrl: request.thumbnailUrl || '',
         isFallback: result.isFallback === true,
+        source: result.source,
       },
     });
     return true;

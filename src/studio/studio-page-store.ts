@@ -3,6 +3,7 @@
 // store; this store holds nothing that is saved except through the record writers.
 import { create } from 'zustand';
 import type { TranscriptSegment } from '../shared/caption-records';
+import type { TranscriptionSource } from '../speech/speech-types';
 import { randomBase36 } from '../shared/ids';
 import type { AspectRatio } from '../shared/project-record';
 import { nextProjectName } from './project-library';
@@ -25,6 +26,8 @@ export interface ResultDialogRecord {
   thumbnailUrl: string;
   /** Only the timing of the speech was found; the words are placeholders. */
   isFallback?: boolean;
+  /** The engine that made the captions; absent for captions being edited. */
+  source?: TranscriptionSource;
 }
 
 /** The video facts of an opened record; they stand while the store still holds the video the open loaded. */

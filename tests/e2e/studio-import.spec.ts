@@ -50,7 +50,10 @@ test('a video imported from the hub becomes a project with the engine captions, 
   await dialog.getByRole('button', { name: 'Start Whisper Processing' }).click();
   const result = page.getByTestId('result-dialog');
   await expect(result).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('fallback-note')).toContainText('Only the timing of the speech was found');
+  // The engine's timing-only captions are labelled as such, with the engine that gave them.
+  await expect(result.locator('h2')).toContainText('Speech Timing Found');
+  await expect(page.getByTestId('result-confidence')).toHaveText('Timing Only');
+  await expect(page.getByTestId('result-engine')).toContainText('Engine: speech timing only');
   await expect(result.getByRole('button', { name: /Translate to/ })).toHaveCount(0);
   await screenshots(page, 'result-dialog');
 
