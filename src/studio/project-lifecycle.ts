@@ -26,6 +26,7 @@ import { autosaveNow, currentVideoFacts, recordSave } from './autosave';
 import { storeSnapshot } from './store-snapshot';
 import { newProjectId, studioVideoRef, useStudioPage } from './studio-page-store';
 import { playableVideoAddress } from '../preview/video-source';
+import { createDefaultMotionGraphics, createDefaultStyling, createDefaultZoomEffect } from '../editor-state/styling-defaults';
 
 export const BUSY_MESSAGE = 'A video is already being processed. Wait for it or cancel it.';
 
@@ -301,14 +302,16 @@ export async function openProject(record: ProjectRecord): Promise<void> {
       thumbnailUrl: typeof record.thumbnailUrl === 'string' ? record.thumbnailUrl : '',
       aspectRatio: typeof record.aspectRatio === 'string' && record.aspectRatio ? record.aspectRatio : '9:16',
     });
-    if (record.styling && typeof record.styling === 'object') editor.updateStyling(record.styling);
+    // The record's look over the defaults, never over the project open before (a field the record lacks
+    // would otherwise keep the other project's value).
+    editor.updateStyling({ ...createDefaultStyling(), ...(record.styling && typeof record.styling === 'object' ? record.styling : {}) });
     if (record.selectedTemplate) editor.setSelectedTemplate(record.selectedTemplate);
     if (Number(record.durationMs) > 0) {
       useStudioPage.getState().setDuration(Number(record.durationMs));
       editor.setVideoDurationMs(Number(record.durationMs));
     }
-    if (record.motionGraphics && typeof record.motionGraphics === 'object') editor.updateMotionGraphics(record.motionGraphics);
-    if (record.zoomEffect && typeof record.zoomEffect === 'object') editor.setZoomEffect(record.zoomEffect);
+    editor.updateMotionGraphics({ ...createDefaultMotionGraphics(), ...(record.motionGraphics && typeof record.motionGraphics === 'object' ? record.motionGraphics : {}) });
+    editor.setZoomEffect({ ...createDefaultZoomEffect(), ...(record.zoomEffect && typeof record.zoomEffect === 'object' ? record.zoomEffect : {}) });
     editor.setZoomMarkers(Array.isArray(record.zoomMarkers) ? record.zoomMarkers : []);
     editor.setPictureOverlays(Array.isArray(record.pictureOverlays) ? record.pictureOverlays : []);
     editor.setDrawingStrokes(Array.isArray(record.drawingStrokes) ? record.drawingStrokes : []);

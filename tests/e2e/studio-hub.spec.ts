@@ -199,6 +199,8 @@ test('opening B after A keeps nothing of A, and there is nothing to undo after o
   expect(editor).toMatchObject({ bRollItems: [], sfxMarkers: [], zoomMarkers: [], historyPast: [], videoUrl: null });
   expect(editor.transcript).toHaveLength(2);
   expect(state).toMatchObject({ thumbnailUrl: '', aspectRatio: '9:16', duration: 754000, projectId: 'proj_b' });
+  // B stores no look of its own: it opens with the defaults, not with A's size.
+  expect(editor.styling.fontSize).toBe(48);
 });
 
 async function screenshotsOfGuide(page: Page): Promise<void> {
