@@ -37,7 +37,11 @@ export interface FFmpegExportOptions {
   audioCopy?: boolean;
   format?: string;
   duration?: number;
+  /** Aborting ends the running FFmpeg at once; the export then fails as cancelled. */
+  signal?: AbortSignal;
 }
+
+export const EXPORT_JOB_CANCELLED = 'The export was cancelled.';
 
 const PROBE_TIMEOUT_MS = 3000;
 // Reading a header takes well under a second; a tool that hangs longer must not hold the export.
@@ -62,6 +66,8 @@ interface ToolOptions {
   onStderr?: (chunk: string) => void;
   /** Stop early (kill the process) once the error output says so. */
   stopWhen?: (stderrSoFar: string) => boolean;
+  /** Kills the tool when it aborts. */
+  signal?: AbortSignal;
 }
 
 function keepTail(text: string): string {
@@ -86,10 +92,13 @@ function runTool(program: string, args: string[], opts: ToolOptions = {}): Promi
           finish(null, 'SIGKILL');
         }, opts.timeoutMs)
       : null;
+    // A cancel waits for the process to be gone, so nothing writes to the output after the answer.
+    const onAbort = () => child.kill('SIGKILL');
     const finish = (code: number | null, signal: NodeJS.Signals | null) => {
       if (settled) return;
       settled = true;
       if (timer) clearTimeout(timer);
+      opts.signal?.removeEventListener('abort', onAbort);
       resolve({ code, signal, stdout, stderr, launchError, timedOut });
     };
     child.stdout.setEncoding('utf8');
@@ -107,6 +116,11 @@ function runTool(program: string, args: string[], opts: ToolOptions = {}): Promi
       finish(null, null);
     });
     child.on('close', (code, signal) => finish(code, signal));
+    child.on('exit', (code, signal) => {
+      if (opts.signal?.aborted) finish(code, signal);
+    });
+    if (opts.signal?.aborted) onAbort();
+    else opts.signal?.addEventListener('abort', onAbort, { once: true });
   });
 }
 
@@ -198,6 +212,7 @@ export async function runFFmpegPass(
   outputPath: string,
   opts: FFmpegPassOptions,
   onProgress?: ProgressCallback,
+  signal?: AbortSignal,
 ): Promise<string> {
   const args = passArgs(inputPath, outputPath, opts);
   const encoder = opts.videoCodec;
@@ -210,8 +225,9 @@ export async function runFFmpegPass(
     const percent = encodePercent(position, opts.duration);
     onProgress?.(percent, progressMessage(encoder, percent, position, opts.duration));
   });
-  const run = await runTool(ffmpegPath, args, { onStderr: (chunk) => lines.push(chunk) });
+  const run = await runTool(ffmpegPath, args, { onStderr: (chunk) => lines.push(chunk), signal });
   lines.end();
+  if (signal?.aborted) throw new Error(EXPORT_JOB_CANCELLED);
 
   if (run.launchError) {
     throw new Error(`FFmpeg launch error: ${run.launchError.message}\nPath: ${ffmpegPath}`);
@@ -271,8 +287,9 @@ export async function ffmpegExport(
 
   const decoder = alphaSource.decoder;
   try {
-    return await runFFmpegPass(ffmpegPath, inputPath, outputPath, pass(firstEncoder, decoder), onProgress);
+    return await runFFmpegPass(ffmpegPath, inputPath, outputPath, pass(firstEncoder, decoder), onProgress, options.signal);
   } catch (err) {
+    if (options.signal?.aborted) throw err;
     if (!(HARDWARE_ENCODERS as readonly string[]).includes(firstEncoder)) throw err;
     console.error(`[FFmpeg] ${firstEncoder} pass failed:`, err instanceof Error ? err.message : err);
     onProgress?.(5, `GPU encoder error (${firstEncoder}), automatically falling back to High-Quality CPU (libx264)...`);
@@ -281,6 +298,6 @@ export async function ffmpegExport(
     } catch {
       // the CPU pass replaces whatever could not be removed
     }
-    return runFFmpegPass(ffmpegPath, inputPath, outputPath, pass(CPU_ENCODER), onProgress);
+    return runFFmpegPass(ffmpegPath, inputPath, outputPath, pass(CPU_ENCODER), onProgress, options.signal);
   }
 }

@@ -9,6 +9,7 @@ import { forgetChosenPaths, isChosenSavePath, rememberSavePath } from '../dialog
 import { FFMPEG_PATH_SETTING } from '../ffmpeg/locate';
 import type { FFmpegExportProgress, SaveDialogAnswer, SaveDialogOptions } from './export-records';
 import { inputExtension, registerExportHandlers } from './handlers';
+import { cancelExportJob } from './running-exports';
 import { testLogs } from '../../tests/support/unit-setup';
 
 let root: string;
@@ -137,6 +138,7 @@ describe('"ffmpeg-export-video"', () => {
     const answer = await call('ffmpeg-export-video', { videoBuffer: webm, engine: 'cpu', targetPath: target });
     expect(answer).toMatchObject({ success: false, error: expect.stringMatching(/^FFmpeg \[libx264\] exited code \d+:\n/) });
     expect(leftInTemp()).toEqual([]);
+    expect(existsSync(target)).toBe(false);
     expect(testLogs('error')).toEqual([`[FFmpeg Export Error]: ${String((answer as { error?: unknown }).error)}`]);
   });
 
@@ -195,6 +197,25 @@ describe('"ffmpeg-export-video"', () => {
       expect(events.filter((e) => e.payload.jobId === id).at(-1)?.payload.progress).toBe(100);
     }
     expect(leftInTemp()).toEqual([]);
+  });
+
+  it('a cancel of the job id ends FFmpeg and leaves no partial file, no temporary input and no failure log', async () => {
+    const standIn = makeFFmpegStandIn(mkdtempSync(join(root, 'standin-')), { hangingPasses: ['libx264'] });
+    process.env[FFMPEG_PATH_SETTING] = standIn.path;
+    const target = outPath();
+    rememberSavePath(target);
+    const running = call('ffmpeg-export-video', { videoBuffer: webm, engine: 'cpu', targetPath: target, jobId: 'job-cancel' });
+    const pidFile = `${standIn.log}.pid`;
+    await vi.waitFor(() => expect(existsSync(pidFile) && existsSync(target)).toBe(true), { timeout: 10_000, interval: 20 });
+    const pid = Number(readFileSync(pidFile, 'utf8'));
+    expect(cancelExportJob('job-cancel')).toBe(true);
+    expect(await running).toEqual({ canceled: true });
+    expect(existsSync(target)).toBe(false);
+    expect(leftInTemp()).toEqual([]);
+    expect(() => process.kill(pid, 0)).toThrow();
+    expect(cancelExportJob('job-cancel')).toBe(false);
+    expect(testLogs('log')).toContain('[FFmpeg] Cancelling export job job-cancel');
+    expect(testLogs('error')).toEqual([]);
   });
 
   it('tags progress with a job id of its own when the page sent none', async () => {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { basename, join } from 'node:path';
 import { handle, sendEvent } from '../bridge/registry';
@@ -13,6 +13,7 @@ import {
   type SaveDialogAnswer,
   type SaveDialogOptions,
 } from './export-records';
+import { trackExportJob } from './running-exports';
 
 export interface ExportHandlerDeps {
   /** True only for a path that a native save dialog returned during this run. */
@@ -114,7 +115,11 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
     const request = record(payload);
     const jobId = text(request.jobId) || randomUUID();
     let tempInput: string | null = null;
+    let outputPath: string | null = null;
+    let finished = false;
     let ex: Exporter | null = null;
+    const controller = new AbortController();
+    const untrack = trackExportJob(jobId, controller);
     try {
       ex = await loadExporter();
       const bytes = asBytes(request.videoBuffer);
@@ -126,12 +131,13 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
       const unreadable = await ex.unreadableVideo(ex.getFFmpegPath(), tempInput);
       if (unreadable) throw new Error(unreadable);
 
-      const outputPath = await outputPathFor(deps, request.targetPath, {
+      outputPath = await outputPathFor(deps, request.targetPath, {
         title: 'Save Exported Video',
         defaultPath: join(videosDir(), proposedName(request.outputFileName, `Quorvela_Export_${resolution ?? ''}.${ext}`)),
         filters: [...VIDEO_FILTERS, { name: 'GIF Animation', extensions: ['gif'] }],
       });
       if (!outputPath) return { canceled: true };
+      if (controller.signal.aborted) throw new Error(ex.EXPORT_JOB_CANCELLED);
 
       const written = await ex.ffmpegExport(
         tempInput,
@@ -143,16 +149,28 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
           fps: positive(request.fps) || 60,
           audioCopy: true,
           duration: positive(request.durationSec),
+          signal: controller.signal,
         },
         (progress, message) => emit(EXPORT_PROGRESS_CHANNEL, { progress, message, jobId } satisfies FFmpegExportProgress),
       );
+      finished = true;
       return { success: true, outputPath: written, canceled: false };
     } catch (err) {
+      if (controller.signal.aborted) return { canceled: true };
       const message = errorText(err);
       console.error('[FFmpeg Export Error]:', message);
       return { success: false, error: message };
     } finally {
+      untrack();
       if (tempInput) ex?.deleteTempFile(tempInput);
+      // A failed or cancelled encode leaves nothing half-written at the target.
+      if (outputPath && !finished) {
+        try {
+          rmSync(outputPath, { force: true });
+        } catch (err) {
+          console.warn('[FFmpeg] Could not remove the partial export:', errorText(err));
+        }
+      }
     }
   });
 

@@ -9,6 +9,7 @@ import { loadNllbEngine, loadWhisperEngine } from './engines';
 import { normalizeModelSize, normalizeSpeechLanguage, translationLanguages } from './languages';
 import type { NllbTranslateInput, NllbTranslationRecord } from './nllb-worker';
 import type { EngineProgress, NllbTranslateRequest, OfflineTranscribeRequest, SpeechEngineResult, ThreadMessage } from './speech-types';
+import { cancelExportJob } from '../export/running-exports';
 
 const WHISPER_PROGRESS = CHANNELS.whisperTranscribeProgress;
 const SCRIBERR_PROGRESS = CHANNELS.scriberrTranscribeProgress;
@@ -91,6 +92,7 @@ export const JOB_CANCELLED = 'The job was cancelled.';
 export async function handleCancelJob(payload: unknown): Promise<boolean> {
   const jobId = jobIdOf(typeof payload === 'object' && payload !== null ? (payload as { jobId?: unknown }).jobId : payload);
   const worker = jobId ? runningJobs.get(jobId) : undefined;
+  if (jobId && !worker) return cancelExportJob(jobId);
   if (!jobId || !worker) return false;
   runningJobs.delete(jobId);
   console.log(`[Engine Host] Cancelling job ${jobId}`);

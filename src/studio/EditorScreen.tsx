@@ -12,6 +12,7 @@ import {
   TimelineSlot,
   UploadModalSlot,
 } from './slots/editor-slots';
+import { cancelExport } from './handlers/export-run';
 import { StatusBar } from './StatusBar';
 import { ShortcutsGuide } from './ShortcutsGuide';
 import { studioVideoRef, useStudioPage } from './studio-page-store';
@@ -45,6 +46,7 @@ export function EditorScreen(props: EditorScreenProps) {
       progressMsg: s.progressMsg,
       exportProgress: s.exportProgress,
       exportSuccess: s.exportSuccess,
+      exportWarning: s.exportWarning,
       patch: s.patch,
       openImport: s.openImport,
     })),
@@ -129,6 +131,9 @@ export function EditorScreen(props: EditorScreenProps) {
         progressMsg={page.progressMsg}
         exportProgress={page.exportProgress}
         exportSuccess={page.exportSuccess}
+        exportWarning={page.exportWarning}
+        onCancel={cancelExport}
+        onDismissWarning={() => patch({ exportWarning: '' })}
       />
     </div>
   );

@@ -69,6 +69,8 @@ export interface StudioPageFields {
   isExporting: boolean;
   exportProgress: number;
   exportSuccess: boolean;
+  /** A saved export that is not a clean success (frames lost by a fallback); empty for none. */
+  exportWarning: string;
   shortcutsOpen: boolean;
   settingsOpen: boolean;
   setupOpen: boolean;
@@ -127,6 +129,7 @@ function initialFields(): StudioPageFields {
     isExporting: false,
     exportProgress: 0,
     exportSuccess: false,
+    exportWarning: '',
     shortcutsOpen: false,
     settingsOpen: false,
     setupOpen: false,

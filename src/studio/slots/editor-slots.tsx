@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { PreviewPlayer } from '../../preview/PreviewPlayer';
 import { DrawsNothing, PlaceholderInspector, PlaceholderTimeline } from './placeholders';
 import { StudioSidebar } from '../sidebar/StudioSidebar';
+import { ExportDialog } from '../../export/dialog/ExportDialog';
+import { ExportProgressOverlay } from '../../export/dialog/ExportProgressOverlay';
 import type {
   ExportDialogProps,
   ExportProgressOverlayProps,
@@ -17,8 +19,8 @@ export const PreviewPlayerSlot: ComponentType<PreviewPlayerProps> = PreviewPlaye
 export const StudioSidebarSlot: ComponentType<StudioSidebarProps> = StudioSidebar;
 export const StyleInspectorSlot: ComponentType = PlaceholderInspector;
 export const TimelineSlot: ComponentType<TimelineProps> = PlaceholderTimeline;
-export const ExportDialogSlot: ComponentType<ExportDialogProps> = DrawsNothing;
-export const ExportProgressOverlaySlot: ComponentType<ExportProgressOverlayProps> = DrawsNothing;
+export const ExportDialogSlot: ComponentType<ExportDialogProps> = ExportDialog;
+export const ExportProgressOverlaySlot: ComponentType<ExportProgressOverlayProps> = ExportProgressOverlay;
 export const UploadModalSlot: ComponentType<ModalProps> = DrawsNothing;
 export const StudioSettingsDialogSlot: ComponentType<ModalProps> = DrawsNothing;
 export const WelcomeSetupDialogSlot: ComponentType<{ isOpen: boolean; onComplete: () => void }> = DrawsNothing;

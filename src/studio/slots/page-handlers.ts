@@ -1,7 +1,9 @@
-// The page's handlers that other parts of the studio build: export, subtitles, translation, the split
-// at the playhead and the result dialog's Tanglish and translate choices. Each stand-in is replaced by
-// its owner; a choice left undefined is not shown.
+// The page's handlers for the larger commands: export, subtitles, translation, the split at the playhead
+// and the result dialog's Tanglish and translate choices. A choice left undefined is not shown.
 import type { LanguageEntry } from '../../speech';
+import { exportSubtitles } from '../handlers/export-subtitles';
+import { runExport } from '../handlers/export-run';
+import { splitAtPlayhead } from '../handlers/split-at-playhead';
 
 export interface PageHandlers {
   exportSubtitles: (format: 'srt') => void;
@@ -14,7 +16,7 @@ export interface PageHandlers {
 }
 
 export const pageHandlers: PageHandlers = {
-  exportSubtitles: () => console.log('[Studio] Subtitle export is not built yet'),
-  splitAtPlayhead: () => undefined,
-  runExport: () => console.log('[Studio] Video export is not built yet'),
+  exportSubtitles,
+  splitAtPlayhead,
+  runExport: (resolution, engine, format) => void runExport(resolution, engine, format),
 };

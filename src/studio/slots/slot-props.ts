@@ -55,6 +55,11 @@ export interface ExportProgressOverlayProps {
   progressMsg: string;
   exportProgress: number;
   exportSuccess: boolean;
+  /** A saved export that is not a clean success; shown as a warning card until dismissed. */
+  exportWarning?: string;
+  /** Stops the running export. */
+  onCancel?: () => void;
+  onDismissWarning?: () => void;
 }
 
 export interface ModalProps {

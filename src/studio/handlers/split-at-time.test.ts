@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import type { TranscriptSegment } from '../../shared/caption-records';
+import { splitTranscriptAt } from './split-at-time';
+
+const word = (w: string, startMs: number, endMs: number) => ({ id: `w-${w}`, word: w, startMs, endMs });
+const a: TranscriptSegment = {
+  id: 'a',
+  startMs: 1000,
+  endMs: 2000,
+  words: [word('one', 1000, 1100), word('two', 1100, 1500), word('three', 1500, 2000)],
+  customFontSize: 40,
+};
+const b: TranscriptSegment = { id: 'b', startMs: 2000, endMs: 3000, words: [word('four', 2000, 2500), word('five', 2500, 3000)] };
+
+describe('splitTranscriptAt', () => {
+  it.each([
+    ['100 ms margin at the start', 1050],
+    ['exactly the margin', 1100],
+    ['exactly the end margin', 1900],
+    ['outside every caption', 5000],
+    ['every word would go to the second half', 1099.5],
+  ])('splits nothing: %s', (_name, t) => {
+    expect(splitTranscriptAt([a, b], t, 42)).toBeNull();
+  });
+
+  it('cuts the first caption holding the time, words ending at or before it first', () => {
+    const out = splitTranscriptAt([a, b], 1101, 42);
+    expect(out?.map((s) => [s.id, s.startMs, s.endMs, s.words.map((w) => w.word)])).toEqual([
+      ['seg_42_1', 1000, 1101, ['one']],
+      ['seg_42_2', 1101, 2000, ['two', 'three']],
+      ['b', 2000, 3000, ['four', 'five']],
+    ]);
+    expect(out?.[0].customFontSize).toBe(40);
+    expect(out?.[1].customFontSize).toBe(40);
+    expect(out?.[1].words[0]).toEqual(a.words[1]);
+  });
+
+  it('a word ending exactly at the time goes to the first half; an empty second half splits nothing', () => {
+    expect(splitTranscriptAt([a], 1500, 7)?.map((s) => s.words.length)).toEqual([2, 1]);
+    const late: TranscriptSegment = { ...a, words: [word('x', 1000, 1200)] };
+    expect(splitTranscriptAt([late], 1500, 7)).toBeNull();
+  });
+
+  it('leaves the given list unchanged', () => {
+    const list = [a, b];
+    splitTranscriptAt(list, 2600, 9);
+    expect(list).toEqual([a, b]);
+    expect(splitTranscriptAt(list, 2600, 9)?.map((s) => s.id)).toEqual(['a', 'seg_9_1', 'seg_9_2']);
+  });
+});
