@@ -88,3 +88,51 @@ CREATE TABLE IF NOT EXISTS `download_requests` (
   `user_agent` varchar(512) not null,
   `requested_at` bigint not null
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `site_visits` (
+  `id` integer primary key auto_increment,
+  `visited_at` bigint not null,
+  `source` varchar(64) not null,
+  `client_ip` varchar(64) not null,
+  `landing_path` varchar(512) not null,
+  `referrer` varchar(512) not null,
+  `device_type` varchar(16) not null,
+  index `idx_site_visits_visited` (`visited_at`, `id`),
+  index `idx_site_visits_ip` (`client_ip`),
+  index `idx_site_visits_source` (`source`)
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `video_exports` (
+  `id` integer primary key auto_increment,
+  `exported_at` bigint not null,
+  `user_id` integer,
+  `phone` varchar(32) not null,
+  `video_name` varchar(200) not null,
+  `duration_ms` bigint not null,
+  `resolution` varchar(16) not null,
+  `client_ip` varchar(64) not null,
+  index `idx_video_exports_exported` (`exported_at`, `id`),
+  index `idx_video_exports_ip` (`client_ip`),
+  index `idx_video_exports_user` (`user_id`)
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `editor_presence` (
+  `presence_key` varchar(96) primary key,
+  `user_id` integer,
+  `phone` varchar(32) not null,
+  `client_ip` varchar(64) not null,
+  `page` varchar(64) not null,
+  `last_heartbeat_at` bigint not null,
+  index `idx_editor_presence_seen` (`last_heartbeat_at`)
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `geoip_cache` (
+  `ip` varchar(64) primary key,
+  `found` integer not null,
+  `country_code` varchar(2) not null,
+  `country` varchar(80) not null,
+  `city` varchar(80) not null,
+  `lat` double precision,
+  `lng` double precision,
+  `looked_up_at` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;

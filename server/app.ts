@@ -6,6 +6,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { DestinationStream } from 'pino';
+import { createGeoIp, type GeoIp } from './analytics/geoip';
 import { createLoginLimiter, type LoginLimiter } from './auth/login-limit';
 import { createSendLimiter, type SendLimiter } from './auth/phone-otp';
 import { findSession, SESSION_COOKIE, type AdminSession } from './auth/sessions';
@@ -18,6 +19,8 @@ import { adminAuthRoutes } from './routes/admin-auth';
 import { adminSettingsRoutes } from './routes/admin-settings';
 import { desktopDownloadRoutes } from './routes/desktop-download';
 import { featureRequestRoutes } from './routes/feature-requests';
+import { adminUsersRoutes } from './routes/admin-users';
+import { analyticsRoutes } from './routes/analytics';
 import { healthRoutes } from './routes/health';
 import { pageRoutes } from './routes/pages';
 import { userAuthRoutes } from './routes/user-auth';
@@ -31,6 +34,8 @@ export interface SiteContext {
   loginLimiter: LoginLimiter;
   /** Phone-code sends per number and per client address. */
   otpLimiter: SendLimiter;
+  /** Places visitors' addresses on the map, in the background. */
+  geoip: GeoIp;
 }
 
 declare module 'fastify' {
@@ -106,7 +111,9 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
     genReqId: nextRequestId,
   });
   app.setValidatorCompiler(validatorCompiler);
-  app.decorate('site', { settings, store: opts.store, box: opts.box, loginLimiter: createLoginLimiter(), otpLimiter: createSendLimiter() });
+  const geoip = createGeoIp({ url: settings.geoipUrl, minIntervalMs: settings.geoipMinIntervalMs, store: opts.store, log: app.log });
+  app.decorate('site', { settings, store: opts.store, box: opts.box, loginLimiter: createLoginLimiter(), otpLimiter: createSendLimiter(), geoip });
+  app.addHook('onClose', async () => geoip.stop());
   app.decorate('siteRoutes', [] as DeclaredRoute[]);
   app.decorateRequest('adminSession', undefined);
 
@@ -145,7 +152,9 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
-    reply.header('Content-Security-Policy', type.startsWith('text/html') ? pageCsp : API_CSP_TEXT);
+    // A 304 has no type but its headers replace the cached page's: it must carry the page policy.
+    const isPage = type.startsWith('text/html') || reply.statusCode === 304;
+    reply.header('Content-Security-Policy', isPage ? pageCsp : API_CSP_TEXT);
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS_TEXT);
     return payload;
   });
@@ -182,6 +191,8 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
   await app.register(userAuthRoutes);
   await app.register(featureRequestRoutes);
   await app.register(desktopDownloadRoutes);
+  await app.register(analyticsRoutes);
+  await app.register(adminUsersRoutes);
   for (const extra of opts.extraRoutes ?? []) await app.register(extra);
   // Last: the page and file fallback under "/*".
   await app.register(pageRoutes);

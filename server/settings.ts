@@ -41,6 +41,14 @@ export interface SiteSettings {
   videoEmbedOrigin: string;
   /** The ad network's script origin, the one outside script the pages may load (CSP script-src). */
   adScriptOrigin: string;
+  /** GeoIP lookup address with "{ip}" in it (ip-api.com's JSON answer); empty: no visitor is placed on the map. */
+  geoipUrl: string;
+  /** At least this many ms between two GeoIP lookups. */
+  geoipMinIntervalMs: number;
+  /** The visitor map's raster tiles: address template, subdomains and the attribution the provider requires (HTML). */
+  mapTileUrl: string;
+  mapTileSubdomains: string;
+  mapTileAttribution: string;
 }
 
 /**
@@ -127,5 +135,13 @@ export function loadSiteSettings(env: NodeJS.ProcessEnv = process.env, root = PR
     whatsappGatewayKey: get('SITE_WHATSAPP_GATEWAY_KEY'),
     videoEmbedOrigin: originOf(get('SITE_VIDEO_EMBED_ORIGIN', 'https://www.youtube.com'), 'SITE_VIDEO_EMBED_ORIGIN'),
     adScriptOrigin: originOf(get('SITE_AD_SCRIPT_ORIGIN', 'https://pagead2.googlesyndication.com'), 'SITE_AD_SCRIPT_ORIGIN'),
+    geoipUrl: get('SITE_GEOIP_URL'),
+    geoipMinIntervalMs: portOf(get('SITE_GEOIP_MIN_INTERVAL_MS'), 1500),
+    mapTileUrl: get('SITE_MAP_TILE_URL', 'https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}{r}.png'),
+    mapTileSubdomains: get('SITE_MAP_TILE_SUBDOMAINS', 'abcd'),
+    mapTileAttribution: get(
+      'SITE_MAP_TILE_ATTRIBUTION',
+      '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors &copy; <a href="https://carto.com/attributions">CARTO</a>',
+    ),
   };
 }

@@ -256,7 +256,7 @@ describe.each(['sqlite', 'mysql'] as const)('the site on %s', (db) => {
     expect(await admin.json()).toEqual({ status: 'ok', database: db === 'mysql' ? 'connected (MySQL)' : 'connected (SQLite)' });
     const stats = await (await site.fetch('/api/db/stats', { headers: { cookie } })).json();
     expect(stats.success).toBe(true);
-    expect(stats.stats.tables.map((t: { name: string }) => t.name)).toEqual(['admin_users', 'admin_sessions', 'admin_settings', 'users', 'login_activities', 'feature_requests', 'download_requests']);
+    expect(stats.stats.tables.map((t: { name: string }) => t.name)).toEqual(['admin_users', 'admin_sessions', 'admin_settings', 'users', 'login_activities', 'feature_requests', 'download_requests', 'site_visits', 'video_exports']);
     expect(stats.stats.tables[0].rows).toBeGreaterThanOrEqual(1);
     expect(typeof stats.stats.tables[0].rows).toBe('number');
   });

@@ -14,6 +14,8 @@ const CaptionAgreementDev = lazy(() => import('./dev/CaptionAgreementDev'));
 const SiteSectionsDev = lazy(() => import('./dev/SiteSectionsDev'));
 // Test page of the processing overlay and the result dialog.
 const SpeechScreensDev = lazy(() => import('./dev/SpeechScreensDev'));
+// The site's administration; its code, the map view and their styles load only here.
+const AdminDashboard = lazy(() => import('./admin/AdminDashboard'));
 
 export function AppRoutes() {
   return (
@@ -26,6 +28,14 @@ export function AppRoutes() {
           element={
             <Suspense fallback={null}>
               <SiteSectionsDev />
+            </Suspense>
+          }
+        />
+        <Route
+          path="/admin"
+          element={
+            <Suspense fallback={null}>
+              <AdminDashboard />
             </Suspense>
           }
         />

@@ -10,6 +10,20 @@ export function tableOptions(kind: DbKind) {
   return kind === 'mysql' ? sql`ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci` : sql``;
 }
 
+/**
+ * An index made once. MySQL has no CREATE INDEX IF NOT EXISTS (schema.sql may have made the index first),
+ * so there the catalogue is asked.
+ */
+async function createIndexOnce(db: Kysely<unknown>, kind: DbKind, name: string, table: string, columns: string[]) {
+  if (kind === 'mysql') {
+    const found = await sql<{ n: number }>`select count(*) as n from information_schema.statistics where table_schema = database() and table_name = ${table} and index_name = ${name}`.execute(db);
+    if (Number(found.rows[0]?.n ?? 0) > 0) return;
+    await db.schema.createIndex(name).on(table).columns(columns).execute();
+    return;
+  }
+  await db.schema.createIndex(name).ifNotExists().on(table).columns(columns).execute();
+}
+
 function siteMigrations(kind: DbKind): Record<string, Migration> {
   return {
     '0001_admin': {
@@ -125,6 +139,67 @@ function siteMigrations(kind: DbKind): Record<string, Migration> {
           .addColumn('client_ip', 'varchar(64)', (c) => c.notNull())
           .addColumn('user_agent', 'varchar(512)', (c) => c.notNull())
           .addColumn('requested_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+      },
+    },
+
+    '0005_analytics': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('site_visits')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+          .addColumn('visited_at', 'bigint', (c) => c.notNull())
+          .addColumn('source', 'varchar(64)', (c) => c.notNull())
+          .addColumn('client_ip', 'varchar(64)', (c) => c.notNull())
+          .addColumn('landing_path', 'varchar(512)', (c) => c.notNull())
+          .addColumn('referrer', 'varchar(512)', (c) => c.notNull())
+          .addColumn('device_type', 'varchar(16)', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await createIndexOnce(db, kind, 'idx_site_visits_visited', 'site_visits', ['visited_at', 'id']);
+        await createIndexOnce(db, kind, 'idx_site_visits_ip', 'site_visits', ['client_ip']);
+        await createIndexOnce(db, kind, 'idx_site_visits_source', 'site_visits', ['source']);
+        await db.schema
+          .createTable('video_exports')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+          .addColumn('exported_at', 'bigint', (c) => c.notNull())
+          .addColumn('user_id', 'integer')
+          .addColumn('phone', 'varchar(32)', (c) => c.notNull())
+          .addColumn('video_name', 'varchar(200)', (c) => c.notNull())
+          .addColumn('duration_ms', 'bigint', (c) => c.notNull())
+          .addColumn('resolution', 'varchar(16)', (c) => c.notNull())
+          .addColumn('client_ip', 'varchar(64)', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await createIndexOnce(db, kind, 'idx_video_exports_exported', 'video_exports', ['exported_at', 'id']);
+        await createIndexOnce(db, kind, 'idx_video_exports_ip', 'video_exports', ['client_ip']);
+        await createIndexOnce(db, kind, 'idx_video_exports_user', 'video_exports', ['user_id']);
+        await db.schema
+          .createTable('editor_presence')
+          .ifNotExists()
+          .addColumn('presence_key', 'varchar(96)', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer')
+          .addColumn('phone', 'varchar(32)', (c) => c.notNull())
+          .addColumn('client_ip', 'varchar(64)', (c) => c.notNull())
+          .addColumn('page', 'varchar(64)', (c) => c.notNull())
+          .addColumn('last_heartbeat_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await createIndexOnce(db, kind, 'idx_editor_presence_seen', 'editor_presence', ['last_heartbeat_at']);
+        await db.schema
+          .createTable('geoip_cache')
+          .ifNotExists()
+          .addColumn('ip', 'varchar(64)', (c) => c.primaryKey())
+          .addColumn('found', 'integer', (c) => c.notNull())
+          .addColumn('country_code', 'varchar(2)', (c) => c.notNull())
+          .addColumn('country', 'varchar(80)', (c) => c.notNull())
+          .addColumn('city', 'varchar(80)', (c) => c.notNull())
+          .addColumn('lat', 'double precision')
+          .addColumn('lng', 'double precision')
+          .addColumn('looked_up_at', 'bigint', (c) => c.notNull())
           .modifyEnd(tableOptions(kind))
           .execute();
       },

@@ -100,6 +100,51 @@ export interface DownloadRequestsTable {
   requested_at: number;
 }
 
+/** One site page document served (not the dashboard or the studio). */
+export interface SiteVisitsTable {
+  id: Generated<number>;
+  visited_at: number;
+  source: string;
+  client_ip: string;
+  landing_path: string;
+  referrer: string;
+  device_type: string;
+}
+
+/** One finished video export of the web studio; `user_id`/`phone` from the user cookie, else null/"". */
+export interface VideoExportsTable {
+  id: Generated<number>;
+  exported_at: number;
+  user_id: number | null;
+  phone: string;
+  video_name: string;
+  duration_ms: number;
+  resolution: string;
+  client_ip: string;
+}
+
+/** The last heartbeat of one editor: a signed-in user ("u:<id>") or a guest address ("ip:<address>"). */
+export interface EditorPresenceTable {
+  presence_key: string;
+  user_id: number | null;
+  phone: string;
+  client_ip: string;
+  page: string;
+  last_heartbeat_at: number;
+}
+
+/** A GeoIP answer kept per address; `found` 0 remembers an address the service could not place. */
+export interface GeoipCacheTable {
+  ip: string;
+  found: number;
+  country_code: string;
+  country: string;
+  city: string;
+  lat: number | null;
+  lng: number | null;
+  looked_up_at: number;
+}
+
 export interface SiteDatabase {
   admin_users: AdminUsersTable;
   admin_sessions: AdminSessionsTable;
@@ -110,7 +155,11 @@ export interface SiteDatabase {
   otp_codes: OtpCodesTable;
   feature_requests: FeatureRequestsTable;
   download_requests: DownloadRequestsTable;
+  site_visits: SiteVisitsTable;
+  video_exports: VideoExportsTable;
+  editor_presence: EditorPresenceTable;
+  geoip_cache: GeoipCacheTable;
 }
 
 /** Counted by "/api/db/stats", in this order. Table names only ever come from this list. */
-export const SITE_TABLES = ['admin_users', 'admin_sessions', 'admin_settings', 'users', 'login_activities', 'feature_requests', 'download_requests'] as const satisfies readonly (keyof SiteDatabase)[];
+export const SITE_TABLES = ['admin_users', 'admin_sessions', 'admin_settings', 'users', 'login_activities', 'feature_requests', 'download_requests', 'site_visits', 'video_exports'] as const satisfies readonly (keyof SiteDatabase)[];

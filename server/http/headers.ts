@@ -24,13 +24,30 @@ export function cspText(policy: Readonly<Record<string, readonly string[]>>): st
     .join('; ');
 }
 
-/** The pages' policy with the two outside origins of the settings: the video player's frames, the ad script. */
-export function pageCspText(outside: { videoEmbedOrigin: string; adScriptOrigin: string }): string {
+/**
+ * The pages' policy with the outside origins of the settings: the video player's frames, the ad script and
+ * the map tiles' host (see `tileSource`).
+ */
+export function pageCspText(outside: { videoEmbedOrigin: string; adScriptOrigin: string; mapTileUrl?: string }): string {
+  const tiles = outside.mapTileUrl ? tileSource(outside.mapTileUrl) : null;
   return cspText({
     ...PAGE_CSP,
     'frame-src': [...PAGE_CSP['frame-src'], outside.videoEmbedOrigin],
     'script-src': [...PAGE_CSP['script-src'], outside.adScriptOrigin],
+    'img-src': tiles ? [...PAGE_CSP['img-src'], tiles] : PAGE_CSP['img-src'],
   });
+}
+
+/**
+ * The CSP source of a tile address template: its scheme and host, a "{s}" subdomain as "*"; null when the
+ * template is not an http(s) address or its host holds another placeholder.
+ */
+export function tileSource(template: string): string | null {
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(template.trim());
+  if (!m) return null;
+  const host = m[2].replace(/\{s\}/g, '*');
+  if (/[{}\s'";]/.test(host)) return null;
+  return `${m[1].toLowerCase()}://${host}`;
 }
 /** JSON and files never run anything or get framed. */
 export const API_CSP_TEXT = "default-src 'none'; frame-ancestors 'none'";

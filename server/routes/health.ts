@@ -31,6 +31,8 @@ export async function healthRoutes(app: FastifyInstance): Promise<void> {
       const row = await store.db.selectFrom(name).select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
       tables.push({ name, rows: toInt(row?.n) });
     }
-    return { success: true, stats: { engine: ENGINE_NAME[store.kind], tables } };
+    // The dashboard's fallback count of stored videos: the recorded exports.
+    const videoCount = tables.find((t) => t.name === 'video_exports')?.rows ?? 0;
+    return { success: true, videoCount, stats: { engine: ENGINE_NAME[store.kind], tables } };
   });
 }

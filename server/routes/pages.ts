@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
+import { recordVisit } from '../analytics/visit-source';
 import { fail } from '../app';
 
 const YEAR_MS = 365 * 24 * 3600_000;
@@ -23,6 +24,7 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
     if (request.url.startsWith('/api/') || request.url === '/api') return fail(reply, 404, 'Not found.');
     const last = path.split('/').pop() ?? '';
     if (last.includes('.')) return reply.sendFile(path, publicDir, { maxAge: DAY_MS });
+    recordVisit(app, request);
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', distDir, { cacheControl: false });
   });
 }

@@ -58,7 +58,7 @@ const cleanEmail = (email: string | undefined) => {
 };
 
 /** The seven fields of the page's `UserRecord`, nothing more. */
-function userRecord(row: { id: unknown; phone: string; name: string; email: string; is_email_verified: unknown; ip_address: string; created_at: unknown }) {
+export function userRecord(row: { id: unknown; phone: string; name: string; email: string; is_email_verified: unknown; ip_address: string; created_at: unknown }) {
   return {
     id: `usr_${toInt(row.id)}`,
     name: row.name,

@@ -65,6 +65,8 @@ export interface AdminActions {
 export interface AdminState extends AdminSettings, AdminActions {
   /** The last failure text of a settings save (the back end's `error`, else the cause); null after a success. */
   lastSettingsError: string | null;
+  /** The back end's wait text when the last sign-in was refused for too many tries (429); null otherwise. */
+  lastLoginError: string | null;
 }
 
 export const ADMIN_STORAGE_KEY = 'quorvela-admin-storage';
@@ -206,6 +208,7 @@ export const useAdminStore = create<AdminState>()(
       return {
         ...defaultAdminSettings(),
         lastSettingsError: null,
+        lastLoginError: null,
 
         async fetchServerSettings() {
           try {
@@ -281,14 +284,17 @@ export const useAdminStore = create<AdminState>()(
         async adminLogin(email, password) {
           try {
             const res = await fetch('/api/admin/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password }) });
-            const reply = (await res.json()) as { success?: unknown };
+            const reply = (await res.json()) as { success?: unknown; error?: unknown };
             if (res.ok && reply?.success === true) {
-              set({ isAdminAuthenticated: true, adminEmail: email });
+              set({ isAdminAuthenticated: true, adminEmail: email, lastLoginError: null });
               return true;
             }
+            // Too many tries: the back end says how long to wait, which the card shows instead of "invalid".
+            set({ lastLoginError: res.status === 429 && isText(reply?.error) && reply.error ? reply.error : null });
             return false;
           } catch (err) {
             console.error('[Admin Login Error]:', err);
+            set({ lastLoginError: null });
             return false;
           }
         },

@@ -12,6 +12,10 @@ function setting(name: string, fallback: string): string {
 export const SITE_CONFIG = Object.freeze({
   /** Address shown nowhere; the admin store's starting `adminEmail`. */
   adminEmail: setting('VITE_SITE_ADMIN_EMAIL', ''),
+  /** The dashboard sign-in's e-mail placeholder: the administrator address, else a neutral example. */
+  adminEmailPlaceholder: setting('VITE_SITE_ADMIN_EMAIL', 'admin@example.com'),
+  /** The short-message service's domain, tested beside "twitter" for a traffic source's colour. */
+  shortMessageDomain: setting('VITE_SHORT_MESSAGE_DOMAIN', 'x.com'),
   /** The demo video: a video-site watch link, or the site's own file. */
   demoVideoUrl: setting('VITE_SITE_DEMO_VIDEO_URL', '/demo-video.mp4'),
   /** WhatsApp support number in international form ("+" and digits). */
