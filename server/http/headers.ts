@@ -26,29 +26,30 @@ export function cspText(policy: Readonly<Record<string, readonly string[]>>): st
 
 /**
  * The pages' policy with the outside origins of the settings: the video player's frames, the ad script and
- * the map tiles' host (see `tileSource`).
+ * the map tiles' hosts (see `tileSources`).
  */
-export function pageCspText(outside: { videoEmbedOrigin: string; adScriptOrigin: string; mapTileUrl?: string }): string {
-  const tiles = outside.mapTileUrl ? tileSource(outside.mapTileUrl) : null;
+export function pageCspText(outside: { videoEmbedOrigin: string; adScriptOrigin: string; mapTileUrl?: string; mapTileSubdomains?: string }): string {
+  const tiles = outside.mapTileUrl ? tileSources(outside.mapTileUrl, outside.mapTileSubdomains ?? '') : [];
   return cspText({
     ...PAGE_CSP,
     'frame-src': [...PAGE_CSP['frame-src'], outside.videoEmbedOrigin],
     'script-src': [...PAGE_CSP['script-src'], outside.adScriptOrigin],
-    'img-src': tiles ? [...PAGE_CSP['img-src'], tiles] : PAGE_CSP['img-src'],
+    'img-src': [...PAGE_CSP['img-src'], ...tiles],
   });
 }
 
 /**
- * The CSP source of a tile address template: its scheme and host, a "{s}" subdomain as "*"; null when the
- * template is not an http(s) address or its host holds another placeholder.
+ * The CSP sources of a tile address template: its scheme and host, one per subdomain letter when the host
+ * holds "{s}" (no wildcard); none when it is not an http(s) address or its host holds another placeholder.
  */
-export function tileSource(template: string): string | null {
+export function tileSources(template: string, subdomains: string): string[] {
   const m = /^(https?):\/\/([^/?#]+)/i.exec(template.trim());
-  if (!m) return null;
-  const host = m[2].replace(/\{s\}/g, '*');
-  if (/[{}\s'";]/.test(host)) return null;
-  return `${m[1].toLowerCase()}://${host}`;
+  if (!m) return [];
+  const scheme = m[1].toLowerCase();
+  const hosts = m[2].includes('{s}') ? [...subdomains].map((sub) => m[2].replace(/\{s\}/g, sub)) : [m[2]];
+  return hosts.filter((h) => /^[A-Za-z0-9.-]+(:\d+)?$/.test(h)).map((h) => `${scheme}://${h.toLowerCase()}`);
 }
+
 /** JSON and files never run anything or get framed. */
 export const API_CSP_TEXT = "default-src 'none'; frame-ancestors 'none'";
 export const HSTS_TEXT = 'max-age=31536000; includeSubDomains';

@@ -1,6 +1,7 @@
 import { LogOut, RefreshCw } from 'lucide-react';
 import { useEffect } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { SiteHeader } from '../site/SiteHeader';
 import { useAdminStore } from './admin-store';
 import { ANALYTICS_REFRESH_MS, useDashboardStore } from './dashboard-store';
 import { DASHBOARD_TABS } from './dashboard-tabs';
@@ -50,6 +51,7 @@ function DashboardView() {
 
   return (
     <div className="qa-dashboard" data-testid="admin-dashboard">
+      <SiteHeader />
       <main className="qa-main">
         <header className="qa-head">
           <div>
