@@ -42,6 +42,9 @@ export default defineConfig({
   plugins: [react(), studioPage(), fontLicences()],
   base: '/',
   build: {
+    // The studio's page is one chunk of about 0.6 MB (the editor, preview and export code it needs at once),
+    // read from the loopback server or the site's own host, never over a slow link at start.
+    chunkSizeWarningLimit: 1024,
     outDir: 'dist',
     assetsDir: ASSET_PREFIX,
     emptyOutDir: true,

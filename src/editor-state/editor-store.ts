@@ -1,11 +1,17 @@
 // The editor store's module: the page's one store of the open project, and the tables and
 // functions that the studio, the preview, the export and the inspectors share with it.
 import { createEditorStore } from './create-editor-store';
+import { DEFAULT_SOUND_EFFECTS as SOUND_EFFECTS } from './sound-effects';
+import { STAR_ICON_ANIMATION_OPTIONS as STAR_OPTIONS } from './star-icon-animations';
+import { calcZoomScale as zoomScale } from './zoom-scale';
+import { formatWordCase as wordCase } from './word-case';
 
-export { DEFAULT_SOUND_EFFECTS } from './sound-effects';
-export { STAR_ICON_ANIMATION_OPTIONS } from './star-icon-animations';
-export { calcZoomScale } from './zoom-scale';
-export { formatWordCase } from './word-case';
+// Bound here rather than re-exported: the page build treats every re-export of an entry module as a chunk
+// import, and these made an import cycle between its chunks.
+export const DEFAULT_SOUND_EFFECTS = SOUND_EFFECTS;
+export const STAR_ICON_ANIMATION_OPTIONS = STAR_OPTIONS;
+export const calcZoomScale = zoomScale;
+export const formatWordCase = wordCase;
 
 /** Created once, when this module is first loaded. */
 export const useEditorStore = createEditorStore();

@@ -3,6 +3,7 @@
 // nothing, the loopback request (with the cloud service behind it) and then the page's own recognition.
 // Every road gives what the language choice asks: Tanglish spelling, or English captions.
 import { isDesktopApp, transcribeWithOfflineWhisper, type SpeechEngineAnswer } from '../editor-state/desktop-bridge-client';
+import { useEditorStore } from '../editor-state/editor-store';
 import type { TranscriptSegment } from '../shared/caption-records';
 import { detectLanguage } from './detect-language';
 import { languageSettings, type LanguageSettings } from './language-settings';
@@ -71,7 +72,6 @@ async function assemblyAiKey(argument: string): Promise<string> {
   const given = typeof argument === 'string' ? argument.trim() : '';
   if (given !== '') return given;
   try {
-    const { useEditorStore } = await import('../editor-state/editor-store');
     const stored = useEditorStore.getState().assemblyAiApiKey;
     return typeof stored === 'string' ? stored.trim() : '';
   } catch {
