@@ -150,6 +150,19 @@ test('stills, refusals, the methods and their starts, the key through a restart'
     await expect(page.getByTestId('srt-chosen')).toContainText('2 subtitle lines');
     await expect(dialog.getByRole('button', { name: 'Change .SRT' })).toBeVisible();
     await screenshots(page, 'import-dialog-srt');
+    // A file that cannot be read: its alert and console line; the file stays chosen, the list as it was.
+    await page.evaluate(() => {
+      const read = Blob.prototype.text;
+      File.prototype.text = function (this: File) {
+        return this.name === 'unreadable.srt' ? Promise.reject(new DOMException('The requested file could not be read.', 'NotReadableError')) : read.call(this);
+      };
+    });
+    app.answerDialogs({ open: [media.unreadableSrt] });
+    await dialog.getByRole('button', { name: 'Change .SRT' }).click();
+    await expect.poll(() => alerts(app).at(-1)).toBe('Failed to parse the selected SRT file. Please verify its format.');
+    await expect(page.getByTestId('srt-chosen')).toContainText('unreadable.srt');
+    await expect(page.getByTestId('srt-chosen')).toContainText('2 subtitle lines');
+    expect(consoleLines.some((l) => l.startsWith('Failed to parse SRT:') && l.includes('could not be read'))).toBe(true);
 
     // AssemblyAI: the masked key, the eye, the key page in the system browser only.
     await page.getByTestId('method-assemblyai').click();
