@@ -33,7 +33,7 @@ const coord = (v: unknown, max: number) => (typeof v === 'number' && Number.isFi
 /** An answer of the ip-api.com kind: `status`, `countryCode`, `country`, `city`, `lat`, `lon`. */
 export function readGeoAnswer(body: unknown): GeoAnswer {
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-  const code = cut(b.countryCode, 2).toUpperCase();
+  const code = typeof b.countryCode === 'string' ? b.countryCode.toUpperCase() : '';
   const lat = coord(b.lat, 90);
   const lng = coord(b.lon, 180);
   const found = b.status === 'success' && lat !== null && lng !== null;
