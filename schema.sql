@@ -136,3 +136,12 @@ CREATE TABLE IF NOT EXISTS `geoip_cache` (
   `lng` double precision,
   `looked_up_at` bigint not null
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `style_templates` (
+  `id` varchar(40) primary key,
+  `name` varchar(200) not null,
+  `name_key` varchar(200) not null unique,
+  `record` mediumtext not null,
+  `files` text not null,
+  `created_at` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;

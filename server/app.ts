@@ -19,6 +19,7 @@ import { adminAuthRoutes } from './routes/admin-auth';
 import { adminSettingsRoutes } from './routes/admin-settings';
 import { desktopDownloadRoutes } from './routes/desktop-download';
 import { featureRequestRoutes } from './routes/feature-requests';
+import { styleTemplateRoutes } from './routes/style-templates';
 import { adminUsersRoutes } from './routes/admin-users';
 import { analyticsRoutes } from './routes/analytics';
 import { healthRoutes } from './routes/health';
@@ -133,6 +134,10 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
       // Cross-site requests are refused before any body is read: JSON, multipart and bodiless ones alike.
       const sameSite = request.headers.origin === app.site.settings.origin || request.headers['sec-fetch-site'] === 'same-origin';
       if (!sameSite) return fail(reply, 403, 'Cross-site request refused.');
+      // Without a session the answer is 401 whatever the body: the body's type says nothing to a stranger.
+      if (request.routeOptions.config?.access === 'admin' && !(await adminSessionOf(app, request))) {
+        return fail(reply, 401, SIGN_IN_AGAIN);
+      }
       const kind = request.routeOptions.config?.body ?? 'json';
       if (hasBody(request)) {
         const type = request.headers['content-type'];
@@ -142,8 +147,7 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
           return fail(reply, 415, 'Send the body as multipart/form-data.');
         }
       }
-    }
-    if (request.routeOptions.config?.access === 'admin' && !(await adminSessionOf(app, request))) {
+    } else if (request.routeOptions.config?.access === 'admin' && !(await adminSessionOf(app, request))) {
       return fail(reply, 401, SIGN_IN_AGAIN);
     }
   });
@@ -193,6 +197,7 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
   await app.register(desktopDownloadRoutes);
   await app.register(analyticsRoutes);
   await app.register(adminUsersRoutes);
+  await app.register(styleTemplateRoutes);
   for (const extra of opts.extraRoutes ?? []) await app.register(extra);
   // Last: the page and file fallback under "/*".
   await app.register(pageRoutes);

@@ -204,6 +204,21 @@ function siteMigrations(kind: DbKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0006_style_templates': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('style_templates')
+          .ifNotExists()
+          .addColumn('id', 'varchar(40)', (c) => c.primaryKey())
+          .addColumn('name', 'varchar(200)', (c) => c.notNull())
+          .addColumn('name_key', 'varchar(200)', (c) => c.notNull().unique())
+          .addColumn('record', kind === 'mysql' ? sql`mediumtext` : 'text', (c) => c.notNull())
+          .addColumn('files', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+      },
+    },
   };
 }
 

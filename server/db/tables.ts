@@ -145,6 +145,17 @@ export interface GeoipCacheTable {
   looked_up_at: number;
 }
 
+/** A published caption template: the record as JSON, its stored files' random names as a JSON list. */
+export interface StyleTemplatesTable {
+  id: string;
+  name: string;
+  /** The name in lower case: names are unique in any case. */
+  name_key: string;
+  record: string;
+  files: string;
+  created_at: number;
+}
+
 export interface SiteDatabase {
   admin_users: AdminUsersTable;
   admin_sessions: AdminSessionsTable;
@@ -159,6 +170,7 @@ export interface SiteDatabase {
   video_exports: VideoExportsTable;
   editor_presence: EditorPresenceTable;
   geoip_cache: GeoipCacheTable;
+  style_templates: StyleTemplatesTable;
 }
 
 /** Counted by "/api/db/stats", in this order. Table names only ever come from this list. */
