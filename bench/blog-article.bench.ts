@@ -1,0 +1,43 @@
+// Rendering and sanitising a 50 KB blog article in the page, as the composer's preview does: Markdown
+// through marked, then DOMPurify, in real Chromium. The median of 21 runs after 5 warm-up runs.
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../tests/e2e/support/chromium';
+
+const ROOT = join(import.meta.dirname, '..');
+const section = (i: number) =>
+  `## Section ${i}\n\nCaptions that follow **every word** keep viewers watching; see [the guide](https://example.com/${i}) and \`code\`.\n\n` +
+  `- point one <em>inline</em>\n- point two <img src="x" onerror="alert(${i})">\n\n> A quote with a <script>bad()</script> inside.\n\n`;
+let article = 'content: `\n# Title\n\n';
+for (let i = 0; article.length < 50_000; i++) article += section(i);
+
+const bundle = await build({
+  entryPoints: [join(ROOT, 'src', 'admin', 'blog-composer-model.ts')],
+  bundle: true,
+  write: false,
+  format: 'iife',
+  globalName: '__blog',
+  platform: 'browser',
+  target: 'es2022',
+});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><title>bench</title>');
+  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  const median = await page.evaluate((text) => {
+    const render = (window as unknown as { __blog: { renderArticle(t: string): string } }).__blog.renderArticle;
+    for (let i = 0; i < 5; i++) render(text);
+    const times: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      const start = performance.now();
+      render(text);
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[10];
+  }, article);
+  console.log(`BENCH 50 KB article rendered and sanitised in the page (median, budget 50): ${Math.round(median * 10) / 10} ms`);
+} finally {
+  await browser.close();
+}
