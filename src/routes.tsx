@@ -16,6 +16,12 @@ const SiteSectionsDev = lazy(() => import('./dev/SiteSectionsDev'));
 const SpeechScreensDev = lazy(() => import('./dev/SpeechScreensDev'));
 // The site's administration; its code, the map view and their styles load only here.
 const AdminDashboard = lazy(() => import('./admin/AdminDashboard'));
+// The public site's pages, each loaded only when opened.
+const LandingPage = lazy(() => import('./site/LandingPage').then((m) => ({ default: m.LandingPage })));
+const DesktopDownloadPage = lazy(() => import('./site/DesktopDownloadPage').then((m) => ({ default: m.DesktopDownloadPage })));
+const GlossaryPage = lazy(() => import('./site/GlossaryPage').then((m) => ({ default: m.GlossaryPage })));
+// Test page of the ad places.
+const AdSlotsDev = lazy(() => import('./dev/AdSlotsDev'));
 
 export function AppRoutes() {
   return (
@@ -23,6 +29,38 @@ export function AppRoutes() {
       <Routes>
         <Route path="/editor/desktop" element={<DesktopStudio />} />
         <Route path="/editor" element={<DesktopStudio />} />
+        <Route
+          path="/"
+          element={
+            <Suspense fallback={null}>
+              <LandingPage />
+            </Suspense>
+          }
+        />
+        <Route
+          path="/desktop"
+          element={
+            <Suspense fallback={null}>
+              <DesktopDownloadPage />
+            </Suspense>
+          }
+        />
+        <Route
+          path="/glossary"
+          element={
+            <Suspense fallback={null}>
+              <GlossaryPage />
+            </Suspense>
+          }
+        />
+        <Route
+          path="/__dev/ad-slots"
+          element={
+            <Suspense fallback={null}>
+              <AdSlotsDev />
+            </Suspense>
+          }
+        />
         <Route
           path="/__dev/site-sections"
           element={

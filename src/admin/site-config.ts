@@ -9,6 +9,8 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+const videoSiteHost = setting('VITE_VIDEO_SITE_HOST', 'www.youtube.com');
+
 export const SITE_CONFIG = Object.freeze({
   /** Address shown nowhere; the admin store's starting `adminEmail`. */
   adminEmail: setting('VITE_SITE_ADMIN_EMAIL', ''),
@@ -16,12 +18,12 @@ export const SITE_CONFIG = Object.freeze({
   adminEmailPlaceholder: setting('VITE_SITE_ADMIN_EMAIL', 'admin@example.com'),
   /** The short-message service's domain, tested beside "twitter" for a traffic source's colour. */
   shortMessageDomain: setting('VITE_SHORT_MESSAGE_DOMAIN', 'x.com'),
-  /** The demo video: a video-site watch link, or the site's own file. */
-  demoVideoUrl: setting('VITE_SITE_DEMO_VIDEO_URL', '/demo-video.mp4'),
+  /** The demo video: a video-site watch link (the maker's demo reel), or a video file's address. */
+  demoVideoUrl: setting('VITE_SITE_DEMO_VIDEO_URL', `https://${videoSiteHost}/watch?v=qvDemoReel1`),
   /** WhatsApp support number in international form ("+" and digits). */
   supportNumber: setting('VITE_SITE_SUPPORT_NUMBER', ''),
   /** The video site's main host (embed addresses) and its short-link host. */
-  videoSiteHost: setting('VITE_VIDEO_SITE_HOST', 'www.youtube.com'),
+  videoSiteHost,
   videoSiteShortHost: setting('VITE_VIDEO_SITE_SHORT_HOST', 'youtu.be'),
   /** The IP-echo service the login asks for the visitor's address (JSON with an `ip` member); ours by default. */
   ipEchoServiceUrl: setting('VITE_IP_ECHO_SERVICE_URL', '/api/client-ip'),
@@ -29,4 +31,9 @@ export const SITE_CONFIG = Object.freeze({
   guestEmailDomain: setting('VITE_GUEST_EMAIL_DOMAIN', 'guest.quorvela.invalid'),
   /** The video site's identifier of the tutorial walkthrough. */
   tutorialVideoId: setting('VITE_TUTORIAL_VIDEO_ID', 'quorvela-tour'),
+  /** The ad network's script origin and the site's publisher id ("ca-pub-" and digits); no id, no ads. */
+  adScriptOrigin: setting('VITE_AD_SCRIPT_ORIGIN', 'https://pagead2.googlesyndication.com'),
+  adPublisherId: setting('VITE_AD_PUBLISHER_ID', ''),
+  /** The ad unit's slot id (digits); empty: the network places the unit itself. */
+  adSlotId: setting('VITE_AD_SLOT_ID', ''),
 });
