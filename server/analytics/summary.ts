@@ -67,7 +67,8 @@ export async function buildAnalyticsSummary(store: SiteDb, now = Date.now(), lim
     .limit(limit)
     .execute();
 
-  const ipRows = await db
+  // Every address's exports in one pass: the top of the table and the map pins' render counts both come from it.
+  const perIp = await db
     .selectFrom('video_exports')
     .select([
       'client_ip',
@@ -77,10 +78,11 @@ export async function buildAnalyticsSummary(store: SiteDb, now = Date.now(), lim
       (eb) => eb.fn.max('exported_at').as('last_at'),
     ])
     .groupBy('client_ip')
-    .orderBy(sql`count(*)`, 'desc')
-    .orderBy('client_ip')
-    .limit(limit)
     .execute();
+  const rendersByIp = new Map(perIp.map((r) => [r.client_ip, toInt(r.n)]));
+  const ipRows = perIp
+    .sort((a, b) => toInt(b.n) - toInt(a.n) || (a.client_ip < b.client_ip ? -1 : a.client_ip > b.client_ip ? 1 : 0))
+    .slice(0, limit);
   const resolutions = new Map<string, string[]>();
   if (ipRows.length > 0) {
     const rows = await db
@@ -106,7 +108,7 @@ export async function buildAnalyticsSummary(store: SiteDb, now = Date.now(), lim
     .execute();
 
   const onlineIps = new Set(online.map((o) => o.client_ip));
-  const geoData = await buildGeoData(store, onlineIps);
+  const geoData = await buildGeoData(store, onlineIps, rendersByIp);
 
   return {
     totalUsers,
@@ -168,16 +170,14 @@ export async function buildAnalyticsSummary(store: SiteDb, now = Date.now(), lim
 }
 
 /** The visitor map: one marker per placed address (the newest `MARKER_CAP`), with its renders and online flag. */
-async function buildGeoData(store: SiteDb, onlineIps: Set<string>): Promise<VisitorGeoData> {
+async function buildGeoData(store: SiteDb, onlineIps: Set<string>, rendersByIp: Map<string, number>): Promise<VisitorGeoData> {
   const { db } = store;
   const rows = await db
-    .selectFrom('geoip_cache as g')
-    .leftJoin('video_exports as e', 'e.client_ip', 'g.ip')
-    .select(['g.ip', 'g.country_code', 'g.country', 'g.city', 'g.lat', 'g.lng', 'g.looked_up_at', (eb) => eb.fn.count('e.id').as('renders')])
-    .where('g.found', '=', 1)
-    .groupBy(['g.ip', 'g.country_code', 'g.country', 'g.city', 'g.lat', 'g.lng', 'g.looked_up_at'])
-    .orderBy('g.looked_up_at', 'desc')
-    .orderBy('g.ip')
+    .selectFrom('geoip_cache')
+    .select(['ip', 'country_code', 'country', 'city', 'lat', 'lng'])
+    .where('found', '=', 1)
+    .orderBy('looked_up_at', 'desc')
+    .orderBy('ip')
     .limit(MARKER_CAP)
     .execute();
   const markers: GeoMarker[] = rows.map((r) => ({
@@ -189,10 +189,10 @@ async function buildGeoData(store: SiteDb, onlineIps: Set<string>): Promise<Visi
     city: r.city,
     country: r.country,
     ip: r.ip,
-    exportCount: toInt(r.renders),
+    exportCount: rendersByIp.get(r.ip) ?? 0,
   }));
 
-  const tracked = await sql<{ n: number }>`select count(*) as n from (select client_ip from site_visits union select client_ip from video_exports union select client_ip from editor_presence) as ips`.execute(db);
+  const tracked = await sql<{ n: number }>`select count(*) as n from (select client_ip from site_visits group by client_ip union select client_ip from video_exports group by client_ip union select client_ip from editor_presence) as ips`.execute(db);
 
   const byCountry = new Map<string, CountryShare>();
   const byCity = new Map<string, CityHub>();

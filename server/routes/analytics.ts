@@ -6,6 +6,7 @@ import { USER_COOKIE, findUserSession } from '../auth/user-sessions';
 
 /** The export's lists go further than the dashboard's 500. */
 const EXPORT_LIST_CAP = 50_000;
+const BACKLOG_EVERY_MS = 60_000;
 
 interface HeartbeatBody {
   page?: string;
@@ -45,10 +46,20 @@ export async function analyticsRoutes(app: FastifyInstance): Promise<void> {
     return row ? { id, phone: row.phone } : null;
   };
 
-  app.get('/api/admin/analytics', { config: { access: 'admin' } }, async (_request, reply) => {
+  // Addresses seen before any lookup (or while the service was down) are placed in the background, looked
+  // for at most once a minute: the search walks the whole visit log.
+  let backlogAt = -Infinity;
+  const placeBacklog = (log: FastifyRequest['log']) => {
+    if (!settings.geoipUrl || Date.now() - backlogAt < BACKLOG_EVERY_MS) return;
+    backlogAt = Date.now();
+    unplacedAddresses(store)
+      .then((ips) => geoip.lookupSoon(ips))
+      .catch((err: unknown) => log.warn({ err }, '[GeoIP] backlog not read'));
+  };
+
+  app.get('/api/admin/analytics', { config: { access: 'admin' } }, async (request, reply) => {
     const analytics = await buildAnalyticsSummary(store);
-    // Addresses seen before any lookup (or while the service was down) are placed in the background.
-    geoip.lookupSoon(await unplacedAddresses(store));
+    placeBacklog(request.log);
     reply.header('Cache-Control', 'private, no-store');
     return { success: true, analytics };
   });

@@ -89,7 +89,16 @@ export interface MapHandle {
   L: Leaflet;
   map: import('leaflet').Map;
   layer: import('leaflet').LayerGroup;
+  /** The canvas that draws recorded visitors' pins when there are too many for page elements. */
+  canvas?: import('leaflet').Canvas;
 }
+
+/**
+ * Up to this many pins each is a page element with its markup icon; above it the recorded visitors' pins are
+ * drawn on one canvas (a page element per pin costs about 0.15 ms, so 5,000 took over a second), while online
+ * visitors keep their icon and its growing ring.
+ */
+export const ELEMENT_PIN_LIMIT = 1000;
 
 /**
  * Clears the layer and draws a pin per marker with a position; then one pin centres at zoom 6, more fit
@@ -103,9 +112,14 @@ export function drawVisitorMarkers(handle: MapHandle, markers: readonly GeoMarke
     recorded: L.divIcon({ className: 'qa-pin-box', html: PIN_HTML.recorded, iconSize: [24, 24], iconAnchor: [12, 12] }),
   };
   const points: [number, number][] = [];
+  const onCanvas = markers.filter(isDrawable).length > ELEMENT_PIN_LIMIT;
+  if (onCanvas) handle.canvas ??= L.canvas({ padding: 0.3 });
   for (const m of markers) {
     if (!isDrawable(m)) continue;
-    const marker = L.marker([m.lat, m.lng], { icon: m.isOnline ? icons.online : icons.recorded });
+    const marker =
+      onCanvas && !m.isOnline
+        ? L.circleMarker([m.lat, m.lng], { renderer: handle.canvas, radius: 6, color: '#ffffff', weight: 2, fillColor: '#38bdf8', fillOpacity: 1 })
+        : L.marker([m.lat, m.lng], { icon: m.isOnline ? icons.online : icons.recorded });
     // Built when opened, so a redraw of thousands of pins makes no popup nodes.
     marker.bindPopup(() => popupNode(doc, m), { className: 'qa-geo-popup' });
     layer.addLayer(marker);
