@@ -145,3 +145,9 @@ CREATE TABLE IF NOT EXISTS `style_templates` (
   `files` text not null,
   `created_at` bigint not null
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `blog_posts` (
+  `slug` varchar(200) primary key,
+  `record` mediumtext not null,
+  `updated_at` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;

@@ -19,6 +19,7 @@ import { adminAuthRoutes } from './routes/admin-auth';
 import { adminSettingsRoutes } from './routes/admin-settings';
 import { desktopDownloadRoutes } from './routes/desktop-download';
 import { featureRequestRoutes } from './routes/feature-requests';
+import { blogRoutes } from './routes/blogs';
 import { styleTemplateRoutes } from './routes/style-templates';
 import { adminUsersRoutes } from './routes/admin-users';
 import { analyticsRoutes } from './routes/analytics';
@@ -198,6 +199,7 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
   await app.register(analyticsRoutes);
   await app.register(adminUsersRoutes);
   await app.register(styleTemplateRoutes);
+  await app.register(blogRoutes);
   for (const extra of opts.extraRoutes ?? []) await app.register(extra);
   // Last: the page and file fallback under "/*".
   await app.register(pageRoutes);

@@ -219,6 +219,18 @@ function siteMigrations(kind: DbKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0007_blog_posts': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('blog_posts')
+          .ifNotExists()
+          .addColumn('slug', 'varchar(200)', (c) => c.primaryKey())
+          .addColumn('record', kind === 'mysql' ? sql`mediumtext` : 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+      },
+    },
   };
 }
 

@@ -156,6 +156,13 @@ export interface StyleTemplatesTable {
   created_at: number;
 }
 
+/** A blog article written in the dashboard: the record as JSON under its slug. */
+export interface BlogPostsTable {
+  slug: string;
+  record: string;
+  updated_at: number;
+}
+
 export interface SiteDatabase {
   admin_users: AdminUsersTable;
   admin_sessions: AdminSessionsTable;
@@ -171,6 +178,7 @@ export interface SiteDatabase {
   editor_presence: EditorPresenceTable;
   geoip_cache: GeoipCacheTable;
   style_templates: StyleTemplatesTable;
+  blog_posts: BlogPostsTable;
 }
 
 /** Counted by "/api/db/stats", in this order. Table names only ever come from this list. */
