@@ -7,6 +7,7 @@ import { sendDownloadRequest, startInstallerDownload } from './desktop-download'
 import { SiteHeader } from './SiteHeader';
 import './site.css';
 import './sections.css';
+import './landing.css';
 import './desktop.css';
 
 const REQUIREMENT_ICONS = [Monitor, MemoryStick, Cpu, HardDrive];
@@ -378,7 +379,7 @@ export function DesktopDownloadPage() {
                 <h3 className="site-h4">Installer Download Started!</h3>
               </div>
             ) : (
-              <form className="site-modal-form" onSubmit={(e) => void requestDesktopDownload(e)}>
+              <form className="lp-form dp-form" onSubmit={(e) => void requestDesktopDownload(e)}>
                 <label className="lp-field">
                   <span className="site-label">Your Full Name *</span>
                   <input className="site-input" required value={name} placeholder="e.g. Arjun Mehta" onChange={(e) => setName(e.target.value)} />
