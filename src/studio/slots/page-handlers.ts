@@ -3,12 +3,13 @@
 import type { LanguageEntry } from '../../speech';
 import { exportSubtitles } from '../handlers/export-subtitles';
 import { runExport } from '../handlers/export-run';
+import { convertToTanglish, openTranslateDialog, translateTo } from '../handlers/result-choices';
 import { splitAtPlayhead } from '../handlers/split-at-playhead';
 
 export interface PageHandlers {
   exportSubtitles: (format: 'srt') => void;
   splitAtPlayhead: () => void;
-  /** Left out until the translation dialog exists: the Captions tab then shows no translate button. */
+  /** When left out, the Captions tab shows no translate button. */
   openTranslateDialog?: () => void;
   runExport: (resolution: string, engine: string, format: string) => void;
   onConvertToTanglish?: () => void;
@@ -18,5 +19,8 @@ export interface PageHandlers {
 export const pageHandlers: PageHandlers = {
   exportSubtitles,
   splitAtPlayhead,
+  openTranslateDialog,
   runExport: (resolution, engine, format) => void runExport(resolution, engine, format),
+  onConvertToTanglish: () => void convertToTanglish(),
+  onTranslate: translateTo,
 };
