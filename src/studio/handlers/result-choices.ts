@@ -3,6 +3,7 @@ import { useEditorStore } from '../../editor-state/editor-store';
 import type { TranscriptSegment } from '../../shared/caption-records';
 import type { LanguageEntry } from '../../speech';
 import { detectLanguage } from '../../speech/detect-language';
+import { convertTranscriptToTanglish } from '../../speech/tanglish';
 import { loadProjects, saveProjectRecord } from '../project-library';
 import { useStudioPage } from '../studio-page-store';
 
@@ -27,7 +28,6 @@ export async function convertToTanglish(): Promise<void> {
   const record = useStudioPage.getState().resultRecord;
   if (!record?.segments?.length) return;
   try {
-    const { convertTranscriptToTanglish } = await import('../../speech/tanglish');
     const transcript = convertTranscriptToTanglish(record.segments);
     const editor = useEditorStore.getState();
     editor.setTranscript(transcript);
