@@ -151,3 +151,31 @@ CREATE TABLE IF NOT EXISTS `blog_posts` (
   `record` mediumtext not null,
   `updated_at` bigint not null
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `broadcast_campaigns` (
+  `id` integer primary key auto_increment,
+  `campaign_name` varchar(120) not null,
+  `message_text` text not null,
+  `media_url` varchar(2048) not null,
+  `recipient_count` integer not null,
+  `success_count` integer not null,
+  `status` varchar(16) not null,
+  `sent_at` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `integrity_baseline` (
+  `path` varchar(512) primary key,
+  `hash` char(64) not null,
+  `recorded_at` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `tracking_links` (
+  `id` integer primary key auto_increment,
+  `platform` varchar(16) not null,
+  `campaign_name` varchar(120) not null,
+  `target_url` varchar(2048) not null,
+  `short_code` char(8) not null unique,
+  `clicks` integer not null,
+  `conversions` integer not null,
+  `created_at` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;

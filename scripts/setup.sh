@@ -45,9 +45,10 @@ declare -A PROVIDES=(
   [imagemagick]=identify
   [poppler-utils]=pdftoppm
   [libreoffice-writer-nogui]=soffice
+  [libxml2-utils]=xmllint
 )
 missing=()
-for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server tmux unzip icoutils imagemagick poppler-utils libreoffice-writer-nogui; do
+for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server tmux unzip icoutils imagemagick poppler-utils libreoffice-writer-nogui libxml2-utils; do
   # Servers live in /usr/sbin, which a user's PATH may lack.
   command -v "${PROVIDES[$pkg]}" >/dev/null 2>&1 || [ -x "/usr/sbin/${PROVIDES[$pkg]}" ] || missing+=("$pkg")
 done

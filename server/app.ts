@@ -16,7 +16,9 @@ import { declaredRoutes, type DeclaredRoute } from './http/access';
 import { API_CSP_TEXT, HSTS_TEXT, pageCspText } from './http/headers';
 import { validationText, validatorCompiler } from './http/validation';
 import { adminAuthRoutes } from './routes/admin-auth';
+import { adminFeatureRequestRoutes } from './routes/admin-feature-requests';
 import { adminSettingsRoutes } from './routes/admin-settings';
+import { broadcastRoutes } from './routes/broadcast';
 import { desktopDownloadRoutes } from './routes/desktop-download';
 import { featureRequestRoutes } from './routes/feature-requests';
 import { blogRoutes } from './routes/blogs';
@@ -24,7 +26,10 @@ import { styleTemplateRoutes } from './routes/style-templates';
 import { adminUsersRoutes } from './routes/admin-users';
 import { analyticsRoutes } from './routes/analytics';
 import { healthRoutes } from './routes/health';
+import { integrityRoutes } from './routes/integrity';
 import { pageRoutes } from './routes/pages';
+import { sitemapRoutes } from './routes/sitemap';
+import { trackingLinkRoutes } from './routes/tracking-links';
 import { userAuthRoutes } from './routes/user-auth';
 import type { SiteSettings } from './settings';
 
@@ -200,6 +205,11 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
   await app.register(adminUsersRoutes);
   await app.register(styleTemplateRoutes);
   await app.register(blogRoutes);
+  await app.register(adminFeatureRequestRoutes);
+  await app.register(broadcastRoutes);
+  await app.register(integrityRoutes);
+  await app.register(trackingLinkRoutes);
+  await app.register(sitemapRoutes);
   for (const extra of opts.extraRoutes ?? []) await app.register(extra);
   // Last: the page and file fallback under "/*".
   await app.register(pageRoutes);

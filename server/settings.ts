@@ -49,6 +49,12 @@ export interface SiteSettings {
   mapTileUrl: string;
   mapTileSubdomains: string;
   mapTileAttribution: string;
+  /** Folders whose files the integrity scan hashes (absolute; default the project's src/, server/ and public/). */
+  integrityRoots: string[];
+  /** Most broadcast messages handed to the gateway per second. */
+  broadcastPerSecond: number;
+  /** Tests only: POST "/api/admin/test/close-db" closes the database so the degraded health state can be shown. */
+  testDbSwitch: boolean;
 }
 
 /**
@@ -143,5 +149,12 @@ export function loadSiteSettings(env: NodeJS.ProcessEnv = process.env, root = PR
       'SITE_MAP_TILE_ATTRIBUTION',
       '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors &copy; <a href="https://carto.com/attributions">CARTO</a>',
     ),
+    integrityRoots: get('SITE_INTEGRITY_ROOTS', 'src,server,public')
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => p !== '')
+      .map((p) => (isAbsolute(p) ? p : resolve(PROJECT_ROOT, p))),
+    broadcastPerSecond: Math.max(1, Math.min(1000, Number.parseInt(get('SITE_BROADCAST_PER_SECOND', '5'), 10) || 5)),
+    testDbSwitch: get('SITE_TEST_DB_SWITCH') === '1',
   };
 }

@@ -25,6 +25,12 @@ function errorText(err: unknown): string {
   return [e?.code, e?.message].filter(Boolean).join(': ') || String(err);
 }
 
+/** A second close (a test that closed the database early, then the site's stop) waits for the first. */
+function once(close: () => Promise<void>): () => Promise<void> {
+  let done: Promise<void> | undefined;
+  return () => (done ??= close());
+}
+
 /**
  * Kysely prepares every query anew; SQLite's prepare is a large part of a small read, so statements are kept
  * by their SQL text (the texts are few: values travel as parameters). A statement still being iterated is not
@@ -56,7 +62,7 @@ function openSqlite(dataDir: string): SiteDb {
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
   const db = new Kysely<SiteDatabase>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
-  return { db, kind: 'sqlite', where: `SQLite file ${file}`, close: () => db.destroy() };
+  return { db, kind: 'sqlite', where: `SQLite file ${file}`, close: once(() => db.destroy()) };
 }
 
 function openMysql(s: SiteSettings['mysql']): SiteDb {
@@ -72,7 +78,7 @@ function openMysql(s: SiteSettings['mysql']): SiteDb {
     connectTimeout: 5000,
   });
   const db = new Kysely<SiteDatabase>({ dialect: new MysqlDialect({ pool }) });
-  return { db, kind: 'mysql', where: `MySQL database "${s.database}" at ${s.host}:${s.port}`, close: () => db.destroy() };
+  return { db, kind: 'mysql', where: `MySQL database "${s.database}" at ${s.host}:${s.port}`, close: once(() => db.destroy()) };
 }
 
 /** Opens the configured database and brings its schema up to date; a failure names where, never the password. */

@@ -231,6 +231,45 @@ function siteMigrations(kind: DbKind): Record<string, Migration> {
           .execute();
       },
     },
+
+    '0008_admin_desks': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('broadcast_campaigns')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+          .addColumn('campaign_name', 'varchar(120)', (c) => c.notNull())
+          .addColumn('message_text', 'text', (c) => c.notNull())
+          .addColumn('media_url', 'varchar(2048)', (c) => c.notNull())
+          .addColumn('recipient_count', 'integer', (c) => c.notNull())
+          .addColumn('success_count', 'integer', (c) => c.notNull())
+          .addColumn('status', 'varchar(16)', (c) => c.notNull())
+          .addColumn('sent_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await db.schema
+          .createTable('integrity_baseline')
+          .ifNotExists()
+          .addColumn('path', 'varchar(512)', (c) => c.primaryKey())
+          .addColumn('hash', 'char(64)', (c) => c.notNull())
+          .addColumn('recorded_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await db.schema
+          .createTable('tracking_links')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+          .addColumn('platform', 'varchar(16)', (c) => c.notNull())
+          .addColumn('campaign_name', 'varchar(120)', (c) => c.notNull())
+          .addColumn('target_url', 'varchar(2048)', (c) => c.notNull())
+          .addColumn('short_code', 'char(8)', (c) => c.notNull().unique())
+          .addColumn('clicks', 'integer', (c) => c.notNull())
+          .addColumn('conversions', 'integer', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+      },
+    },
   };
 }
 

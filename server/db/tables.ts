@@ -163,6 +163,39 @@ export interface BlogPostsTable {
   updated_at: number;
 }
 
+/** One WhatsApp broadcast as sent: how many were addressed and how many the gateway took. */
+export interface BroadcastCampaignsTable {
+  id: Generated<number>;
+  campaign_name: string;
+  message_text: string;
+  /** https address or ''. */
+  media_url: string;
+  recipient_count: number;
+  success_count: number;
+  /** "completed", "partial" or "failed". */
+  status: string;
+  sent_at: number;
+}
+
+/** The accepted SHA-256 of every scanned source file, by its path under the scan root. */
+export interface IntegrityBaselineTable {
+  path: string;
+  hash: string;
+  recorded_at: number;
+}
+
+/** A share link: where it points, its code, and the visits it brought. */
+export interface TrackingLinksTable {
+  id: Generated<number>;
+  platform: string;
+  campaign_name: string;
+  target_url: string;
+  short_code: string;
+  clicks: number;
+  conversions: number;
+  created_at: number;
+}
+
 export interface SiteDatabase {
   admin_users: AdminUsersTable;
   admin_sessions: AdminSessionsTable;
@@ -179,6 +212,9 @@ export interface SiteDatabase {
   geoip_cache: GeoipCacheTable;
   style_templates: StyleTemplatesTable;
   blog_posts: BlogPostsTable;
+  broadcast_campaigns: BroadcastCampaignsTable;
+  integrity_baseline: IntegrityBaselineTable;
+  tracking_links: TrackingLinksTable;
 }
 
 /** Counted by "/api/db/stats", in this order. Table names only ever come from this list. */

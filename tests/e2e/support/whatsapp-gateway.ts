@@ -15,6 +15,8 @@ export interface FakeGateway {
   lastCode(to: string): string;
   /** "ok" (200), "fail" (500), "hang" (never answers). */
   mode: 'ok' | 'fail' | 'hang';
+  /** Numbers answered with 500 whatever the mode (recorded all the same). */
+  failTo: Set<string>;
   stop(): Promise<void>;
 }
 
@@ -27,6 +29,7 @@ export async function startFakeGateway(key = 'gw-test-key-3f9a'): Promise<FakeGa
     key,
     messages,
     mode: 'ok',
+    failTo: new Set(),
     lastCode(to) {
       const m = [...messages].reverse().find((x) => x.to === to);
       const code = m?.text.match(/\b\d{6}\b/)?.[0];
@@ -52,7 +55,7 @@ export async function startFakeGateway(key = 'gw-test-key-3f9a'): Promise<FakeGa
       }
       const parsed = JSON.parse(body) as { to: string; text: string };
       messages.push({ to: parsed.to, text: parsed.text, authorization: req.headers.authorization ?? '' });
-      if (gateway.mode === 'fail') res.writeHead(500).end('{"error":"down"}');
+      if (gateway.mode === 'fail' || gateway.failTo.has(parsed.to)) res.writeHead(500).end('{"error":"down"}');
       else res.writeHead(200, { 'content-type': 'application/json' }).end('{"sent":true}');
     });
   });
