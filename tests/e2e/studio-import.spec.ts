@@ -54,7 +54,8 @@ test('a video imported from the hub becomes a project with the engine captions, 
   await expect(result.locator('h2')).toContainText('Speech Timing Found');
   await expect(page.getByTestId('result-confidence')).toHaveText('Timing Only');
   await expect(page.getByTestId('result-engine')).toContainText('Engine: speech timing only');
-  await expect(result.getByRole('button', { name: /Translate to/ })).toHaveCount(0);
+  // The page now has its translate choice, so the dialog offers it.
+  await expect(result.getByRole('button', { name: /Translate to/ })).toHaveCount(1);
   await screenshots(page, 'result-dialog');
 
   // The overlay was given the engine's own texts with their percent in the "(NN%)" form.
