@@ -184,7 +184,9 @@ export const useDashboardStore = create<DashboardStore>()((set, get) => {
         const latencyMs = Math.round(performance.now() - started);
         const reply = (await res.json()) as Reply;
         if (res.ok && reply.status === 'ok') {
-          set({ dbHealth: { status: 'healthy', database: 'connected (MySQL)', latencyMs, lastChecked: clock() } });
+          // The engine the back end runs (it names it for administrators), not a fixed "MySQL".
+          const engine = typeof reply.database === 'string' && reply.database.startsWith('connected (') ? reply.database : 'connected (MySQL)';
+          set({ dbHealth: { status: 'healthy', database: engine, latencyMs, lastChecked: clock() } });
         } else {
           set({
             dbHealth: {

@@ -36,4 +36,13 @@ export const SITE_CONFIG = Object.freeze({
   adPublisherId: setting('VITE_AD_PUBLISHER_ID', ''),
   /** The ad unit's slot id (digits); empty: the network places the unit itself. */
   adSlotId: setting('VITE_AD_SLOT_ID', ''),
+  /** The site's public home address (share-link destinations, sitemap link); empty: the page's own origin. */
+  siteHomeUrl: setting('VITE_SITE_HOME_URL', ''),
+  /** WhatsApp's click-to-chat address; "/" and the digits follow. */
+  whatsappChatUrl: setting('VITE_WHATSAPP_CHAT_URL', 'https://wa.me'),
+  /** The broadcast gateway's host, as the marketing panel names it. */
+  broadcastGatewayHost: setting('VITE_BROADCAST_GATEWAY_HOST', 'api.hivelark.example'),
 });
+
+/** The home address without a trailing "/". */
+export const siteHome = () => (SITE_CONFIG.siteHomeUrl || window.location.origin).replace(/\/+$/, '');

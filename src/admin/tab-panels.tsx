@@ -1,8 +1,14 @@
 import type { ComponentType } from 'react';
 import { AnalyticsTab } from './AnalyticsTab';
+import { BroadcastTab } from './BroadcastTab';
 import type { DashboardTabId } from './dashboard-tabs';
+import { FeatureRequestsTab } from './FeatureRequestsTab';
 import { GeoMapTab } from './GeoMapTab';
+import { HealthTab } from './HealthTab';
+import { IntegrityTab } from './IntegrityTab';
 import { OverviewTab } from './OverviewTab';
+import { ShareLinksTab } from './ShareLinksTab';
+import { SitemapTab } from './SitemapTab';
 import { UsersTab } from './UsersTab';
 
 /**
@@ -14,4 +20,10 @@ export const TAB_PANELS: Partial<Record<DashboardTabId, ComponentType>> = {
   analytics: AnalyticsTab,
   geomap: GeoMapTab,
   users: UsersTab,
+  features: FeatureRequestsTab,
+  marketing: BroadcastTab,
+  health: HealthTab,
+  security: IntegrityTab,
+  social_tracking: ShareLinksTab,
+  sitemap: SitemapTab,
 };

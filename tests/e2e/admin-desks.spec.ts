@@ -1,0 +1,339 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSite, type TestSite } from './support/site';
+import { startFakeGateway, type FakeGateway } from './support/whatsapp-gateway';
+
+// The dashboard's moderation, marketing, health, integrity, share-link and sitemap panels in Chromium against
+// the real site back end (SQLite), a WhatsApp gateway of the test's own and a temp tree for the scanner.
+
+const EMAIL = 'boss@example.com';
+const PASSWORD = 'correct horse battery staple';
+const SHOTS = 'test-results/admin-desks';
+
+interface Rig {
+  site: TestSite;
+  gateway: FakeGateway;
+  tree: string;
+  outside: string;
+}
+
+async function startRig(): Promise<Rig> {
+  const gateway = await startFakeGateway();
+  const tree = mkdtempSync(join(tmpdir(), 'qv-scan-'));
+  const outside = mkdtempSync(join(tmpdir(), 'qv-outside-'));
+  mkdirSync(join(tree, 'src', 'lib'), { recursive: true });
+  for (const name of ['a.ts', 'b.ts', 'lib/c.ts']) writeFileSync(join(tree, 'src', name), name);
+  writeFileSync(join(outside, 'secret.ts'), 'outside');
+  symlinkSync(outside, join(tree, 'src', 'escape'));
+  const site = await startSite({
+    env: {
+      SITE_WHATSAPP_GATEWAY_URL: gateway.url,
+      SITE_WHATSAPP_GATEWAY_KEY: gateway.key,
+      SITE_BROADCAST_PER_SECOND: '100',
+      SITE_INTEGRITY_ROOTS: join(tree, 'src'),
+      SITE_TEST_DB_SWITCH: '1',
+    },
+  });
+  await site.createAdmin(EMAIL, PASSWORD);
+  return { site, gateway, tree, outside };
+}
+
+async function stopRig(rig: Rig | undefined) {
+  await rig?.site.stop();
+  await rig?.gateway.stop();
+  if (rig) for (const dir of [rig.tree, rig.outside]) rmSync(dir, { recursive: true, force: true });
+}
+
+async function shots(page: Page, name: string) {
+  for (const [w, h] of [
+    [1920, 1080],
+    [1280, 800],
+  ] as const) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/${name}-${w}x${h}.png` });
+  }
+}
+
+async function signIn(page: Page, rig: Rig, tab: string) {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(`${rig.site.url}/admin`);
+  await page.getByLabel('Admin Email').fill(EMAIL);
+  await page.getByLabel('Admin Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In to Admin Panel →' }).click();
+  await expect(page.getByTestId('admin-dashboard')).toBeVisible();
+  await page.locator(`[data-tab="${tab}"]`).click();
+}
+
+const base = { phone: '+91 98765-43210', category: 'Audio & Sound FX', admin_notes: '', client_ip: '1.2.3.4', implemented_at: null, status: 'pending' };
+
+test.describe.configure({ timeout: 90_000 });
+let rig: Rig;
+test.beforeEach(async () => {
+  rig = await startRig();
+});
+test.afterEach(async () => {
+  await stopRig(rig);
+});
+
+test('moderation: each button sends its body and changes the row in the database; a cancelled prompt sends no note; live requests reach the showcase', async ({ page }) => {
+  await signIn(page, rig, 'features');
+  const tab = page.getByTestId('features-tab');
+  await expect(tab.getByText('No feature requests found in database.')).toBeVisible();
+  await shots(page, 'features-empty');
+
+  const { db } = rig.site.running.store;
+  await db.insertInto('feature_requests').values([
+    { ...base, user_name: 'Asha', title: 'Neon swipe', description: 'A glowing\nswipe.', requested_at: 2000 },
+    { ...base, user_name: 'Ravi', title: 'Karaoke fill', description: 'Fill words as sung.', requested_at: 1000 },
+  ]).execute();
+  await tab.getByRole('button', { name: 'Refresh Tickets' }).click();
+  const rows = tab.locator('tbody tr');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first().getByRole('link', { name: '+91 98765-43210' })).toHaveAttribute('href', 'https://wa.me/919876543210');
+  await expect(rows.first().getByRole('link')).toHaveAttribute('rel', 'noopener noreferrer');
+  const asha = rows.filter({ hasText: 'Asha' });
+  const ravi = rows.filter({ hasText: 'Ravi' });
+  const statusOf = async (name: string) => (await db.selectFrom('feature_requests').selectAll().where('user_name', '=', name).executeTakeFirstOrThrow());
+
+  const patch = async (act: () => Promise<void>) => {
+    const req = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/api/admin/feature-requests'));
+    await act();
+    return (await req).postDataJSON();
+  };
+  const ashaId = Number((await statusOf('Asha')).id);
+  expect(await patch(() => asha.getByRole('button', { name: '✓ Live' }).click())).toEqual({ id: ashaId, status: 'implemented' });
+  await expect(asha.locator('.qa-chip')).toHaveText('IMPLEMENTED');
+  await expect(page.getByText('Feature status updated to "implemented".')).toBeVisible();
+  expect((await statusOf('Asha')).status).toBe('implemented');
+  const showcase = await (await rig.site.fetch('/api/feature-requests')).json();
+  expect(showcase.features).toEqual([expect.objectContaining({ title: 'Neon swipe', userName: 'Asha' })]);
+
+  const raviId = Number((await statusOf('Ravi')).id);
+  expect(await patch(() => ravi.getByRole('button', { name: 'In-Dev' }).click())).toEqual({ id: raviId, status: 'in-progress' });
+  await expect(ravi.locator('.qa-chip')).toHaveText('IN-PROGRESS');
+
+  page.once('dialog', (d) => void d.dismiss());
+  expect(await patch(() => ravi.getByRole('button', { name: '✕' }).click())).toEqual({ id: raviId, status: 'rejected' });
+  await expect(ravi.locator('.qa-chip')).toHaveText('REJECTED');
+  page.once('dialog', (d) => void d.accept('Out of scope for now'));
+  expect(await patch(() => ravi.getByRole('button', { name: '✕' }).click())).toEqual({ id: raviId, status: 'rejected', adminNotes: 'Out of scope for now' });
+  await expect(ravi.getByText('Out of scope for now')).toBeVisible();
+  expect(await statusOf('Ravi')).toMatchObject({ status: 'rejected', admin_notes: 'Out of scope for now' });
+
+  await tab.getByRole('button', { name: 'PENDING', exact: true }).click();
+  await expect(rows).toHaveCount(0);
+  await tab.getByRole('button', { name: 'ALL', exact: true }).click();
+  await expect(rows).toHaveCount(2);
+  await page.waitForTimeout(4200);
+  await shots(page, 'features-filled');
+
+  // A refused change: the back end's error in an alert, the row unchanged.
+  await page.route('**/api/admin/feature-requests', (route) =>
+    route.request().method() === 'PATCH' ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ success: false, error: 'adminNotes can be at most 1000 characters.' }) }) : route.fallback(),
+  );
+  const alert = page.waitForEvent('dialog');
+  await asha.getByRole('button', { name: 'In-Dev' }).click();
+  const dialog = await alert;
+  expect(dialog.message()).toBe('adminNotes can be at most 1000 characters.');
+  await dialog.accept();
+  await expect(asha.locator('.qa-chip')).toHaveText('IMPLEMENTED');
+});
+
+test('broadcast: count 0 keeps the button disabled; a declined confirm sends nothing; only unbanned phones reach the gateway; a partial failure is recorded', async ({ page }) => {
+  await signIn(page, rig, 'marketing');
+  const tab = page.getByTestId('marketing-tab');
+  const dispatch = tab.getByRole('button', { name: 'Dispatch WhatsApp Campaign Now' });
+  await tab.getByLabel('Campaign Name').fill('Launch');
+  await expect(dispatch).toBeDisabled();
+  await expect(tab.getByText('No marketing broadcasts recorded yet.')).toBeVisible();
+  await shots(page, 'marketing-empty');
+
+  const { db } = rig.site.running.store;
+  const user = (phone: string, banned: number) => ({ phone, name: 'U', email: '', is_email_verified: 0, is_banned: banned, ip_address: '', created_at: 1, updated_at: 1, last_login_at: 1 });
+  await db.insertInto('users').values([user('+911111111111', 0), user('+922222222222', 1), user('+933333333333', 0)]).execute();
+  await tab.getByRole('button', { name: 'Refresh' }).click();
+  await expect(tab.getByTestId('phone-count')).toHaveText('2 Contacts');
+  await expect(dispatch).toBeEnabled();
+
+  page.once('dialog', (d) => void d.dismiss());
+  await dispatch.click();
+  await page.waitForTimeout(300);
+  expect(rig.gateway.messages).toHaveLength(0);
+
+  rig.gateway.failTo = new Set(['+933333333333']);
+  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/admin/marketing/broadcast'));
+  page.once('dialog', (d) => {
+    expect(d.message()).toBe('Are you sure you want to broadcast this message to 2 registered user phone numbers via Hivelark WhatsApp Gateway?');
+    void d.accept();
+  });
+  await dispatch.click();
+  const body = (await posted).postDataJSON();
+  expect(Object.keys(body).sort()).toEqual(['campaignName', 'mediaUrl', 'messageText', 'sendToAll']);
+  await expect(tab.locator('[data-campaign]')).toHaveCount(1);
+  expect(rig.gateway.messages.map((m) => m.to)).toEqual(['+911111111111', '+933333333333']);
+  await expect(tab.getByLabel('Campaign Name')).toHaveValue('');
+  await expect(tab.getByLabel(/Message Body/)).toHaveValue(body.messageText);
+  await expect(tab.locator('[data-campaign]')).toContainText('1/2 Sent');
+  await expect(tab.locator('[data-campaign]')).toContainText('Status: partial');
+  await page.waitForTimeout(4200);
+  await shots(page, 'marketing-filled');
+});
+
+test('share links: the copied URL keeps a query and a fragment; a click and an editor visit are counted; create and delete', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: rig.site.url });
+  await signIn(page, rig, 'social_tracking');
+  const tab = page.getByTestId('share-tab');
+  await expect(tab.getByText('No platform clicks recorded yet. Generate a Twitter or Social link below!')).toBeVisible();
+  await shots(page, 'share-empty');
+
+  await tab.getByLabel('Target Platform').selectOption('youtube');
+  await tab.getByLabel('Campaign Name / Tag').fill('Bio link');
+  await tab.getByLabel('Destination URL').fill(`${rig.site.url}/?lang=hi#learn`);
+  await tab.getByRole('button', { name: 'Generate Trackable Link →' }).click();
+  await expect(page.getByText('Trackable Link for YOUTUBE generated!')).toBeVisible();
+  const row = tab.locator('[data-link]');
+  await expect(row).toHaveCount(1);
+  await expect(tab.getByLabel('Campaign Name / Tag')).toHaveValue('Bio link');
+
+  await row.getByRole('button', { name: 'Copy Share Link' }).click();
+  await expect(page.getByText('Copied YOUTUBE trackable share link!')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const url = new URL(copied);
+  expect(url.searchParams.get('lang')).toBe('hi');
+  expect(url.searchParams.get('ref_platform')).toBe('youtube');
+  expect(url.searchParams.get('ref_code')).toMatch(/^[a-z2-9]{8}$/);
+  expect(url.hash).toBe('#learn');
+
+  // A visitor follows the link, then opens the editor.
+  const visitor = await context.browser()!.newContext();
+  const vp = await visitor.newPage();
+  await vp.goto(copied);
+  await vp.goto(`${rig.site.url}/editor`);
+  await visitor.close();
+
+  await tab.getByLabel('Destination URL').fill(`${rig.site.url}/editor`);
+  await tab.getByRole('button', { name: 'Generate Trackable Link →' }).click();
+  await expect(row).toHaveCount(2);
+  await expect(tab.getByTestId('share-clicks')).toHaveText('1');
+  await expect(tab.getByTestId('share-conversions')).toHaveText('1');
+  await expect(tab.locator('[data-platform="youtube"]')).toContainText('Youtube');
+  await expect(tab.locator('[data-platform="youtube"]')).toContainText('Came to Editor: 1');
+  await page.waitForTimeout(4200);
+  await shots(page, 'share-filled');
+
+  await tab.getByLabel('Destination URL').fill('ftp://example.com/x');
+  // The form's own check refuses it before anything is sent; a URL the browser accepts but the back end refuses alerts.
+  await page.route('**/api/admin/tracking-links', (route) =>
+    route.request().method() === 'POST' ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ success: false, error: 'targetUrl must be an http(s) address.' }) }) : route.fallback(),
+  );
+  const alert = page.waitForEvent('dialog');
+  await tab.getByRole('button', { name: 'Generate Trackable Link →' }).click();
+  const dialog = await alert;
+  expect(dialog.message()).toBe('targetUrl must be an http(s) address.');
+  await dialog.accept();
+
+  await row.first().getByRole('button', { name: 'Delete' }).click();
+  await expect(row).toHaveCount(1);
+  expect(await rig.site.running.store.db.selectFrom('tracking_links').selectAll().execute()).toHaveLength(1);
+});
+
+test('sitemap: valid XML from the back end, shown as text; a failed request keeps the report', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: rig.site.url });
+  const xml = await (await fetch(`${rig.site.url}/sitemap.xml`)).text();
+  const file = join(rig.tree, 'sitemap.xml');
+  writeFileSync(file, xml);
+  execFileSync('xmllint', ['--noout', file]);
+
+  await signIn(page, rig, 'sitemap');
+  const tab = page.getByTestId('sitemap-tab');
+  await expect(tab.getByTestId('sitemap-count')).toHaveText('8+ Dynamic Pages');
+  await shots(page, 'sitemap-empty');
+
+  // Markup in an entry shows as text, never as elements.
+  const marked = xml.replace('</urlset>', '  <url><loc>https://q.example/blog/&lt;b&gt;bold&lt;/b&gt;</loc></url>\n<b>raw</b>\n</urlset>');
+  await page.route('**/api/admin/sitemap', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, urlCount: 42, urls: [{ loc: 'https://q.example/<b>x</b>', priority: '0.7', changefreq: 'monthly', lastmod: '2026-12-01' }], xml: marked }) }),
+  );
+  await tab.getByRole('button', { name: 'Generate & Inspect Sitemap' }).click();
+  await expect(page.getByText('Generated sitemap with 42 indexed URLs!')).toBeVisible();
+  await expect(tab.getByTestId('sitemap-count')).toHaveText('42');
+  await expect(tab.getByText('Active Indexed Sitemap Pages (42)')).toBeVisible();
+  expect(await tab.getByTestId('sitemap-xml').textContent()).toBe(marked);
+  await expect(tab.getByTestId('sitemap-xml').locator('b')).toHaveCount(0);
+  await page.unroute('**/api/admin/sitemap');
+
+  await tab.getByRole('button', { name: 'Generate & Inspect Sitemap' }).click();
+  await expect(tab.getByTestId('sitemap-xml')).toHaveText(xml);
+  await tab.getByRole('button', { name: 'Copy XML' }).click();
+  await expect(page.getByText('Copied raw XML sitemap!')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(xml);
+  await page.waitForTimeout(4200);
+  await shots(page, 'sitemap-filled');
+
+  await page.route('**/api/admin/sitemap', (route) => route.fulfill({ contentType: 'text/html', body: '<html>' }));
+  await tab.getByRole('button', { name: 'Generate & Inspect Sitemap' }).click();
+  await expect(page.getByText(/^Failed to generate sitemap: /)).toBeVisible();
+  await expect(tab.getByTestId('sitemap-xml')).toHaveText(xml);
+});
+
+test('health: the engine named, one aborted route gives 8 / 9, robots.txt missing fails with its status, a closed database gives the warning', async ({ page }) => {
+  await signIn(page, rig, 'health');
+  const tab = page.getByTestId('health-tab');
+  const card = tab.getByTestId('db-status-card');
+  await expect(card).toContainText('🟢 ONLINE');
+  await expect(card).toContainText('connected (SQLite)');
+  await expect(tab.getByTestId('routes-card')).toContainText('Not Tested Yet');
+  await shots(page, 'health-empty');
+
+  await page.route('**/api/transcribe', (route) => route.abort());
+  await tab.getByRole('button', { name: 'Run Full Route Test' }).click();
+  await expect(tab.getByTestId('routes-card')).toContainText('8 / 9 Healthy');
+  const transcribe = tab.locator('[data-endpoint="/api/transcribe"]');
+  await expect(transcribe).toContainText('ERR');
+  await expect(transcribe).toContainText('0 ms');
+  await expect(transcribe).toContainText('✕ FAILED');
+  await page.unroute('**/api/transcribe');
+  await shots(page, 'health-filled');
+
+  await page.route('**/robots.txt', (route) => route.fulfill({ status: 404, body: 'gone' }));
+  await tab.getByRole('button', { name: 'Run Full Route Test' }).click();
+  await expect(tab.locator('[data-endpoint="/robots.txt"]')).toContainText('HTTP Status 404');
+  await expect(tab.getByTestId('routes-card')).toContainText('8 / 9 Healthy');
+
+  expect((await page.evaluate(async () => (await fetch('/api/admin/test/close-db', { method: 'POST' })).status))).toBe(200);
+  await tab.getByRole('button', { name: 'Ping DB' }).click();
+  await expect(tab.getByTestId('db-warning')).toContainText('MySQL Connection Warning');
+  await expect(card).toContainText('🔴 DEGRADED');
+  await shots(page, 'health-failure');
+});
+
+test('integrity: no baseline yet, then a baseline; one file modified, added and deleted gives 1/1/1; a symlink out is not followed', async ({ page }) => {
+  await signIn(page, rig, 'security');
+  const tab = page.getByTestId('security-tab');
+  await expect(tab.getByTestId('integrity-notice')).toHaveText('No baseline yet: press Update Baseline.');
+  await shots(page, 'security-failure');
+
+  await tab.getByRole('button', { name: 'Update Baseline' }).click();
+  await expect(tab.getByTestId('integrity-notice')).toHaveText('✓ Baseline saved! 3 files verified.');
+  await expect(tab.getByText('✓ All Files Intact')).toBeVisible();
+  await expect(tab.locator('[data-figure="Verified Files"]')).toContainText('3');
+  await expect(tab.getByTestId('integrity-notice')).toHaveText('✓ Baseline saved! 3 files verified.');
+  await shots(page, 'security-intact');
+
+  writeFileSync(join(rig.tree, 'src', 'a.ts'), 'changed');
+  writeFileSync(join(rig.tree, 'src', 'lib', 'new.ts'), 'new');
+  unlinkSync(join(rig.tree, 'src', 'b.ts'));
+  writeFileSync(join(rig.outside, 'secret.ts'), 'changed outside');
+  await tab.getByRole('button', { name: 'Scan Now' }).click();
+  await expect(tab.getByText('⚠️ Deviations Detected')).toBeVisible();
+  for (const [label, n] of [['Verified Files', '1'], ['Modified Files', '1'], ['New Files Added', '1'], ['Missing Files', '1']]) {
+    await expect(tab.locator(`[data-figure="${label}"] .dk-figure-value`)).toHaveText(n);
+  }
+  await expect(tab.getByText('Deviations From Baseline (3)')).toBeVisible();
+  await expect(tab.locator('tbody')).not.toContainText('secret');
+  await shots(page, 'security-deviations');
+});
