@@ -179,3 +179,22 @@ CREATE TABLE IF NOT EXISTS `tracking_links` (
   `conversions` integer not null,
   `created_at` bigint not null
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `adsense_config` (
+  `id` varchar(40) primary key,
+  `record` mediumtext not null,
+  `updated_at` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `ad_config_audit` (
+  `id` integer primary key auto_increment,
+  `admin_id` integer not null,
+  `changed_at` bigint not null,
+  `changed_fields` text not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `ad_impressions` (
+  `ad_key` varchar(64) primary key,
+  `impressions` bigint not null,
+  `last_impression_at` bigint
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;

@@ -21,6 +21,7 @@ import { adminSettingsRoutes } from './routes/admin-settings';
 import { broadcastRoutes } from './routes/broadcast';
 import { desktopDownloadRoutes } from './routes/desktop-download';
 import { featureRequestRoutes } from './routes/feature-requests';
+import { adRoutes } from './routes/ads';
 import { blogRoutes } from './routes/blogs';
 import { styleTemplateRoutes } from './routes/style-templates';
 import { adminUsersRoutes } from './routes/admin-users';
@@ -205,6 +206,7 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
   await app.register(adminUsersRoutes);
   await app.register(styleTemplateRoutes);
   await app.register(blogRoutes);
+  await app.register(adRoutes);
   await app.register(adminFeatureRequestRoutes);
   await app.register(broadcastRoutes);
   await app.register(integrityRoutes);

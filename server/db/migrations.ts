@@ -270,6 +270,35 @@ function siteMigrations(kind: DbKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0009_ads': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('adsense_config')
+          .ifNotExists()
+          .addColumn('id', 'varchar(40)', (c) => c.primaryKey())
+          .addColumn('record', kind === 'mysql' ? sql`mediumtext` : 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await db.schema
+          .createTable('ad_config_audit')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+          .addColumn('admin_id', 'integer', (c) => c.notNull())
+          .addColumn('changed_at', 'bigint', (c) => c.notNull())
+          .addColumn('changed_fields', 'text', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await db.schema
+          .createTable('ad_impressions')
+          .ifNotExists()
+          .addColumn('ad_key', 'varchar(64)', (c) => c.primaryKey())
+          .addColumn('impressions', 'bigint', (c) => c.notNull())
+          .addColumn('last_impression_at', 'bigint')
+          .modifyEnd(tableOptions(kind))
+          .execute();
+      },
+    },
   };
 }
 

@@ -196,6 +196,28 @@ export interface TrackingLinksTable {
   created_at: number;
 }
 
+/** The ad codes record as JSON (one row, id "main_config"). */
+export interface AdsenseConfigTable {
+  id: string;
+  record: string;
+  updated_at: number;
+}
+
+/** One row per save of the ad codes: who, when, which fields changed (comma-separated names). */
+export interface AdConfigAuditTable {
+  id: Generated<number>;
+  admin_id: number;
+  changed_at: number;
+  changed_fields: string;
+}
+
+/** Displays per ad unit key, counted by the site pages that place the units. */
+export interface AdImpressionsTable {
+  ad_key: string;
+  impressions: number;
+  last_impression_at: number | null;
+}
+
 export interface SiteDatabase {
   admin_users: AdminUsersTable;
   admin_sessions: AdminSessionsTable;
@@ -212,6 +234,9 @@ export interface SiteDatabase {
   geoip_cache: GeoipCacheTable;
   style_templates: StyleTemplatesTable;
   blog_posts: BlogPostsTable;
+  adsense_config: AdsenseConfigTable;
+  ad_config_audit: AdConfigAuditTable;
+  ad_impressions: AdImpressionsTable;
   broadcast_campaigns: BroadcastCampaignsTable;
   integrity_baseline: IntegrityBaselineTable;
   tracking_links: TrackingLinksTable;

@@ -23,7 +23,7 @@ const post = {
 let maria: TestMariaDb;
 beforeAll(async () => {
   maria = await startMariaDb();
-});
+}, 60_000);
 afterAll(async () => {
   await maria?.stop();
 });
@@ -35,7 +35,7 @@ describe.each(['sqlite', 'mysql'] as const)('blog articles on %s', (db) => {
     site = await startSite({ db, mysql: db === 'mysql' ? await maria.createDatabase() : undefined });
     await site.createAdmin('admin@example.com', 'correct horse battery');
     cookie = await site.login('admin@example.com', 'correct horse battery');
-  });
+  }, 60_000);
   afterAll(async () => {
     await site?.stop();
   });

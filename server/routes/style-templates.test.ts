@@ -24,7 +24,7 @@ function designerForm(name: string, extra: Record<string, string> = {}): FormDat
 let maria: TestMariaDb;
 beforeAll(async () => {
   maria = await startMariaDb();
-});
+}, 60_000);
 afterAll(async () => {
   await maria?.stop();
 });
@@ -36,7 +36,7 @@ describe.each(['sqlite', 'mysql'] as const)('published caption templates on %s',
     site = await startSite({ db, mysql: db === 'mysql' ? await maria.createDatabase() : undefined });
     await site.createAdmin('admin@example.com', 'correct horse battery');
     cookie = await site.login('admin@example.com', 'correct horse battery');
-  });
+  }, 60_000);
   afterAll(async () => {
     await site?.stop();
   });
