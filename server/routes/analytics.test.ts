@@ -164,6 +164,8 @@ describe.each(['sqlite', 'mysql'] as const)('analytics routes on %s', (kind) => 
     expect(a.geoData).toMatchObject({ totalGeocodedUsers: 1, totalTrackedIps: 4, topCountries: [{ country: 'India', countryCode: 'IN', count: 1, percentage: 100 }] });
     expect(a.geoData.markers).toEqual([{ lat: 18.52, lng: 73.85, isOnline: true, countryCode: 'IN', city: 'Pune', country: 'India', ip: '49.36.10.1', exportCount: 2 }]);
 
+    // The backlog is read in the background after the reply.
+    await expect.poll(() => geo.asked.length).toBe(2);
     await site.running.app.site.geoip.idle();
     expect([...geo.asked].sort()).toEqual(['203.0.113.9', '94.200.1.1']);
     const unknown = await db().selectFrom('geoip_cache').select(['found']).where('ip', '=', '203.0.113.9').executeTakeFirstOrThrow();
