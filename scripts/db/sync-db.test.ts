@@ -95,8 +95,9 @@ describe('sync-db on MariaDB', () => {
       `Total Tables Present: ${tables.length}`,
     ]);
     expect(out[9]).toBe(`Tables: ${tables.join(', ')}`);
-    expect(out).toContain('  \u26A0\uFE0F Table [adsense_config] is missing!');
-    expect(out.filter((l) => l.startsWith('  ✓ Table ['))).toHaveLength(5);
+    // The project's schema now holds all six critical tables (the ad codes table came with the ad desk).
+    expect(out.filter((l) => l.includes('is missing!'))).toEqual([]);
+    expect(out.filter((l) => l.startsWith('  ✓ Table ['))).toHaveLength(6);
     expect(out.slice(-3)).toEqual([RULE, '🎉 Database Schema is 100% Synced & Ready for Production!', '']);
   });
 

@@ -1,5 +1,5 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,18 +46,22 @@ export async function startMariaDb(): Promise<TestMariaDb> {
   const server = findServer();
   const dir = mkdtempSync(join(tmpdir(), 'qv-mariadb-'));
   const data = join(dir, 'data');
+  // Temporary tables of this server only: several servers set up at once in a shared /tmp trip over each
+  // other's temporary files ("Could not remove temporary table").
+  const temp = join(dir, 'tmp');
+  mkdirSync(temp);
   const asRoot = process.getuid?.() === 0 ? ['--user=root'] : [];
   let child: ChildProcess | undefined;
   try {
     await run('mariadb-install-db', [
-      '--no-defaults', `--datadir=${data}`, ...asRoot, '--auth-root-authentication-method=normal', '--skip-test-db', '--skip-name-resolve',
+      '--no-defaults', `--datadir=${data}`, `--tmpdir=${temp}`, ...asRoot, '--auth-root-authentication-method=normal', '--skip-test-db', '--skip-name-resolve',
     ]);
     // The free port may be taken between the probe and the bind: then another port, up to three times.
     let port = 0;
     for (let attempt = 1; ; attempt++) {
       port = await freePort();
       const proc = spawn(server, [
-        '--no-defaults', `--datadir=${data}`, `--socket=${join(dir, 'sock')}`, `--pid-file=${join(dir, 'pid')}`, ...asRoot,
+        '--no-defaults', `--datadir=${data}`, `--tmpdir=${temp}`, `--socket=${join(dir, 'sock')}`, `--pid-file=${join(dir, 'pid')}`, ...asRoot,
         '--bind-address=127.0.0.1', `--port=${port}`, '--skip-name-resolve', '--skip-log-bin', '--innodb-buffer-pool-size=32M',
         '--innodb-flush-log-at-trx-commit=2',
       ], { stdio: ['ignore', 'ignore', 'pipe'] });
