@@ -1,24 +1,10 @@
 // The schema sync's settings file: ".env.local", else ".env", in the current folder; the environment is not read.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseEnvText } from '../../server/settings';
 
-/** KEY=value lines: trimmed, "#" lines skipped, the first "=" splits, one matching pair of quotes dropped, the last wins. */
-export function parseEnv(text: string): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const raw of text.split('\n')) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq < 0) continue;
-    const key = line.slice(0, eq).trim();
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && ((value.startsWith('"') && value.endsWith('"')) || (value.startsWith("'") && value.endsWith("'")))) {
-      value = value.slice(1, -1);
-    }
-    values[key] = value;
-  }
-  return values;
-}
+/** KEY=value lines, read as the site back end reads its own settings file (one parser for both). */
+export const parseEnv = parseEnvText;
 
 export function loadEnv(dir = process.cwd()): Record<string, string> {
   for (const name of ['.env.local', '.env']) {
