@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMariaDb, type TestMariaDb } from '../../tests/e2e/support/mariadb';
 import { startSite, type TestSite } from '../../tests/e2e/support/site';
 import { startFakeGateway, type FakeGateway } from '../../tests/e2e/support/whatsapp-gateway';
+import { BLOG_POSTS } from '../../src/data/blogPosts';
 import { MODERATION_TEXTS } from './admin-feature-requests';
 import { BROADCAST_TEXTS } from './broadcast';
 import { INTEGRITY_TEXTS } from './integrity';
@@ -197,6 +198,45 @@ describe.each(['sqlite', 'mysql'] as const)('admin desks on %s', (db) => {
     expect(admin.urlCount).toBe(admin.urls.length);
     expect(admin.urls[0]).toEqual({ loc: `${site.url}/`, priority: '1.0', changefreq: 'daily', lastmod: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
     expect((await fetch(`${site.url}/robots.txt`)).status).toBe(200);
+  });
+
+  it('lists the articles the blog manager stored, newest first before the built-in ones, escaped and dated', async () => {
+    const builtIn = BLOG_POSTS[0].slug;
+    const before = (await send('GET', '/api/admin/sitemap')).body.urls as { loc: string }[];
+    const blogLocs = (urls: { loc: string }[]) => urls.map((u) => u.loc).filter((l) => l.startsWith(`${site.url}/blog/`));
+    expect(blogLocs(before)).toEqual(BLOG_POSTS.map((p) => `${site.url}/blog/${p.slug}`));
+
+    for (const [slug, updatedAt] of [['older-guide', '2026-11-02'], ['newer-guide', '']]) {
+      const saved = await send('POST', '/api/admin/blogs', { slug, title: slug, content: 'x'.repeat(50_000), publishedAt: '2026-10-20', updatedAt });
+      expect(saved.body.success).toBe(true);
+    }
+    // Rows the route would refuse, as an older version or a hand edit might leave them: markup in the slug,
+    // a record that is not JSON, a built-in slug.
+    await site.running.store.db.insertInto('blog_posts').values([
+      { slug: 'a&b<c>"d', record: 'not json', updated_at: Date.UTC(2026, 9, 5) },
+      { slug: builtIn, record: '{}', updated_at: Date.UTC(2026, 9, 6) },
+    ]).execute();
+
+    const pub = await (await fetch(`${site.url}/sitemap.xml`)).text();
+    const file = join(tree, 'sitemap-blog.xml');
+    writeFileSync(file, pub);
+    execFileSync('xmllint', ['--noout', file]);
+    expect(pub).toContain(`<loc>${site.url}/blog/a%26b%3Cc%3E%22d</loc>`);
+
+    const admin = (await send('GET', '/api/admin/sitemap')).body;
+    expect(admin.xml).toBe(pub);
+    expect(admin.urlCount).toBe(before.length + 3);
+    expect(blogLocs(admin.urls)).toEqual([
+      `${site.url}/blog/newer-guide`,
+      `${site.url}/blog/older-guide`,
+      `${site.url}/blog/a%26b%3Cc%3E%22d`,
+      ...BLOG_POSTS.map((p) => `${site.url}/blog/${p.slug}`),
+    ]);
+    const lastmod = (slug: string) => admin.urls.find((u: { loc: string }) => u.loc === `${site.url}/blog/${encodeURIComponent(slug)}`).lastmod;
+    // The record's own date; its publication day when it has no update day; the storing day when it has neither.
+    expect(['older-guide', 'newer-guide', 'a&b<c>"d'].map(lastmod)).toEqual(['2026-11-02', '2026-10-20', '2026-10-05']);
+    // The article bodies are not part of the document.
+    expect(admin.xml).not.toContain('xxxxxxxx');
   });
 
   it('the test switch closes the database and the health route turns degraded', async () => {

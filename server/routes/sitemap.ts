@@ -1,24 +1,49 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { BLOG_POSTS } from '../../src/data/blogPosts';
 import { buildSitemap, type BlogSlug } from '../admin/sitemap';
+import type { SiteDb } from '../db/connect';
 
-export interface SitemapOptions {
-  /** The blog articles to list; the site's own list unless a test gives one. */
-  posts?: () => readonly BlogSlug[];
+const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/**
+ * The blog's articles as the sitemap lists them: the ones the blog manager stored (newest first), then the
+ * built-in ones. Only the dates are read out of a stored record, so the articles' bodies never leave the
+ * database; an article without a readable date (or a record that is not JSON) is dated by when it was stored.
+ */
+export async function sitemapPosts(store: SiteDb): Promise<BlogSlug[]> {
+  const { db, kind } = store;
+  const field = (name: 'updatedAt' | 'publishedAt') =>
+    kind === 'mysql'
+      ? sql<unknown>`case when json_valid(record) then json_value(record, ${sql.lit(`$.${name}`)}) end`
+      : sql<unknown>`case when json_valid(record) then json_extract(record, ${sql.lit(`$.${name}`)}) end`;
+  const rows = await db
+    .selectFrom('blog_posts')
+    .select(['slug', 'updated_at', field('updatedAt').as('updatedAt'), field('publishedAt').as('publishedAt')])
+    .orderBy('updated_at', 'desc')
+    .orderBy('slug')
+    .execute();
+  const dated = (v: unknown) => (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}/.test(v) ? v : undefined);
+  const builtIn = new Set(BLOG_POSTS.map((p) => p.slug));
+  const stored = rows
+    // The blog manager refuses built-in slugs; a stray row with one must not list the page twice.
+    .filter((r) => !builtIn.has(r.slug))
+    .map((r) => ({ slug: r.slug, updatedAt: dated(r.updatedAt) ?? dated(r.publishedAt) ?? isoDay(Number(r.updated_at)) }));
+  return [...stored, ...BLOG_POSTS.map((p) => ({ slug: p.slug, updatedAt: p.updatedAt, publishedAt: p.publishedAt }))];
 }
 
 /** "/sitemap.xml" for crawlers and "/api/admin/sitemap" for the dashboard's inspector: the same document. */
-export async function sitemapRoutes(app: FastifyInstance, opts: SitemapOptions = {}): Promise<void> {
-  const posts = opts.posts ?? (() => BLOG_POSTS);
-  const build = () => buildSitemap(app.site.settings.origin, posts());
+export async function sitemapRoutes(app: FastifyInstance): Promise<void> {
+  const build = async () => buildSitemap(app.site.settings.origin, await sitemapPosts(app.site.store));
 
   app.get('/sitemap.xml', { config: { access: 'public' } }, async (_request, reply) => {
+    const { xml } = await build();
     reply.header('content-type', 'application/xml; charset=utf-8').header('cache-control', 'public, max-age=3600');
-    return build().xml;
+    return xml;
   });
 
   app.get('/api/admin/sitemap', { config: { access: 'admin' } }, async () => {
-    const { urls, xml } = build();
+    const { urls, xml } = await build();
     return { success: true, urlCount: urls.length, urls, xml };
   });
 }
