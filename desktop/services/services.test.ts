@@ -256,6 +256,28 @@ describe('window handlers', () => {
     expect(await call('window-is-maximized')).toBe(false);
   });
 
+  it('commands sent at once take effect in order, each seeing the state the one before left', async () => {
+    // A window system that takes its time: a toggle read before the previous change lands would undo nothing.
+    const state = { maximized: false, fullScreen: false };
+    const log: string[] = [];
+    const slowly = (what: string, apply: () => void) => new Promise<void>((r) => setTimeout(() => (apply(), log.push(what), r()), 20));
+    const win: MainWindow = {
+      isDestroyed: () => false,
+      minimize: () => slowly('minimize', () => undefined),
+      maximize: () => slowly('maximize', () => (state.maximized = true)),
+      unmaximize: () => slowly('unmaximize', () => (state.maximized = false)),
+      isMaximized: () => state.maximized,
+      close: () => undefined,
+      isFullScreen: () => state.fullScreen,
+      setFullScreen: (on) => slowly(on ? 'fullscreen' : 'windowed', () => (state.fullScreen = on)),
+      loadURL: async () => undefined,
+    };
+    const { send } = setup({ mainWindow: () => win });
+    for (const ch of ['window-maximize', 'window-maximize', 'window-toggle-fullscreen', 'window-toggle-fullscreen', 'window-maximize']) send(ch);
+    await expect.poll(() => log.length).toBe(5);
+    expect(log).toEqual(['maximize', 'unmaximize', 'fullscreen', 'windowed', 'maximize']);
+  });
+
   it('does nothing without a window or without a server port', async () => {
     const none = setup({ mainWindow: () => null });
     for (const ch of ['window-minimize', 'window-maximize', 'window-close', 'window-toggle-fullscreen', 'app-retry-load']) none.send(ch);

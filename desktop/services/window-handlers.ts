@@ -26,11 +26,18 @@ function liveWindow(deps: WindowDeps): MainWindow | null {
   return win && !win.isDestroyed() ? win : null;
 }
 
+// Window commands take effect one after another, in the order they were sent: the page does not wait for
+// them (one-way), and a toggle must read the state the command before it left, not one half applied.
+let windowJobs: Promise<void> = Promise.resolve();
+
 /** One-way messages never answer, so their failures stay in the main process's log. */
 function quietly(tag: string, job: () => unknown): void {
-  Promise.resolve()
+  windowJobs = windowJobs
     .then(job)
-    .catch((err: unknown) => console.warn(`[Window] ${tag} failed:`, (err as Error)?.message ?? err));
+    .then(
+      () => undefined,
+      (err: unknown) => console.warn(`[Window] ${tag} failed:`, (err as Error)?.message ?? err),
+    );
 }
 
 export function minimizeWindow(deps: WindowDeps): void {

@@ -189,15 +189,41 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
     const where = visible || shell.headless ? normalBounds : { ...normalBounds, ...OFFSCREEN };
     await setBounds(where);
   };
+  // The page reports its resizes while a state change is still settling; those reports must not take up a
+  // half-applied state (and emit its maximise a second time), so state changes are counted.
+  let changing = 0;
+  let maximizedShown = false;
+  const reportMaximized = () => {
+    const now = state === 'maximized';
+    if (now === maximizedShown) return;
+    maximizedShown = now;
+    emit(now ? 'maximize' : 'unmaximize');
+  };
   const setState = async (next: WindowState) => {
-    const was = state;
+    changing++;
+    try {
+      await applyState(next);
+    } finally {
+      changing--;
+    }
+    reportMaximized();
+  };
+  const applyState = async (next: WindowState) => {
     if (next === 'normal') {
       await toNormal();
       await place();
     } else {
       if (state !== 'normal') await toNormal();
       await setBounds({ windowState: next });
-      if (!shell.headless) {
+      if (shell.headless) {
+        // Headless Chromium finishes the previous change in steps of its own and can land it after this one
+        // (a restore's bounds undoing a minimise): the state is sent again until it holds.
+        for (let i = 0; i < 6; i++) {
+          await new Promise((r) => setTimeout(r, 50));
+          if ((await reported())?.windowState === next) break;
+          await setBounds({ windowState: next });
+        }
+      } else {
         // Chromium may report a state the window system never applied: a minimised window that is still
         // painted (its page says so), a maximised or full-screen one that kept its size.
         const took = async () => {
@@ -220,8 +246,6 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
       }
       state = next;
     }
-    if (was !== 'maximized' && next === 'maximized') emit('maximize');
-    if (was === 'maximized' && next !== 'maximized') emit('unmaximize');
   };
 
   // A window comes into view only once its page has painted a frame (its background colour at least): before
@@ -324,8 +348,9 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
     },
     capturePage: () => page.screenshot(),
     async syncState() {
-      if (destroyed || emulated) return;
+      if (destroyed || emulated || changing > 0) return;
       const bounds = await reported();
+      if (changing > 0) return;
       const now = bounds?.windowState;
       // Chromium has no minimum window size of its own: a smaller window is grown back.
       if (bounds && now === 'normal' && (bounds.width < minWidth || bounds.height < minHeight)) {
@@ -336,8 +361,7 @@ export async function createShellWindow(shell: Shell, options: WindowOptions): P
       if (now === 'minimized') stateBeforeMinimize = was === 'fullscreen' ? 'normal' : was;
       if (now === 'fullscreen') stateBeforeFullscreen = was === 'minimized' ? 'normal' : was;
       state = now;
-      if (was !== 'maximized' && now === 'maximized') emit('maximize');
-      if (was === 'maximized' && now !== 'maximized') emit('unmaximize');
+      reportMaximized();
     },
     async setRouteCookie({ origin, path, name, value }) {
       const { hostname, protocol } = new URL(origin);

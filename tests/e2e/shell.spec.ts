@@ -154,6 +154,8 @@ test('events reach every subscriber in order; removing one subscription (twice) 
 });
 
 test('window commands change the window state and report maximise changes', async () => {
+  // The reveal after the splash shows (and so restores) the window: commands sent before it would be undone.
+  await app.waitForLine(/\[Startup\] Main window shown/);
   await app.page.evaluate(() => {
     const w = window as unknown as { desktopAPI: Api; __maxLog: boolean[] };
     w.__maxLog = [];
@@ -183,9 +185,11 @@ test('window commands change the window state and report maximise changes', asyn
   await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
   await expect.poll(() => app.page.evaluate(() => (window as unknown as { __maxLog: boolean[] }).__maxLog)).toEqual([true, false, true, false]);
 
-  // Below the minimum size (1080 x 700) the window grows back.
-  await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 800, height: 500 } });
+  // Below the minimum size (1080 x 700) the window grows back. Headless Chromium finishes a restore in steps
+  // of its own, so the shrink waits until the restored size holds (else the restore would undo the shrink).
   const size = async () => ((await session.send('Browser.getWindowBounds', { windowId })) as { bounds: { width: number; height: number } }).bounds;
+  await expect.poll(size).toMatchObject({ width: 1440, height: 900 });
+  await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 800, height: 500 } });
   await expect.poll(size).toMatchObject({ width: 1080, height: 700 });
   await session.detach();
 });

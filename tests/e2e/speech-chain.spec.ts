@@ -262,10 +262,11 @@ test.describe('the page\'s speech recognition in real Chromium', () => {
 
   test('an error mid-way drops everything; a refused playback gives nothing; each finishes once', async () => {
     await app.page.evaluate(() => (window.__speechScript = { phrases: [[200, 'hello there']], errorAt: 400 }));
-    const errored = await browserSpeech(app.page, 2, 'auto');
+    // Eight seconds of audio: ending well before it shows the error ended the call, even on a busy machine.
+    const errored = await browserSpeech(app.page, 8, 'auto');
     expect(errored.segments).toEqual([]);
     expect(errored.log).toEqual(['play volume=0.05 muted=false', 'start en-US true/true track=audio:live', 'result hello there', 'error', 'revoke', 'abort']);
-    expect(errored.ms).toBeLessThan(1500);
+    expect(errored.ms).toBeLessThan(5000);
 
     await app.page.evaluate(() => {
       window.__speechLog = [];
@@ -277,7 +278,8 @@ test.describe('the page\'s speech recognition in real Chromium', () => {
   });
 
   test('this headless Chromium\'s own recogniser cannot listen: it errs at once and the call gives nothing', async () => {
-    const real = await browserSpeech(app.page, 1, 'en', true);
+    // Long enough that the audio cannot end before the refusal arrives, however busy the machine.
+    const real = await browserSpeech(app.page, 10, 'en', true);
     expect(real.segments).toEqual([]);
     expect(real.log).toEqual(['play volume=0.05 muted=false', 'revoke']);
   });
