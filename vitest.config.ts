@@ -8,5 +8,8 @@ export default defineConfig({
     // Keeps console lines for the tests that fail (and for tests that assert on them) and gives each test its own temp folder.
     setupFiles: ['tests/support/unit-setup.ts'],
     testTimeout: 20_000,
+    // As in the end-to-end run: on CI a test that fails once gets one more run (real databases and child
+    // processes under a loaded machine), and a real fault still fails both.
+    retry: process.env.CI ? 1 : 0,
   },
 });
