@@ -12,56 +12,13 @@ import { serveFolder } from '../tests/fixtures/export-frames';
 import { numberedVideo, readFrameNumbers } from '../tests/fixtures/numbered-video';
 import { launchApp } from '../tests/e2e/support/app';
 import { injectExportLab, type ExportLab } from '../tests/e2e/support/export-lab';
+import { assFile, threeWordCaptions } from './support/word-captions';
 
 const SECONDS = 60;
 const SOURCE_FPS = 30;
 const OUT_FPS = 60;
 const STAGE_FRAMES = 600;
 const dir = mkdtempSync(join(tmpdir(), 'export-engines-bench-'));
-
-interface Word {
-  id: string;
-  word: string;
-  startMs: number;
-  endMs: number;
-}
-
-/** Three-word captions, 400 ms a word, over the whole minute. */
-function transcript(): Array<{ id: string; startMs: number; endMs: number; words: Word[] }> {
-  const texts = ['MAKE', 'EVERY', 'FRAME', 'COUNT', 'WITH', 'CAPTIONS', 'THAT', 'MOVE', 'FAST'];
-  const segments = [];
-  for (let s = 0, t = 0; t + 1200 <= SECONDS * 1000; s += 1, t += 1200) {
-    const words = [0, 1, 2].map((k) => ({ id: `w-${s}-${k}`, word: texts[(s * 3 + k) % texts.length], startMs: t + k * 400, endMs: t + (k + 1) * 400 }));
-    segments.push({ id: `seg-${s}`, startMs: t, endMs: t + 1200, words });
-  }
-  return segments;
-}
-
-const assTime = (ms: number) => {
-  const cs = Math.round(ms / 10);
-  const h = Math.floor(cs / 360000);
-  const m = Math.floor((cs % 360000) / 6000);
-  const s = Math.floor((cs % 6000) / 100);
-  return `${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}.${String(cs % 100).padStart(2, '0')}`;
-};
-
-/** The same captions as ASS: one event per word, that word highlighted. */
-function assFile(): string {
-  const head = [
-    '[Script Info]', 'ScriptType: v4.00+', 'PlayResX: 1080', 'PlayResY: 1920', '',
-    '[V4+ Styles]',
-    'Format: Name, Fontname, Fontsize, PrimaryColour, SecondaryColour, OutlineColour, BackColour, Bold, Italic, Underline, StrikeOut, ScaleX, ScaleY, Spacing, Angle, BorderStyle, Outline, Shadow, Alignment, MarginL, MarginR, MarginV, Encoding',
-    'Style: Default,DejaVu Sans,96,&H00FFFFFF,&H00FFFFFF,&H00000000,&H80000000,-1,0,0,0,100,100,0,0,1,4,2,2,60,60,380,1',
-    '', '[Events]', 'Format: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text',
-  ];
-  const lines = transcript().flatMap((seg) =>
-    seg.words.map((w) => {
-      const text = seg.words.map((o) => (o.id === w.id ? `{\\c&H00DFFF&}${o.word}{\\c&HFFFFFF&}` : o.word)).join(' ');
-      return `Dialogue: 0,${assTime(w.startMs)},${assTime(w.endMs)},Default,,0,0,0,,${text}`;
-    }),
-  );
-  return [...head, ...lines, ''].join('\n');
-}
 
 function run(program: string, args: string[]): Promise<number> {
   const t0 = performance.now();
@@ -80,7 +37,7 @@ const files = await serveFolder(dir);
 try {
   const source = numberedVideo(dir, 'bench-source', { fps: String(SOURCE_FPS), seconds: SECONDS, outWidth: 1080, outHeight: 1920 });
   const ass = join(dir, 'words.ass');
-  writeFileSync(ass, assFile());
+  writeFileSync(ass, assFile(threeWordCaptions(SECONDS)));
 
   // Reference: FFmpeg + libass with the re-encode's libx264 settings at 60 fps.
   const row = resolutionRow('1080p');
@@ -120,7 +77,7 @@ try {
       const stages = await lab.measureExportStages(video, transcript as never, styling, template, stageFrames);
       return { renderMs, details, result, transferMs: (encodeStart || end) - t1, reencodeMs: end - (encodeStart || t1), totalMs: end - t0, stages, size: file.size };
     },
-    { url: `${files.origin}/bench-source.mp4`, transcript: transcript(), seconds: SECONDS, stageFrames: STAGE_FRAMES },
+    { url: `${files.origin}/bench-source.mp4`, transcript: threeWordCaptions(SECONDS), seconds: SECONDS, stageFrames: STAGE_FRAMES },
   );
 
   const numbers = readFrameNumbers(out);

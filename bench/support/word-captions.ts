@@ -1,0 +1,56 @@
+// Word-timed captions for the export benchmarks, and the same captions as an ASS file for FFmpeg + libass:
+// one event per word with that word highlighted, as the default template highlights the spoken word.
+
+export interface BenchWord {
+  id: string;
+  word: string;
+  startMs: number;
+  endMs: number;
+}
+
+export interface BenchSegment {
+  id: string;
+  startMs: number;
+  endMs: number;
+  words: BenchWord[];
+}
+
+/** Three-word captions, 400 ms a word, over the given seconds. */
+export function threeWordCaptions(seconds: number): BenchSegment[] {
+  const texts = ['MAKE', 'EVERY', 'FRAME', 'COUNT', 'WITH', 'CAPTIONS', 'THAT', 'MOVE', 'FAST'];
+  const segments: BenchSegment[] = [];
+  for (let s = 0, t = 0; t + 1200 <= seconds * 1000; s += 1, t += 1200) {
+    const words = [0, 1, 2].map((k) => ({ id: `w-${s}-${k}`, word: texts[(s * 3 + k) % texts.length], startMs: t + k * 400, endMs: t + (k + 1) * 400 }));
+    segments.push({ id: `seg-${s}`, startMs: t, endMs: t + 1200, words });
+  }
+  return segments;
+}
+
+const assTime = (ms: number) => {
+  const cs = Math.round(ms / 10);
+  const h = Math.floor(cs / 360000);
+  const m = Math.floor((cs % 360000) / 6000);
+  const s = Math.floor((cs % 6000) / 100);
+  return `${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}.${String(cs % 100).padStart(2, '0')}`;
+};
+
+/** ASS braces and backslashes would be read as override codes. */
+const assText = (word: string) => word.replace(/[{}\\]/g, '').replace(/\n/g, ' ');
+
+/** The captions as ASS for a 1080 x 1920 frame: one event per word, that word highlighted. */
+export function assFile(segments: readonly BenchSegment[]): string {
+  const head = [
+    '[Script Info]', 'ScriptType: v4.00+', 'PlayResX: 1080', 'PlayResY: 1920', '',
+    '[V4+ Styles]',
+    'Format: Name, Fontname, Fontsize, PrimaryColour, SecondaryColour, OutlineColour, BackColour, Bold, Italic, Underline, StrikeOut, ScaleX, ScaleY, Spacing, Angle, BorderStyle, Outline, Shadow, Alignment, MarginL, MarginR, MarginV, Encoding',
+    'Style: Default,DejaVu Sans,96,&H00FFFFFF,&H00FFFFFF,&H00000000,&H80000000,-1,0,0,0,100,100,0,0,1,4,2,2,60,60,380,1',
+    '', '[Events]', 'Format: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text',
+  ];
+  const lines = segments.flatMap((seg) =>
+    seg.words.map((w) => {
+      const text = seg.words.map((o) => (o.id === w.id ? `{\\c&H00DFFF&}${assText(o.word)}{\\c&HFFFFFF&}` : assText(o.word))).join(' ');
+      return `Dialogue: 0,${assTime(w.startMs)},${assTime(w.endMs)},Default,,0,0,0,,${text}`;
+    }),
+  );
+  return [...head, ...lines, ''].join('\n');
+}
