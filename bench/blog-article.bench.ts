@@ -26,6 +26,12 @@ try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><title>bench</title>');
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const threadMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'ThreadTime')?.value ?? NaN) * 1000;
+  };
   const median = await page.evaluate((text) => {
     const render = (window as unknown as { __blog: { renderArticle(t: string): string } }).__blog.renderArticle;
     for (let i = 0; i < 5; i++) render(text);
@@ -37,7 +43,20 @@ try {
     }
     return times.sort((a, b) => a - b)[10];
   }, article);
+  // The main thread's own CPU time per render: a busy machine stretches the wall-clock median above it, so
+  // the two side by side tell a slow render from a crowded machine.
+  const runs = 21;
+  const before = await threadMs();
+  await page.evaluate(
+    ({ text, runs }) => {
+      const render = (window as unknown as { __blog: { renderArticle(t: string): string } }).__blog.renderArticle;
+      for (let i = 0; i < runs; i++) render(text);
+    },
+    { text: article, runs },
+  );
+  const cpu = ((await threadMs()) - before) / runs;
   console.log(`BENCH 50 KB article rendered and sanitised in the page (median, budget 50): ${Math.round(median * 10) / 10} ms`);
+  console.log(`BENCH 50 KB article render, main-thread CPU time per run (mean of ${runs}): ${Math.round(cpu * 10) / 10} ms`);
 } finally {
   await browser.close();
 }

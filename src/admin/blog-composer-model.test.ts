@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { serverSanitizer } from '../../server/admin/sanitizer';
-import { rotationSeconds, impressionShare } from './ad-codes-model';
+import { defaultAdConfig, impressionShare, resetAdCodes, rotationSeconds, standardUnitCode } from './ad-codes-model';
 import { toSlug } from './blog-post';
-import { dateText, renderArticle, splitKeywords, stripSourceTitle, withTitle } from './blog-composer-model';
+import { dateText, filterPosts, keywordsText, postForSave, renderArticle, splitKeywords, starterPost, stripSourceTitle, withTitle } from './blog-composer-model';
 
 describe('blog composer rules', () => {
   it.each([
@@ -47,6 +47,41 @@ describe('blog composer rules', () => {
   it('writes dates as YYYY-MM-DD', () => {
     expect(dateText(new Date(Date.UTC(2026, 11, 31, 23, 59)))).toBe('2026-12-31');
   });
+
+  it('starts a new article on the UTC day with the given byline and empty keys', () => {
+    const author = { name: 'N', role: 'R', avatar: '/a.png' };
+    const post = starterPost(new Date(Date.UTC(2026, 0, 2, 23, 30)), author);
+    expect(post).toMatchObject({ slug: '', title: '', metaTitle: '', publishedAt: '2026-01-02', updatedAt: '2026-01-02', readTime: '5 min read', category: 'Free Creator Tools', author });
+    expect(post.author).not.toBe(author);
+    expect(post.faqs).toHaveLength(1);
+    expect(post.keywords).toEqual(['free subtitles', 'ai caption generator', 'youtube shorts']);
+  });
+
+  const posts = [
+    { slug: 'neon-captions', title: 'Neon Captions', summary: 'Glow words', category: 'Free Creator Tools' },
+    { slug: 'beat-sync', title: 'Beat sync', summary: 'Cut on the beat', category: 'Audio & SFX Syncing' },
+    { slug: 'no-summary', title: 'A title', category: 'Free Creator Tools' },
+  ];
+  it.each([
+    ['all', '', ['neon-captions', 'beat-sync', 'no-summary']],
+    ['all', '   ', ['neon-captions', 'beat-sync', 'no-summary']],
+    ['Free Creator Tools', '   ', ['neon-captions', 'no-summary']],
+    ['all', 'GLOW', ['neon-captions']],
+    ['all', ' neon', []],
+    ['all', ' title', ['no-summary']],
+    ['all', 'beat-', ['beat-sync']],
+    ['Audio & SFX Syncing', '', ['beat-sync']],
+    ['Free Creator Tools', 'beat', []],
+  ])('category %j and search %j show %j', (category, search, slugs) => {
+    expect(filterPosts(posts, category, search).map((p) => p.slug)).toEqual(slugs);
+  });
+
+  it('shows keywords joined, a text value unchanged, and always saves a list', () => {
+    expect(keywordsText(['a', 'b', ''])).toBe('a, b, ');
+    expect(keywordsText('raw, text')).toBe('raw, text');
+    const post = { ...starterPost(new Date(0), { name: '', role: '', avatar: '' }), keywords: ' x , y,' as unknown as string[] };
+    expect(postForSave(post).keywords).toEqual(['x', 'y', '']);
+  });
 });
 
 describe('ad desk rules', () => {
@@ -70,5 +105,31 @@ describe('ad desk rules', () => {
     [10, 10, '100.0%'],
   ])('%j of %d impressions is %s', (count, total, share) => {
     expect(impressionShare(count, total)).toBe(share);
+  });
+
+  it('resets the five standard units with the publisher id, empties the auto-ads two and keeps the rest', () => {
+    const form = { ...defaultAdConfig(), enabled: 0, editorRotationSeconds: 45, customHeaderScript: '<meta a>', customBodyScript: '<b>', popunderCode: 'x', socialBarCode: 'y', banner320x50: 'old' };
+    const reset = resetAdCodes(form, 'ca-pub-1234567890');
+    expect(reset).toMatchObject({ id: 'main_config', enabled: 0, editorRotationSeconds: 45, customHeaderScript: '<meta a>', customBodyScript: '<b>', popunderCode: '', socialBarCode: '' });
+    expect(reset.banner320x50).toContain('width:320px;height:50px');
+    expect(reset.banner320x50).toContain('data-ad-format="horizontal"');
+    expect(reset.editorAd160x600).toContain('data-ad-format="vertical"');
+    expect(reset.native1x1Code).toContain('style="display:block"');
+    expect(reset.native1x1Code).toContain('data-ad-format="fluid"');
+    for (const field of ['editorAd160x300', 'editorAd160x600', 'banner320x50', 'banner728x90', 'native1x1Code'] as const) {
+      expect(reset[field]).toContain('data-ad-client="ca-pub-1234567890"');
+      expect(reset[field]).toContain('(adsbygoogle = window.adsbygoogle || []).push({});');
+    }
+    // A stored record that lacks a script keeps lacking it.
+    const { customBodyScript: _gone, ...partial } = form;
+    expect('customBodyScript' in resetAdCodes(partial, 'ca-pub-1')).toBe(false);
+    expect(form.banner320x50).toBe('old');
+  });
+
+  it('has no standard code for auto-ads units, and a setting cannot break out of the attribute', () => {
+    expect(standardUnitCode('popunderCode', 'ca-pub-1')).toBeNull();
+    expect(standardUnitCode('socialBarCode', 'ca-pub-1')).toBeNull();
+    expect(standardUnitCode('banner728x90', '')).toContain('data-ad-client="ca-pub-XXXXXXXXXXXXXXXX"');
+    expect(standardUnitCode('banner728x90', 'ca-pub-1"><script>')).toContain('data-ad-client="ca-pub-1script"');
   });
 });

@@ -57,7 +57,13 @@ describe('Markdown sanitiser', () => {
 
   it('renders ordinary Markdown', () => {
     expect(sanitizer.markdown('# Title\n\nSome **bold** and a [link](https://example.com).')).toBe(
-      '<h1>Title</h1>\n<p>Some <strong>bold</strong> and a <a href="https://example.com">link</a>.</p>\n',
+      '<h1>Title</h1><p>Some <strong>bold</strong> and a <a href="https://example.com">link</a>.</p>',
+    );
+  });
+
+  it('writes no break between blocks, but keeps those of code blocks and raw HTML', () => {
+    expect(sanitizer.markdown('- a\n- b\n\n> q\n\n---\n\n```\nx\ny\n```\n\n<div>\n<b>1</b>\n<i>2</i>\n</div>')).toBe(
+      '<ul><li>a</li><li>b</li></ul><blockquote><p>q</p></blockquote><hr><pre><code>x\ny\n</code></pre><div>\n<b>1</b>\n<i>2</i>\n</div>',
     );
   });
 });

@@ -2,7 +2,7 @@
 // the page and the site back end. DOMPurify needs a window: the page passes its own, the back end a
 // jsdom one (server/admin/sanitizer.ts).
 import createDOMPurify, { type WindowLike } from 'dompurify';
-import { marked } from 'marked';
+import { Marked, Renderer, type RendererObject } from 'marked';
 
 export interface Sanitizer {
   /** SVG markup with no script, event handler, foreign object or reference to anything outside the drawing. */
@@ -21,6 +21,40 @@ export function onlyLocalUrls(value: string): boolean {
   // An escaped or broken url( that the pattern above does not read is refused as well.
   return !/url\s*\(/i.test(value.replace(URL_REF, ''));
 }
+
+const base = Renderer.prototype;
+const dropEnd = (html: string) => (html.endsWith('\n') ? html.slice(0, -1) : html);
+const dropAfterOpen = (html: string) => html.replace(/^(<[^>]+>)\n/, '$1');
+
+/**
+ * marked as the article renderer, without the line break it writes after every block element. Between block
+ * elements that white space shows nothing, but each break is a text node the sanitiser has to walk: a quarter
+ * of all nodes of a long article. Raw HTML in the text and code blocks keep their line breaks.
+ */
+const articleRenderer: RendererObject = {
+  paragraph(token) {
+    return dropEnd(base.paragraph.call(this, token));
+  },
+  heading(token) {
+    return dropEnd(base.heading.call(this, token));
+  },
+  hr(token) {
+    return dropEnd(base.hr.call(this, token));
+  },
+  code(token) {
+    return dropEnd(base.code.call(this, token));
+  },
+  listitem(token) {
+    return dropEnd(base.listitem.call(this, token));
+  },
+  list(token) {
+    return dropAfterOpen(dropEnd(base.list.call(this, token)));
+  },
+  blockquote(token) {
+    return dropAfterOpen(dropEnd(base.blockquote.call(this, token)));
+  },
+};
+const articleMarked = new Marked({ renderer: articleRenderer });
 
 export function createSanitizer(window: WindowLike): Sanitizer {
   const svgPurify = createDOMPurify(window);
@@ -46,7 +80,7 @@ export function createSanitizer(window: WindowLike): Sanitizer {
       });
     },
     markdown(text) {
-      const html = marked.parse(text, { async: false });
+      const html = articleMarked.parse(text, { async: false });
       return htmlPurify.sanitize(html, { USE_PROFILES: { html: true } });
     },
   };

@@ -40,6 +40,10 @@ export const SITE_CONFIG = Object.freeze({
   siteHomeUrl: setting('VITE_SITE_HOME_URL', ''),
   /** WhatsApp's click-to-chat address; "/" and the digits follow. */
   whatsappChatUrl: setting('VITE_WHATSAPP_CHAT_URL', 'https://wa.me'),
+  /** The byline a new blog article starts with: name, role line and avatar image address. */
+  blogAuthorName: setting('VITE_BLOG_AUTHOR_NAME', 'Quorvela Team'),
+  blogAuthorRole: setting('VITE_BLOG_AUTHOR_ROLE', 'Editors of the Quorvela blog'),
+  blogAuthorAvatar: setting('VITE_BLOG_AUTHOR_AVATAR', '/logo-icon.png'),
   /** The broadcast gateway's host, as the marketing panel names it. */
   broadcastGatewayHost: setting('VITE_BROADCAST_GATEWAY_HOST', 'api.hivelark.example'),
 });

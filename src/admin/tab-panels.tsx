@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
+import { AdCodesDesk } from './AdCodesDesk';
 import { AnalyticsTab } from './AnalyticsTab';
+import { AdminBlogManager } from './AdminBlogManager';
 import { BroadcastTab } from './BroadcastTab';
+import { DemoVideoTab } from './DemoVideoTab';
 import type { DashboardTabId } from './dashboard-tabs';
 import { FeatureRequestsTab } from './FeatureRequestsTab';
 import { GeoMapTab } from './GeoMapTab';
 import { HealthTab } from './HealthTab';
 import { IntegrityTab } from './IntegrityTab';
 import { OverviewTab } from './OverviewTab';
+import { ServiceKeysTab } from './ServiceKeysTab';
 import { ShareLinksTab } from './ShareLinksTab';
 import { SitemapTab } from './SitemapTab';
 import { UsersTab } from './UsersTab';
@@ -26,4 +30,8 @@ export const TAB_PANELS: Partial<Record<DashboardTabId, ComponentType>> = {
   security: IntegrityTab,
   social_tracking: ShareLinksTab,
   sitemap: SitemapTab,
+  blogs: AdminBlogManager,
+  adsense: AdCodesDesk,
+  demovideo: DemoVideoTab,
+  apikeys: ServiceKeysTab,
 };
