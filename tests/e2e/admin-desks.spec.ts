@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Dialog, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -58,7 +58,54 @@ async function shots(page: Page, name: string) {
   }
 }
 
+// Every toast call starts a timer that clears whatever text shows when it fires, so a toast that comes late in
+// an earlier one's 4 s may be on screen for a moment only (and not at all to a busy test runner). The page keeps
+// a log of each text the toast showed, and the tests wait on that log, not on the toast still being there.
+async function logToasts(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { toastLog: string[] }).toastLog = shown;
+    let last: Element | null = null;
+    new MutationObserver(() => {
+      const toast = document.querySelector('[data-testid="admin-toast"]');
+      const text = toast?.textContent ?? '';
+      if (toast && text && (toast !== last || text !== shown.at(-1))) shown.push(text);
+      last = toast;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { toastLog: string[] }).toastLog);
+async function expectToast(page: Page, text: string | RegExp) {
+  await expect.poll(() => toastsShown(page)).toContainEqual(typeof text === 'string' ? text : expect.stringMatching(text));
+}
+
+// The copy handlers show their toast without waiting for the clipboard, so the write may land after it.
+async function expectClipboard(page: Page, holds: (text: string) => boolean): Promise<string> {
+  let text = '';
+  await expect
+    .poll(async () => {
+      text = await page.evaluate(() => navigator.clipboard.readText()).catch(() => '');
+      return holds(text);
+    })
+    .toBe(true);
+  return text;
+}
+
+// Dialogs are accepted in the listener, as they open: one left open while the test awaits something else has
+// stalled the page under load. What each said is kept for the test to check.
+function acceptDialogs(page: Page) {
+  const seen: string[] = [];
+  const accept = (d: Dialog) => {
+    seen.push(`${d.type()}: ${d.message()}`);
+    void d.accept();
+  };
+  page.on('dialog', accept);
+  return { seen, stop: () => void page.off('dialog', accept) };
+}
+
 async function signIn(page: Page, rig: Rig, tab: string) {
+  await logToasts(page);
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto(`${rig.site.url}/admin`);
   await page.getByLabel('Admin Email').fill(EMAIL);
@@ -107,7 +154,7 @@ test('moderation: each button sends its body and changes the row in the database
   const ashaId = Number((await statusOf('Asha')).id);
   expect(await patch(() => asha.getByRole('button', { name: '✓ Live' }).click())).toEqual({ id: ashaId, status: 'implemented' });
   await expect(asha.locator('.qa-chip')).toHaveText('IMPLEMENTED');
-  await expect(page.getByText('Feature status updated to "implemented".')).toBeVisible();
+  await expectToast(page, 'Feature status updated to "implemented".');
   expect((await statusOf('Asha')).status).toBe('implemented');
   const showcase = await (await rig.site.fetch('/api/feature-requests')).json();
   expect(showcase.features).toEqual([expect.objectContaining({ title: 'Neon swipe', userName: 'Asha' })]);
@@ -135,11 +182,10 @@ test('moderation: each button sends its body and changes the row in the database
   await page.route('**/api/admin/feature-requests', (route) =>
     route.request().method() === 'PATCH' ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ success: false, error: 'adminNotes can be at most 1000 characters.' }) }) : route.fallback(),
   );
-  const alert = page.waitForEvent('dialog');
+  const alerts = acceptDialogs(page);
   await asha.getByRole('button', { name: 'In-Dev' }).click();
-  const dialog = await alert;
-  expect(dialog.message()).toBe('adminNotes can be at most 1000 characters.');
-  await dialog.accept();
+  await expect.poll(() => alerts.seen).toEqual(['alert: adminNotes can be at most 1000 characters.']);
+  alerts.stop();
   await expect(asha.locator('.qa-chip')).toHaveText('IMPLEMENTED');
 });
 
@@ -164,17 +210,37 @@ test('broadcast: count 0 keeps the button disabled; a declined confirm sends not
   await page.waitForTimeout(300);
   expect(rig.gateway.messages).toHaveLength(0);
 
+  // A picture link over plain http: the browser's URL field lets it through, the back end refuses it with the
+  // field named, shown in an alert after the confirm; nothing is sent and the form keeps what was typed.
+  const media = tab.getByLabel(/Optional Media Attachment URL/);
+  await media.fill('http://cdn.example/banner.png');
+  const dialogs = acceptDialogs(page);
+  const refused = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/api/admin/marketing/broadcast'));
+  await dispatch.click();
+  expect((await refused).status()).toBe(400);
+  await expect.poll(() => dialogs.seen).toEqual([
+    'confirm: Are you sure you want to broadcast this message to 2 registered user phone numbers via Hivelark WhatsApp Gateway?',
+    'alert: mediaUrl must be an https:// address.',
+  ]);
+  dialogs.stop();
+  expect(rig.gateway.messages).toHaveLength(0);
+  await expect(tab.getByLabel('Campaign Name')).toHaveValue('Launch');
+  await expect(media).toHaveValue('http://cdn.example/banner.png');
+  await expect(dispatch).toBeEnabled();
+  await expect(tab.getByText('No marketing broadcasts recorded yet.')).toBeVisible();
+  await media.fill('https://cdn.example/banner.png');
+
   rig.gateway.failTo = new Set(['+933333333333']);
   const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/admin/marketing/broadcast'));
-  page.once('dialog', (d) => {
-    expect(d.message()).toBe('Are you sure you want to broadcast this message to 2 registered user phone numbers via Hivelark WhatsApp Gateway?');
-    void d.accept();
-  });
+  const confirms = acceptDialogs(page);
   await dispatch.click();
   const body = (await posted).postDataJSON();
+  expect(confirms.seen).toEqual(['confirm: Are you sure you want to broadcast this message to 2 registered user phone numbers via Hivelark WhatsApp Gateway?']);
+  confirms.stop();
   expect(Object.keys(body).sort()).toEqual(['campaignName', 'mediaUrl', 'messageText', 'sendToAll']);
   await expect(tab.locator('[data-campaign]')).toHaveCount(1);
   expect(rig.gateway.messages.map((m) => m.to)).toEqual(['+911111111111', '+933333333333']);
+  expect(rig.gateway.messages[0].text).toBe(`${body.messageText}\n\nhttps://cdn.example/banner.png`);
   await expect(tab.getByLabel('Campaign Name')).toHaveValue('');
   await expect(tab.getByLabel(/Message Body/)).toHaveValue(body.messageText);
   await expect(tab.locator('[data-campaign]')).toContainText('1/2 Sent');
@@ -194,14 +260,14 @@ test('share links: the copied URL keeps a query and a fragment; a click and an e
   await tab.getByLabel('Campaign Name / Tag').fill('Bio link');
   await tab.getByLabel('Destination URL').fill(`${rig.site.url}/?lang=hi#learn`);
   await tab.getByRole('button', { name: 'Generate Trackable Link →' }).click();
-  await expect(page.getByText('Trackable Link for YOUTUBE generated!')).toBeVisible();
+  await expectToast(page, 'Trackable Link for YOUTUBE generated!');
   const row = tab.locator('[data-link]');
   await expect(row).toHaveCount(1);
   await expect(tab.getByLabel('Campaign Name / Tag')).toHaveValue('Bio link');
 
   await row.getByRole('button', { name: 'Copy Share Link' }).click();
-  await expect(page.getByText('Copied YOUTUBE trackable share link!')).toBeVisible();
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  await expectToast(page, 'Copied YOUTUBE trackable share link!');
+  const copied = await expectClipboard(page, (text) => text.includes('ref_code='));
   const url = new URL(copied);
   expect(url.searchParams.get('lang')).toBe('hi');
   expect(url.searchParams.get('ref_platform')).toBe('youtube');
@@ -214,6 +280,9 @@ test('share links: the copied URL keeps a query and a fragment; a click and an e
   await vp.goto(copied);
   await vp.goto(`${rig.site.url}/editor`);
   await visitor.close();
+  // The panel reads the counts once, on its reload after the next create: wait until the back end holds them.
+  const counts = () => rig.site.running.store.db.selectFrom('tracking_links').select(['clicks', 'conversions']).executeTakeFirstOrThrow();
+  await expect.poll(async () => ({ ...(await counts()) })).toEqual({ clicks: 1, conversions: 1 });
 
   await tab.getByLabel('Destination URL').fill(`${rig.site.url}/editor`);
   await tab.getByRole('button', { name: 'Generate Trackable Link →' }).click();
@@ -230,11 +299,10 @@ test('share links: the copied URL keeps a query and a fragment; a click and an e
   await page.route('**/api/admin/tracking-links', (route) =>
     route.request().method() === 'POST' ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ success: false, error: 'targetUrl must be an http(s) address.' }) }) : route.fallback(),
   );
-  const alert = page.waitForEvent('dialog');
+  const alerts = acceptDialogs(page);
   await tab.getByRole('button', { name: 'Generate Trackable Link →' }).click();
-  const dialog = await alert;
-  expect(dialog.message()).toBe('targetUrl must be an http(s) address.');
-  await dialog.accept();
+  await expect.poll(() => alerts.seen).toEqual(['alert: targetUrl must be an http(s) address.']);
+  alerts.stop();
 
   await row.first().getByRole('button', { name: 'Delete' }).click();
   await expect(row).toHaveCount(1);
@@ -259,7 +327,7 @@ test('sitemap: valid XML from the back end, shown as text; a failed request keep
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, urlCount: 42, urls: [{ loc: 'https://q.example/<b>x</b>', priority: '0.7', changefreq: 'monthly', lastmod: '2026-12-01' }], xml: marked }) }),
   );
   await tab.getByRole('button', { name: 'Generate & Inspect Sitemap' }).click();
-  await expect(page.getByText('Generated sitemap with 42 indexed URLs!')).toBeVisible();
+  await expectToast(page, 'Generated sitemap with 42 indexed URLs!');
   await expect(tab.getByTestId('sitemap-count')).toHaveText('42');
   await expect(tab.getByText('Active Indexed Sitemap Pages (42)')).toBeVisible();
   expect(await tab.getByTestId('sitemap-xml').textContent()).toBe(marked);
@@ -269,14 +337,14 @@ test('sitemap: valid XML from the back end, shown as text; a failed request keep
   await tab.getByRole('button', { name: 'Generate & Inspect Sitemap' }).click();
   await expect(tab.getByTestId('sitemap-xml')).toHaveText(xml);
   await tab.getByRole('button', { name: 'Copy XML' }).click();
-  await expect(page.getByText('Copied raw XML sitemap!')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(xml);
+  await expectToast(page, 'Copied raw XML sitemap!');
+  await expectClipboard(page, (text) => text === xml);
   await page.waitForTimeout(4200);
   await shots(page, 'sitemap-filled');
 
   await page.route('**/api/admin/sitemap', (route) => route.fulfill({ contentType: 'text/html', body: '<html>' }));
   await tab.getByRole('button', { name: 'Generate & Inspect Sitemap' }).click();
-  await expect(page.getByText(/^Failed to generate sitemap: /)).toBeVisible();
+  await expectToast(page, /^Failed to generate sitemap: /);
   await expect(tab.getByTestId('sitemap-xml')).toHaveText(xml);
 });
 
