@@ -14,6 +14,8 @@ const CaptionAgreementDev = lazy(() => import('./dev/CaptionAgreementDev'));
 const SiteSectionsDev = lazy(() => import('./dev/SiteSectionsDev'));
 // Test page of the processing overlay and the result dialog.
 const SpeechScreensDev = lazy(() => import('./dev/SpeechScreensDev'));
+// Test page of the export progress overlay.
+const ExportOverlayDev = lazy(() => import('./dev/ExportOverlayDev'));
 // The site's administration; its code, the map view and their styles load only here.
 const AdminDashboard = lazy(() => import('./admin/AdminDashboard'));
 // The public site's pages, each loaded only when opened.
@@ -122,6 +124,14 @@ export function AppRoutes() {
           element={
             <Suspense fallback={null}>
               <SpeechScreensDev />
+            </Suspense>
+          }
+        />
+        <Route
+          path="/__dev/export-overlay"
+          element={
+            <Suspense fallback={null}>
+              <ExportOverlayDev />
             </Suspense>
           }
         />

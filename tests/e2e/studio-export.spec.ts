@@ -1,28 +1,42 @@
 // The export from the studio through the real main process: the export dialog's choices, the run with its
 // progress overlay, the desktop's FFmpeg re-encode to a scripted save path, checked with ffprobe and by
-// reading each frame's own number back; the SRT file from the menu and from Share; one export at a time
-// and Cancel during the render and during the re-encode.
+// reading each frame's own number back and its caption area against the export painters' own drawing;
+// the SRT file from the menu and from Share; one export at a time and Cancel during the render and during
+// the re-encode (no target, temporary file or FFmpeg left); a real-time fallback that lost frames ends in
+// the warning card; translate and Tanglish from the result dialog through a stand-in NLLB engine.
 import { test, expect, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { serveFolder, type FileServer } from '../fixtures/export-frames';
 import { numberedVideo, readFrameNumbers } from '../fixtures/numbered-video';
 import { makeSpeechFixture } from '../fixtures/speech';
+import { startStandIn, type StandIn } from '../fixtures/speech-services';
 import { type StudioApp } from './support/app';
-import { editorState, launchStudio, pageState, screenshots } from './support/studio';
+import { installFrameKit } from './support/frame-kit';
+import { editorState, launchStudio, pageState, PROJECTS_KEY, screenshots } from './support/studio';
+import { TAMIL_WORDS } from './support/translate-hooks';
 
 const run = promisify(execFile);
 type Segment = { id: string; startMs: number; endMs: number; words: Array<{ word: string; startMs: number; endMs: number }> };
 
 test.describe.configure({ mode: 'serial' });
+// Each test builds on the project the ones before it left.
 
 const CLIP_SECONDS = 6;
 const SOURCE_FPS = 30;
+const SUPPORT = join(dirname(fileURLToPath(import.meta.url)), 'support');
 let dir: string;
 let clip: string;
 let app: StudioApp;
+/** The app's own temporary folder (its TMPDIR), so what an export leaves there can be seen. */
+let appTmp: string;
+let files: FileServer;
+/** Answers every web translator and MyMemory request with 404. */
+let webTranslators: StandIn;
 
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'quorvela-studio-export-'));
@@ -35,11 +49,25 @@ test.beforeAll(async () => {
     '-map', '0:v:0', '-map', '1:a:0', '-af', 'apad', '-t', String(CLIP_SECONDS),
     '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '64k', '-movflags', '+faststart', clip,
   ]);
-  app = await launchStudio();
+  // Short: the browser puts a socket below it, and socket paths are limited to 107 bytes.
+  appTmp = mkdtempSync(join(tmpdir(), 'qx-'));
+  files = await serveFolder(dir);
+  webTranslators = await startStandIn();
+  app = await launchStudio({
+    env: {
+      TMPDIR: appTmp,
+      STUDIO_TEST_HOOKS: join(SUPPORT, 'translate-hooks.ts'),
+      STUDIO_NLLB_TRANSLATOR: join(SUPPORT, 'no-translator.mjs'),
+      STUDIO_SERVICE_HOSTS: JSON.stringify({ webTranslatorHost: webTranslators.origin, myMemoryHost: webTranslators.origin }),
+    },
+  });
 });
 test.afterAll(async () => {
   await app?.close();
+  await files?.close();
+  await webTranslators?.close();
   rmSync(dir, { recursive: true, force: true });
+  if (appTmp) rmSync(appTmp, { recursive: true, force: true });
 });
 
 async function importClip(page: Page): Promise<void> {
@@ -69,6 +97,70 @@ const ffmpegChildren = () => {
     });
 };
 
+
+/** Quarter-size grey pictures: enough for caption ink, small to move. */
+const QW = 270;
+const QH = 480;
+/** A grey step larger than this between two pictures counts as ink. */
+const INK_STEP = 40;
+
+/** The chosen frames (by index, in order) of a video, scaled to a quarter, as grey values. */
+async function greyFramesAt(path: string, indices: number[]): Promise<Map<number, Uint8Array>> {
+  const wanted = [...new Set(indices)].sort((a, b) => a - b);
+  const select = wanted.map((i) => `eq(n\\,${i})`).join('+');
+  const { stdout } = await run(
+    'ffmpeg',
+    ['-v', 'error', '-i', path, '-map', '0:v:0', '-vf', `select='${select}',scale=${QW}:${QH}:flags=area`, '-vsync', '0', '-f', 'rawvideo', '-pix_fmt', 'gray', 'pipe:1'],
+    { encoding: 'buffer', maxBuffer: 256 * 1024 * 1024 },
+  );
+  const bytes = stdout as unknown as Buffer;
+  expect(bytes.length).toBe(wanted.length * QW * QH);
+  return new Map(wanted.map((n, k) => [n, new Uint8Array(bytes.subarray(k * QW * QH, (k + 1) * QW * QH))]));
+}
+
+/** Frames the frame kit rendered in the page, scaled to a quarter, as grey values. */
+async function greyRendered(page: Page, names: string[]): Promise<Map<string, Uint8Array>> {
+  const out = await page.evaluate(
+    ({ names, w, h }) => {
+      const frames = (window as unknown as { __frames: Map<string, HTMLCanvasElement> }).__frames;
+      return names.map((name) => {
+        const small = document.createElement('canvas');
+        small.width = w;
+        small.height = h;
+        const g = small.getContext('2d', { willReadFrequently: true })!;
+        g.imageSmoothingQuality = 'high';
+        g.drawImage(frames.get(name)!, 0, 0, w, h);
+        const d = g.getImageData(0, 0, w, h).data;
+        const grey: number[] = new Array(w * h);
+        for (let i = 0; i < w * h; i++) grey[i] = Math.round(0.299 * d[4 * i] + 0.587 * d[4 * i + 1] + 0.114 * d[4 * i + 2]);
+        return grey;
+      });
+    },
+    { names, w: QW, h: QH },
+  );
+  return new Map(names.map((name, k) => [name, Uint8Array.from(out[k])]));
+}
+
+/** Where two pictures differ by more than an ink step; the top quarter (the frame number's blocks) is left out. */
+function inkMask(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const mask = new Uint8Array(a.length);
+  for (let i = (QH / 4) * QW; i < a.length; i++) mask[i] = Math.abs(a[i] - b[i]) > INK_STEP ? 1 : 0;
+  return mask;
+}
+const count = (mask: Uint8Array, within?: Uint8Array) => mask.reduce((n, v, i) => n + (v && (!within || within[i]) ? 1 : 0), 0);
+/** Intersection over union of two masks. */
+function agreement(a: Uint8Array, b: Uint8Array): number {
+  let both = 0;
+  let either = 0;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] && b[i]) both++;
+    if (a[i] || b[i]) either++;
+  }
+  return either === 0 ? 0 : both / either;
+}
+
+/** What the app keeps in its temporary folder, but the browser's own profile folder. */
+const tempEntries = () => readdirSync(appTmp).filter((name) => !name.startsWith('quorvela-browser-')).sort();
 const alerts = () => app.dialogLog().filter((d) => d.kind === 'alert').map((d) => String(d.message));
 const startButton = (page: Page) => page.getByTestId('export-start');
 
@@ -179,6 +271,56 @@ test('the main road: an edited word, 1080p MP4 to a scripted path, every frame o
     checked++;
   });
   expect(checked).toBeGreaterThan(30);
+
+  // The caption area: the export painters draw each caption into a reference frame over the source's
+  // picture; the exported frames must show ink there inside each caption's span and none outside.
+  const editor = await editorState<Record<string, unknown>>(page);
+  const kit = await installFrameKit(page);
+  const url = `${files.origin}/${encodeURIComponent('marker clip.mp4')}`;
+  const scene = {
+    source: url,
+    styling: editor.styling as Record<string, unknown>,
+    template: editor.selectedTemplate as string,
+    motionGraphics: editor.motionGraphics as Record<string, unknown> | null,
+    zoomEffect: editor.zoomEffect as Record<string, unknown> | null,
+    watermark: false,
+  };
+  const frameAt = (ms: number) => Math.round((ms * 60) / 1000);
+  const inside = captions.map((seg) => frameAt((seg.startMs + seg.endMs) / 2));
+  const gaps: number[] = [];
+  const edges = [0, ...captions.flatMap((seg) => [seg.startMs, seg.endMs]), CLIP_SECONDS * 1000];
+  for (let k = 0; k + 1 < edges.length; k += 2) if (edges[k + 1] - edges[k] >= 400) gaps.push(frameAt((edges[k] + edges[k + 1]) / 2));
+  expect(gaps.length).toBeGreaterThan(0);
+  const edited = captions[0];
+  const editedFrame = frameAt((edited.words[0].startMs + edited.words[0].endMs) / 2);
+  const oldCaptions = captions.map((seg, k) => (k === 0 ? { ...seg, words: seg.words.map((w, j) => (j === 0 ? { ...w, word: before[0].words[0].word } : w)) } : seg));
+  expect(before[0].words[0].word).not.toBe('QUORVELA');
+
+  await kit.render({ ...scene, name: 'plain', t: 0, transcript: [] });
+  for (const i of inside) await kit.render({ ...scene, name: `new-${i}`, t: (i * 1000) / 60, transcript: captions });
+  await kit.render({ ...scene, name: 'edited-new', t: (editedFrame * 1000) / 60, transcript: captions });
+  await kit.render({ ...scene, name: 'edited-old', t: (editedFrame * 1000) / 60, transcript: oldCaptions });
+  const refs = await greyRendered(page, ['plain', ...inside.map((i) => `new-${i}`), 'edited-new', 'edited-old']);
+  const exported = await greyFramesAt(target, [...inside, ...gaps, editedFrame]);
+  const source = (await greyFramesAt(clip, [0])).get(0)!;
+
+  const area = new Uint8Array(QW * QH);
+  for (const i of inside) inkMask(refs.get(`new-${i}`)!, refs.get('plain')!).forEach((v, p) => (area[p] ||= v));
+  const areaSize = count(area);
+  expect(areaSize).toBeGreaterThan(500);
+  for (const i of inside) {
+    const drawn = count(inkMask(refs.get(`new-${i}`)!, refs.get('plain')!));
+    expect(count(inkMask(exported.get(i)!, source), area), `caption ink in frame ${i}`).toBeGreaterThan(0.3 * drawn);
+  }
+  for (const i of gaps) expect(count(inkMask(exported.get(i)!, source), area), `no caption ink in frame ${i}`).toBeLessThan(0.01 * areaSize);
+
+  // The edited caption shows the new word: its ink agrees with the painters' drawing of the new text
+  // better than with the old one's.
+  const shown = inkMask(exported.get(editedFrame)!, source);
+  const withNew = agreement(shown, inkMask(refs.get('edited-new')!, refs.get('plain')!));
+  const withOld = agreement(shown, inkMask(refs.get('edited-old')!, refs.get('plain')!));
+  expect(withNew).toBeGreaterThan(0.8);
+  expect(withNew).toBeGreaterThan(withOld + 0.15);
 });
 
 test('SRT from the menu and from Share: the same bytes, with the edited word', async () => {
@@ -226,16 +368,165 @@ test('one export at a time; Cancel during the render and during the re-encode le
 
   const second = join(app.root, 'cancel-encode.mp4');
   const alertsBefore = alerts().length;
+  const tempBefore = tempEntries();
   await startMp4(page, second);
   // A second export starts its display from 0 %, not at the first one's figure.
   await page.waitForFunction(() => (window as unknown as { __quorvelaStudio: { page: () => { exportProgress: number } } }).__quorvelaStudio.page().exportProgress > 50, null, {
     timeout: 200_000,
     polling: 20,
   });
+  // The re-encode's temporary input sits in the app's own temporary folder until the job ends.
+  await expect.poll(() => tempEntries().some((name) => name.startsWith('quorvela-export-'))).toBe(true);
   await page.getByTestId('export-cancel').click();
   await expect(page.getByTestId('export-overlay')).toHaveCount(0);
   await expect.poll(() => existsSync(second)).toBe(false);
   await expect.poll(() => ffmpegChildren().length, { timeout: 10_000 }).toBe(0);
+  await expect.poll(tempEntries).toEqual(tempBefore);
   expect(alerts().length).toBe(alertsBefore);
   expect((await pageState<{ progressMsg: string }>(page)).progressMsg).toBe('Export canceled.');
+});
+
+const allWords = (transcript: Segment[]) => transcript.flatMap((s) => s.words.map((w) => w.word));
+const editorWords = async (page: Page) => allWords((await editorState<{ transcript: Segment[] }>(page)).transcript);
+async function storedWords(page: Page): Promise<string[]> {
+  const { projectId } = await pageState<{ projectId: string }>(page);
+  const projects = (await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), PROJECTS_KEY)) as Array<{ id: string; transcript: Segment[] }>;
+  const stored = projects.find((p) => p.id === projectId);
+  expect(stored, 'the open project is stored').toBeTruthy();
+  return allWords(stored!.transcript);
+}
+const engineCalls = () => app.stdout.filter((line) => line.includes('[TestNLLB]'));
+
+async function openResultDialog(page: Page) {
+  await page.getByTestId('studio-sidebar').getByRole('tab', { name: 'Captions' }).click();
+  await page.getByRole('button', { name: /Translate with Meta NLLB-200/ }).click();
+  const dialog = page.getByTestId('result-dialog');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+test('the result dialog: the same language closes at once, Tamil through the NLLB engine, then Tanglish; both stored', async () => {
+  const { page } = app;
+  const original = await editorWords(page);
+  const captionCount = (await editorState<{ transcript: Segment[] }>(page)).transcript.length;
+
+  // The detected language itself: the dialog closes without asking the engine.
+  let dialog = await openResultDialog(page);
+  await expect(dialog.getByTestId('result-engine')).toContainText('Code: EN');
+  await dialog.getByTestId('popular-languages').getByRole('button', { name: /^🇺🇸 English/ }).click();
+  await dialog.getByRole('button', { name: 'Proceed in English' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(engineCalls()).toEqual([]);
+  expect(await editorWords(page)).toEqual(original);
+
+  // To Tamil: the panel's percent climbs from 15 through the engine's reports to 100, then the dialog closes.
+  dialog = await openResultDialog(page);
+  await page.evaluate(() => {
+    const log: string[] = [];
+    (window as unknown as { __panelLog: string[] }).__panelLog = log;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="translation-panel"]')?.textContent ?? '';
+      if (text && log[log.length - 1] !== text) log.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await dialog.getByTestId('popular-languages').getByRole('button', { name: /^🇮🇳 Tamil/ }).click();
+  await dialog.getByRole('button', { name: 'Translate to Tamil with NLLB' }).click();
+  await expect(dialog).toHaveCount(0, { timeout: 30_000 });
+  const panel = await page.evaluate(() => (window as unknown as { __panelLog: string[] }).__panelLog);
+  const percents = panel.map((t) => Number(/(\d+)%/.exec(t)?.[1]));
+  expect(percents[0]).toBe(15);
+  expect(percents).toContain(35);
+  expect(percents[percents.length - 1]).toBe(100);
+  expect([...percents].sort((a, b) => a - b)).toEqual(percents);
+  expect(panel[panel.length - 1]).toContain(`Translation complete! ${captionCount} of ${captionCount} captions translated.`);
+  expect(engineCalls()).toEqual(['[TestNLLB] en -> ta']);
+  const tamil = await editorWords(page);
+  expect(tamil).toHaveLength(original.length);
+  expect(tamil.every((w) => TAMIL_WORDS.includes(w))).toBe(true);
+  await expect.poll(() => storedWords(page)).toEqual(tamil);
+
+  // The Tamil captions now offer Tanglish: Tamil words in Latin letters, stored too.
+  dialog = await openResultDialog(page);
+  await expect(dialog.getByTestId('result-engine')).toContainText('Code: TA');
+  await dialog.getByRole('button', { name: /Use Tanglish/ }).click();
+  await expect(dialog).toHaveCount(0);
+  const tanglish = await editorWords(page);
+  expect(tanglish.slice(0, 5)).toEqual(['Vanakkam', 'Nanbargale', 'Indru', 'Naam', 'Paarppom'].slice(0, Math.min(5, tanglish.length)));
+  expect(tanglish.every((w) => /^[A-Za-z]+$/.test(w))).toBe(true);
+  expect(await editorState<{ videoLanguage: string; outputLanguage: string }>(page)).toMatchObject({ videoLanguage: 'ta-tanglish', outputLanguage: 'ta-tanglish' });
+  await expect.poll(() => storedWords(page)).toEqual(tanglish);
+});
+
+test('no translator for the target: every road fails, the notice is alerted and the captions stay as they were', async () => {
+  const { page } = app;
+  const kept = await editorWords(page);
+  const storedBefore = await storedWords(page);
+  const alertsBefore = alerts().length;
+  app.answerDialogs({ alert: [true] });
+  const dialog = await openResultDialog(page);
+  await dialog.getByTestId('popular-languages').getByRole('button', { name: /^🇫🇷 French/ }).click();
+  await dialog.getByRole('button', { name: 'Translate to French with NLLB' }).click();
+  await expect.poll(() => alerts().slice(alertsBefore), { timeout: 60_000 }).toEqual([
+    'Meta NLLB-200 translation notice: No caption was translated; keeping the original captions.',
+  ]);
+  await expect(dialog).toHaveCount(0);
+  // The engine was asked, the page's own route failed for want of a model, and the web translators were tried.
+  expect(engineCalls().some((line) => line.endsWith('-> fr'))).toBe(true);
+  await app.waitForLine(/\[Desktop \/api\/translate\] Error:.*no translation model/);
+  expect(webTranslators.requests.some((r) => r.path.startsWith('/translate_a/single'))).toBe(true);
+  expect(await editorWords(page)).toEqual(kept);
+  expect(await storedWords(page)).toEqual(storedBefore);
+});
+
+test('a real-time fallback that lost frames: the file is saved and the overlay ends in the warning card', async () => {
+  test.setTimeout(240_000);
+  const { page } = app;
+  const warnings: string[] = [];
+  const listen = (m: { type(): string; text(): string }) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  };
+  page.on('console', listen);
+  // No H.264 encoder for the frame-exact road, and a slow drawing of each video frame, so the real-time
+  // recorder it falls back to keeps far fewer frames than the clip holds.
+  await page.evaluate(() => {
+    const w = window as unknown as { __restore: () => void };
+    const supported = VideoEncoder.isConfigSupported;
+    const draw = CanvasRenderingContext2D.prototype.drawImage;
+    VideoEncoder.isConfigSupported = async (config) => ({ supported: false, config });
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (args[0] instanceof HTMLVideoElement) {
+        const until = performance.now() + 80;
+        while (performance.now() < until);
+      }
+      return (draw as (...a: unknown[]) => void).apply(this, args);
+    } as typeof draw;
+    w.__restore = () => {
+      VideoEncoder.isConfigSupported = supported;
+      CanvasRenderingContext2D.prototype.drawImage = draw;
+    };
+  });
+  try {
+    const target = join(app.root, 'fallback.mp4');
+    await startMp4(page, target);
+    const overlay = page.getByTestId('export-overlay');
+    await expect(overlay).toHaveAttribute('data-state', 'warning', { timeout: 200_000 });
+    const message = (await page.getByTestId('export-overlay-message').textContent()) ?? '';
+    const m = /^Saved to (.+) \(real-time fallback kept (\d+) of (\d+) frames\)$/.exec(message);
+    expect(m, message).not.toBeNull();
+    expect(m![1]).toBe(target);
+    expect(Number(m![2])).toBeLessThan(Number(m![3]) - 1);
+    expect(Number(m![3])).toBe(CLIP_SECONDS * SOURCE_FPS);
+    expect(existsSync(target)).toBe(true);
+    const { stdout } = await run('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=codec_name', '-of', 'csv=p=0', target]);
+    expect(stdout.trim()).toBe('h264');
+    expect(warnings.some((w) => w.startsWith('[Studio WebCodecs Fallback]:'))).toBe(true);
+    expect(warnings).toContain(`[Export] ${message}`);
+    expect(await pageState<{ exportSuccess: boolean; isExporting: boolean }>(page)).toMatchObject({ exportSuccess: false, isExporting: false });
+    await screenshots(page, 'export-overlay-warning');
+    await overlay.getByRole('button', { name: 'Close' }).click();
+    await expect(overlay).toHaveCount(0);
+  } finally {
+    page.off('console', listen);
+    await page.evaluate(() => (window as unknown as { __restore: () => void }).__restore());
+  }
 });
