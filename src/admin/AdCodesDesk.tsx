@@ -120,7 +120,7 @@ export function AdCodesDesk() {
             </h2>
             <p className="qa-muted ac-line">Track exactly how many times each ad unit has been displayed to creators across Quorvela.</p>
           </div>
-          <div className="dk-actions">
+          <div className="dk-actions ac-actions">
             <button type="button" className="qa-button qa-button-ghost" title="Refresh Ad Analytics" onClick={refresh}>
               <RefreshCw size={14} /> Refresh Stats
             </button>
@@ -187,7 +187,7 @@ export function AdCodesDesk() {
               Update, customize, or replace the HTML &amp; JavaScript ad codes anytime. Any changes saved here apply immediately across the live website without code deployments.
             </p>
           </div>
-          <div className="dk-actions">
+          <div className="dk-actions ac-actions">
             <button type="button" className="qa-button qa-button-ghost" title="Restore official Google AdSense codes" onClick={resetToStandard}>
               <RotateCcw size={14} /> Reset to Official AdSense
             </button>

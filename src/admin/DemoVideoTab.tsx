@@ -52,7 +52,7 @@ export function DemoVideoTab() {
         </div>
       </div>
       <div className="qa-card">
-        <h3 className="qa-sub-title">Admin Live Preview</h3>
+        <h3 className="qa-sub-title sp-preview-title">Admin Live Preview</h3>
         <div className="sp-phone" data-testid="demo-preview">
           {embed ? (
             <iframe src={embed} title="Demo Video Preview" allow={EMBED_ALLOW} allowFullScreen />

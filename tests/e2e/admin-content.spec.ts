@@ -241,6 +241,7 @@ test('ad codes desk: impressions and shares, a save that survives a reload, a re
   await expect(tab.getByLabel('9. Custom Global Script (Injected in <head>)')).toHaveValue('<meta name="ad-check" content="1">');
   await page.waitForTimeout(300);
   expect(adCalls.length).toBe(sentBefore);
+  await page.evaluate(() => window.scrollTo(0, 0));
   await screenshots(page, SHOTS, 'ad-desk');
   await tab.getByLabel('4. Mobile / Footer Banner (320x50)').scrollIntoViewIfNeeded();
   await screenshots(page, SHOTS, 'ad-desk-codes');
