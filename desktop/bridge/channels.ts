@@ -37,6 +37,7 @@ export const CHANNELS = {
   ffmpegExportVideo: 'ffmpeg-export-video',
   ffmpegExportProgress: 'ffmpeg-export-progress',
   writeExportFile: 'write-export-file',
+  ffmpegExportStage: 'ffmpeg-export-stage',
   renderCodeBRollVideo: 'render-code-broll-video',
   scriberrTranscribe: 'scriberr-transcribe',
   whisperTranscribe: 'whisper-transcribe',
@@ -79,6 +80,7 @@ export const BRIDGE_MEMBERS: readonly BridgeMember[] = [
   { name: 'ffmpegExportVideo', kind: 'invoke', channel: C.ffmpegExportVideo },
   { name: 'onFFmpegExportProgress', kind: 'subscribe', channel: C.ffmpegExportProgress },
   { name: 'writeExportFile', kind: 'invoke', channel: C.writeExportFile },
+  { name: 'ffmpegExportStage', kind: 'invoke', channel: C.ffmpegExportStage },
   { name: 'renderCodeBRollVideo', kind: 'invoke', channel: C.renderCodeBRollVideo },
   { name: 'scriberrTranscribe', kind: 'invoke', channel: C.scriberrTranscribe },
   { name: 'whisperTranscribe', kind: 'invoke', channel: C.scriberrTranscribe },
@@ -176,6 +178,8 @@ export interface DesktopAPI {
   ffmpegExportVideo(payload: unknown): Promise<unknown>;
   onFFmpegExportProgress(callback: (progress: { progress: number; message: string; jobId?: string }) => void): Unsubscribe;
   writeExportFile(payload: unknown): Promise<unknown>;
+  /** A re-encode that runs beside the frame-exact render: open, write, close, cancel. */
+  ffmpegExportStage(payload: unknown): Promise<unknown>;
   renderCodeBRollVideo(payload: unknown): Promise<unknown>;
   scriberrTranscribe(payload: unknown): Promise<unknown>;
   whisperTranscribe(payload: unknown): Promise<unknown>;

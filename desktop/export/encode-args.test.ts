@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codecArgs, h264Level, passArgs, probeArgs, resolutionRow, type FFmpegPassOptions } from './encode-args';
+import { codecArgs, h264Level, passArgs, probeArgs, resolutionRow, stagedPassArgs, type FFmpegPassOptions } from './encode-args';
 
 const base: FFmpegPassOptions = {
   videoCodec: 'libx264',
@@ -104,5 +104,28 @@ describe('pass arguments', () => {
   it('names the container only when the output path has no extension', () => {
     const args = passArgs('in.webm', '/videos/clip', { ...base, outputContainer: 'mp4' });
     expect(args.slice(-3)).toEqual(['-f', 'mp4', '/videos/clip']);
+  });
+});
+
+describe('staged pass arguments', () => {
+  const afterInput = (args: string[], from: string) => args.slice(args.indexOf(from) + 1);
+
+  it('reads H.264 at the output rate from standard input and the sound from its WAV, then encodes as the ordinary pass', () => {
+    const staged = stagedPassArgs('/tmp/s/sound.wav', 'out.mp4', base);
+    const ordinary = passArgs('in.mov', 'out.mp4', base);
+    expect(staged.slice(0, 14)).toEqual(['-y', '-probesize', '512k', '-analyzeduration', '0', '-f', 'h264', '-framerate', '60', '-i', 'pipe:0', '-i', '/tmp/s/sound.wav', '-map']);
+    expect(staged.slice(13, 17)).toEqual(['-map', '0:v:0', '-map', '1:a:0']);
+    // Same filters but the rate filter (the stream is at the rate already), same encoder, sound and container.
+    const ordinaryRest = afterInput(ordinary, 'in.mov');
+    const stagedRest = afterInput(staged, '1:a:0');
+    expect(stagedRest[1]).toBe(ordinaryRest[1].replace('fps=60:eof_action=pass,', ''));
+    expect(stagedRest.slice(2)).toEqual(ordinaryRest.slice(2));
+  });
+
+  it('has no sound input and no sound without a mix', () => {
+    const staged = stagedPassArgs(null, 'out.mp4', base);
+    expect(staged).not.toContain('1:a:0');
+    expect(staged).toContain('-an');
+    expect(staged.filter((a) => a === '-i')).toHaveLength(1);
   });
 });

@@ -164,3 +164,23 @@ export function passArgs(inputPath: string, outputPath: string, opts: FFmpegPass
     outputPath,
   ];
 }
+
+/**
+ * The pass of a re-encode that starts while the page still renders: the picture arrives on standard input as
+ * an H.264 elementary stream at a constant `fps` (the page's frame-exact road has exactly one frame per
+ * 1/fps), the sound as a WAV file written before the first frame. Everything after the inputs is the pass
+ * that a finished recording gets, so both roads give the same file.
+ */
+export function stagedPassArgs(audioPath: string | null, outputPath: string, opts: FFmpegPassOptions): string[] {
+  const args = passArgs('pipe:0', outputPath, { ...opts, audioCopy: audioPath !== null, alphaPlanes: false, inputVideoDecoder: undefined });
+  // The stream is at the output rate already; the recording's rate filter would add a frame at its end here,
+  // where the last picture's duration is unknown.
+  const vf = args.indexOf('-vf');
+  if (vf >= 0) args[vf + 1] = args[vf + 1].split(',').filter((f) => !f.startsWith('fps=')).join(',');
+  const at = args.indexOf('-i');
+  // A small probe lets the encode begin with the first key frame instead of after megabytes of input.
+  const inputs = ['-probesize', '512k', '-analyzeduration', '0', '-f', 'h264', '-framerate', String(opts.fps), '-i', 'pipe:0'];
+  const sound = audioPath ? ['-i', audioPath] : [];
+  const maps = ['-map', '0:v:0', ...(audioPath ? ['-map', '1:a:0'] : [])];
+  return [...args.slice(0, at), ...inputs, ...sound, ...maps, ...args.slice(at + 2)];
+}

@@ -4,6 +4,7 @@ import { CHANNELS } from '../bridge/channels';
 export const EXPORT_VIDEO_CHANNEL = CHANNELS.ffmpegExportVideo;
 export const EXPORT_PROGRESS_CHANNEL = CHANNELS.ffmpegExportProgress;
 export const WRITE_EXPORT_FILE_CHANNEL = CHANNELS.writeExportFile;
+export const EXPORT_STAGE_CHANNEL = CHANNELS.ffmpegExportStage;
 
 export interface FFmpegExportRequest {
   videoBuffer: Uint8Array;

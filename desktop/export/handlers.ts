@@ -14,6 +14,8 @@ import {
   type SaveDialogOptions,
 } from './export-records';
 import { trackExportJob } from './running-exports';
+import { registerStageHandler } from './stage-handler';
+import { discardStage, finishStage, takeStage } from './staged-reencode';
 
 export interface ExportHandlerDeps {
   /** True only for a path that a native save dialog returned during this run. */
@@ -110,6 +112,12 @@ async function outputPathFor(
 export function registerExportHandlers(deps: ExportHandlerDeps): void {
   const videosDir = deps.videosDir ?? (() => join(homedir(), 'Videos'));
   const emit = deps.sendEvent ?? sendEvent;
+  const saveDialogFor = (resolution: string | undefined, ext: string, name: unknown): SaveDialogOptions => ({
+    title: 'Save Exported Video',
+    defaultPath: join(videosDir(), proposedName(name, `Quorvela_Export_${resolution ?? ''}.${ext}`)),
+    filters: [...VIDEO_FILTERS, { name: 'GIF Animation', extensions: ['gif'] }],
+  });
+  registerStageHandler();
 
   handle(EXPORT_VIDEO_CHANNEL, async (payload): Promise<FFmpegExportResult> => {
     const request = record(payload);
@@ -127,15 +135,33 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
       const resolution = text(request.resolution) || undefined;
       const format = text(request.format) || undefined;
       const ext = outputExtension(format);
+      const fps = positive(request.fps) || 60;
+      const engine = text(request.engine) || undefined;
+      const onProgress = (progress: number, message: string) =>
+        emit(EXPORT_PROGRESS_CHANNEL, { progress, message, jobId } satisfies FFmpegExportProgress);
+
+      // The page's render may already have had these very bytes re-encoded beside it.
+      const stage = takeStage({ bytes, resolution, format, fps, engine });
+      if (stage) {
+        outputPath = await outputPathFor(deps, request.targetPath, saveDialogFor(resolution, ext, request.outputFileName));
+        if (!outputPath) {
+          await discardStage(stage);
+          return { canceled: true };
+        }
+        const outcome = await finishStage(stage, outputPath, format, ex.getFFmpegPath(), onProgress, controller.signal);
+        if (controller.signal.aborted) throw new Error(ex.EXPORT_JOB_CANCELLED);
+        if (outcome.ok) {
+          finished = true;
+          return { success: true, outputPath, canceled: false };
+        }
+        console.warn('[FFmpeg] The staged re-encode failed; encoding the file again:', outcome.error);
+      }
+
       tempInput = ex.writeTempFile(bytes, inputExtension(bytes));
       const unreadable = await ex.unreadableVideo(ex.getFFmpegPath(), tempInput);
       if (unreadable) throw new Error(unreadable);
 
-      outputPath = await outputPathFor(deps, request.targetPath, {
-        title: 'Save Exported Video',
-        defaultPath: join(videosDir(), proposedName(request.outputFileName, `Quorvela_Export_${resolution ?? ''}.${ext}`)),
-        filters: [...VIDEO_FILTERS, { name: 'GIF Animation', extensions: ['gif'] }],
-      });
+      outputPath ??= await outputPathFor(deps, request.targetPath, saveDialogFor(resolution, ext, request.outputFileName));
       if (!outputPath) return { canceled: true };
       if (controller.signal.aborted) throw new Error(ex.EXPORT_JOB_CANCELLED);
 
@@ -144,14 +170,14 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
         outputPath,
         {
           resolution,
-          engine: text(request.engine) || undefined,
+          engine,
           format,
-          fps: positive(request.fps) || 60,
+          fps,
           audioCopy: true,
           duration: positive(request.durationSec),
           signal: controller.signal,
         },
-        (progress, message) => emit(EXPORT_PROGRESS_CHANNEL, { progress, message, jobId } satisfies FFmpegExportProgress),
+        onProgress,
       );
       finished = true;
       return { success: true, outputPath: written, canceled: false };

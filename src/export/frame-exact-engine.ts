@@ -15,6 +15,7 @@ import { resolveExportSize } from './export-size';
 import { prepareFrameAssets } from './frame-assets';
 import { composeFrame, formatShowsVideo } from './frame-composition';
 import { createMp4Muxer, type Mp4Muxer } from './mp4-muxer';
+import { openReencodeStage, reencodeEngineFor, type ReencodeStage } from './reencode-stage';
 
 /** The re-encode's rate: the desktop export promises a steady 60 frames per second. */
 export const FRAME_EXACT_RATE = 60;
@@ -49,12 +50,13 @@ async function supportedAvcConfig(width: number, height: number, fps: number, bi
 }
 
 /** An encoder whose chunks go to one muxer track. A configuration it refuses fails here, not frames later. */
-async function openEncoder(config: VideoEncoderConfig, muxer: Mp4Muxer, track: number): Promise<Encoding> {
+async function openEncoder(config: VideoEncoderConfig, muxer: Mp4Muxer, track: number, tap?: (chunk: EncodedVideoChunk, meta?: EncodedVideoChunkMetadata) => void): Promise<Encoding> {
   let failure: unknown = null;
   const encoder = new VideoEncoder({
     output: (chunk, meta) => {
       try {
         muxer.addVideoChunk(chunk, meta, track);
+        tap?.(chunk, meta);
       } catch (err) {
         failure ??= err;
       }
@@ -163,6 +165,8 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
   let muxer: Mp4Muxer | null = null;
   const held: VideoSample[] = [];
   let samples: AsyncGenerator<VideoSample | null, void, unknown> | null = null;
+  let stage: ReencodeStage | null = null;
+  let staging: Promise<ReencodeStage | null> | null = null;
   let finished = false;
   try {
     const showsVideo = formatShowsVideo(job.format);
@@ -183,9 +187,13 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
 
     // The intermediate file only has to be faithful: a generous rate keeps the re-encode's input clean.
     const bitrate = Math.round(exportBitrate(job.resolution) * Math.max(1, F / 30));
+    // On the desktop the re-encode starts now and takes the pictures as they come (not the two-track alpha file).
+    staging = alpha ? Promise.resolve(null) : openReencodeStage({ resolution: job.resolution, format: job.format, fps: F, engine: reencodeEngineFor(job.engine), durationSec: duration }, mix ?? null);
     const config = await supportedAvcConfig(W, H, F, bitrate);
     muxer = createMp4Muxer({ videoTracks: alpha ? 2 : 1, audioCodec: mix ? 'pcm-s16' : undefined, container: mix ? 'mov' : 'mp4' });
-    encodings.push(await openEncoder(config, muxer, 0));
+    stage = await untilAborted(staging, signal);
+    const own = stage;
+    encodings.push(await openEncoder(config, muxer, 0, own ? (chunk, meta) => own.push(chunk, meta) : undefined));
     if (alpha) encodings.push(await openEncoder(config, muxer, 1));
     if (mix) addPcmTrack(muxer, mix);
 
@@ -239,7 +247,10 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
         const p = Math.min(95, Math.max(5, Math.round(((i + 1) / N) * 95)));
         report(job, p, `Rendering frame ${i + 1}/${N} (${p}%)`);
       }
-      if (i % 15 === 0) await yieldFast();
+      if (i % 15 === 0) {
+        await yieldFast();
+        if (stage) await untilAborted(stage.ready(), signal);
+      }
     }
     await samples?.return(undefined);
     samples = null;
@@ -250,6 +261,8 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     const written = Math.min(...encodings.map((_, track) => muxer?.videoChunkCount(track) ?? 0));
     if (written !== N) throw new Error(`The export wrote ${written} of ${N} frames.`);
     const bytes = await untilAborted(muxer.finalize(), signal);
+    if (stage) await untilAborted(stage.finish(bytes), signal);
+    stage = null;
     finished = true;
     const file = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mix ? 'video/quicktime' : 'video/mp4' });
     recordExportDetails(file, { road: 'frame-exact', frameRate: F, framesWritten: written, framesExpected: N });
@@ -264,6 +277,9 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     while (held.length) held.pop()?.close();
     for (const { encoder } of encodings) if (encoder.state !== 'closed') encoder.close();
     if (!finished) await muxer?.cancel();
+    // A stage that did not get the whole file is dropped with its FFmpeg (a cancel or a failure mid-way).
+    if (stage) await stage.cancel();
+    else if (!finished) void staging?.then((late) => late?.cancel());
     input.dispose();
   }
 }

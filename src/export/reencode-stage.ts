@@ -1,0 +1,203 @@
+// The desktop re-encode started beside the frame-exact render: the encoded pictures go to the main process
+// as they come (an H.264 elementary stream), so FFmpeg works while the page renders instead of after it.
+// The stage is only ever a head start: any failure drops it and the finished file takes the ordinary road,
+// and the export call claims it only by the exact bytes of the file this render returns.
+
+/** Pictures gathered into one write. */
+const BATCH_FRAMES = 30;
+/** Writes on their way before the render waits for one to be answered. */
+const MAX_IN_FLIGHT = 3;
+
+type StageCall = (payload: unknown) => Promise<unknown>;
+
+export interface StageSettings {
+  resolution: string;
+  format: string;
+  fps: number;
+  engine: string;
+  durationSec: number;
+}
+
+export interface ReencodeStage {
+  /** One encoded picture of the colour track, in output order. */
+  push(chunk: EncodedVideoChunk, meta?: EncodedVideoChunkMetadata): void;
+  /** Resolves once few enough writes are on their way; the render awaits it now and then. */
+  ready(): Promise<void>;
+  /** Every picture is in: sends the rest and closes the stage with the digest of the file's bytes. */
+  finish(file: Uint8Array): Promise<void>;
+  /** Drops the stage (FFmpeg ended, its files removed); safe to call at any time, more than once. */
+  cancel(): Promise<void>;
+}
+
+interface AvcParameters {
+  lengthSize: number;
+  /** SPS and PPS, each behind a start code, put before every key frame. */
+  prefix: Uint8Array;
+}
+
+const START_CODE = [0, 0, 0, 1];
+
+/** The NAL length size and parameter sets of an "avcC" record (the encoder's decoder description). */
+export function parseAvcDescription(description: Uint8Array): AvcParameters {
+  if (description.byteLength < 7 || description[0] !== 1) throw new Error('Not an avcC record.');
+  const lengthSize = (description[4] & 0x03) + 1;
+  const out: number[] = [];
+  let at = 5;
+  const copySets = (count: number) => {
+    for (let k = 0; k < count; k++) {
+      if (at + 2 > description.byteLength) throw new Error('A cut avcC record.');
+      const size = (description[at] << 8) | description[at + 1];
+      at += 2;
+      if (at + size > description.byteLength) throw new Error('A cut avcC record.');
+      out.push(...START_CODE, ...description.subarray(at, at + size));
+      at += size;
+    }
+  };
+  copySets(description[at++] & 0x1f);
+  if (at < description.byteLength) copySets(description[at++]);
+  return { lengthSize, prefix: new Uint8Array(out) };
+}
+
+/** One length-prefixed ("avc") access unit as Annex B, with the parameter sets before a key frame. */
+export function toAnnexB(data: Uint8Array, params: AvcParameters, keyFrame: boolean): Uint8Array {
+  const parts: Uint8Array[] = keyFrame ? [params.prefix] : [];
+  let at = 0;
+  while (at + params.lengthSize <= data.byteLength) {
+    let size = 0;
+    for (let k = 0; k < params.lengthSize; k++) size = size * 256 + data[at + k];
+    at += params.lengthSize;
+    if (size === 0 || at + size > data.byteLength) throw new Error('A cut H.264 access unit.');
+    parts.push(new Uint8Array(START_CODE), data.subarray(at, at + size));
+    at += size;
+  }
+  if (at !== data.byteLength) throw new Error('A cut H.264 access unit.');
+  return concat(parts);
+}
+
+function concat(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out;
+}
+
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function answerOk(answer: unknown): answer is { success: true; stageId?: string } {
+  return answer !== null && typeof answer === 'object' && (answer as { success?: unknown }).success === true;
+}
+
+function answerError(answer: unknown): string {
+  const error = answer !== null && typeof answer === 'object' ? (answer as { error?: unknown }).error : undefined;
+  return typeof error === 'string' ? error : 'no answer';
+}
+
+function stageCall(): StageCall | null {
+  const api = (globalThis as { desktopAPI?: { ffmpegExportStage?: unknown } }).desktopAPI;
+  const call = api?.ffmpegExportStage;
+  return typeof call === 'function' ? (call as StageCall).bind(api) : null;
+}
+
+/** The encoder preference the export run names for the re-encode of a render made with this engine. */
+export function reencodeEngineFor(renderEngine: string): string {
+  return renderEngine === 'studio' ? 'cpu' : 'auto';
+}
+
+/**
+ * Opens a stage in the main process; null when the desktop has none or refuses (the export then simply
+ * re-encodes afterwards). `audio` is the WAV mix the file's sound track is made from.
+ */
+export async function openReencodeStage(settings: StageSettings, audio: Uint8Array | null): Promise<ReencodeStage | null> {
+  const call = stageCall();
+  if (!call) return null;
+  let answer: unknown;
+  try {
+    answer = await call({ op: 'open', ...settings, audio });
+  } catch (err) {
+    answer = { success: false, error: String(err) };
+  }
+  if (!answerOk(answer) || typeof answer.stageId !== 'string') {
+    console.warn('[Frame Export] The re-encode cannot start beside the render:', answerError(answer));
+    return null;
+  }
+  const stageId = answer.stageId;
+
+  let params: AvcParameters | null = null;
+  let batch: Uint8Array[] = [];
+  let broken = false;
+  let over = false;
+  let inFlight = 0;
+  let chain: Promise<void> = Promise.resolve();
+  const waiting: Array<() => void> = [];
+
+  const fail = (why: unknown) => {
+    if (!broken) console.warn('[Frame Export] The re-encode beside the render stopped; it will run afterwards:', why);
+    broken = true;
+    batch = [];
+  };
+  const send = (bytes: Uint8Array) => {
+    inFlight += 1;
+    chain = chain.then(async () => {
+      try {
+        if (broken) return;
+        const result = await call({ op: 'write', stageId, bytes });
+        if (!answerOk(result)) fail(answerError(result));
+      } catch (err) {
+        fail(err);
+      } finally {
+        inFlight -= 1;
+        while (waiting.length && inFlight < MAX_IN_FLIGHT) waiting.shift()?.();
+      }
+    });
+  };
+  const flushBatch = () => {
+    if (batch.length && !broken) send(concat(batch));
+    batch = [];
+  };
+  const cancel = async () => {
+    if (over) return;
+    over = true;
+    broken = true;
+    await chain.catch(() => undefined);
+    await call({ op: 'cancel', stageId }).catch(() => undefined);
+  };
+
+  return {
+    push(chunk, meta) {
+      if (broken) return;
+      try {
+        const description = meta?.decoderConfig?.description;
+        if (description) params = parseAvcDescription(new Uint8Array(ArrayBuffer.isView(description) ? description.buffer.slice(description.byteOffset, description.byteOffset + description.byteLength) : description));
+        if (!params) throw new Error('the encoder gave no parameter sets');
+        const data = new Uint8Array(chunk.byteLength);
+        chunk.copyTo(data);
+        batch.push(toAnnexB(data, params, chunk.type === 'key'));
+        if (batch.length >= BATCH_FRAMES) flushBatch();
+      } catch (err) {
+        fail(err);
+      }
+    },
+    ready() {
+      if (inFlight < MAX_IN_FLIGHT || broken) return Promise.resolve();
+      return new Promise((resolve) => waiting.push(resolve));
+    },
+    async finish(file) {
+      flushBatch();
+      await chain;
+      if (broken) return cancel();
+      const result = await call({ op: 'close', stageId, digest: await sha256Hex(file) }).catch((err: unknown) => ({ success: false, error: String(err) }));
+      if (!answerOk(result)) {
+        fail(answerError(result));
+        return cancel();
+      }
+      over = true;
+    },
+    cancel,
+  };
+}
