@@ -113,7 +113,8 @@ CREATE TABLE IF NOT EXISTS `video_exports` (
   `client_ip` varchar(64) not null,
   index `idx_video_exports_exported` (`exported_at`, `id`),
   index `idx_video_exports_ip` (`client_ip`),
-  index `idx_video_exports_user` (`user_id`)
+  index `idx_video_exports_user` (`user_id`),
+  index `idx_video_exports_ip_resolution` (`client_ip`, `resolution`)
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
 
 CREATE TABLE IF NOT EXISTS `editor_presence` (
@@ -198,3 +199,109 @@ CREATE TABLE IF NOT EXISTS `ad_impressions` (
   `impressions` bigint not null,
   `last_impression_at` bigint
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+-- Running totals of the visit and export logs for the analytics read, kept by the triggers below in the
+-- same statement as each log row added or removed (rows of the logs are never changed in place). On a
+-- database that already holds log rows, the site's migration fills them from the logs once.
+CREATE TABLE IF NOT EXISTS `visit_sources` (
+  `source` varchar(64) primary key,
+  `visits` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `export_days` (
+  `day` bigint primary key,
+  `exports` bigint not null,
+  `duration_ms` bigint not null,
+  `phones` bigint not null,
+  `ips` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `export_day_phones` (
+  `day` bigint not null,
+  `phone` varchar(32) not null,
+  `exports` bigint not null,
+  primary key (`day`, `phone`)
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `export_day_ips` (
+  `day` bigint not null,
+  `client_ip` varchar(64) not null,
+  `exports` bigint not null,
+  primary key (`day`, `client_ip`)
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `export_ip_phones` (
+  `client_ip` varchar(64) not null,
+  `phone` varchar(32) not null,
+  `exports` bigint not null,
+  primary key (`client_ip`, `phone`)
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `analytics_ips` (
+  `client_ip` varchar(64) primary key,
+  `visits` bigint not null,
+  `exports` bigint not null,
+  `first_export_at` bigint not null,
+  `last_export_at` bigint not null,
+  `phones` bigint not null,
+  index `idx_analytics_ips_exports` (`exports` desc, `client_ip`)
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TABLE IF NOT EXISTS `analytics_versions` (
+  `name` varchar(32) primary key,
+  `version` bigint not null
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci;
+
+CREATE TRIGGER IF NOT EXISTS `trg_site_visits_sources_add` AFTER INSERT ON `site_visits` FOR EACH ROW INSERT INTO visit_sources (source, visits) VALUES (NEW.source, 1) ON DUPLICATE KEY UPDATE visits = visits + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_site_visits_ips_add` AFTER INSERT ON `site_visits` FOR EACH ROW INSERT INTO analytics_ips (client_ip, visits, exports, first_export_at, last_export_at, phones) VALUES (NEW.client_ip, 1, 0, 0, 0, 0) ON DUPLICATE KEY UPDATE visits = visits + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_site_visits_sources_remove` AFTER DELETE ON `site_visits` FOR EACH ROW UPDATE visit_sources SET visits = visits - 1 WHERE source = OLD.source;
+
+CREATE TRIGGER IF NOT EXISTS `trg_site_visits_ips_remove` AFTER DELETE ON `site_visits` FOR EACH ROW UPDATE analytics_ips SET visits = visits - 1 WHERE client_ip = OLD.client_ip;
+
+CREATE TRIGGER IF NOT EXISTS `trg_site_visits_kept` BEFORE UPDATE ON `site_visits` FOR EACH ROW SIGNAL SQLSTATE '45000' SET MESSAGE_TEXT = 'site_visits rows are kept as written';
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_days_add` AFTER INSERT ON `video_exports` FOR EACH ROW INSERT INTO export_days (day, exports, duration_ms, phones, ips) VALUES (NEW.exported_at DIV 86400000, 1, NEW.duration_ms, 0, 0) ON DUPLICATE KEY UPDATE exports = exports + 1, duration_ms = duration_ms + NEW.duration_ms;
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_day_phones_add` AFTER INSERT ON `video_exports` FOR EACH ROW INSERT INTO export_day_phones (day, phone, exports) SELECT NEW.exported_at DIV 86400000, NEW.phone, 1 FROM DUAL WHERE NEW.phone <> '' ON DUPLICATE KEY UPDATE exports = exports + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_day_ips_add` AFTER INSERT ON `video_exports` FOR EACH ROW INSERT INTO export_day_ips (day, client_ip, exports) VALUES (NEW.exported_at DIV 86400000, NEW.client_ip, 1) ON DUPLICATE KEY UPDATE exports = exports + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_ip_phones_add` AFTER INSERT ON `video_exports` FOR EACH ROW INSERT INTO export_ip_phones (client_ip, phone, exports) SELECT NEW.client_ip, NEW.phone, 1 FROM DUAL WHERE NEW.phone <> '' ON DUPLICATE KEY UPDATE exports = exports + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_ips_add` AFTER INSERT ON `video_exports` FOR EACH ROW INSERT INTO analytics_ips (client_ip, visits, exports, first_export_at, last_export_at, phones) VALUES (NEW.client_ip, 0, 1, NEW.exported_at, NEW.exported_at, 0) ON DUPLICATE KEY UPDATE first_export_at = CASE WHEN exports = 0 THEN NEW.exported_at ELSE LEAST(first_export_at, NEW.exported_at) END, last_export_at = CASE WHEN exports = 0 THEN NEW.exported_at ELSE GREATEST(last_export_at, NEW.exported_at) END, exports = exports + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_days_remove` AFTER DELETE ON `video_exports` FOR EACH ROW UPDATE export_days SET exports = exports - 1, duration_ms = duration_ms - OLD.duration_ms WHERE day = OLD.exported_at DIV 86400000;
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_day_phones_remove` AFTER DELETE ON `video_exports` FOR EACH ROW UPDATE export_day_phones SET exports = exports - 1 WHERE day = OLD.exported_at DIV 86400000 AND phone = OLD.phone;
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_day_ips_remove` AFTER DELETE ON `video_exports` FOR EACH ROW UPDATE export_day_ips SET exports = exports - 1 WHERE day = OLD.exported_at DIV 86400000 AND client_ip = OLD.client_ip;
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_ip_phones_remove` AFTER DELETE ON `video_exports` FOR EACH ROW UPDATE export_ip_phones SET exports = exports - 1 WHERE client_ip = OLD.client_ip AND phone = OLD.phone;
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_ips_remove` AFTER DELETE ON `video_exports` FOR EACH ROW UPDATE analytics_ips SET first_export_at = COALESCE((SELECT MIN(exported_at) FROM video_exports WHERE client_ip = OLD.client_ip), 0), last_export_at = COALESCE((SELECT MAX(exported_at) FROM video_exports WHERE client_ip = OLD.client_ip), 0), exports = exports - 1 WHERE client_ip = OLD.client_ip;
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_kept` BEFORE UPDATE ON `video_exports` FOR EACH ROW SIGNAL SQLSTATE '45000' SET MESSAGE_TEXT = 'video_exports rows are kept as written';
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_version_add` AFTER INSERT ON `video_exports` FOR EACH ROW INSERT INTO analytics_versions (name, version) VALUES ('exports', 1) ON DUPLICATE KEY UPDATE version = version + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_video_exports_version_remove` AFTER DELETE ON `video_exports` FOR EACH ROW INSERT INTO analytics_versions (name, version) VALUES ('exports', 1) ON DUPLICATE KEY UPDATE version = version + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_geoip_cache_version_add` AFTER INSERT ON `geoip_cache` FOR EACH ROW INSERT INTO analytics_versions (name, version) VALUES ('geoip', 1) ON DUPLICATE KEY UPDATE version = version + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_geoip_cache_version_change` AFTER UPDATE ON `geoip_cache` FOR EACH ROW INSERT INTO analytics_versions (name, version) VALUES ('geoip', 1) ON DUPLICATE KEY UPDATE version = version + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_geoip_cache_version_remove` AFTER DELETE ON `geoip_cache` FOR EACH ROW INSERT INTO analytics_versions (name, version) VALUES ('geoip', 1) ON DUPLICATE KEY UPDATE version = version + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_export_day_phones_count_add` AFTER INSERT ON `export_day_phones` FOR EACH ROW INSERT INTO export_days (day, exports, duration_ms, phones, ips) VALUES (NEW.day, 0, 0, 1, 0) ON DUPLICATE KEY UPDATE phones = phones + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_export_day_phones_count_change` AFTER UPDATE ON `export_day_phones` FOR EACH ROW UPDATE export_days SET phones = phones + (CASE WHEN NEW.exports > 0 THEN 1 ELSE 0 END) - (CASE WHEN OLD.exports > 0 THEN 1 ELSE 0 END) WHERE day = NEW.day;
+
+CREATE TRIGGER IF NOT EXISTS `trg_export_day_ips_count_add` AFTER INSERT ON `export_day_ips` FOR EACH ROW INSERT INTO export_days (day, exports, duration_ms, phones, ips) VALUES (NEW.day, 0, 0, 0, 1) ON DUPLICATE KEY UPDATE ips = ips + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_export_day_ips_count_change` AFTER UPDATE ON `export_day_ips` FOR EACH ROW UPDATE export_days SET ips = ips + (CASE WHEN NEW.exports > 0 THEN 1 ELSE 0 END) - (CASE WHEN OLD.exports > 0 THEN 1 ELSE 0 END) WHERE day = NEW.day;
+
+CREATE TRIGGER IF NOT EXISTS `trg_export_ip_phones_count_add` AFTER INSERT ON `export_ip_phones` FOR EACH ROW INSERT INTO analytics_ips (client_ip, visits, exports, first_export_at, last_export_at, phones) VALUES (NEW.client_ip, 0, 0, 0, 0, 1) ON DUPLICATE KEY UPDATE phones = phones + 1;
+
+CREATE TRIGGER IF NOT EXISTS `trg_export_ip_phones_count_change` AFTER UPDATE ON `export_ip_phones` FOR EACH ROW UPDATE analytics_ips SET phones = phones + (CASE WHEN NEW.exports > 0 THEN 1 ELSE 0 END) - (CASE WHEN OLD.exports > 0 THEN 1 ELSE 0 END) WHERE client_ip = NEW.client_ip;

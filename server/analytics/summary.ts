@@ -6,6 +6,8 @@ export const ONLINE_WINDOW_MS = 2 * 60_000;
 export const LIST_CAP = 500;
 export const MARKER_CAP = 5000;
 const DAY_MS = 86_400_000;
+/** Values per `in (...)` list: SQLite takes at most 32,766 parameters in one statement. */
+const IN_CHUNK = 1000;
 
 const iso = (ms: unknown) => {
   const n = toInt(ms);
@@ -15,21 +17,24 @@ const num = (v: unknown) => (v === null || v === undefined ? 0 : Number(v));
 const round1 = (v: number) => Math.round(v * 10) / 10;
 const share = (part: number, whole: number) => (whole > 0 ? round1((part / whole) * 100) : 0);
 
-/** The day number of a ms time column, in SQL of the database at hand. */
-function dayOf(kind: SiteDb['kind'], column: string) {
-  return kind === 'mysql' ? sql<number>`(${sql.ref(column)} div ${DAY_MS})` : sql<number>`cast(${sql.ref(column)} / ${DAY_MS} as integer)`;
+/** Reads `values` a chunk at a time, for statements that list them in `in (...)`. */
+async function inChunks<T, R>(values: T[], read: (part: T[]) => Promise<R[]>): Promise<R[]> {
+  const out: R[] = [];
+  for (let i = 0; i < values.length; i += IN_CHUNK) out.push(...(await read(values.slice(i, i + IN_CHUNK))));
+  return out;
 }
 
 /**
  * The dashboard's analytics record from the tables: counts, the lists (newest first, `limit` each), the
- * day and address groups, the traffic shares and the visitor map from the cached GeoIP rows.
+ * day and address groups, the traffic shares and the visitor map from the cached GeoIP rows. The groups
+ * come from the running totals (server/db/analytics-rollups.ts), never from grouping the logs.
  */
 export async function buildAnalyticsSummary(store: SiteDb, now = Date.now(), limit = LIST_CAP): Promise<AnalyticsSummary> {
   const { db, kind } = store;
   const onlineSince = now - ONLINE_WINDOW_MS;
-  const count = async (table: 'users' | 'video_exports' | 'site_visits') => toInt((await db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirst())?.n);
-
-  const [totalUsers, totalExports, totalVisits] = await Promise.all([count('users'), count('video_exports'), count('site_visits')]);
+  const totalUsers = toInt((await db.selectFrom('users').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst())?.n);
+  const totalExports = toInt((await db.selectFrom('export_days').select((eb) => eb.fn.sum('exports').as('n')).executeTakeFirst())?.n);
+  const totalVisits = toInt((await db.selectFrom('visit_sources').select((eb) => eb.fn.sum('visits').as('n')).executeTakeFirst())?.n);
 
   const online = await db.selectFrom('editor_presence').selectAll().where('last_heartbeat_at', '>=', onlineSince).orderBy('last_heartbeat_at', 'desc').orderBy('presence_key').execute();
 
@@ -41,62 +46,53 @@ export async function buildAnalyticsSummary(store: SiteDb, now = Date.now(), lim
   const perUser = async (table: 'login_activities' | 'video_exports') => {
     const out = new Map<number, number>();
     if (userIds.length === 0) return out;
-    const rows = await db.selectFrom(table).select(['user_id', (eb) => eb.fn.countAll().as('n')]).where('user_id', 'in', userIds).groupBy('user_id').execute();
+    const rows = await inChunks(userIds, (ids) => db.selectFrom(table).select(['user_id', (eb) => eb.fn.countAll().as('n')]).where('user_id', 'in', ids).groupBy('user_id').execute());
     for (const r of rows) out.set(toInt(r.user_id), toInt(r.n));
     return out;
   };
   const [loginCounts, exportCounts] = await Promise.all([perUser('login_activities'), perUser('video_exports')]);
   const lastActive = new Map<number, number>();
   if (userIds.length > 0) {
-    const rows = await db.selectFrom('editor_presence').select(['user_id', 'last_heartbeat_at']).where('user_id', 'in', userIds).execute();
+    const rows = await inChunks(userIds, (ids) => db.selectFrom('editor_presence').select(['user_id', 'last_heartbeat_at']).where('user_id', 'in', ids).execute());
     for (const r of rows) lastActive.set(toInt(r.user_id), Math.max(lastActive.get(toInt(r.user_id)) ?? 0, toInt(r.last_heartbeat_at)));
   }
 
-  const day = dayOf(kind, 'exported_at');
+  // Both databases divide exactly as their avg() over the rows would.
+  const avgMs = kind === 'mysql' ? sql<number>`d.duration_ms / d.exports` : sql<number>`cast(d.duration_ms as real) / d.exports`;
   const dayRows = await db
-    .selectFrom('video_exports')
+    .selectFrom('export_days as d')
     .select([
-      day.as('day'),
-      (eb) => eb.fn.countAll().as('n'),
-      sql<number>`count(distinct case when phone <> '' then phone end)`.as('phones'),
-      sql<number>`count(distinct client_ip)`.as('ips'),
-      sql<number>`avg(duration_ms)`.as('avg_ms'),
+      'd.day',
+      'd.exports as n',
+      'd.phones',
+      'd.ips',
+      avgMs.as('avg_ms'),
     ])
-    .groupBy(day)
-    .orderBy(day, 'desc')
+    .where('d.exports', '>', 0)
+    .orderBy('d.day', 'desc')
     .limit(limit)
     .execute();
 
-  // Every address's exports in one pass: the top of the table and the map pins' render counts both come from it.
-  const perIp = await db
-    .selectFrom('video_exports')
-    .select([
-      'client_ip',
-      (eb) => eb.fn.countAll().as('n'),
-      sql<number>`count(distinct case when phone <> '' then phone end)`.as('phones'),
-      (eb) => eb.fn.min('exported_at').as('first_at'),
-      (eb) => eb.fn.max('exported_at').as('last_at'),
-    ])
-    .groupBy('client_ip')
+  // The busiest `limit` addresses, ties by the address's characters as the sort below (MySQL's own
+  // collation would order ":" before digits).
+  const byAddress = kind === 'mysql' ? sql`client_ip collate utf8mb4_bin` : sql`client_ip`;
+  const busiest = await db
+    .selectFrom('analytics_ips')
+    .select(['client_ip', 'exports', 'phones', 'first_export_at', 'last_export_at'])
+    .where('exports', '>', 0)
+    .orderBy('exports', 'desc')
+    .orderBy(byAddress)
+    .limit(limit)
     .execute();
-  const rendersByIp = new Map(perIp.map((r) => [r.client_ip, toInt(r.n)]));
-  const ipRows = perIp
-    .sort((a, b) => toInt(b.n) - toInt(a.n) || (a.client_ip < b.client_ip ? -1 : a.client_ip > b.client_ip ? 1 : 0))
-    .slice(0, limit);
+  const ipRows = busiest.sort((a, b) => toInt(b.exports) - toInt(a.exports) || (a.client_ip < b.client_ip ? -1 : a.client_ip > b.client_ip ? 1 : 0));
+  const ips = ipRows.map((r) => r.client_ip);
   const resolutions = new Map<string, string[]>();
-  if (ipRows.length > 0) {
-    const rows = await db
-      .selectFrom('video_exports')
-      .select(['client_ip', 'resolution'])
-      .where('client_ip', 'in', ipRows.map((r) => r.client_ip))
-      .groupBy(['client_ip', 'resolution'])
-      .orderBy('client_ip')
-      .orderBy('resolution')
-      .execute();
-    for (const r of rows) if (r.resolution) resolutions.set(r.client_ip, [...(resolutions.get(r.client_ip) ?? []), r.resolution]);
-  }
+  const resolutionRows = await inChunks(ips, (part) =>
+    db.selectFrom('video_exports').select(['client_ip', 'resolution']).where('client_ip', 'in', part).groupBy(['client_ip', 'resolution']).orderBy('client_ip').orderBy('resolution').execute(),
+  );
+  for (const r of resolutionRows) if (r.resolution) resolutions.set(r.client_ip, [...(resolutions.get(r.client_ip) ?? []), r.resolution]);
 
-  const sourceRows = await db.selectFrom('site_visits').select(['source', (eb) => eb.fn.countAll().as('n')]).groupBy('source').orderBy(sql`count(*)`, 'desc').orderBy('source').execute();
+  const sourceRows = await db.selectFrom('visit_sources').select(['source', 'visits as n']).where('visits', '>', 0).orderBy('visits', 'desc').orderBy('source').execute();
 
   const visitRows = await db
     .selectFrom('site_visits as v')
@@ -108,7 +104,7 @@ export async function buildAnalyticsSummary(store: SiteDb, now = Date.now(), lim
     .execute();
 
   const onlineIps = new Set(online.map((o) => o.client_ip));
-  const geoData = await buildGeoData(store, onlineIps, rendersByIp);
+  const geoData = await buildGeoData(store, onlineIps);
 
   return {
     totalUsers,
@@ -147,11 +143,11 @@ export async function buildAnalyticsSummary(store: SiteDb, now = Date.now(), lim
     })),
     ipWiseExports: ipRows.map((r) => ({
       clientIp: r.client_ip,
-      totalExports: toInt(r.n),
+      totalExports: toInt(r.exports),
       uniquePhones: toInt(r.phones),
       resolutionsUsed: (resolutions.get(r.client_ip) ?? []).join(', '),
-      firstExportAt: iso(r.first_at),
-      lastExportAt: iso(r.last_at),
+      firstExportAt: iso(r.first_export_at),
+      lastExportAt: iso(r.last_export_at),
     })),
     visitorSources: sourceRows.map((s) => ({ source: s.source, visits: toInt(s.n), percentage: share(toInt(s.n), totalVisits) })),
     visitorLogs: visitRows.map((v) => ({
@@ -169,30 +165,49 @@ export async function buildAnalyticsSummary(store: SiteDb, now = Date.now(), lim
   };
 }
 
-/** The visitor map: one marker per placed address (the newest `MARKER_CAP`), with its renders and online flag. */
-async function buildGeoData(store: SiteDb, onlineIps: Set<string>, rendersByIp: Map<string, number>): Promise<VisitorGeoData> {
+/** The map's markers without their online flag, with the country and city shares made from them. */
+interface PlacedSet {
+  key: string;
+  markers: GeoMarker[];
+  topCountries: CountryShare[];
+  topCities: CityHub[];
+}
+
+/** Per database: the last placed set and the change counters it was read at. */
+const placedSets = new WeakMap<object, PlacedSet>();
+
+/**
+ * The placed addresses (the newest `MARKER_CAP`) with their export counts. They change only with a GeoIP
+ * row or an export, each of which raises its counter (triggers), so a set read at the same counters is
+ * given again. The counters are read first: a set is never older than its key.
+ */
+async function placedSet(store: SiteDb): Promise<PlacedSet> {
   const { db } = store;
+  const versions = await db.selectFrom('analytics_versions').select(['name', 'version']).orderBy('name').execute();
+  const key = versions.map((v) => `${v.name}:${toInt(v.version)}`).join(' ');
+  const kept = placedSets.get(db);
+  if (kept && kept.key === key) return kept;
+
   const rows = await db
-    .selectFrom('geoip_cache')
-    .select(['ip', 'country_code', 'country', 'city', 'lat', 'lng'])
-    .where('found', '=', 1)
-    .orderBy('looked_up_at', 'desc')
-    .orderBy('ip')
+    .selectFrom('geoip_cache as g')
+    .leftJoin('analytics_ips as a', 'a.client_ip', 'g.ip')
+    .select(['g.ip', 'g.country_code', 'g.country', 'g.city', 'g.lat', 'g.lng', 'a.exports'])
+    .where('g.found', '=', 1)
+    .orderBy('g.looked_up_at', 'desc')
+    .orderBy('g.ip')
     .limit(MARKER_CAP)
     .execute();
   const markers: GeoMarker[] = rows.map((r) => ({
     // A row without a position stays listed; the map draws only numbers.
     lat: (r.lat === null ? null : Number(r.lat)) as number,
     lng: (r.lng === null ? null : Number(r.lng)) as number,
-    isOnline: onlineIps.has(r.ip),
+    isOnline: false,
     countryCode: r.country_code,
     city: r.city,
     country: r.country,
     ip: r.ip,
-    exportCount: rendersByIp.get(r.ip) ?? 0,
+    exportCount: toInt(r.exports),
   }));
-
-  const tracked = await sql<{ n: number }>`select count(*) as n from (select client_ip from site_visits group by client_ip union select client_ip from video_exports group by client_ip union select client_ip from editor_presence) as ips`.execute(db);
 
   const byCountry = new Map<string, CountryShare>();
   const byCity = new Map<string, CityHub>();
@@ -201,17 +216,32 @@ async function buildGeoData(store: SiteDb, onlineIps: Set<string>, rendersByIp: 
     const c = byCountry.get(ck);
     byCountry.set(ck, c ? { ...c, count: c.count + 1 } : { country: m.country, countryCode: m.countryCode, count: 1, percentage: 0 });
     if (m.city) {
-      const key = `${m.city}\u0000${m.country}`;
-      const h = byCity.get(key);
-      byCity.set(key, h ? { ...h, count: h.count + 1 } : { city: m.city, country: m.country, count: 1, lat: m.lat, lng: m.lng });
+      const cityKey = `${m.city}\u0000${m.country}`;
+      const h = byCity.get(cityKey);
+      byCity.set(cityKey, h ? { ...h, count: h.count + 1 } : { city: m.city, country: m.country, count: 1, lat: m.lat, lng: m.lng });
     }
   }
   const byCount = <T extends { count: number }>(a: T, b: T) => b.count - a.count;
-  return {
+  const set: PlacedSet = {
+    key,
     markers,
     topCountries: [...byCountry.values()].sort(byCount).map((c) => ({ ...c, percentage: share(c.count, markers.length) })),
     topCities: [...byCity.values()].sort(byCount).slice(0, LIST_CAP),
-    totalGeocodedUsers: markers.length,
+  };
+  placedSets.set(db, set);
+  return set;
+}
+
+/** The visitor map: one marker per placed address (the newest `MARKER_CAP`), with its renders and online flag. */
+async function buildGeoData(store: SiteDb, onlineIps: Set<string>): Promise<VisitorGeoData> {
+  const placed = await placedSet(store);
+  // Addresses of the visit and export logs, and editors' addresses found in neither.
+  const tracked = await sql<{ n: number }>`select (select count(*) from analytics_ips where visits > 0 or exports > 0) + (select count(distinct p.client_ip) from editor_presence p where not exists (select 1 from analytics_ips a where a.client_ip = p.client_ip and (a.visits > 0 or a.exports > 0))) as n`.execute(store.db);
+  return {
+    markers: placed.markers.map((m) => ({ ...m, isOnline: onlineIps.has(m.ip) })),
+    topCountries: placed.topCountries,
+    topCities: placed.topCities,
+    totalGeocodedUsers: placed.markers.length,
     totalTrackedIps: toInt(tracked.rows[0]?.n),
   };
 }

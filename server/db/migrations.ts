@@ -1,5 +1,6 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import type { DbKind } from '../settings';
+import { rebuildAnalyticsRollups, rollupTriggerStatements } from './analytics-rollups';
 
 /**
  * The schema, one migration after another, for SQLite and MySQL alike. schema.sql in the project root says
@@ -297,6 +298,65 @@ function siteMigrations(kind: DbKind): Record<string, Migration> {
           .addColumn('last_impression_at', 'bigint')
           .modifyEnd(tableOptions(kind))
           .execute();
+      },
+    },
+    '0010_analytics_rollups': {
+      async up(db: Kysely<unknown>) {
+        const total = (name: string) => db.schema.createTable(name).ifNotExists();
+        await total('visit_sources')
+          .addColumn('source', 'varchar(64)', (c) => c.primaryKey())
+          .addColumn('visits', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await total('export_days')
+          .addColumn('day', 'bigint', (c) => c.primaryKey())
+          .addColumn('exports', 'bigint', (c) => c.notNull())
+          .addColumn('duration_ms', 'bigint', (c) => c.notNull())
+          .addColumn('phones', 'bigint', (c) => c.notNull())
+          .addColumn('ips', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await total('export_day_phones')
+          .addColumn('day', 'bigint', (c) => c.notNull())
+          .addColumn('phone', 'varchar(32)', (c) => c.notNull())
+          .addColumn('exports', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('pk_export_day_phones', ['day', 'phone'])
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await total('export_day_ips')
+          .addColumn('day', 'bigint', (c) => c.notNull())
+          .addColumn('client_ip', 'varchar(64)', (c) => c.notNull())
+          .addColumn('exports', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('pk_export_day_ips', ['day', 'client_ip'])
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await total('export_ip_phones')
+          .addColumn('client_ip', 'varchar(64)', (c) => c.notNull())
+          .addColumn('phone', 'varchar(32)', (c) => c.notNull())
+          .addColumn('exports', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('pk_export_ip_phones', ['client_ip', 'phone'])
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await total('analytics_ips')
+          .addColumn('client_ip', 'varchar(64)', (c) => c.primaryKey())
+          .addColumn('visits', 'bigint', (c) => c.notNull())
+          .addColumn('exports', 'bigint', (c) => c.notNull())
+          .addColumn('first_export_at', 'bigint', (c) => c.notNull())
+          .addColumn('last_export_at', 'bigint', (c) => c.notNull())
+          .addColumn('phones', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        // The busiest addresses in the read's order, straight from the index.
+        await total('analytics_versions')
+          .addColumn('name', 'varchar(32)', (c) => c.primaryKey())
+          .addColumn('version', 'bigint', (c) => c.notNull())
+          .modifyEnd(tableOptions(kind))
+          .execute();
+        await createIndexOnce(db, kind, 'idx_analytics_ips_exports', 'analytics_ips', ['exports desc', 'client_ip']);
+        // The resolutions of the busiest addresses come from this index alone.
+        await createIndexOnce(db, kind, 'idx_video_exports_ip_resolution', 'video_exports', ['client_ip', 'resolution']);
+        for (const statement of rollupTriggerStatements(kind)) await sql.raw(statement).execute(db);
+        await rebuildAnalyticsRollups(db, kind);
       },
     },
   };

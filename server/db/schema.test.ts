@@ -6,7 +6,7 @@ import { PROJECT_ROOT } from '../settings';
 import { openSiteDb } from './connect';
 
 // schema.sql is what an operator imports by hand; the migrations are what the site runs at start. Both
-// must leave the same tables, columns, keys and foreign keys on a real MariaDB.
+// must leave the same tables, columns, keys, foreign keys and triggers on a real MariaDB.
 const SCHEMA = readFileSync(join(PROJECT_ROOT, 'schema.sql'), 'utf8');
 
 async function describeSchema(maria: TestMariaDb, database: string) {
@@ -27,6 +27,10 @@ async function describeSchema(maria: TestMariaDb, database: string) {
        FROM information_schema.KEY_COLUMN_USAGE k JOIN information_schema.REFERENTIAL_CONSTRAINTS r
          ON r.CONSTRAINT_SCHEMA = k.CONSTRAINT_SCHEMA AND r.CONSTRAINT_NAME = k.CONSTRAINT_NAME
        WHERE k.TABLE_SCHEMA = $DB ORDER BY k.TABLE_NAME, k.CONSTRAINT_NAME, k.ORDINAL_POSITION`,
+    ),
+    triggers: await q(
+      `SELECT TRIGGER_NAME, EVENT_MANIPULATION, EVENT_OBJECT_TABLE, ACTION_ORDER, ACTION_TIMING, ACTION_STATEMENT FROM information_schema.TRIGGERS
+       WHERE TRIGGER_SCHEMA = $DB ORDER BY EVENT_OBJECT_TABLE, TRIGGER_NAME`,
     ),
   };
 }
@@ -52,6 +56,7 @@ describe('schema.sql against the migrations on MariaDB', () => {
     const a = await describeSchema(maria, migrated.database);
     const b = await describeSchema(maria, imported.database);
     expect(a.tables.map((t) => t.TABLE_NAME)).toEqual(expect.arrayContaining(['admin_users', 'admin_sessions', 'admin_settings']));
+    expect(a.triggers.length).toBeGreaterThan(0);
     expect(b).toEqual(a);
   });
 

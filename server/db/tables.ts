@@ -145,6 +145,58 @@ export interface GeoipCacheTable {
   looked_up_at: number;
 }
 
+/** Visits per source, kept by triggers on `site_visits` (server/db/analytics-rollups.ts). */
+export interface VisitSourcesTable {
+  source: string;
+  visits: number;
+}
+
+/** Exports per day number (ms / 86,400,000), their summed duration and the day's distinct phones and addresses. */
+export interface ExportDaysTable {
+  day: number;
+  exports: number;
+  duration_ms: number;
+  phones: number;
+  ips: number;
+}
+
+/** Exports per day and phone (phones only): the day's distinct phones are its rows above 0. */
+export interface ExportDayPhonesTable {
+  day: number;
+  phone: string;
+  exports: number;
+}
+
+/** Exports per day and address: the day's distinct addresses are its rows above 0. */
+export interface ExportDayIpsTable {
+  day: number;
+  client_ip: string;
+  exports: number;
+}
+
+/** Exports per address and phone (phones only). */
+export interface ExportIpPhonesTable {
+  client_ip: string;
+  phone: string;
+  exports: number;
+}
+
+/** Per address seen in the visit or export log: its visits, exports, first/last export (0 without one), distinct phones. */
+export interface AnalyticsIpsTable {
+  client_ip: string;
+  visits: number;
+  exports: number;
+  first_export_at: number;
+  last_export_at: number;
+  phones: number;
+}
+
+/** Change counters raised by triggers ("geoip", "exports"): readers keep derived data while one stands still. */
+export interface AnalyticsVersionsTable {
+  name: string;
+  version: number;
+}
+
 /** A published caption template: the record as JSON, its stored files' random names as a JSON list. */
 export interface StyleTemplatesTable {
   id: string;
@@ -232,6 +284,13 @@ export interface SiteDatabase {
   video_exports: VideoExportsTable;
   editor_presence: EditorPresenceTable;
   geoip_cache: GeoipCacheTable;
+  visit_sources: VisitSourcesTable;
+  export_days: ExportDaysTable;
+  export_day_phones: ExportDayPhonesTable;
+  export_day_ips: ExportDayIpsTable;
+  export_ip_phones: ExportIpPhonesTable;
+  analytics_ips: AnalyticsIpsTable;
+  analytics_versions: AnalyticsVersionsTable;
   style_templates: StyleTemplatesTable;
   blog_posts: BlogPostsTable;
   adsense_config: AdsenseConfigTable;
