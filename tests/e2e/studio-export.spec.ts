@@ -354,6 +354,7 @@ test('one export at a time; Cancel during the render and during the re-encode le
   test.setTimeout(240_000);
   const { page } = app;
   const first = join(app.root, 'cancel-render.mp4');
+  const tempAtStart = tempEntries();
   await startMp4(page, first);
   await expect(page.getByTestId('export-overlay-percent')).not.toHaveText('0%');
   // A second start while the first runs (the dialog sits under the overlay, so its button is clicked directly).
@@ -365,6 +366,7 @@ test('one export at a time; Cancel during the render and during the re-encode le
   await expect(page.getByTestId('export-overlay')).toHaveCount(0);
   expect(await pageState<{ progressMsg: string; isExporting: boolean }>(page)).toMatchObject({ progressMsg: 'Export canceled.', isExporting: false });
   expect(existsSync(first)).toBe(false);
+  expect(tempEntries()).toEqual(tempAtStart);
 
   const second = join(app.root, 'cancel-encode.mp4');
   const alertsBefore = alerts().length;
