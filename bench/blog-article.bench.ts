@@ -11,6 +11,12 @@ const section = (i: number) =>
   `- point one <em>inline</em>\n- point two <img src="x" onerror="alert(${i})">\n\n> A quote with a <script>bad()</script> inside.\n\n`;
 let article = 'content: `\n# Title\n\n';
 for (let i = 0; article.length < 50_000; i++) article += section(i);
+// The same size of ordinary prose (long paragraphs, a list now and then, no hostile markup): about a seventh
+// of the nodes of the dense article above, which stays the budget's figure as the worst case.
+const sentence = 'Word-timed captions keep a viewer reading along, so the first seconds of a short decide whether it is watched. ';
+const paragraph = (i: number) => `${sentence.repeat(2)}Style the **active word** and see [the guide](https://example.com/${i}). ${sentence.repeat(2)}\n\n`;
+let prose = '';
+for (let i = 0; prose.length < 50_000; i++) prose += `## Part ${i}\n\n${paragraph(i)}${paragraph(i + 1)}${i % 3 === 0 ? '- one step\n- another step\n- the export\n\n' : ''}`;
 
 const bundle = await build({
   entryPoints: [join(ROOT, 'src', 'admin', 'blog-composer-model.ts')],
@@ -55,7 +61,19 @@ try {
     { text: article, runs },
   );
   const cpu = ((await threadMs()) - before) / runs;
+  const proseMedian = await page.evaluate((text) => {
+    const render = (window as unknown as { __blog: { renderArticle(t: string): string } }).__blog.renderArticle;
+    for (let i = 0; i < 5; i++) render(text);
+    const times: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      const start = performance.now();
+      render(text);
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[10];
+  }, prose);
   console.log(`BENCH 50 KB article rendered and sanitised in the page (median, budget 50): ${Math.round(median * 10) / 10} ms`);
+  console.log(`BENCH 50 KB article of plain prose rendered and sanitised (median): ${Math.round(proseMedian * 10) / 10} ms`);
   console.log(`BENCH 50 KB article render, main-thread CPU time per run (mean of ${runs}): ${Math.round(cpu * 10) / 10} ms`);
 } finally {
   await browser.close();
