@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { lstat, opendir, readFile } from 'node:fs/promises';
+import { closeSync, constants, fstatSync, lstatSync, openSync, read, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
+import { promisify } from 'node:util';
 
 /** The present SHA-256 of every file under the roots, by "<root folder name>/<path under it>" with "/" separators. */
 export type FileHashes = Map<string, string>;
@@ -10,37 +11,86 @@ export class ScanRootMissing extends Error {}
 // Build output and installed packages are not the site's source.
 const SKIPPED_DIRS = new Set(['node_modules', '.git']);
 
+// A source tree is thousands of small files: one asynchronous read costs four thread-pool round trips (open,
+// stat, read, close), which on a busy machine cost far more than the read. So small files are read in place,
+// in slices of at most SLICE_MS between which the event loop runs; a bigger file is read in chunks, off it.
+const SLICE_MS = 4;
+const READ_IN_PLACE = 1 << 20;
+const CHUNK = 1 << 20;
+const readAt = promisify(read);
+// Never through a link (even one put in place after the folder was listed); never wait on a pipe.
+const OPEN_FLAGS = constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK;
+
+const gone = (err: unknown) => ['ENOENT', 'ELOOP', 'ENOTDIR'].includes((err as NodeJS.ErrnoException).code ?? '');
+
+/** The file's SHA-256, or null when it is no longer a regular file (removed or replaced during the scan). */
+async function hashFile(full: string): Promise<string | null> {
+  let fd: number;
+  try {
+    fd = openSync(full, OPEN_FLAGS);
+  } catch (err) {
+    if (gone(err)) return null;
+    throw err;
+  }
+  try {
+    const info = fstatSync(fd);
+    if (!info.isFile()) return null;
+    const hash = createHash('sha256');
+    if (info.size <= READ_IN_PLACE) return hash.update(readFileSync(fd)).digest('hex');
+    const buffer = Buffer.allocUnsafe(CHUNK);
+    for (;;) {
+      const { bytesRead } = await readAt(fd, buffer, 0, CHUNK, null);
+      if (bytesRead === 0) return hash.digest('hex');
+      hash.update(buffer.subarray(0, bytesRead));
+    }
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /**
- * Walks each root with lstat: symbolic links are skipped (never followed, so the walk cannot leave the root),
- * as are sockets and devices; only regular files are hashed. A missing root is an error naming its path.
+ * Walks each root by the folder entries' own types (lstat semantics): symbolic links are skipped (never
+ * followed, so the walk cannot leave the root), as are sockets and devices; only regular files are hashed.
+ * A missing root is an error naming its path.
  */
 export async function hashTree(roots: readonly string[]): Promise<FileHashes> {
   const out: FileHashes = new Map();
+  let sliceStart = performance.now();
+  const letOthersRun = async () => {
+    if (performance.now() - sliceStart < SLICE_MS) return;
+    await new Promise((resolve) => setImmediate(resolve));
+    sliceStart = performance.now();
+  };
   for (const root of roots) {
-    const info = await lstat(root).catch(() => null);
+    let info;
+    try {
+      info = lstatSync(root);
+    } catch {
+      info = null;
+    }
     if (!info || !info.isDirectory()) throw new ScanRootMissing(`Scan folder not found: ${root}`);
     const prefix = basename(root);
     const pending: string[] = [root];
     while (pending.length > 0) {
       const dir = pending.pop() as string;
-      const entries = [];
-      for await (const entry of await opendir(dir)) entries.push(entry);
-      const files: string[] = [];
+      let entries;
+      try {
+        entries = readdirSync(dir, { withFileTypes: true });
+      } catch (err) {
+        if (dir !== root && gone(err)) continue;
+        throw err;
+      }
       for (const entry of entries) {
         const full = join(dir, entry.name);
-        // Dirent types come from lstat semantics: a link to a folder is a link, not a folder.
         if (entry.isSymbolicLink()) continue;
         if (entry.isDirectory()) {
           if (!SKIPPED_DIRS.has(entry.name)) pending.push(full);
-        } else if (entry.isFile()) files.push(full);
+        } else if (entry.isFile()) {
+          const hash = await hashFile(full);
+          if (hash !== null) out.set(`${prefix}/${relative(root, full).split(sep).join('/')}`, hash);
+        }
+        await letOthersRun();
       }
-      // Reading a folder's files together keeps the disk busy without opening thousands at once.
-      await Promise.all(
-        files.map(async (full) => {
-          const data = await readFile(full);
-          out.set(`${prefix}/${relative(root, full).split(sep).join('/')}`, createHash('sha256').update(data).digest('hex'));
-        }),
-      );
     }
   }
   return out;
