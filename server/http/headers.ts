@@ -9,7 +9,8 @@ export const PAGE_CSP: Readonly<Record<string, readonly string[]>> = {
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'media-src': ["'self'", 'blob:'],
-  'font-src': ["'self'", 'data:'],
+  // blob: an uploaded font drawn in the template designer's preview before it is published.
+  'font-src': ["'self'", 'data:', 'blob:'],
   'connect-src': ["'self'"],
   'frame-src': ["'self'"],
   'object-src': ["'none'"],

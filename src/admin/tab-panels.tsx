@@ -13,6 +13,7 @@ import { OverviewTab } from './OverviewTab';
 import { ServiceKeysTab } from './ServiceKeysTab';
 import { ShareLinksTab } from './ShareLinksTab';
 import { SitemapTab } from './SitemapTab';
+import { TemplateDesignerTab } from './TemplateDesignerTab';
 import { UsersTab } from './UsersTab';
 
 /**
@@ -34,4 +35,5 @@ export const TAB_PANELS: Partial<Record<DashboardTabId, ComponentType>> = {
   adsense: AdCodesDesk,
   demovideo: DemoVideoTab,
   apikeys: ServiceKeysTab,
+  templates: TemplateDesignerTab,
 };

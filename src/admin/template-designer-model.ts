@@ -39,3 +39,70 @@ export function applyTextCase(text: string, textCase: string): string {
   if (textCase === 'titlecase') return text.replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toUpperCase());
   return text;
 }
+
+/** The designer's values as the publish form carries them (files and markup aside). */
+export interface DesignerValues {
+  name: string;
+  description: string;
+  font1Name: string;
+  font2Name: string;
+  primaryFontChoice: 'font1' | 'font2';
+  svgType: string;
+  svgPlacement: string;
+  svgColor: string;
+  svgScale: number;
+  captionAlignment: 'left' | 'center' | 'right';
+  animationStyle: string;
+  primaryColor: string;
+  highlightColor: string;
+  fontSizeScale: number;
+  lineSpacing: number;
+  shadowOpacity: number;
+  textCase: string;
+  lineMode: 'single' | 'double';
+}
+
+/** The sliders' steps: a number is sent as the shortest text on its slider's grid. */
+export const SLIDER_STEPS = { svgScale: 0.1, fontSizeScale: 0.05, lineSpacing: 0.05, shadowOpacity: 0.05 } as const;
+
+export interface DesignerUploads {
+  font1File: File | null;
+  font2File: File | null;
+  svgFile: File | null;
+  svgCustomContent: string | null;
+}
+
+/**
+ * The publish request's multipart body. The back end reads the parts in this fixed order: the text fields
+ * (names and fonts trimmed), then the files held, then the markup read from the SVG file.
+ */
+export function publishForm(values: DesignerValues, uploads: DesignerUploads): FormData {
+  const form = new FormData();
+  const num = (key: keyof typeof SLIDER_STEPS) => sliderText(values[key], SLIDER_STEPS[key]);
+  const parts: [string, string][] = [
+    ['name', values.name.trim()],
+    ['description', values.description.trim()],
+    ['font1Name', values.font1Name.trim()],
+    ['font2Name', values.font2Name.trim()],
+    ['primaryFontChoice', values.primaryFontChoice],
+    ['svgType', values.svgType],
+    ['svgPlacement', values.svgPlacement],
+    ['svgColor', values.svgColor],
+    ['svgScale', num('svgScale')],
+    ['captionAlignment', values.captionAlignment],
+    ['animationStyle', values.animationStyle],
+    ['primaryColor', values.primaryColor],
+    ['highlightColor', values.highlightColor],
+    ['fontSizeScale', num('fontSizeScale')],
+    ['lineSpacing', num('lineSpacing')],
+    ['shadowOpacity', num('shadowOpacity')],
+    ['textCase', values.textCase],
+    ['lineMode', values.lineMode],
+  ];
+  for (const [key, value] of parts) form.append(key, value);
+  if (uploads.font1File) form.append('font1File', uploads.font1File, uploads.font1File.name);
+  if (uploads.font2File) form.append('font2File', uploads.font2File, uploads.font2File.name);
+  if (uploads.svgFile) form.append('svgFile', uploads.svgFile, uploads.svgFile.name);
+  if (uploads.svgCustomContent !== null) form.append('svgCustomContent', uploads.svgCustomContent);
+  return form;
+}

@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearAnalytics, seedExports, seedLogins, seedPlaces, seedPresence, seedUsers, seedVisits } from './support/analytics-seed';
 import { startTileServer, type TileServer } from './support/map-servers';
+import { ADMIN_EMAIL, ADMIN_PASSWORD, screenshots, signInAdmin } from './support/admin-session';
 import { startSite, type TestSite } from './support/site';
 
 // The admin dashboard in Chromium against the real site back end (SQLite), with map tiles from a loopback
 // tile server that logs what it is asked for.
 
-const EMAIL = 'boss@example.com';
-const PASSWORD = 'correct horse battery staple';
+const EMAIL = ADMIN_EMAIL;
+const PASSWORD = ADMIN_PASSWORD;
 const SHOTS = 'test-results/admin-dashboard';
 
 interface Rig {
@@ -27,28 +28,8 @@ async function stopRig(rig: Rig | undefined) {
   await rig?.tiles.stop();
 }
 
-/** Both window sizes, then back to the first. */
-async function shots(page: Page, name: string, top?: string) {
-  for (const [w, h] of [
-    [1920, 1080],
-    [1280, 800],
-  ] as const) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.waitForTimeout(150);
-    // The part to show starts at the top of the window.
-    if (top) await page.getByTestId(top).evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await page.waitForTimeout(250);
-    await page.screenshot({ path: `${SHOTS}/${name}-${w}x${h}.png` });
-  }
-}
-
-async function signIn(page: Page, rig: Rig) {
-  await page.goto(`${rig.site.url}/admin`);
-  await page.getByLabel('Admin Email').fill(EMAIL);
-  await page.getByLabel('Admin Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In to Admin Panel →' }).click();
-  await expect(page.getByTestId('admin-dashboard')).toBeVisible();
-}
+const shots = (page: Page, name: string, top?: string) => screenshots(page, SHOTS, name, top);
+const signIn = (page: Page, rig: Rig) => signInAdmin(page, rig.site);
 
 /** GET requests the site logged, by path. */
 function getCounts(site: TestSite): Map<string, number> {

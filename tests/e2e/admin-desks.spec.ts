@@ -3,14 +3,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ADMIN_EMAIL, ADMIN_PASSWORD, screenshots, signInToTab } from './support/admin-session';
 import { startSite, type TestSite } from './support/site';
 import { startFakeGateway, type FakeGateway } from './support/whatsapp-gateway';
 
 // The dashboard's moderation, marketing, health, integrity, share-link and sitemap panels in Chromium against
 // the real site back end (SQLite), a WhatsApp gateway of the test's own and a temp tree for the scanner.
 
-const EMAIL = 'boss@example.com';
-const PASSWORD = 'correct horse battery staple';
 const SHOTS = 'test-results/admin-desks';
 
 interface Rig {
@@ -37,7 +36,7 @@ async function startRig(): Promise<Rig> {
       SITE_TEST_DB_SWITCH: '1',
     },
   });
-  await site.createAdmin(EMAIL, PASSWORD);
+  await site.createAdmin(ADMIN_EMAIL, ADMIN_PASSWORD);
   return { site, gateway, tree, outside };
 }
 
@@ -47,16 +46,7 @@ async function stopRig(rig: Rig | undefined) {
   if (rig) for (const dir of [rig.tree, rig.outside]) rmSync(dir, { recursive: true, force: true });
 }
 
-async function shots(page: Page, name: string) {
-  for (const [w, h] of [
-    [1920, 1080],
-    [1280, 800],
-  ] as const) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/${name}-${w}x${h}.png` });
-  }
-}
+const shots = (page: Page, name: string) => screenshots(page, SHOTS, name);
 
 // Every toast call starts a timer that clears whatever text shows when it fires, so a toast that comes late in
 // an earlier one's 4 s may be on screen for a moment only (and not at all to a busy test runner). The page keeps
@@ -106,13 +96,7 @@ function acceptDialogs(page: Page) {
 
 async function signIn(page: Page, rig: Rig, tab: string) {
   await logToasts(page);
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto(`${rig.site.url}/admin`);
-  await page.getByLabel('Admin Email').fill(EMAIL);
-  await page.getByLabel('Admin Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In to Admin Panel →' }).click();
-  await expect(page.getByTestId('admin-dashboard')).toBeVisible();
-  await page.locator(`[data-tab="${tab}"]`).click();
+  await signInToTab(page, rig.site, tab);
 }
 
 const base = { phone: '+91 98765-43210', category: 'Audio & Sound FX', admin_notes: '', client_ip: '1.2.3.4', implemented_at: null, status: 'pending' };
