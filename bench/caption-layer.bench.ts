@@ -1,6 +1,8 @@
 // Cost of one preview frame of the caption layer in Chromium on a 1080 x 1920 stage: the React
 // commit plus style and layout, for three looks while the time advances at 60 frames a second,
-// and how many word elements render per frame (none while no look changes).
+// how many word elements render and how many CSS transitions start per frame (none while no look
+// changes), and the machine's load average beside the figures (they move with it).
+import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { startEmbeddedServer } from '../desktop/server/embedded-server';
 import { chromiumPath } from '../tests/e2e/support/chromium';
@@ -55,18 +57,28 @@ try {
     const times = Array.from({ length: FRAMES }, (_, i) => 1000 + (i * 1000) / 60);
     const measure = (ts: number[]) =>
       page.evaluate((list) => (window as unknown as { __captionStage: { measureFrames(t: number[]): Promise<{ ms: number; renders: number }[]> } }).__captionStage.measureFrames(list), ts);
+    // Transition events arrive on the frame after the change: two more frames before reading.
+    const transitionRuns = () =>
+      page.evaluate(async () => {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return (window as unknown as { __captionStage: { transitionRuns(): number } }).__captionStage.transitionRuns();
+      });
     await measure(times.slice(0, 60));
+    const runsBefore = await transitionRuns();
     const played = await measure(times);
+    const runs = ((await transitionRuns()) - runsBefore) / played.length;
     const ms = played.map((f) => f.ms).sort((a, b) => a - b);
     const renders = played.reduce((n, f) => n + f.renders, 0) / played.length;
     // A paused preview redrawn at one time: no look changes.
     await measure([1650]);
     const still = await measure(Array.from({ length: 60 }, () => 1650));
     const stillRenders = still.reduce((n, f) => n + f.renders, 0) / still.length;
+    console.log(`# ${s.name}: load average ${loadavg()[0].toFixed(1)} on this machine`);
     console.log(`BENCH caption frame, ${s.name}, median: ${quantile(ms, 0.5).toFixed(3)} ms`);
     console.log(`BENCH caption frame, ${s.name}, p95: ${quantile(ms, 0.95).toFixed(3)} ms`);
     console.log(`BENCH word renders per played frame, ${s.name}: ${renders.toFixed(2)} words`);
     console.log(`BENCH word renders per frame at a fixed time, ${s.name}: ${stillRenders.toFixed(2)} words`);
+    console.log(`BENCH transitions started per played frame, ${s.name}: ${runs.toFixed(2)} transitions`);
   }
 } finally {
   await browser.close();

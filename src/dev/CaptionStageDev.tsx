@@ -16,6 +16,8 @@ declare global {
       setTime(t: number): void;
       wordRenders(): number;
       clicks(): number;
+      /** How many CSS transitions have started in the page (each "transitionrun" event). */
+      transitionRuns(): number;
       /** Draws each time on its own display frame; per frame the time of the React commit plus style and layout, and the word renders. */
       measureFrames(times: number[]): Promise<{ ms: number; renders: number }[]>;
     };
@@ -29,6 +31,7 @@ function number(value: string | null, fallback: number): number {
 }
 
 let frameClicks = 0;
+let transitionRuns = 0;
 
 export default function CaptionStageDev() {
   const [params] = useSearchParams();
@@ -51,9 +54,21 @@ export default function CaptionStageDev() {
       }
       return out;
     };
-    window.__captionStage = { store: useEditorStore, setTime, wordRenders: captionWordRenderCount, clicks: () => frameClicks, measureFrames };
+    const countRun = () => {
+      transitionRuns += 1;
+    };
+    document.addEventListener('transitionrun', countRun, true);
+    window.__captionStage = {
+      store: useEditorStore,
+      setTime,
+      wordRenders: captionWordRenderCount,
+      clicks: () => frameClicks,
+      transitionRuns: () => transitionRuns,
+      measureFrames,
+    };
     document.documentElement.dataset.captionStageReady = 'true';
     return () => {
+      document.removeEventListener('transitionrun', countRun, true);
       delete window.__captionStage;
     };
   }, []);

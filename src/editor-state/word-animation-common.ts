@@ -59,6 +59,12 @@ export type Look = (ctx: LookContext) => WordStylePatch;
 export const STANDARD_TRANSITION = 'all 0.22s cubic-bezier(0.25, 1, 0.5, 1)';
 export const SNAP_TRANSITION = 'all 0.12s cubic-bezier(0.2, 0.8, 0.25, 1)';
 export const SPRING_TRANSITION = 'all 0.12s cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+/**
+ * The colour-shifting looks' transition. Their glow's hue moves every frame, and a transition on it
+ * would restart on every shifting word every frame (a new transition, its events and a style pass
+ * each); the hue then trails the time. The glow follows the time as it is; the rest eases as before.
+ */
+export const HUE_SHIFT_TRANSITION = 'all 0.08s ease-out, filter 0s';
 export const REST_TRANSFORM = 'scale(1) translate(0, 0) rotate(0deg)';
 
 /**

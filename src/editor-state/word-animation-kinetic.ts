@@ -3,6 +3,7 @@ import {
   black,
   ds,
   gradientText,
+  HUE_SHIFT_TRANSITION,
   hueWithAlpha,
   round,
   scale,
@@ -159,7 +160,7 @@ export const KINETIC_LOOKS: Readonly<Record<string, Look>> = {
     transform: scale(S),
     filter: ds(0, 2, 14, hueWithAlpha(c1, 144)),
     display: 'inline-block',
-    transition: 'all 0.08s ease-out',
+    transition: HUE_SHIFT_TRANSITION,
   }),
   'word-by-word': ({ C, S, G }) => ({
     color: C,

@@ -62,7 +62,8 @@ describe('getWordAnimationStyle: order of decisions', () => {
       WebkitTextFillColor: 'transparent',
       transform: 'scale(1) translate(0, 0) rotate(0deg)',
       filter: 'drop-shadow(0px 2px 6px hsla(190, 100%, 65%, 0.3765))',
-      transition: 'all 0.08s ease-out',
+      // The glow's hue moves every frame: it follows the time without a transition.
+      transition: 'all 0.08s ease-out, filter 0s',
       display: 'inline-block',
     });
     // The active word keeps its own look.
@@ -202,7 +203,7 @@ describe('getWordAnimationStyle: kinetic looks', () => {
       transform: 'scale(1.05)',
       filter: 'drop-shadow(0px 2px 14px hsla(155, 100%, 65%, 0.5647))',
       display: 'inline-block',
-      transition: 'all 0.08s ease-out',
+      transition: 'all 0.08s ease-out, filter 0s',
     });
     expect(active('color-shift', { timeMs: 0 }).backgroundImage).toBe('linear-gradient(135deg, hsl(0, 100%, 65%), hsl(90, 100%, 65%))');
   });

@@ -7,6 +7,7 @@ import {
   gradientText,
   hueShiftColor,
   hueWithAlpha,
+  HUE_SHIFT_TRANSITION,
   optionColour,
   optionNumber,
   REST_TRANSFORM,
@@ -41,7 +42,7 @@ function colourShiftPatch(c1: string, c2: string): WordStylePatch {
     ...gradientText(`linear-gradient(135deg, ${c1}, ${c2})`),
     transform: REST_TRANSFORM,
     filter: ds(0, 2, 6, hueWithAlpha(c1, 96)),
-    transition: 'all 0.08s ease-out',
+    transition: HUE_SHIFT_TRANSITION,
     display: 'inline-block',
   };
 }

@@ -184,6 +184,43 @@ test("a new project's default look: template None draws two lines in the built-i
   expect(watch).toEqual({ outside: [], errors: [] });
 });
 
+test('colour shifting: resting words change colour with the time and start no transition for it', async ({ page }) => {
+  const watch = { outside: [] as string[], errors: [] as string[] };
+  await openStage(page, 't=1610&w=405&h=720', watch);
+  await seed(page, {
+    transcript: [SIX],
+    selectedTemplate: 'TwoFonts',
+    styling: { colorShiftingEnabled: true, colorShiftingMode: 'overall', animationStyle: 'color-pop' },
+  });
+  await fontsSettled(page);
+  const result = await page.evaluate(async () => {
+    const stage = (window as unknown as { __captionStage: { transitionRuns(): number; measureFrames(t: number[]): Promise<unknown[]> } }).__captionStage;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const glows = () => [...document.querySelectorAll('[data-caption-word][data-active="false"]')].map((el) => getComputedStyle(el).filter);
+    await stage.measureFrames([1610]);
+    await frame();
+    const before = glows();
+    const runs = stage.transitionRuns();
+    // Time passes inside the third word ("OR", 1600..1880): only the resting words' hue moves.
+    await stage.measureFrames([1627, 1644, 1660, 1677, 1694, 1710, 1727, 1744]);
+    await frame();
+    const within = stage.transitionRuns() - runs;
+    const after = glows();
+    // The active word moves on: the words whose look changes still ease into it.
+    await stage.measureFrames([1910]);
+    await frame();
+    return { within, atNextWord: stage.transitionRuns() - runs - within, before, after };
+  });
+  expect(result.before).toHaveLength(5);
+  result.after.forEach((glow, i) => {
+    expect(glow).toMatch(/^drop-shadow\(/);
+    expect(glow, `resting word ${i} follows the hue`).not.toBe(result.before[i]);
+  });
+  expect(result.within).toBe(0);
+  expect(result.atNextWord).toBeGreaterThan(0);
+  expect(watch).toEqual({ outside: [], errors: [] });
+});
+
 test('stage scale follows the layout size, not a zoom transform on an ancestor', async ({ page }) => {
   const watch = { outside: [] as string[], errors: [] as string[] };
   const cases: [string, number][] = [
