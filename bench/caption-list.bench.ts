@@ -1,72 +1,153 @@
-// The caption list with a one-hour transcript (900 captions, 9,000 words) in the real studio page: the time
-// from a keystroke in a word chip to the next painted frame, measured by the page itself.
+// The caption list with a one-hour transcript (900 captions, 9,000 words) in the real studio page: what one
+// keystroke in a word chip costs, measured by the page itself so the DevTools hop of the synthetic key is
+// not counted.
+// - page work: from the start of the keydown's handling to the end of the render it caused (scripts of
+//   keydown, keypress, input and React's commit), then from the animation frame to the frame painted
+//   (style, layout, paint);
+// - keystroke to painted frame: from the keydown's own time stamp to the task that runs once the frame that
+//   shows the change has been painted;
+// - the browser's own Event Timing entries of the keystrokes (reported only when longer than 16 ms).
+// The same run with 9 captions shows the floor of the method on this machine (headless frame scheduling).
 import { launchStudio, PROJECTS_KEY } from '../tests/e2e/support/studio';
 
 const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
-const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
+const quantile = (xs: number[], q: number) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] : NaN);
 
-const project = {
-  id: 'proj_long',
-  name: 'One hour',
-  fileName: 'clip.mp4',
-  durationMs: 3_600_000,
-  aspectRatio: '9:16',
-  createdAt: Date.now() - 1000,
-  updatedAt: Date.now(),
-  transcript: Array.from({ length: 900 }, (_, i) => ({
-    id: `seg-${i}`,
-    startMs: i * 4000,
-    endMs: i * 4000 + 3800,
-    words: Array.from({ length: 10 }, (_, j) => ({ id: `w-${i}-${j}`, word: `word${j}`, startMs: i * 4000 + j * 380, endMs: i * 4000 + j * 380 + 360 })),
-  })),
-  styling: {},
-  selectedTemplate: 'Royal',
-  motionGraphics: {},
-  zoomEffect: {},
-  zoomMarkers: [],
-  pictureOverlays: [],
-  drawingStrokes: [],
-  sfxMarkers: [],
-  bRollItems: [],
-};
-
-const app = await launchStudio();
-try {
-  const { page } = app;
-  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [PROJECTS_KEY, JSON.stringify([project])] as const);
-  await page.reload();
-  await page.waitForFunction(() => Boolean((window as unknown as Record<string, unknown>).__quorvelaStudio));
-  await page.getByTestId('project-card').first().click();
-  await page.getByTestId('editor-screen').waitFor();
-  await page.getByTestId('studio-sidebar').getByRole('tab', { name: 'Captions' }).click();
-  await page.locator('.q-cl-card').nth(899).waitFor({ state: 'attached' });
-  await page.evaluate(() => {
-    const w = window as unknown as { __keyFrames: number[] };
-    w.__keyFrames = [];
-    // keydown's own time stamp to the frame after the change: the first animation frame, then the task
-    // that runs once that frame has been painted.
-    addEventListener(
-      'keydown',
-      (e) => {
-        const start = e.timeStamp;
-        requestAnimationFrame(() => setTimeout(() => w.__keyFrames.push(performance.now() - start), 0));
-      },
-      true,
-    );
-  });
-  const field = page.locator('.q-cl-card').nth(450).locator('input').first();
-  await field.click();
-  await field.press('End');
-  for (let i = 0; i < 60; i++) {
-    await page.keyboard.press(i % 2 === 0 ? 'x' : 'Backspace');
-    await page.waitForTimeout(120);
-  }
-  await page.waitForTimeout(200);
-  const times = await page.evaluate(() => (window as unknown as { __keyFrames: number[] }).__keyFrames);
-  const steady = times.slice(5);
-  console.log(`BENCH caption list keystroke to painted frame, 900 captions (median): ${round(quantile(steady, 0.5))} ms`);
-  console.log(`BENCH caption list keystroke to painted frame, 900 captions (p95): ${round(quantile(steady, 0.95))} ms`);
-  console.log('BENCH caption list keystroke budget: 16 ms');
-} finally {
-  await app.close();
+function projectOf(captions: number) {
+  return {
+    id: 'proj_long',
+    name: 'One hour',
+    fileName: 'clip.mp4',
+    durationMs: captions * 4000,
+    aspectRatio: '9:16',
+    createdAt: Date.now() - 1000,
+    updatedAt: Date.now(),
+    transcript: Array.from({ length: captions }, (_, i) => ({
+      id: `seg-${i}`,
+      startMs: i * 4000,
+      endMs: i * 4000 + 3800,
+      words: Array.from({ length: 10 }, (_, j) => ({ id: `w-${i}-${j}`, word: `word${j}`, startMs: i * 4000 + j * 380, endMs: i * 4000 + j * 380 + 360 })),
+    })),
+    styling: {},
+    selectedTemplate: 'Royal',
+    motionGraphics: {},
+    zoomEffect: {},
+    zoomMarkers: [],
+    pictureOverlays: [],
+    drawingStrokes: [],
+    sfxMarkers: [],
+    bRollItems: [],
+  };
 }
+
+interface KeyTimes {
+  /** keydown time stamp to its handler: the input's own queueing, not the page's work. */
+  queue: number;
+  /** Scripts of the keystroke: keydown to the end of the render it caused. */
+  script: number;
+  /** The frame's rendering: its animation frame to the task after it was painted. */
+  render: number;
+  /** keydown time stamp to the task after the frame that shows the change was painted. */
+  frame: number;
+}
+
+async function measure(captions: number, keys: number) {
+  const app = await launchStudio();
+  try {
+    const { page } = app;
+    await page.evaluate(([key, text]) => localStorage.setItem(key, text), [PROJECTS_KEY, JSON.stringify([projectOf(captions)])] as const);
+    await page.reload();
+    await page.waitForFunction(() => Boolean((window as unknown as Record<string, unknown>).__quorvelaStudio));
+    await page.getByTestId('project-card').first().click();
+    await page.getByTestId('editor-screen').waitFor();
+    await page.getByTestId('studio-sidebar').getByRole('tab', { name: 'Captions' }).click();
+    await page.locator('.q-cl-card').nth(captions - 1).waitFor({ state: 'attached' });
+    await page.evaluate(() => {
+      const w = window as unknown as { __keys: KeyTimes[]; __slow: Array<{ name: string; duration: number; processing: number }> };
+      w.__keys = [];
+      w.__slow = [];
+      let current: { stamp: number; began: number; scripted: number } | null = null;
+      addEventListener(
+        'keydown',
+        (e) => {
+          const began = performance.now();
+          const entry = { stamp: e.timeStamp, began, scripted: began };
+          current = entry;
+          requestAnimationFrame((frameAt) => {
+            const rafAt = Math.max(performance.now(), frameAt);
+            // A message posted from the frame runs once the frame has been handed to the compositor.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const painted = performance.now();
+              w.__keys.push({ queue: began - entry.stamp, script: entry.scripted - began, render: painted - rafAt, frame: painted - entry.stamp });
+            };
+            channel.port2.postMessage(0);
+          });
+        },
+        true,
+      );
+      // React commits a discrete event's update in a microtask at the end of its dispatch; one queued after
+      // it by the last listener of the input event runs once that commit is done.
+      addEventListener('input', () => {
+        const entry = current;
+        queueMicrotask(() => {
+          if (entry) entry.scripted = performance.now();
+        });
+      });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceEventTiming[]) {
+          if (e.name === 'keydown' || e.name === 'keypress' || e.name === 'input' || e.name === 'keyup') {
+            w.__slow.push({ name: e.name, duration: e.duration, processing: e.processingEnd - e.processingStart });
+          }
+        }
+      }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+    });
+    const field = page.locator('.q-cl-card').nth(Math.floor(captions / 2)).locator('input').first();
+    await field.click();
+    await field.press('End');
+    for (let i = 0; i < keys; i++) {
+      await page.keyboard.press(i % 2 === 0 ? 'x' : 'Backspace');
+      await page.waitForTimeout(120);
+    }
+    await page.waitForTimeout(300);
+    const { times, slow } = await page.evaluate(() => {
+      const w = window as unknown as { __keys: KeyTimes[]; __slow: Array<{ name: string; duration: number; processing: number }> };
+      return { times: w.__keys, slow: w.__slow };
+    });
+    const steady = times.slice(5);
+    const pick = (k: keyof KeyTimes) => steady.map((t) => t[k]);
+    const work = steady.map((t) => t.script + t.render);
+    const slowKeys = slow.filter((e) => e.name === 'keydown');
+    return {
+      count: steady.length,
+      work: { median: quantile(work, 0.5), p95: quantile(work, 0.95) },
+      script: { median: quantile(pick('script'), 0.5), p95: quantile(pick('script'), 0.95) },
+      render: { median: quantile(pick('render'), 0.5), p95: quantile(pick('render'), 0.95) },
+      queue: { median: quantile(pick('queue'), 0.5), p95: quantile(pick('queue'), 0.95) },
+      frame: { median: quantile(pick('frame'), 0.5), p95: quantile(pick('frame'), 0.95) },
+      slowKeydowns: slowKeys.length,
+      slowDuration: quantile(slowKeys.map((e) => e.duration), 0.5),
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+const { loadavg } = await import('node:os');
+const small = await measure(9, 40);
+const large = await measure(900, 60);
+console.error(`[bench] load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
+for (const [name, r] of [['9 captions', small], ['900 captions', large]] as const) {
+  console.error(
+    `[bench] ${name}: ${r.count} keys; work ${round(r.work.median)} / ${round(r.work.p95)} ms (script ${round(r.script.median)} / ${round(r.script.p95)}, ` +
+      `render ${round(r.render.median)} / ${round(r.render.p95)}); queue ${round(r.queue.median)} / ${round(r.queue.p95)}; ` +
+      `frame ${round(r.frame.median)} / ${round(r.frame.p95)}; Event Timing keydowns over 16 ms: ${r.slowKeydowns} (median ${round(r.slowDuration)} ms)`,
+  );
+}
+console.log(`BENCH caption list page work per keystroke, 900 captions (median): ${round(large.work.median)} ms`);
+console.log(`BENCH caption list page work per keystroke, 900 captions (p95): ${round(large.work.p95)} ms`);
+console.log(`BENCH caption list keystroke to painted frame, 900 captions (median): ${round(large.frame.median)} ms`);
+console.log(`BENCH caption list keystroke to painted frame, 900 captions (p95): ${round(large.frame.p95)} ms`);
+console.log(`BENCH caption list keystroke to painted frame, 9 captions (median): ${round(small.frame.median)} ms`);
+console.log(`BENCH caption list keystrokes over 16 ms by Event Timing, 900 captions: ${large.slowKeydowns} of ${large.count + 5}`);
+console.log('BENCH caption list keystroke budget: 16 ms');

@@ -143,6 +143,13 @@ describe('bytes across the binding', () => {
     expect(JSON.parse(answer.text as string)).toEqual({ success: true, captions });
     expect(decodePayload({ [BYTES_MARK]: 'json', text: JSON.stringify({ captions }) }, memoryStash())).toEqual({ captions });
     expect(() => decodePayload({ [BYTES_MARK]: 'json', text: '{broken' }, memoryStash())).toThrow('Malformed bridge payload.');
+    // A big text comes as an upload of it: taken once, then gone.
+    const stash = memoryStash();
+    stash.uploads.set('u1', Buffer.from(JSON.stringify({ captions, note: 'é ✓' }), 'utf8'));
+    stash.uploads.set('u2', Buffer.from('{broken', 'utf8'));
+    expect(decodePayload({ [BYTES_MARK]: 'json-upload', id: 'u1' }, stash)).toEqual({ captions, note: 'é ✓' });
+    expect(() => decodePayload({ [BYTES_MARK]: 'json-upload', id: 'u1' }, stash)).toThrow('The uploaded bytes of this call are gone.');
+    expect(() => decodePayload({ [BYTES_MARK]: 'json-upload', id: 'u2' }, stash)).toThrow('Malformed bridge payload.');
     // Small answers, answers with bytes, NaN or holes stay as they were.
     expect(encodeForPage({ success: true }, memoryStash())).toEqual({ success: true });
     for (const odd of [{ captions, bytes: Buffer.from([1]) }, { captions, t: NaN }, { captions, list: [undefined] }]) {

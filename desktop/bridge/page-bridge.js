@@ -73,7 +73,14 @@
 
   async function encodePayload(value) {
     if (value !== null && typeof value === 'object' && jsonSafeSize(value, 0) > JSON_ABOVE_NODES) {
-      return { [MARK]: 'json', text: JSON.stringify(value) };
+      const text = JSON.stringify(value);
+      // A big text goes by the loopback upload too: the binding copies and escapes its message on this
+      // thread (tens of milliseconds for a long project's record, at every autosave); the upload does not.
+      if (text.length > config.inlineLimit) {
+        const uploaded = await upload(new Blob([text], { type: 'application/json' }));
+        return { [MARK]: 'json-upload', id: uploaded.id };
+      }
+      return { [MARK]: 'json', text };
     }
     return encode(value, 0);
   }
@@ -111,8 +118,21 @@
     return out;
   }
 
+  // Calls of one channel reach the main process in the order they were made, also when an earlier one
+  // waits for its upload (two saves of one project must not arrive the other way round).
+  const channelTurns = new Map();
+  const ignore = () => undefined;
   async function invoke(channel, payload) {
-    const answer = await binding({ channel, payload: await encodePayload(payload) });
+    const encoded = encodePayload(payload);
+    const before = channelTurns.get(channel);
+    const turn = before ? before.then(() => encoded) : encoded;
+    const call = turn.then((message) => binding({ channel, payload: message }));
+    const sent = turn.then(ignore, ignore);
+    channelTurns.set(channel, sent);
+    sent.then(() => {
+      if (channelTurns.get(channel) === sent) channelTurns.delete(channel);
+    });
+    const answer = await call;
     if (isPlainRecord(answer) && answer[MARK] === 'error') {
       throw new Error("Error invoking remote method '" + channel + "': " + answer.message);
     }

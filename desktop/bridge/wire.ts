@@ -39,6 +39,16 @@ export function decodePayload(value: unknown, stash: ByteStash, depth = 0): unkn
       throw new BridgeDecodeError('Malformed bridge payload.');
     }
   }
+  // A large one comes as an upload of that JSON text.
+  if (mark === 'json-upload' && depth === 0) {
+    const bytes = typeof value.id === 'string' ? stash.takeUpload(value.id) : undefined;
+    if (!bytes) throw new BridgeDecodeError('The uploaded bytes of this call are gone.');
+    try {
+      return JSON.parse(bytes.toString('utf8')) as unknown;
+    } catch {
+      throw new BridgeDecodeError('Malformed bridge payload.');
+    }
+  }
   if (mark === 'inline') {
     const data = value.data;
     return data instanceof Uint8Array ? Buffer.from(data.buffer, data.byteOffset, data.byteLength) : Buffer.alloc(0);

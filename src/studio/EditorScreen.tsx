@@ -18,6 +18,17 @@ import { ShortcutsGuide } from './ShortcutsGuide';
 import { studioVideoRef, useStudioPage } from './studio-page-store';
 import { AlertTriangle, X } from 'lucide-react';
 
+const wordCounts = new WeakMap<object, number>();
+/** Words in the transcript, counted once per transcript list. */
+function wordCountOf(transcript: readonly { words?: readonly unknown[] }[]): number {
+  let n = wordCounts.get(transcript);
+  if (n === undefined) {
+    n = transcript.reduce((sum, s) => sum + (s.words?.length ?? 0), 0);
+    wordCounts.set(transcript, n);
+  }
+  return n;
+}
+
 export interface EditorScreenProps {
   onSave: () => void;
   onExportSubtitles: () => void;
@@ -55,8 +66,9 @@ export function EditorScreen(props: EditorScreenProps) {
   const inspector = useMemo(() => <StyleInspectorSlot />, []);
   const videoUrl = useEditorStore((s) => s.videoUrl);
   const videoFile = useEditorStore((s) => s.videoFile);
-  const transcript = useEditorStore((s) => s.transcript);
-  const wordsCount = useMemo(() => transcript.reduce((n, s) => n + (s.words?.length ?? 0), 0), [transcript]);
+  // Counts, not the transcript: an edit of one word must not draw the whole screen again.
+  const segmentsCount = useEditorStore((s) => s.transcript.length);
+  const wordsCount = useEditorStore((s) => wordCountOf(s.transcript));
   const patch = page.patch;
 
   return (
@@ -113,7 +125,7 @@ export function EditorScreen(props: EditorScreenProps) {
           onSplitAtPlayhead={props.onSplitAtPlayhead}
         />
       </div>
-      <StatusBar duration={page.duration} currentTime={page.currentTime} segmentsCount={transcript.length} wordsCount={wordsCount} />
+      <StatusBar duration={page.duration} currentTime={page.currentTime} segmentsCount={segmentsCount} wordsCount={wordsCount} />
       <ShortcutsGuide isOpen={page.shortcutsOpen} onClose={() => patch({ shortcutsOpen: false })} />
       <ExportDialogSlot
         isOpen={page.exportDialogOpen}

@@ -81,11 +81,22 @@ export function applyNoVideoDuration(): void {
   }
 }
 
+// Follows the stores by subscription, not through a render: the page's root must not be drawn again on
+// every edit of the transcript.
 export function useNoVideoDuration(): void {
-  const transcript = useEditorStore((s) => s.transcript);
-  const clips = useEditorStore((s) => s.bRollItems);
-  const videoUrl = useEditorStore((s) => s.videoUrl);
-  const videoFile = useEditorStore((s) => s.videoFile);
-  const duration = useStudioPage((s) => s.duration);
-  useEffect(() => applyNoVideoDuration(), [transcript, clips, videoUrl, videoFile, duration]);
+  useEffect(() => {
+    applyNoVideoDuration();
+    const offEditor = useEditorStore.subscribe((s, p) => {
+      if (s.transcript !== p.transcript || s.bRollItems !== p.bRollItems || s.videoUrl !== p.videoUrl || s.videoFile !== p.videoFile) {
+        applyNoVideoDuration();
+      }
+    });
+    const offPage = useStudioPage.subscribe((s, p) => {
+      if (s.duration !== p.duration) applyNoVideoDuration();
+    });
+    return () => {
+      offEditor();
+      offPage();
+    };
+  }, []);
 }

@@ -121,6 +121,25 @@ test('both transcription members and the "whisper-transcribe" channel reach one 
   expect(answers.alias).toEqual({ ...expected, reachedOn: 'whisper-transcribe' });
 });
 
+test('a big record crosses intact, and calls of one channel arrive in the order they were made', async () => {
+  const answers = await app.page.evaluate(async () => {
+    const api = (window as unknown as { desktopAPI: Api }).desktopAPI;
+    // About a megabyte of JSON (it goes by upload), then small calls that must not overtake it.
+    const captions = Array.from({ length: 6000 }, (_, i) => ({ id: `seg-${i}`, startMs: i * 10, text: 'é ✓ "quoted" word', words: [{ word: 'w', startMs: i }] }));
+    const calls = [
+      api.nllbTranslate({ tag: 'big', captions }),
+      api.nllbTranslate({ tag: 'small-1' }),
+      api.nllbTranslate({ tag: 'small-2', captions: captions.slice(0, 300) }),
+    ];
+    return Promise.all(calls);
+  });
+  const [big, , last] = answers as Array<{ arrived: string[]; count: number; last: unknown }>;
+  expect(big.count).toBe(6000);
+  expect(big.last).toEqual({ id: 'seg-5999', startMs: 59990, text: 'é ✓ "quoted" word', words: [{ word: 'w', startMs: 5999 }] });
+  expect(last.arrived.slice(-3)).toEqual(['big', 'small-1', 'small-2']);
+  expect(last.count).toBe(300);
+});
+
 test('events reach every subscriber in order; removing one subscription (twice) leaves the others', async () => {
   const seen = await app.page.evaluate(async () => {
     const api = (window as unknown as { desktopAPI: Api }).desktopAPI;

@@ -1,7 +1,7 @@
 // The Captions tab: every caption as a card of editable word chips, with the tab's own controls above.
 // Every edit hands one new transcript to the store (one undo step); the menu, insert box and their timer
 // live in the sidebar so they survive a tab switch.
-import { useEffect, useMemo, useRef, type Dispatch, type MutableRefObject, type SetStateAction } from 'react';
+import { memo, useEffect, useMemo, useRef, type Dispatch, type MutableRefObject, type SetStateAction } from 'react';
 import { FileUp, Languages, Trash2 } from 'lucide-react';
 import { useEditorStore } from '../../editor-state/editor-store';
 import { parseSrtToSegments } from '../../shared/srt-reader';
@@ -22,6 +22,7 @@ import {
   type Transcript,
 } from './caption-list-edits';
 import { CaptionCard, ImportantMark, menuKeyOf, type CardActions } from './CaptionCard';
+import { EMPTY_LAYOUT, layoutChunks, type CaptionChunk, type ChunkLayout } from './caption-chunks';
 
 export interface CaptionTabState {
   openMenu: string | null;
@@ -56,6 +57,43 @@ function apply(next: Transcript): boolean {
 
 const transcriptNow = (): Transcript => useEditorStore.getState().transcript;
 
+interface CaptionRunProps {
+  chunk: CaptionChunk;
+  isFirstRun: boolean;
+  /** The values below are handed only to the run they concern, so the other runs are not drawn again. */
+  selectedSegmentId: string | null;
+  currentTime: number | null;
+  openMenu: string | null;
+  insertTarget: InsertTarget | null;
+  insertText: string;
+  stylingFontSize: number | undefined;
+  importantMode: boolean;
+  actions: CardActions;
+}
+
+const CaptionRun = memo(function CaptionRun(props: CaptionRunProps) {
+  const { chunk, currentTime, openMenu, insertTarget } = props;
+  return (
+    <div className={`q-cl-run ${openMenu ? 'has-menu' : ''}`}>
+      {chunk.segments.map((segment, index) => (
+        <CaptionCard
+          key={segment.id}
+          segment={segment}
+          isFirst={props.isFirstRun && index === 0}
+          selected={segment.id === props.selectedSegmentId}
+          localTime={currentTime !== null && currentTime >= segment.startMs && currentTime <= segment.endMs ? currentTime : null}
+          openMenu={openMenu && openMenu.startsWith(`${segment.id}-`) ? openMenu : null}
+          insertIndex={insertTarget?.segmentId === segment.id ? insertTarget.wordIndex : null}
+          insertText={insertTarget?.segmentId === segment.id ? props.insertText : ''}
+          stylingFontSize={props.stylingFontSize}
+          importantMode={props.importantMode}
+          actions={props.actions}
+        />
+      ))}
+    </div>
+  );
+});
+
 export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, tab, setTab, menuTimer }: CaptionListEditorProps) {
   const transcript = useEditorStore((s) => s.transcript);
   const selectedSegmentId = useEditorStore((s) => s.selectedSegmentId);
@@ -70,6 +108,8 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
   seekRef.current = onSeek;
   const fontRef = useRef(stylingFontSize);
   fontRef.current = stylingFontSize;
+  const layoutRef = useRef<ChunkLayout>(EMPTY_LAYOUT);
+  const layout = useMemo(() => (layoutRef.current = layoutChunks(transcript, layoutRef.current)), [transcript]);
 
   const actions = useMemo<CardActions>(() => {
     const clearTimer = () => {
@@ -166,7 +206,8 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
     }
   };
 
-  const openInCard = (segment: TranscriptSegment) => (tab.openMenu && tab.openMenu.startsWith(`${segment.id}-`) ? tab.openMenu : null);
+  const { openMenu, insertTarget } = tab;
+  const inRun = (chunk: CaptionChunk, test: (segment: TranscriptSegment) => boolean) => chunk.segments.some(test);
 
   return (
     <div className="q-cl" data-testid="caption-list">
@@ -225,21 +266,24 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
             <div className="q-muted q-small">Click &quot;AI Auto-Transcribe&quot; on the top bar to generate word-by-word subtitles.</div>
           </div>
         ) : (
-          transcript.map((segment, index) => (
-            <CaptionCard
-              key={segment.id}
-              segment={segment}
-              isFirst={index === 0}
-              selected={segment.id === selectedSegmentId}
-              localTime={currentTime >= segment.startMs && currentTime <= segment.endMs ? currentTime : null}
-              openMenu={openInCard(segment)}
-              insertIndex={tab.insertTarget?.segmentId === segment.id ? tab.insertTarget.wordIndex : null}
-              insertText={tab.insertTarget?.segmentId === segment.id ? tab.insertText : ''}
-              stylingFontSize={stylingFontSize}
-              importantMode={importantMode}
-              actions={actions}
-            />
-          ))
+          layout.chunks.map((chunk, index) => {
+            const hasInsert = insertTarget !== null && inRun(chunk, (s) => s.id === insertTarget.segmentId);
+            return (
+              <CaptionRun
+                key={chunk.key}
+                chunk={chunk}
+                isFirstRun={index === 0}
+                selectedSegmentId={selectedSegmentId !== null && inRun(chunk, (s) => s.id === selectedSegmentId) ? selectedSegmentId : null}
+                currentTime={inRun(chunk, (s) => currentTime >= s.startMs && currentTime <= s.endMs) ? currentTime : null}
+                openMenu={openMenu !== null && inRun(chunk, (s) => openMenu.startsWith(`${s.id}-`)) ? openMenu : null}
+                insertTarget={hasInsert ? insertTarget : null}
+                insertText={hasInsert ? tab.insertText : ''}
+                stylingFontSize={stylingFontSize}
+                importantMode={importantMode}
+                actions={actions}
+              />
+            );
+          })
         )}
       </div>
     </div>

@@ -37,3 +37,11 @@ handle(CHANNELS.nllbModelStatus, (payload) => {
 handle(CHANNELS.ffmpegExportVideo, () => {
   throw new Error('exporter exploded');
 });
+
+/** Arrival order: each call's `tag` is added to the list; answers the list so far and what the call carried. */
+const arrivals: string[] = [];
+handle(CHANNELS.nllbTranslate, (payload) => {
+  const record = payload as { tag?: string; captions?: unknown[] };
+  arrivals.push(String(record.tag));
+  return { arrived: [...arrivals], count: record.captions?.length ?? 0, last: record.captions?.at(-1) ?? null };
+});
