@@ -1,5 +1,6 @@
 // Rendering and sanitising a 50 KB blog article in the page, as the composer's preview does: Markdown
 // through marked, then DOMPurify, in real Chromium. The median of 21 runs after 5 warm-up runs.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
@@ -72,7 +73,27 @@ try {
     }
     return times.sort((a, b) => a - b)[10];
   }, prose);
+  // What the composer's preview adds: the sanitised HTML put into its box (the panel's own style) and laid out.
+  await page.addStyleTag({ content: readFileSync(join(ROOT, 'src', 'admin', 'blog-manager.css'), 'utf8') });
+  const shownMedian = await page.evaluate((text) => {
+    const html = (window as unknown as { __blog: { renderArticle(t: string): string } }).__blog.renderArticle(text);
+    const box = document.createElement('div');
+    box.className = 'bm-preview bm-article';
+    box.style.width = '900px';
+    document.body.append(box);
+    const times: number[] = [];
+    for (let i = 0; i < 26; i++) {
+      box.innerHTML = '';
+      void box.offsetHeight;
+      const start = performance.now();
+      box.innerHTML = html;
+      void box.scrollHeight;
+      if (i >= 5) times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[10];
+  }, article);
   console.log(`BENCH 50 KB article rendered and sanitised in the page (median, budget 50): ${Math.round(median * 10) / 10} ms`);
+  console.log(`BENCH 50 KB article put into the preview box and laid out (median): ${Math.round(shownMedian * 10) / 10} ms`);
   console.log(`BENCH 50 KB article of plain prose rendered and sanitised (median): ${Math.round(proseMedian * 10) / 10} ms`);
   console.log(`BENCH 50 KB article render, main-thread CPU time per run (mean of ${runs}): ${Math.round(cpu * 10) / 10} ms`);
 } finally {
