@@ -13,16 +13,26 @@ const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
  */
 export async function sitemapPosts(store: SiteDb): Promise<BlogSlug[]> {
   const { db, kind } = store;
-  const field = (name: 'updatedAt' | 'publishedAt') =>
-    kind === 'mysql'
-      ? sql<unknown>`case when json_valid(record) then json_value(record, ${sql.lit(`$.${name}`)}) end`
-      : sql<unknown>`case when json_valid(record) then json_extract(record, ${sql.lit(`$.${name}`)}) end`;
-  const rows = await db
-    .selectFrom('blog_posts')
-    .select(['slug', 'updated_at', field('updatedAt').as('updatedAt'), field('publishedAt').as('publishedAt')])
-    .orderBy('updated_at', 'desc')
-    .orderBy('slug')
-    .execute();
+  const field = (name: 'updatedAt' | 'publishedAt', guarded: boolean) => {
+    const path = sql.lit(`$.${name}`);
+    const read = kind === 'mysql' ? sql<unknown>`json_value(record, ${path})` : sql<unknown>`json_extract(record, ${path})`;
+    return guarded ? sql<unknown>`case when json_valid(record) then ${read} end` : read;
+  };
+  const query = (guarded: boolean) =>
+    db
+      .selectFrom('blog_posts')
+      .select(['slug', 'updated_at', field('updatedAt', guarded).as('updatedAt'), field('publishedAt', guarded).as('publishedAt')])
+      .orderBy('updated_at', 'desc')
+      .orderBy('slug')
+      .execute();
+  let rows;
+  try {
+    rows = await query(false);
+  } catch {
+    // A record that is not JSON (SQLite and MySQL refuse to read one; MariaDB reads NULL). Checking every
+    // record first costs a full parse of each, several times the plain read, so it is done only then.
+    rows = await query(true);
+  }
   const dated = (v: unknown) => (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}/.test(v) ? v : undefined);
   const builtIn = new Set(BLOG_POSTS.map((p) => p.slug));
   const stored = rows

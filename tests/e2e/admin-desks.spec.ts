@@ -298,7 +298,7 @@ test('sitemap: valid XML from the back end, shown as text; a failed request keep
   const xml = await (await fetch(`${rig.site.url}/sitemap.xml`)).text();
   const file = join(rig.tree, 'sitemap.xml');
   writeFileSync(file, xml);
-  execFileSync('xmllint', ['--noout', file]);
+  execFileSync('xmllint', ['--noout', file], { stdio: 'pipe' });
 
   await signIn(page, rig, 'sitemap');
   const tab = page.getByTestId('sitemap-tab');
