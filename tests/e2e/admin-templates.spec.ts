@@ -119,7 +119,9 @@ test('publish: a blank name and a refused font send nothing lasting; the TTF and
   // The real font: its base name becomes Font 1, the face registers and the preview words draw in it.
   await page.getByTestId('font1-file').setInputFiles(TTF);
   await expect(tab.getByLabel('Font 1 Name')).toHaveValue('DejaVuSans');
-  await expect.poll(() => page.evaluate(() => document.fonts.check('16px "DejaVuSans"'))).toBe(true);
+  // check() is also true for a family the set lacks, so the loaded face itself is looked for too.
+  await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'DejaVuSans' && f.status === 'loaded'))).toBe(true);
+  expect(await page.evaluate(() => document.fonts.check('16px "DejaVuSans"'))).toBe(true);
   await expect(page.getByTestId('preview-details')).toContainText('Primary Font:DejaVuSans');
   await expect.poll(async () => (await drawnFonts(page, '[data-testid="preview-words"]')).map((f) => [f.familyName, f.isCustomFont])).toEqual([['DejaVu Sans', true]]);
 
@@ -371,4 +373,53 @@ test('preview: every placement, the pill and the eight shapes, each drawn where 
   expect(Math.round(frame.x + frame.width - (caption.x + caption.width))).toBe(13);
   await expect(page.getByTestId('preview-details')).toContainText('NONE (ABOVE-KEYWORD)');
   await expect(page.getByTestId('preview-details')).toContainText('Alignment:RIGHT');
+});
+
+test('publish and delete failures: a reply that is no JSON alerts and keeps the designer; success without a message; a built-in shape after an SVG upload still sends the file', async ({ page }) => {
+  await recordForms(page);
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  await openDesigner(page);
+  const tab = page.getByTestId('templates-tab');
+  const publish = tab.getByRole('button', { name: 'Design & Publish Template to Studio' });
+  await page.getByTestId('svg-file').setInputFiles({ name: 'dot.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="6"/></svg>') });
+  await expect(page.getByTestId('template-preview').locator('[data-accent="custom"] circle')).toHaveCount(1);
+  await tab.locator('.td-shapes').getByRole('button', { name: /Crown$/ }).click();
+  await tab.getByLabel('Template Name').fill(' Broken Pipe ');
+
+  let reply = { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' };
+  await page.route('**/api/admin/upload-template', (route) => (route.request().method() === 'POST' ? route.fulfill(reply) : route.fallback()));
+  const failed = nextDialog(page);
+  await publish.click();
+  expect(await failed).toEqual({ type: 'alert', message: 'Failed to publish template.' });
+  expect(warnings).toEqual([expect.stringMatching(/^\[Templates\] Publish failed: SyntaxError/)]);
+  await expect(publish).toBeEnabled();
+  await expect(tab.getByLabel('Template Name')).toHaveValue(' Broken Pipe ');
+  await expect(page.getByTestId('td-svg-section')).toContainText('dot.svg');
+  const sent = Object.fromEntries((await sentForms(page)).at(-1)!);
+  expect(sent).toMatchObject({ svgType: 'crown', svgFile: 'file:dot.svg', svgCustomContent: expect.stringContaining('<circle') });
+
+  reply = { status: 200, contentType: 'application/json', body: JSON.stringify({ success: true }) };
+  await publish.click();
+  await expect(page.getByTestId('admin-toast')).toHaveText('Style template " Broken Pipe " created & published!');
+  await expect(tab.getByLabel('Template Name')).toHaveValue('');
+
+  await page.route('**/api/admin/upload-template', (route) =>
+    route.request().method() === 'GET' ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, templates: [{ id: 'tmpl_remote000000', name: 'Remote' }] }) }) : route.fallback(),
+  );
+  await page.getByRole('button', { name: 'Refresh Data' }).click();
+  const card = page.getByTestId('template-list').locator('[data-template]');
+  await expect(card).toHaveCount(1);
+  reply = { status: 500, contentType: 'text/plain', body: 'nope' };
+  page.once('dialog', (d) => {
+    void d.accept();
+    page.once('dialog', (a) => void a.accept());
+  });
+  const deleteFailed = page.waitForEvent('dialog', (d) => d.type() === 'alert');
+  await card.getByRole('button', { name: 'Delete' }).click();
+  expect((await deleteFailed).message()).toBe('Failed to delete template.');
+  expect(warnings.at(-1)).toMatch(/^\[Templates\] Delete failed: SyntaxError/);
+  await expect(card).toHaveCount(1);
 });
