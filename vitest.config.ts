@@ -7,7 +7,10 @@ export default defineConfig({
     pool: 'forks',
     // Keeps console lines for the tests that fail (and for tests that assert on them) and gives each test its own temp folder.
     setupFiles: ['tests/support/unit-setup.ts'],
-    testTimeout: 20_000,
+    // Tests that start the site, a database server or a tool as a child process take seconds each, many times
+    // that on a machine running every suite at once; a test that hangs still fails.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // As in the end-to-end run: on CI a test that fails once gets one more run (real databases and child
     // processes under a loaded machine), and a real fault still fails both.
     retry: process.env.CI ? 1 : 0,

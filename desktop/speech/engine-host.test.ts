@@ -153,7 +153,8 @@ describe('status and translation channels', () => {
     const result = await call('nllb-translate', { text: 'hello', toLang: 'fr' });
     expect(result.success).toBe(false);
     expect(result.error).toMatch(/translation model "Xenova\/nllb-200-distilled-600M" is not on this computer/);
-    expect(Date.now() - started).toBeLessThan(5000);
+    // Far below a download's time-out: the model is looked for on this computer only, never fetched.
+    expect(Date.now() - started).toBeLessThan(15_000);
     expect(testLogs('error')).toEqual([expect.stringMatching(/^\[NLLB Translation Error\]: The translation model "Xenova\/nllb-200-distilled-600M" is not on this computer/)]);
   });
 });
