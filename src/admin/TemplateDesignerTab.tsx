@@ -15,7 +15,6 @@ import {
   SHAPE_CHOICES,
   useTemplateDesigner,
 } from './template-designer-store';
-import './desks.css';
 import './template-designer.css';
 
 function Section({ title, children, testId, order }: { title: string; children: ReactNode; testId: string; order: number }) {
