@@ -288,6 +288,8 @@ test('preview: every placement, the pill and the eight shapes, each drawn where 
   await expect(words).toHaveCSS('font-weight', '800');
   await expect(keyword).toHaveCSS('font-family', /^"Playfair Display"/);
   await expect(page.getByTestId('preview-caption')).toHaveCSS('text-shadow', 'rgba(0, 0, 0, 0.85) 0px 4px 14px');
+  const portrait = await box(preview);
+  expect(portrait.width / portrait.height).toBeCloseTo(9 / 14, 2);
 
   const placements: [string, string][] = [
     ['above-keyword', 'Above Keyword'],
