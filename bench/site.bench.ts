@@ -1,9 +1,11 @@
 // The site back end under load from a second process (autocannon, 50 connections, 10 s each), on SQLite and
 // on MariaDB: requests per second and p99 latency of the anonymous settings read, the health check and a
-// static asset; and the median time of a sign-in (scrypt dominates it).
+// static asset (budget on SQLite: >= 3,000 req/s, p99 <= 30 ms for the JSON reads); the site process's CPU
+// time per request, which a busy machine disturbs less than the rates; and the median time of a sign-in
+// (scrypt dominates it).
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +16,9 @@ const EMAIL = 'bench@example.com';
 const PASSWORD = 'a long bench password';
 
 async function startServer(env: Record<string, string>) {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'bench/support/serve-site.ts')], {
+  // node itself (not the tsx wrapper, which would be a process of its own) so its CPU time can be read.
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench/support/serve-site.ts')], {
+    cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
@@ -27,7 +31,12 @@ async function startServer(env: Record<string, string>) {
     });
     child.on('exit', () => reject(new Error(`site exited: ${err}`)));
   });
-  return { port, stop: () => new Promise<void>((r) => (child.once('exit', () => r()), child.kill('SIGTERM'))) };
+  /** User + system CPU ms of the site process so far (Linux /proc; clock ticks of 10 ms). */
+  const cpuMs = () => {
+    const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  };
+  return { port, cpuMs, stop: () => new Promise<void>((r) => (child.once('exit', () => r()), child.kill('SIGTERM'))) };
 }
 
 function load(url: string, seconds: number) {
@@ -58,10 +67,13 @@ async function measure(label: string, env: Record<string, string>) {
     ];
     for (const [name, path] of targets) {
       await load(base + path, 2); // warm-up
+      const cpu0 = server.cpuMs();
       const r = await load(base + path, 10);
+      const cpu = server.cpuMs() - cpu0;
       if (r.non2xx > 0 || r.errors > 0) console.error(`[bench] ${name}: ${r.non2xx} non-2xx, ${r.errors} errors`);
       console.log(`BENCH ${label} ${name} requests per second: ${r.requests.average.toFixed(0)} req/s`);
       console.log(`BENCH ${label} ${name} p99 latency: ${r.latency.p99} ms`);
+      console.log(`BENCH ${label} ${name} site CPU per request: ${((cpu * 1000) / r.requests.total).toFixed(0)} us`);
     }
     const times: number[] = [];
     for (let i = 0; i < 15; i++) {

@@ -127,7 +127,6 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
 
   // Plugins first: the cookie parser's own onRequest hook has to run before the guard's.
   await app.register(cookie);
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 4 } });
   await app.register(rateLimit, { global: false });
   await app.register(fastifyStatic, { root: join(settings.distDir, 'static'), serve: false });
 
@@ -135,43 +134,54 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
     app.siteRoutes.push(...declaredRoutes(route));
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  /** The body's type against the route's kind; the refusal text, or null when it fits. */
+  const bodyRefusal = (request: FastifyRequest): string | null => {
+    if (!hasBody(request)) return null;
+    const kind = request.routeOptions.config?.body ?? 'json';
+    const type = request.headers['content-type'];
+    if (kind === 'none') return 'This request takes no body.';
+    if (kind === 'json' && !isJsonType(type)) return 'Send the body as application/json.';
+    if (kind === 'multipart' && !(type ?? '').toLowerCase().startsWith('multipart/form-data')) return 'Send the body as multipart/form-data.';
+    return null;
+  };
+
+  // A callback hook, not an async one: the public reads (most requests) pass without a promise made.
+  app.addHook('onRequest', (request, reply, done) => {
     const method = request.method;
-    if (method !== 'GET' && method !== 'HEAD') {
+    const admin = request.routeOptions.config?.access === 'admin';
+    const reading = method === 'GET' || method === 'HEAD';
+    if (!reading) {
       // Cross-site requests are refused before any body is read: JSON, multipart and bodiless ones alike.
       const sameSite = request.headers.origin === app.site.settings.origin || request.headers['sec-fetch-site'] === 'same-origin';
-      if (!sameSite) return fail(reply, 403, 'Cross-site request refused.');
-      // Without a session the answer is 401 whatever the body: the body's type says nothing to a stranger.
-      if (request.routeOptions.config?.access === 'admin' && !(await adminSessionOf(app, request))) {
-        return fail(reply, 401, SIGN_IN_AGAIN);
-      }
-      const kind = request.routeOptions.config?.body ?? 'json';
-      if (hasBody(request)) {
-        const type = request.headers['content-type'];
-        if (kind === 'none') return fail(reply, 415, 'This request takes no body.');
-        if (kind === 'json' && !isJsonType(type)) return fail(reply, 415, 'Send the body as application/json.');
-        if (kind === 'multipart' && !(type ?? '').toLowerCase().startsWith('multipart/form-data')) {
-          return fail(reply, 415, 'Send the body as multipart/form-data.');
-        }
-      }
-    } else if (request.routeOptions.config?.access === 'admin' && !(await adminSessionOf(app, request))) {
-      return fail(reply, 401, SIGN_IN_AGAIN);
+      if (!sameSite) return void fail(reply, 403, 'Cross-site request refused.');
     }
+    const checkBody = () => {
+      const refusal = reading ? null : bodyRefusal(request);
+      if (refusal) fail(reply, 415, refusal);
+      else done();
+    };
+    if (!admin) return checkBody();
+    // Without a session the answer is 401 whatever the body: the body's type says nothing to a stranger.
+    adminSessionOf(app, request).then(
+      (session) => (session ? checkBody() : void fail(reply, 401, SIGN_IN_AGAIN)),
+      (err: Error) => done(err),
+    );
   });
 
   const pageCsp = pageCspText(settings);
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     // A 304 has no type but its headers replace the cached page's: it must carry the page policy.
     const isPage = type.startsWith('text/html') || reply.statusCode === 304;
     reply.header('Content-Security-Policy', isPage ? pageCsp : API_CSP_TEXT);
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS_TEXT);
-    return payload;
+    done(null, payload);
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info({ method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    done();
   });
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number; validation?: unknown[]; validationContext?: string }, request, reply) => {
@@ -204,7 +214,11 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
   await app.register(desktopDownloadRoutes);
   await app.register(analyticsRoutes);
   await app.register(adminUsersRoutes);
-  await app.register(styleTemplateRoutes);
+  // The multipart parser puts three hooks on every request of its scope: only the upload routes get it.
+  await app.register(async (uploads) => {
+    await uploads.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 4 } });
+    await uploads.register(styleTemplateRoutes);
+  });
   await app.register(blogRoutes);
   await app.register(adRoutes);
   await app.register(adminFeatureRequestRoutes);

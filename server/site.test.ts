@@ -169,6 +169,28 @@ describe.each(['sqlite', 'mysql'] as const)('the site on %s', (db) => {
     expect(after.settings.editorialApiKeys.pexelsApiKey).toBe(KEY);
   });
 
+  it('gives the anonymous settings as they stand after every write, never a reply kept from before it', async () => {
+    const anonymous = async () => (await site.fetch(`/api/admin/settings?t=${Date.now()}`)).json();
+    const otp = (on: boolean) => site.fetch('/api/admin/otp-settings', json({ requireOtpLogin: on }, { cookie }));
+    await site.fetch('/api/admin/settings', json({ whatsappSupportMessage: 'first' }, { cookie }));
+    expect((await anonymous()).settings.whatsappSupportMessage).toBe('first');
+    expect((await anonymous()).settings.whatsappSupportMessage).toBe('first');
+    await site.fetch('/api/admin/settings', json({ whatsappSupportMessage: 'second', editorialApiKeys: { openAiApiKey: KEY } }, { cookie }));
+    const second = await anonymous();
+    expect(second.settings.whatsappSupportMessage).toBe('second');
+    expect(JSON.stringify(second)).not.toContain(KEY);
+    await otp(false);
+    expect((await anonymous()).settings.requireOtpLogin).toBe(false);
+    await otp(true);
+    expect((await anonymous()).settings.requireOtpLogin).toBe(true);
+    // Reads racing writes: once the writes are answered, a read gives the last one.
+    for (let round = 0; round < 5; round++) {
+      const last = `race ${round}`;
+      await Promise.all([anonymous(), anonymous(), site.fetch('/api/admin/settings', json({ whatsappSupportMessage: last }, { cookie })), anonymous(), anonymous()]);
+      expect((await anonymous()).settings.whatsappSupportMessage).toBe(last);
+    }
+  });
+
   it('keeps a sound list larger than 64 KiB whole', async () => {
     const list = Array.from({ length: 150 }, (_, i) => ({ id: `custom_sfx_${i}`, name: `Sound ${i}`, url: `/sounds/${'x'.repeat(600)}.mp3` }));
     const saved = await site.fetch('/api/admin/settings', json({ customSoundEffects: list }, { cookie }));

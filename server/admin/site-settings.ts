@@ -33,6 +33,21 @@ export interface StoredSettings {
   unreadableKeys: string[];
 }
 
+/**
+ * Per database: raised before and after every settings write, so a reader that kept something derived from
+ * the settings can tell whether it still holds (the same number before and after its read). The settings
+ * are written by this module alone, in this process.
+ */
+const generations = new WeakMap<object, number>();
+
+export function settingsGeneration(db: Kysely<SiteDatabase>): number {
+  return generations.get(db) ?? 0;
+}
+
+function raiseGeneration(db: Kysely<SiteDatabase>) {
+  generations.set(db, settingsGeneration(db) + 1);
+}
+
 /** Every stored setting; the service keys only when asked (for an administrator). */
 export async function readSettings(db: Kysely<SiteDatabase>, box: SecretBox, withKeys: boolean): Promise<StoredSettings> {
   const rows = await db.selectFrom('admin_settings').select(['name', 'value']).orderBy('name').execute();
@@ -72,17 +87,23 @@ export async function writeSettings(db: Kysely<SiteDatabase>, kind: DbKind, box:
     if (value === undefined) continue;
     rows.push({ name: keyRow(name), value: value === '' ? null : box.seal(keyRow(name), value) });
   }
-  await db.transaction().execute(async (trx) => {
-    for (const { name, value } of rows) {
-      if (value === null) {
-        await trx.deleteFrom('admin_settings').where('name', '=', name).execute();
-        continue;
+  // Raised on both sides: a read that overlaps the write in any way sees the number move.
+  raiseGeneration(db);
+  try {
+    await db.transaction().execute(async (trx) => {
+      for (const { name, value } of rows) {
+        if (value === null) {
+          await trx.deleteFrom('admin_settings').where('name', '=', name).execute();
+          continue;
+        }
+        const insert = trx.insertInto('admin_settings').values({ name, value, updated_at: now });
+        await (kind === 'mysql'
+          ? insert.onDuplicateKeyUpdate({ value, updated_at: now })
+          : insert.onConflict((oc) => oc.column('name').doUpdateSet({ value, updated_at: now }))
+        ).execute();
       }
-      const insert = trx.insertInto('admin_settings').values({ name, value, updated_at: now });
-      await (kind === 'mysql'
-        ? insert.onDuplicateKeyUpdate({ value, updated_at: now })
-        : insert.onConflict((oc) => oc.column('name').doUpdateSet({ value, updated_at: now }))
-      ).execute();
-    }
-  });
+    });
+  } finally {
+    raiseGeneration(db);
+  }
 }

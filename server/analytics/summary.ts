@@ -32,69 +32,74 @@ async function inChunks<T, R>(values: T[], read: (part: T[]) => Promise<R[]>): P
 export async function buildAnalyticsSummary(store: SiteDb, now = Date.now(), limit = LIST_CAP): Promise<AnalyticsSummary> {
   const { db, kind } = store;
   const onlineSince = now - ONLINE_WINDOW_MS;
-  const totalUsers = toInt((await db.selectFrom('users').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst())?.n);
-  const totalExports = toInt((await db.selectFrom('export_days').select((eb) => eb.fn.sum('exports').as('n')).executeTakeFirst())?.n);
-  const totalVisits = toInt((await db.selectFrom('visit_sources').select((eb) => eb.fn.sum('visits').as('n')).executeTakeFirst())?.n);
+  const count = async (query: Promise<{ n: unknown } | undefined>) => toInt((await query)?.n);
 
-  const online = await db.selectFrom('editor_presence').selectAll().where('last_heartbeat_at', '>=', onlineSince).orderBy('last_heartbeat_at', 'desc').orderBy('presence_key').execute();
+  // The parts do not wait for each other: on MySQL they run side by side on the pool's connections.
+  const totalsPart = Promise.all([
+    count(db.selectFrom('users').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst()),
+    count(db.selectFrom('export_days').select((eb) => eb.fn.sum('exports').as('n')).executeTakeFirst()),
+    count(db.selectFrom('visit_sources').select((eb) => eb.fn.sum('visits').as('n')).executeTakeFirst()),
+  ]);
+  const onlinePart = db.selectFrom('editor_presence').selectAll().where('last_heartbeat_at', '>=', onlineSince).orderBy('last_heartbeat_at', 'desc').orderBy('presence_key').execute();
+  const exportsPart = db.selectFrom('video_exports').selectAll().orderBy('exported_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+  const loginsPart = db.selectFrom('login_activities').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
 
-  const exportRows = await db.selectFrom('video_exports').selectAll().orderBy('exported_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
-  const loginRows = await db.selectFrom('login_activities').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
-
-  const userRows = await db.selectFrom('users').select(['id', 'phone', 'name', 'created_at', 'last_login_at']).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
-  const userIds = userRows.map((u) => toInt(u.id));
-  const perUser = async (table: 'login_activities' | 'video_exports') => {
-    const out = new Map<number, number>();
-    if (userIds.length === 0) return out;
-    const rows = await inChunks(userIds, (ids) => db.selectFrom(table).select(['user_id', (eb) => eb.fn.countAll().as('n')]).where('user_id', 'in', ids).groupBy('user_id').execute());
-    for (const r of rows) out.set(toInt(r.user_id), toInt(r.n));
-    return out;
-  };
-  const [loginCounts, exportCounts] = await Promise.all([perUser('login_activities'), perUser('video_exports')]);
-  const lastActive = new Map<number, number>();
-  if (userIds.length > 0) {
-    const rows = await inChunks(userIds, (ids) => db.selectFrom('editor_presence').select(['user_id', 'last_heartbeat_at']).where('user_id', 'in', ids).execute());
-    for (const r of rows) lastActive.set(toInt(r.user_id), Math.max(lastActive.get(toInt(r.user_id)) ?? 0, toInt(r.last_heartbeat_at)));
-  }
+  const usersPart = (async () => {
+    const userRows = await db.selectFrom('users').select(['id', 'phone', 'name', 'created_at', 'last_login_at']).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+    const userIds = userRows.map((u) => toInt(u.id));
+    const perUser = async (table: 'login_activities' | 'video_exports') => {
+      const out = new Map<number, number>();
+      if (userIds.length === 0) return out;
+      const rows = await inChunks(userIds, (ids) => db.selectFrom(table).select(['user_id', (eb) => eb.fn.countAll().as('n')]).where('user_id', 'in', ids).groupBy('user_id').execute());
+      for (const r of rows) out.set(toInt(r.user_id), toInt(r.n));
+      return out;
+    };
+    const lastActiveOf = async () => {
+      const out = new Map<number, number>();
+      if (userIds.length === 0) return out;
+      const rows = await inChunks(userIds, (ids) => db.selectFrom('editor_presence').select(['user_id', 'last_heartbeat_at']).where('user_id', 'in', ids).execute());
+      for (const r of rows) out.set(toInt(r.user_id), Math.max(out.get(toInt(r.user_id)) ?? 0, toInt(r.last_heartbeat_at)));
+      return out;
+    };
+    const [loginCounts, exportCounts, lastActive] = await Promise.all([perUser('login_activities'), perUser('video_exports'), lastActiveOf()]);
+    return { userRows, loginCounts, exportCounts, lastActive };
+  })();
 
   // Both databases divide exactly as their avg() over the rows would.
   const avgMs = kind === 'mysql' ? sql<number>`d.duration_ms / d.exports` : sql<number>`cast(d.duration_ms as real) / d.exports`;
-  const dayRows = await db
+  const daysPart = db
     .selectFrom('export_days as d')
-    .select([
-      'd.day',
-      'd.exports as n',
-      'd.phones',
-      'd.ips',
-      avgMs.as('avg_ms'),
-    ])
+    .select(['d.day', 'd.exports as n', 'd.phones', 'd.ips', avgMs.as('avg_ms')])
     .where('d.exports', '>', 0)
     .orderBy('d.day', 'desc')
     .limit(limit)
     .execute();
 
-  // The busiest `limit` addresses, ties by the address's characters as the sort below (MySQL's own
-  // collation would order ":" before digits).
-  const byAddress = kind === 'mysql' ? sql`client_ip collate utf8mb4_bin` : sql`client_ip`;
-  const busiest = await db
-    .selectFrom('analytics_ips')
-    .select(['client_ip', 'exports', 'phones', 'first_export_at', 'last_export_at'])
-    .where('exports', '>', 0)
-    .orderBy('exports', 'desc')
-    .orderBy(byAddress)
-    .limit(limit)
-    .execute();
-  const ipRows = busiest.sort((a, b) => toInt(b.exports) - toInt(a.exports) || (a.client_ip < b.client_ip ? -1 : a.client_ip > b.client_ip ? 1 : 0));
-  const ips = ipRows.map((r) => r.client_ip);
-  const resolutions = new Map<string, string[]>();
-  const resolutionRows = await inChunks(ips, (part) =>
-    db.selectFrom('video_exports').select(['client_ip', 'resolution']).where('client_ip', 'in', part).groupBy(['client_ip', 'resolution']).orderBy('client_ip').orderBy('resolution').execute(),
-  );
-  for (const r of resolutionRows) if (r.resolution) resolutions.set(r.client_ip, [...(resolutions.get(r.client_ip) ?? []), r.resolution]);
+  const addressesPart = (async () => {
+    // The busiest `limit` addresses, ties by the address's characters as the sort below (MySQL's own
+    // collation would order ":" before digits).
+    const byAddress = kind === 'mysql' ? sql`client_ip collate utf8mb4_bin` : sql`client_ip`;
+    const busiest = await db
+      .selectFrom('analytics_ips')
+      .select(['client_ip', 'exports', 'phones', 'first_export_at', 'last_export_at'])
+      .where('exports', '>', 0)
+      .orderBy('exports', 'desc')
+      .orderBy(byAddress)
+      .limit(limit)
+      .execute();
+    const ipRows = busiest.sort((a, b) => toInt(b.exports) - toInt(a.exports) || (a.client_ip < b.client_ip ? -1 : a.client_ip > b.client_ip ? 1 : 0));
+    const resolutions = new Map<string, string[]>();
+    const resolutionRows = await inChunks(
+      ipRows.map((r) => r.client_ip),
+      (part) => db.selectFrom('video_exports').select(['client_ip', 'resolution']).where('client_ip', 'in', part).groupBy(['client_ip', 'resolution']).orderBy('client_ip').orderBy('resolution').execute(),
+    );
+    for (const r of resolutionRows) if (r.resolution) resolutions.set(r.client_ip, [...(resolutions.get(r.client_ip) ?? []), r.resolution]);
+    return { ipRows, resolutions };
+  })();
 
-  const sourceRows = await db.selectFrom('visit_sources').select(['source', 'visits as n']).where('visits', '>', 0).orderBy('visits', 'desc').orderBy('source').execute();
+  const sourcesPart = db.selectFrom('visit_sources').select(['source', 'visits as n']).where('visits', '>', 0).orderBy('visits', 'desc').orderBy('source').execute();
 
-  const visitRows = await db
+  const visitsPart = db
     .selectFrom('site_visits as v')
     .leftJoin('geoip_cache as g', 'g.ip', 'v.client_ip')
     .select(['v.id', 'v.visited_at', 'v.source', 'v.client_ip', 'v.landing_path', 'v.referrer', 'v.device_type', 'g.city', 'g.country'])
@@ -103,8 +108,10 @@ export async function buildAnalyticsSummary(store: SiteDb, now = Date.now(), lim
     .limit(limit)
     .execute();
 
-  const onlineIps = new Set(online.map((o) => o.client_ip));
-  const geoData = await buildGeoData(store, onlineIps);
+  const geoPart = buildGeoData(store, onlinePart.then((rows) => new Set(rows.map((o) => o.client_ip))));
+
+  const [[totalUsers, totalExports, totalVisits], online, exportRows, loginRows, { userRows, loginCounts, exportCounts, lastActive }, dayRows, { ipRows, resolutions }, sourceRows, visitRows, geoData] =
+    await Promise.all([totalsPart, onlinePart, exportsPart, loginsPart, usersPart, daysPart, addressesPart, sourcesPart, visitsPart, geoPart]);
 
   return {
     totalUsers,
@@ -233,10 +240,10 @@ async function placedSet(store: SiteDb): Promise<PlacedSet> {
 }
 
 /** The visitor map: one marker per placed address (the newest `MARKER_CAP`), with its renders and online flag. */
-async function buildGeoData(store: SiteDb, onlineIps: Set<string>): Promise<VisitorGeoData> {
-  const placed = await placedSet(store);
+async function buildGeoData(store: SiteDb, online: Promise<Set<string>>): Promise<VisitorGeoData> {
   // Addresses of the visit and export logs, and editors' addresses found in neither.
-  const tracked = await sql<{ n: number }>`select (select count(*) from analytics_ips where visits > 0 or exports > 0) + (select count(distinct p.client_ip) from editor_presence p where not exists (select 1 from analytics_ips a where a.client_ip = p.client_ip and (a.visits > 0 or a.exports > 0))) as n`.execute(store.db);
+  const trackedPart = sql<{ n: number }>`select (select count(*) from analytics_ips where visits > 0 or exports > 0) + (select count(distinct p.client_ip) from editor_presence p where not exists (select 1 from analytics_ips a where a.client_ip = p.client_ip and (a.visits > 0 or a.exports > 0))) as n`.execute(store.db);
+  const [placed, tracked, onlineIps] = await Promise.all([placedSet(store), trackedPart, online]);
   return {
     markers: placed.markers.map((m) => ({ ...m, isOnline: onlineIps.has(m.ip) })),
     topCountries: placed.topCountries,

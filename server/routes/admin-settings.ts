@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { adminSessionOf } from '../app';
-import { API_KEY_NAMES, readSettings, writeSettings, type SettingsPatch } from '../admin/site-settings';
+import { API_KEY_NAMES, readSettings, settingsGeneration, writeSettings, type SettingsPatch } from '../admin/site-settings';
 
 /** A link the page may put into a video element or embed: http(s), or a path on this site (never "//host"). */
 function isAcceptedLink(text: string): boolean {
@@ -53,12 +53,26 @@ const otpBody = {
 export async function adminSettingsRoutes(app: FastifyInstance): Promise<void> {
   const { store, box } = app.site;
 
+  // Every page load asks for the anonymous reply, and it is the same for everybody until the next settings
+  // write: its JSON text is kept with the settings generation it was read at.
+  let anonymous: { generation: number; body: string } | null = null;
+  const anonymousReply = async () => {
+    const generation = settingsGeneration(store.db);
+    if (anonymous?.generation === generation) return anonymous.body;
+    const { settings } = await readSettings(store.db, box, false);
+    const body = JSON.stringify({ success: true, settings });
+    // A write that overlapped the read leaves its reply unkept.
+    if (settingsGeneration(store.db) === generation) anonymous = { generation, body };
+    return body;
+  };
+
   // Open to everybody (the landing page reads it); the service keys only for a signed-in administrator.
   app.get('/api/admin/settings', { config: { access: 'public' } }, async (request, reply) => {
     const admin = await adminSessionOf(app, request);
-    const { settings, unreadableKeys } = await readSettings(store.db, box, admin !== null);
-    if (unreadableKeys.length > 0) request.log.warn({ keys: unreadableKeys }, 'stored service keys could not be opened with the current secret key');
     reply.header('Cache-Control', 'private, no-store').header('Vary', 'Cookie');
+    if (admin === null) return reply.type('application/json; charset=utf-8').send(await anonymousReply());
+    const { settings, unreadableKeys } = await readSettings(store.db, box, true);
+    if (unreadableKeys.length > 0) request.log.warn({ keys: unreadableKeys }, 'stored service keys could not be opened with the current secret key');
     return { success: true, settings };
   });
 
