@@ -1,7 +1,10 @@
 // Bridge figures against the real main process (headless): a small call's round trip, 100 MB of bytes
 // reaching a handler, and events reaching the page.
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
 import { launchApp } from '../tests/e2e/support/app';
+import { chromiumPath } from '../tests/e2e/support/chromium';
 
 const HOOKS = resolve(import.meta.dirname, '..', 'tests', 'e2e', 'support', 'bridge-hooks.ts');
 const median = (values: number[]) => {
@@ -23,6 +26,37 @@ try {
     return times;
   });
   console.log(`BENCH bridge small call median: ${median(small).toFixed(3)} ms`);
+
+  // The same small call beside a bare Playwright binding on a blank page, in turns of
+  // 100 calls: the difference is the bridge's own cost, the rest is the transport on this machine.
+  // A browser of its own: the main process's Playwright attaches to every page of the app's browser and
+  // would answer a binding exposed there too.
+  const own = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const blank = await own.newPage();
+  await blank.exposeBinding('bareBinding', (_source, value: unknown) => ({ success: true, payload: value }));
+  await blank.goto('about:blank');
+  const ours: number[] = [];
+  const bare: number[] = [];
+  const turn = (page: typeof blank, useBridge: boolean) =>
+    page.evaluate(async (bridge) => {
+      const w = window as unknown as { desktopAPI: Api; bareBinding: (v: unknown) => Promise<unknown> };
+      const times: number[] = [];
+      for (let i = 0; i < 100; i++) {
+        const t0 = performance.now();
+        if (bridge) await w.desktopAPI.whisperTranscribe({ language: 'en', n: i });
+        else await w.bareBinding({ language: 'en', n: i });
+        times.push(performance.now() - t0);
+      }
+      return times;
+    }, useBridge);
+  for (let round = 0; round < 8; round++) {
+    ours.push(...(await turn(app.page, true)));
+    bare.push(...(await turn(blank, false)));
+  }
+  await own.close();
+  console.error(`[bench] load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
+  console.log(`BENCH bridge small call median, in turns with a bare binding: ${median(ours).toFixed(3)} ms`);
+  console.log(`BENCH bare Playwright binding round trip median, blank page, same turns: ${median(bare).toFixed(3)} ms`);
 
   const big: number[] = [];
   for (let run = 0; run < 3; run++) {

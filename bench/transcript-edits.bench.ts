@@ -110,10 +110,48 @@ mixedEditsMs(300, 1000);
 const oneHour = median([mixedEditsMs(900, 1000), mixedEditsMs(900, 1000), mixedEditsMs(900, 1000)]);
 const twoHours = median([mixedEditsMs(1800, 1000), mixedEditsMs(1800, 1000), mixedEditsMs(1800, 1000)]);
 
+/**
+ * The floor of any step that gives every word new times while 25 earlier lists stay kept: a bare loop
+ * that makes each word anew (five fields, as the bench's words have) and keeps the last 25 lists. What an
+ * action costs above this is its own work; this much is allocation and garbage collection on this machine.
+ */
+function keptCopyFloorMicros(captions: number): number {
+  const samples: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    let list = buildTranscript(captions);
+    const kept: TranscriptSegment[][] = [];
+    const calls = 60;
+    const start = performance.now();
+    for (let i = 0; i < calls; i++) {
+      const offset = i % 2 ? 37 : -41;
+      list = list.map((seg) => ({
+        id: seg.id,
+        startMs: seg.startMs + offset,
+        endMs: seg.endMs + offset,
+        words: seg.words.map((w) => ({ id: w.id, word: w.word, startMs: w.startMs + offset, endMs: w.endMs + offset, confidence: w.confidence })),
+      }));
+      kept.push(list);
+      if (kept.length > 25) kept.shift();
+    }
+    samples.push(((performance.now() - start) * 1000) / calls);
+  }
+  return median(samples);
+}
+
 let worst = { name: '', exponent: 0 };
+let slowest = { name: '', micros: 0 };
+const at900 = new Map<string, number>();
 const rows: string[] = [];
+// Every action at 900 captions first, then at 3,600: a 900-caption figure measured just after a 3,600-caption
+// run would pay for collecting that run's garbage (a hundred megabytes of kept lists), which no session of
+// one size has.
 for (const edit of EDITS) {
   const small = perCallMicros(900, edit);
+  at900.set(edit[0], small);
+  if (small > slowest.micros) slowest = { name: edit[0], micros: small };
+}
+for (const edit of EDITS) {
+  const small = at900.get(edit[0]) ?? 0;
   const large = perCallMicros(3600, edit);
   const exponent = Math.log(large / Math.max(small, 0.01)) / Math.log(4);
   rows.push(`${edit[0]} ${small.toFixed(1)} us -> ${large.toFixed(1)} us (k ${exponent.toFixed(2)})`);
@@ -122,6 +160,14 @@ for (const edit of EDITS) {
 }
 console.error(`[bench] per call at 900 -> 3,600 captions:\n  ${rows.join('\n  ')}`);
 
+const floor = keptCopyFloorMicros(900);
+const { loadavg } = await import('node:os');
+console.error(`[bench] load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
+
+console.log(`BENCH transcript shiftAllCaptionsOffset per call through the store, 900 captions: ${((at900.get('shiftAllCaptionsOffset') ?? 0) / 1000).toFixed(2)} ms`);
+console.log(`BENCH transcript rechunkTranscriptMode per call through the store, 900 captions: ${((at900.get('rechunkTranscriptMode') ?? 0) / 1000).toFixed(2)} ms`);
+console.log(`BENCH transcript slowest action per call through the store, 900 captions (${slowest.name}): ${(slowest.micros / 1000).toFixed(2)} ms`);
+console.log(`BENCH transcript floor: every word copied, 25 lists kept, 900 captions: ${(floor / 1000).toFixed(2)} ms`);
 console.log(`BENCH transcript 1000 mixed edits, one hour (900 captions, 9000 words): ${oneHour.toFixed(1)} ms`);
 console.log(`BENCH transcript 1000 mixed edits, two hours (1800 captions, 18000 words): ${twoHours.toFixed(1)} ms`);
 console.log(`BENCH transcript edit worst growth exponent, 900 to 3600 captions (${worst.name}): ${worst.exponent.toFixed(2)}`);

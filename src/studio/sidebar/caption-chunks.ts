@@ -8,7 +8,7 @@
 // maximum is cut in two.
 import type { TranscriptSegment } from '../../shared/caption-records';
 
-export const CHUNK_SIZE = 8;
+export const CHUNK_SIZE = 4;
 const MAX_CHUNK = CHUNK_SIZE * 2;
 
 export interface CaptionChunk {
