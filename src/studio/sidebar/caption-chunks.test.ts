@@ -8,9 +8,9 @@ const keysOf = (layout: ChunkLayout) => layout.chunks.map((c) => c.key);
 
 describe('caption runs', () => {
   it('cuts a fresh list into runs of CHUNK_SIZE, in order, every caption once', () => {
-    const transcript = list(CHUNK_SIZE * 3 + 5);
+    const transcript = list(CHUNK_SIZE * 3 + CHUNK_SIZE - 1);
     const layout = layoutChunks(transcript);
-    expect(layout.chunks.map((c) => c.segments.length)).toEqual([CHUNK_SIZE, CHUNK_SIZE, CHUNK_SIZE, 5]);
+    expect(layout.chunks.map((c) => c.segments.length)).toEqual([CHUNK_SIZE, CHUNK_SIZE, CHUNK_SIZE, CHUNK_SIZE - 1]);
     expect(layout.chunks.flatMap((c) => c.segments)).toEqual(transcript);
     expect(new Set(keysOf(layout)).size).toBe(4);
     expect(layoutChunks([]).chunks).toEqual([]);
