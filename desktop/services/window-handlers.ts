@@ -56,6 +56,8 @@ export function closeWindow(deps: WindowDeps): void {
 }
 
 export async function isWindowMaximized(deps: WindowDeps): Promise<boolean> {
+  // The answer is the state the commands sent before the question leave, not one half applied.
+  await windowJobs;
   const win = liveWindow(deps);
   if (!win) return false;
   try {

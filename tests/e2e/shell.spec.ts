@@ -194,11 +194,14 @@ test('window commands change the window state and report maximise changes', asyn
   await api('minimizeWindow');
   await expect.poll(() => windowState(app.page)).toBe('minimized');
   await expect.poll(() => app.page.evaluate(() => (window as unknown as { __maxLog: boolean[] }).__maxLog)).toEqual([true, false]);
+  // A question waits for the commands before it: the minimise has settled, so the shell sends nothing more.
+  expect(await api('isMaximized')).toBe(false);
 
   // A maximise the window system makes on its own (a window manager's) is reported too.
   const session = await app.context.newCDPSession(app.page);
   const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
   await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+  await expect.poll(() => windowState(app.page)).toBe('normal');
   await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
   await expect.poll(() => app.page.evaluate(() => (window as unknown as { __maxLog: boolean[] }).__maxLog)).toEqual([true, false, true]);
   await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
