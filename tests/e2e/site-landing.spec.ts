@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -70,6 +70,16 @@ async function shot(page: Page, name: string, fullPage = false) {
   }
 }
 
+/** The screen at 1280x800 and at 390x844 ("<name>-1280", "<name>-390"), left at 1280x800; `into` is scrolled to at each size. */
+async function shotWideAndNarrow(page: Page, name: string, into?: Locator) {
+  for (const [viewport, size] of [[WIDE, '1280'], [NARROW, '390']] as const) {
+    await page.setViewportSize(viewport);
+    if (into) await into.scrollIntoViewIfNeeded();
+    await shot(page, `${name}-${size}`);
+  }
+  await page.setViewportSize(WIDE);
+}
+
 test('the thirteen blocks in order; one settings load and one list load per visit; full-page screenshots', async ({ page }) => {
   await blockOutside(page);
   const asked: string[] = [];
@@ -132,23 +142,35 @@ test.describe('launch gate', () => {
     }
   }
 
-  test('before the settings arrive the gate is off; the desktop card link skips the gate', async ({ page }) => {
+  // Until the settings arrive the gate is off, whoever is signed in: both launch buttons go straight in.
+  for (const signedIn of [false, true]) {
+    test(`before the settings arrive, gate on at the back end, ${signedIn ? 'signed in' : 'signed out'}: both buttons go to /editor`, async ({ page }) => {
+      await setGate(site, admin, true);
+      await blockOutside(page);
+      if (signedIn) await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [AUTH_KEY, storedSignIn(USER)]);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/api/admin/settings?*', async (route) => {
+        await held;
+        // The page that asked may be gone by now.
+        await route.continue().catch(() => undefined);
+      });
+      await page.setViewportSize(WIDE);
+      for (const button of ['Open Free Editor Studio', 'Launch Free Studio']) {
+        await page.goto(site.url + '/');
+        await expect(page.getByTestId('landing-page')).toHaveAttribute('data-settings-loaded', 'false');
+        await expect(page.getByTestId('account-button')).toHaveCount(signedIn ? 1 : 0);
+        await page.getByRole('button', { name: button }).click();
+        await expect(page).toHaveURL(site.url + '/editor');
+      }
+      release();
+    });
+  }
+
+  test('once the settings are in the gate holds; the desktop card link skips it', async ({ page }) => {
     await setGate(site, admin, true);
     await blockOutside(page);
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/admin/settings?*', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.setViewportSize(WIDE);
-    await page.goto(site.url + '/');
-    await page.getByRole('button', { name: 'Open Free Editor Studio' }).click();
-    await expect(page).toHaveURL(site.url + '/editor');
-    release();
-
-    await page.goto(site.url + '/');
-    await expect(page.getByTestId('landing-page')).toHaveAttribute('data-settings-loaded', 'true');
+    await openLanding(page);
     await page.getByRole('button', { name: 'Open Free Editor Studio' }).click();
     await expect(page.getByRole('heading', { name: 'Creator OTP Login' })).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
@@ -244,13 +266,13 @@ test.describe('feature requests', () => {
     // The dialog's description does not touch the title; the inline form shows the same record.
     await expect(dialog.getByLabel('Feature Title')).toHaveValue('Beat-synced zoom');
     await expect(page.locator('#request-feature').getByLabel('Write Feature Request')).toHaveValue('Zoom on every beat of the music.');
-    await shot(page, 'request-dialog-1280');
+    await shotWideAndNarrow(page, 'request-dialog');
     // The page's clock stops here, so the 2500 ms below are the ones the test lets pass.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await dialog.getByRole('button', { name: 'Submit Feature Request' }).click();
     await expect(page.getByTestId('dialog-success')).toContainText('Thank you! We will review your idea and update you when it is deployed.');
     await expect(page.getByTestId('inline-success')).toContainText('Thank you, Meena! Our team has received your ticket and will notify your WhatsApp once live!');
-    await shot(page, 'request-dialog-success-1280');
+    await shotWideAndNarrow(page, 'request-dialog-success');
     const rows = await site.running.store.db.selectFrom('feature_requests').selectAll().execute();
     expect(rows).toMatchObject([{ user_name: 'Meena', phone: '+91 90000 11111', category: 'Audio & Sound FX', title: 'Beat-synced zoom', status: 'pending' }]);
 
@@ -279,8 +301,7 @@ test.describe('feature requests', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await inline.getByRole('button', { name: 'Request Feature' }).click();
     await expect(page.getByTestId('inline-success')).toBeVisible();
-    await inline.scrollIntoViewIfNeeded();
-    await shot(page, 'request-inline-success-1280');
+    await shotWideAndNarrow(page, 'request-inline-success', inline);
     const row = await site.running.store.db.selectFrom('feature_requests').selectAll().executeTakeFirstOrThrow();
     expect(row).toMatchObject({ title: long.slice(0, 60), category: 'Translation & Language', description: long });
   });
@@ -336,8 +357,7 @@ test.describe('feature requests', () => {
     await blockOutside(page);
     await openLanding(page);
     await expect(page.getByTestId('showcase-counter')).toHaveText('8 Featured Live');
-    await page.locator('#request-feature').scrollIntoViewIfNeeded();
-    await shot(page, 'showcase-fallback-1280');
+    await shotWideAndNarrow(page, 'showcase-fallback', page.getByTestId('showcase'));
 
     await site.running.store.db
       .insertInto('feature_requests')
@@ -352,11 +372,7 @@ test.describe('feature requests', () => {
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('Live');
     await expect(card).toContainText('Karthik');
-    await page.locator('#request-feature').scrollIntoViewIfNeeded();
-    await shot(page, 'showcase-live-1280');
-    await page.setViewportSize(NARROW);
-    await page.locator('#request-feature').scrollIntoViewIfNeeded();
-    await shot(page, 'showcase-live-390');
+    await shotWideAndNarrow(page, 'showcase-live', page.getByTestId('showcase'));
   });
 });
 

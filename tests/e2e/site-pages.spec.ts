@@ -25,6 +25,15 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/site/${name}.png` });
 }
 
+/** The screen at 1280x800 and at 390x844 ("<name>-1280", "<name>-390"), left at 1280x800. */
+async function shotWideAndNarrow(page: Page, name: string) {
+  for (const [viewport, size] of [[WIDE, '1280'], [NARROW, '390']] as const) {
+    await page.setViewportSize(viewport);
+    await shot(page, `${name}-${size}`);
+  }
+  await page.setViewportSize(WIDE);
+}
+
 async function noSidewaysScroll(page: Page, root: string) {
   const wide = await page.getByTestId(root).evaluate((el) =>
     [...el.querySelectorAll('*')].filter((c) => !c.closest('.dp-tabs') && c.getBoundingClientRect().right > el.clientWidth + 0.5).map((c) => c.className || c.tagName).slice(0, 5),
@@ -78,7 +87,7 @@ test.describe('desktop page', () => {
     await dialog.getByRole('button', { name: 'Get the Free Installer' }).click();
     await expect(page.getByTestId('download-error')).toHaveText('Please enter both your Name and Mobile Number.');
     expect(posted).toBe(0);
-    await shot(page, 'download-error-1280');
+    await shotWideAndNarrow(page, 'download-error');
 
     await dialog.getByLabel('Your Full Name *').fill('  Ravi Kumar  ');
     const download = page.waitForEvent('download');
@@ -88,7 +97,7 @@ test.describe('desktop page', () => {
     expect(file.url()).toBe(site.url + '/api/desktop/download?file=windows-setup');
     await expect(page.getByTestId('download-success')).toHaveText('Installer Download Started!');
     await expect(page.getByTestId('download-error')).toHaveCount(0);
-    await shot(page, 'download-success-1280');
+    await shotWideAndNarrow(page, 'download-success');
     const rows = await site.running.store.db.selectFrom('download_requests').selectAll().execute();
     expect(rows.map((r) => [r.user_name, r.whatsapp_number])).toContainEqual(['Ravi Kumar', '+91 90000 00000']);
     // The temporary link is gone again.
