@@ -171,6 +171,8 @@ test('moderation: each button sends its body and changes the row in the database
   await expect.poll(() => alerts.seen).toEqual(['alert: adminNotes can be at most 1000 characters.']);
   alerts.stop();
   await expect(asha.locator('.qa-chip')).toHaveText('IMPLEMENTED');
+  // The alert is the browser's own and not drawn in the shot: the screen is the table as the refusal left it.
+  await shots(page, 'features-failure');
 });
 
 test('broadcast: count 0 keeps the button disabled; a declined confirm sends nothing; only unbanned phones reach the gateway; a partial failure is recorded', async ({ page }) => {
@@ -287,6 +289,9 @@ test('share links: the copied URL keeps a query and a fragment; a click and an e
   await tab.getByRole('button', { name: 'Generate Trackable Link →' }).click();
   await expect.poll(() => alerts.seen).toEqual(['alert: targetUrl must be an http(s) address.']);
   alerts.stop();
+  await expect(row).toHaveCount(2);
+  await expect(tab.getByLabel('Destination URL')).toHaveValue('ftp://example.com/x');
+  await shots(page, 'share-failure');
 
   await row.first().getByRole('button', { name: 'Delete' }).click();
   await expect(row).toHaveCount(1);
@@ -330,6 +335,7 @@ test('sitemap: valid XML from the back end, shown as text; a failed request keep
   await tab.getByRole('button', { name: 'Generate & Inspect Sitemap' }).click();
   await expectToast(page, /^Failed to generate sitemap: /);
   await expect(tab.getByTestId('sitemap-xml')).toHaveText(xml);
+  await shots(page, 'sitemap-failure');
 });
 
 test('health: the engine named, one aborted route gives 8 / 9, robots.txt missing fails with its status, a closed database gives the warning', async ({ page }) => {
