@@ -134,17 +134,44 @@ test('the project list shows the good projects beside a deep file, a pipe and a 
     execFileSync('mkfifo', [join(dir, 'x.json')]);
 
     // Four listings at once: each used to hold a file-system thread on the pipe, and four are all there are.
+    // They run round after round for 1.5 s while the health check is asked every 50 ms from outside; every
+    // answer must come back 200 and quickly.
     await injectLibrary(app.page);
+    const polls: Array<{ status: number; from: number; to: number }> = [];
+    let listing = true;
+    const poller = (async () => {
+      while (listing) {
+        const from = Date.now();
+        const status = await health(app, 5000).catch(() => 0);
+        polls.push({ status, from, to: Date.now() });
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    })();
     const started = Date.now();
-    const lists = await app.page.evaluate(async () => {
+    const rounds = await app.page.evaluate(async () => {
       const api = (window as unknown as Win).desktopAPI;
-      const all = await Promise.all([1, 2, 3, 4].map(() => api.getAllProjects()));
-      const hub = await (window as unknown as Win).__projectLibrary.syncProjectsWithDisk();
-      return { all: all.map((list) => (list as Array<{ id: string }>).map((r) => r.id)), hub: hub.map((r) => r.id) };
+      const out: Array<{ all: string[][]; hub: string[]; ms: number }> = [];
+      const until = Date.now() + 1500;
+      do {
+        const t0 = Date.now();
+        const all = await Promise.all([1, 2, 3, 4].map(() => api.getAllProjects()));
+        const hub = await (window as unknown as Win).__projectLibrary.syncProjectsWithDisk();
+        out.push({ all: all.map((list) => (list as Array<{ id: string }>).map((r) => r.id)), hub: hub.map((r) => r.id), ms: Date.now() - t0 });
+      } while (Date.now() < until);
+      return out;
     });
-    expect(Date.now() - started).toBeLessThan(10_000);
-    for (const ids of lists.all) expect(ids).toEqual(['proj_good', 'proj_bom']);
-    expect(lists.hub).toEqual(expect.arrayContaining(['proj_good', 'proj_bom']));
+    const ended = Date.now();
+    listing = false;
+    await poller;
+    expect(rounds[0].ms).toBeLessThan(10_000);
+    for (const round of rounds) {
+      for (const ids of round.all) expect(ids).toEqual(['proj_good', 'proj_bom']);
+      expect(round.hub).toEqual(expect.arrayContaining(['proj_good', 'proj_bom']));
+    }
+    const during = polls.filter((p) => p.from >= started && p.to <= ended);
+    expect(during.length, `health polls inside ${ended - started} ms of listings`).toBeGreaterThanOrEqual(5);
+    expect(polls.filter((p) => p.status !== 200)).toEqual([]);
+    expect(Math.max(...polls.map((p) => p.to - p.from)), 'slowest health answer, ms').toBeLessThan(1000);
     const warning = await app.waitForLine(/\[Projects\] Skipped 3 project file\(s\)/);
     expect(warning).toContain('x.json (not a regular file)');
     expect(warning).toContain('deep.json (JSON nested deeper than 64 levels)');
