@@ -1,6 +1,6 @@
 import { expect, test, type Dialog, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ADMIN_EMAIL, ADMIN_PASSWORD, screenshots, signInToTab } from './support/admin-session';
@@ -214,6 +214,8 @@ test('broadcast: count 0 keeps the button disabled; a declined confirm sends not
   await expect(media).toHaveValue('http://cdn.example/banner.png');
   await expect(dispatch).toBeEnabled();
   await expect(tab.getByText('No marketing broadcasts recorded yet.')).toBeVisible();
+  // The alert is the browser's own and not drawn in the shot: the screen is the form as the refusal left it.
+  await shots(page, 'marketing-failure');
   await media.fill('https://cdn.example/banner.png');
 
   rig.gateway.failTo = new Set(['+933333333333']);
@@ -373,7 +375,7 @@ test('integrity: no baseline yet, then a baseline; one file modified, added and 
   await signIn(page, rig, 'security');
   const tab = page.getByTestId('security-tab');
   await expect(tab.getByTestId('integrity-notice')).toHaveText('No baseline yet: press Update Baseline.');
-  await shots(page, 'security-failure');
+  await shots(page, 'security-empty');
 
   await tab.getByRole('button', { name: 'Update Baseline' }).click();
   await expect(tab.getByTestId('integrity-notice')).toHaveText('✓ Baseline saved! 3 files verified.');
@@ -394,4 +396,13 @@ test('integrity: no baseline yet, then a baseline; one file modified, added and 
   await expect(tab.getByText('Deviations From Baseline (3)')).toBeVisible();
   await expect(tab.locator('tbody')).not.toContainText('secret');
   await shots(page, 'security-deviations');
+
+  // The scan folder taken away: the refusal names its path, and the last report stays on screen.
+  const root = join(rig.tree, 'src');
+  renameSync(root, join(rig.tree, 'moved'));
+  await tab.getByRole('button', { name: 'Scan Now' }).click();
+  await expect(tab.getByTestId('integrity-notice')).toHaveText(`Scan folder not found: ${root}`);
+  await expect(tab.getByText('Deviations From Baseline (3)')).toBeVisible();
+  await expect(tab.getByRole('button', { name: 'Scan Now' })).toBeEnabled();
+  await shots(page, 'security-failure');
 });
