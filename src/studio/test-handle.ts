@@ -21,12 +21,16 @@ export function installTestHandle(): void {
   if (scope[TEST_FLAG] !== true || scope[HANDLE]) return;
   // Every progress text the overlay was given, in order.
   const progress: string[] = [];
+  // Every percent the overlay was given, in order.
+  const percents: number[] = [];
   useStudioPage.subscribe((state, previous) => {
     if (state.progressMsg !== previous.progressMsg && state.progressMsg) progress.push(state.progressMsg);
+    if (state.exportProgress !== previous.exportProgress) percents.push(state.exportProgress);
   });
   Object.defineProperty(scope, HANDLE, {
     value: Object.freeze({
       progressMessages: () => [...progress],
+      progressPercents: () => [...percents],
       lastAutosaveMs,
       /** The page's own seek handler, as the player and the timeline call it. */
       seek: (ms: number) => seekTo(ms),

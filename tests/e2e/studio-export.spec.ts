@@ -1,5 +1,5 @@
-// The export from the studio through the real main process: the export dialog's choices, the run with its
-// progress overlay, the desktop's FFmpeg re-encode to a scripted save path, checked with ffprobe and by
+// The export from the studio through the real main process: the export dialog's choices and what each card
+// hands the render and FFmpeg, the run with its progress overlay, the desktop's FFmpeg re-encode to a scripted save path, checked with ffprobe and by
 // reading each frame's own number back and its caption area against the export painters' own drawing;
 // the SRT file from the menu and from Share; one export at a time and Cancel during the render and during
 // the re-encode (no target, temporary file or FFmpeg left); a real-time fallback that lost frames ends in
@@ -17,7 +17,7 @@ import { makeSpeechFixture } from '../fixtures/speech';
 import { startStandIn, type StandIn } from '../fixtures/speech-services';
 import { type StudioApp } from './support/app';
 import { installFrameKit } from './support/frame-kit';
-import { editorState, launchStudio, pageState, PROJECTS_KEY, screenshots } from './support/studio';
+import { editorState, launchStudio, pageState, probeDurationMs, PROJECTS_KEY, screenshots } from './support/studio';
 import { TAMIL_WORDS } from './support/translate-hooks';
 
 const run = promisify(execFile);
@@ -56,7 +56,7 @@ test.beforeAll(async () => {
   app = await launchStudio({
     env: {
       TMPDIR: appTmp,
-      STUDIO_TEST_HOOKS: join(SUPPORT, 'translate-hooks.ts'),
+      STUDIO_TEST_HOOKS: join(SUPPORT, 'export-hooks.ts'),
       STUDIO_NLLB_TRANSLATOR: join(SUPPORT, 'no-translator.mjs'),
       STUDIO_SERVICE_HOSTS: JSON.stringify({ webTranslatorHost: webTranslators.origin, myMemoryHost: webTranslators.origin }),
     },
@@ -161,6 +161,29 @@ function agreement(a: Uint8Array, b: Uint8Array): number {
 
 /** What the app keeps in its temporary folder, but the browser's own profile folder. */
 const tempEntries = () => readdirSync(appTmp).filter((name) => !name.startsWith('quorvela-browser-')).sort();
+type Handle = { progressMessages: () => string[]; progressPercents: () => number[] };
+const studioHandle = <K extends keyof Handle>(page: Page, member: K) =>
+  page.evaluate((m) => (window as unknown as { __quorvelaStudio: Handle }).__quorvelaStudio[m](), member) as Promise<ReturnType<Handle[K]>>;
+
+/** From now on, every distinct thing the export overlay shows: its percent, or "success <message>" for the success card. */
+async function recordOverlay(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __overlaySeen: string[] }).__overlaySeen = seen;
+    const note = () => {
+      const overlay = document.querySelector('[data-testid="export-overlay"]');
+      if (!overlay) return;
+      const entry =
+        overlay.getAttribute('data-state') === 'success'
+          ? `success ${overlay.querySelector('[data-testid="export-overlay-message"]')?.textContent ?? ''}`
+          : (overlay.querySelector('[data-testid="export-overlay-percent"]')?.textContent ?? '');
+      if (entry && seen[seen.length - 1] !== entry) seen.push(entry);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+const overlayRecord = (page: Page) => page.evaluate(() => (window as unknown as { __overlaySeen: string[] }).__overlaySeen);
+
 const alerts = () => app.dialogLog().filter((d) => d.kind === 'alert').map((d) => String(d.message));
 const startButton = (page: Page) => page.getByTestId('export-start');
 
@@ -221,6 +244,82 @@ test('the export dialog: defaults, labels, both modes, Best Settings; "gif" reac
   await expect(dialog).toHaveCount(0);
 });
 
+/**
+ * What the main process saw since `from`: the render's staged re-encode openings ("stage", their settings;
+ * "stage-opened", the answers), or the re-encode requests ("encode").
+ */
+function exportCalls(kind: 'stage' | 'stage-opened' | 'encode', from: number): Array<Record<string, unknown>> {
+  const prefix = `[TestExport] ${kind} `;
+  return app.stdout
+    .slice(from)
+    .filter((line) => line.startsWith(prefix))
+    .map((line) => JSON.parse(line.slice(prefix.length)) as Record<string, unknown>);
+}
+
+test('the dialog cards reach the run: resolution and engine to the render and to FFmpeg, "mov" rendered as "mp4" and encoded as "mov"', async () => {
+  test.setTimeout(240_000);
+  const { page } = app;
+  const dialog = page.getByTestId('export-dialog');
+  const durationSec = (await pageState<{ duration: number }>(page)).duration / 1000;
+  expect(durationSec).toBeGreaterThan(0);
+  const tempAtStart = tempEntries();
+  // The engine card names the re-encode's engine: "cpu" for Studio Master, "auto" for Turbo GPU.
+  for (const c of [
+    { resolution: '4k', engine: 'studio', format: 'mp4', ext: 'mp4', encoder: 'cpu', brand: null },
+    { resolution: '720p', engine: 'turbo', format: 'mp4', ext: 'mp4', encoder: 'auto', brand: null },
+    { resolution: '360p', engine: 'studio', format: 'mov', ext: 'mov', encoder: 'cpu', brand: 'qt' },
+    { resolution: '360p', engine: 'turbo', format: 'mp4', ext: 'mp4', encoder: 'auto', brand: 'isom' },
+  ] as const) {
+    const name = `${c.resolution} ${c.engine} ${c.format}`;
+    const target = join(app.root, `choices ${c.resolution}-${c.engine}.${c.ext}`);
+    const from = app.stdout.length;
+    const dialogsBefore = app.dialogLog().length;
+    app.answerDialogs({ save: [target] });
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await dialog.getByRole('tab', { name: 'Full Video' }).click();
+    await dialog.getByTestId(`export-resolution-${c.resolution}`).click();
+    await dialog.getByTestId(`export-engine-${c.engine}`).click();
+    await dialog.getByTestId(`export-format-${c.format}`).click();
+    await startButton(page).click();
+
+    // The render always makes an MP4 ("mov" reaches it as "mp4"); it names the re-encode engine of its card.
+    await expect.poll(() => exportCalls('stage', from), { timeout: 60_000, message: name }).toEqual([
+      { resolution: c.resolution, format: 'mp4', engine: c.encoder, fps: 60 },
+    ]);
+    const save = app.dialogLog().slice(dialogsBefore).find((d) => d.kind === 'save') as { options: { defaultPath: string } } | undefined;
+    expect(save?.options.defaultPath, name).toMatch(new RegExp(`_${c.resolution}\\.${c.ext}$`));
+    const overlay = page.getByTestId('export-overlay');
+    if (!c.brand) {
+      // The large renders are only started: what the render was handed is already known. Once its stage
+      // runs, Cancel takes the stage's FFmpeg and folder with it.
+      await expect.poll(() => exportCalls('stage-opened', from), { timeout: 60_000, message: name }).toEqual([{ success: true }]);
+      await page.getByTestId('export-cancel').click();
+      await expect(overlay).toHaveCount(0);
+      await expect.poll(() => ffmpegChildren().length, { timeout: 10_000, message: name }).toBe(0);
+      await expect.poll(tempEntries, { message: name }).toEqual(tempAtStart);
+      expect(existsSync(target), name).toBe(false);
+      continue;
+    }
+    await expect(overlay).toHaveAttribute('data-state', 'success', { timeout: 200_000 });
+    expect(exportCalls('encode', from), name).toEqual([
+      {
+        resolution: c.resolution,
+        format: c.format,
+        engine: c.encoder,
+        fps: 60,
+        durationSec,
+        outputFileName: `marker clip_${c.resolution}.${c.ext}`,
+        targetPath: target,
+      },
+    ]);
+    const { stdout } = await run('ffprobe', ['-v', 'error', '-show_entries', 'format_tags=major_brand:stream=codec_type,height', '-of', 'json', target]);
+    const probe = JSON.parse(stdout) as { format: { tags: { major_brand: string } }; streams: Array<{ codec_type: string; height?: number }> };
+    expect(probe.format.tags.major_brand.trim(), name).toBe(c.brand);
+    expect(probe.streams.find((st) => st.codec_type === 'video')?.height, name).toBe(640);
+    await expect(overlay).toHaveCount(0, { timeout: 10_000 });
+  }
+});
+
 test('the main road: an edited word, 1080p MP4 to a scripted path, every frame of its own time at 60 fps', async () => {
   test.setTimeout(240_000);
   const { page } = app;
@@ -237,6 +336,8 @@ test('the main road: an edited word, 1080p MP4 to a scripted path, every frame o
   await page.getByTestId('export-dialog').getByTestId('export-resolution-1080p').click();
   await page.getByTestId('export-dialog').getByTestId('export-format-mp4').click();
   await page.getByTestId('export-dialog').getByRole('tab', { name: 'Full Video' }).click();
+  const givenBefore = (await studioHandle(page, 'progressPercents')).length;
+  await recordOverlay(page);
   await startButton(page).click();
 
   const overlay = page.getByTestId('export-overlay');
@@ -244,10 +345,31 @@ test('the main road: an edited word, 1080p MP4 to a scripted path, every frame o
   await screenshots(page, 'export-overlay-running');
   await expect(overlay).toHaveAttribute('data-state', 'success', { timeout: 200_000 });
   await expect(page.getByTestId('export-overlay-message')).toHaveText(`Saved to ${target}`);
+  await expect(overlay).toContainText('100% Lossless');
   await screenshots(page, 'export-overlay-success');
-  const messages = await page.evaluate(() => (window as unknown as { __quorvelaStudio: { progressMessages: () => string[] } }).__quorvelaStudio.progressMessages());
+  const messages = await studioHandle(page, 'progressMessages');
   expect(messages).toContain('Encoding with FFmpeg & Hardware Acceleration (GPU/CPU)...');
   await expect(overlay).toHaveCount(0, { timeout: 10_000 });
+
+  // The run hands the overlay the render's 2 to 50, the re-encode's 50 to 99, then 100 on success.
+  const given = (await studioHandle(page, 'progressPercents')).slice(givenBefore);
+  expect(given[0]).toBe(2);
+  expect(given).toContain(50);
+  expect(given).toContain(99);
+  expect(given.at(-1)).toBe(100);
+  expect(given).toEqual([...given].sort((a, b) => a - b));
+  // What the overlay showed: from 0 %, percents that only rise, past 50 into the re-encode, then the success
+  // card (its full bar and "100% Lossless") with the path. The eased figure trails the run's: the 99 comes
+  // as FFmpeg ends, a moment before the answer that brings the success card.
+  const seen = await overlayRecord(page);
+  expect(seen.at(-1)).toBe(`success Saved to ${target}`);
+  const percents = seen.slice(0, -1).map((entry) => {
+    expect(entry).toMatch(/^\d+%$/);
+    return parseInt(entry, 10);
+  });
+  expect(percents[0]).toBe(0);
+  expect(percents).toEqual([...new Set(percents)].sort((a, b) => a - b));
+  expect(percents.some((p) => p < 50) && percents.some((p) => p > 50)).toBe(true);
 
   const { stdout } = await run('ffprobe', ['-v', 'error', '-show_streams', '-show_format', '-count_frames', '-of', 'json', target]);
   const info = JSON.parse(stdout) as { streams: Array<Record<string, string | number>>; format: { duration: string } };
@@ -255,19 +377,21 @@ test('the main road: an edited word, 1080p MP4 to a scripted path, every frame o
   const audio = info.streams.find((s) => s.codec_type === 'audio')!;
   expect([video.codec_name, video.width, video.height, video.r_frame_rate]).toEqual(['h264', 1080, 1920, '60/1']);
   expect(audio.codec_name).toBe('aac');
-  const durationSec = Number(info.format.duration);
-  expect(Math.abs(durationSec - CLIP_SECONDS)).toBeLessThanOrEqual(1 / 60 + 0.03);
-  expect(Math.abs(Number(video.nb_read_frames) - 60 * CLIP_SECONDS)).toBeLessThanOrEqual(1);
+  // The clip's own container duration, as ffprobe reads both files.
+  const clipSec = (await probeDurationMs(clip)) / 1000;
+  expect(Math.abs(Number(info.format.duration) - clipSec)).toBeLessThanOrEqual(1 / 60);
+  expect(Math.abs(Number(video.nb_read_frames) - 60 * clipSec)).toBeLessThanOrEqual(1);
 
-  // Frames outside every caption show the source frame of their own time (one source frame of slack).
+  // Frames outside every caption show the source frame of their own time, within one rendered frame: the
+  // span source frame n is shown for, [n, n + 1) / SOURCE_FPS, must meet [i - 1, i + 1] / 60 (in whole units).
   const numbers = readFrameNumbers(target);
   const captions = (await editorState<{ transcript: Segment[] }>(page)).transcript;
   const inCaption = (ms: number) => captions.some((s) => ms >= s.startMs - 50 && ms <= s.endMs + 50);
   let checked = 0;
   numbers.forEach((n, i) => {
-    const ms = (i * 1000) / 60;
-    if (inCaption(ms)) return;
-    expect(Math.abs(n - Math.floor((ms / 1000) * SOURCE_FPS))).toBeLessThanOrEqual(1);
+    if (inCaption((i * 1000) / 60)) return;
+    expect(60 * n, `source frame ${n} shown in frame ${i}`).toBeLessThanOrEqual(SOURCE_FPS * (i + 1));
+    expect(60 * (n + 1), `source frame ${n} shown in frame ${i}`).toBeGreaterThan(SOURCE_FPS * (i - 1));
     checked++;
   });
   expect(checked).toBeGreaterThan(30);
@@ -355,8 +479,12 @@ test('one export at a time; Cancel during the render and during the re-encode le
   const { page } = app;
   const first = join(app.root, 'cancel-render.mp4');
   const tempAtStart = tempEntries();
+  const from = app.stdout.length;
   await startMp4(page, first);
   await expect(page.getByTestId('export-overlay-percent')).not.toHaveText('0%');
+  // The render's stage is open: its FFmpeg runs and its folder is made, so Cancel has both to end.
+  await expect.poll(() => exportCalls('stage-opened', from), { timeout: 60_000 }).toEqual([{ success: true }]);
+  expect(ffmpegChildren().length).toBeGreaterThan(0);
   // A second start while the first runs (the dialog sits under the overlay, so its button is clicked directly).
   await page.evaluate(() => [...document.querySelectorAll('header button')].find((b) => b.textContent?.trim() === 'Export')?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
   await expect(startButton(page)).toHaveCount(1);
@@ -366,13 +494,16 @@ test('one export at a time; Cancel during the render and during the re-encode le
   await expect(page.getByTestId('export-overlay')).toHaveCount(0);
   expect(await pageState<{ progressMsg: string; isExporting: boolean }>(page)).toMatchObject({ progressMsg: 'Export canceled.', isExporting: false });
   expect(existsSync(first)).toBe(false);
-  expect(tempEntries()).toEqual(tempAtStart);
+  await expect.poll(() => ffmpegChildren().length, { timeout: 10_000 }).toBe(0);
+  await expect.poll(tempEntries).toEqual(tempAtStart);
 
   const second = join(app.root, 'cancel-encode.mp4');
   const alertsBefore = alerts().length;
   const tempBefore = tempEntries();
+  await recordOverlay(page);
   await startMp4(page, second);
   // A second export starts its display from 0 %, not at the first one's figure.
+  expect((await overlayRecord(page))[0]).toBe('0%');
   await page.waitForFunction(() => (window as unknown as { __quorvelaStudio: { page: () => { exportProgress: number } } }).__quorvelaStudio.page().exportProgress > 50, null, {
     timeout: 200_000,
     polling: 20,
