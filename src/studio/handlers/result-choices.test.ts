@@ -91,6 +91,30 @@ describe('Tanglish choice and the dialog from the editor', () => {
     expect(useStudioPage.getState()).toMatchObject({ resultOpen: false, view: 'editor' });
   });
 
+  it('a failed conversion is alerted and leaves the dialog open, the captions and the stored record as they were', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A damaged record: one of its captions is gone.
+    const damaged = [seg('t', ['வணக்கம்']), null] as unknown as TranscriptSegment[];
+    useStudioPage.getState().patch({ resultRecord: record({ segments: damaged, code: 'ta' }) });
+    await convertToTanglish();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toMatch(/^Tanglish conversion failed: \S/);
+    expect(words(useEditorStore.getState().transcript)).toEqual(['hello there', 'bye']);
+    expect(words(stored()[0].transcript)).toEqual(['hello there', 'bye']);
+    expect(useStudioPage.getState()).toMatchObject({ resultOpen: true, view: 'home' });
+    // Still usable: the other choice goes through.
+    translate.report.mockResolvedValue({ segments: [seg('a', ['bonjour', 'toi']), original[1]], translatedCount: 1, way: 'offline-nllb' });
+    useStudioPage.getState().patch({ resultRecord: record() });
+    vi.useFakeTimers();
+    const done = translateTo(french);
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    vi.useRealTimers();
+    expect(words(useEditorStore.getState().transcript)).toEqual(['bonjour toi', 'bye']);
+    expect(useStudioPage.getState()).toMatchObject({ resultOpen: false, view: 'editor' });
+  });
+
   it('opens the result dialog for the current captions, "active_proj" standing for no project', () => {
     useStudioPage.getState().patch({ resultOpen: false, resultRecord: null, projectId: '', projectName: 'Clip' });
     openTranslateDialog();

@@ -18,7 +18,7 @@ describe('splitTranscriptAt', () => {
     ['exactly the margin', 1100],
     ['exactly the end margin', 1900],
     ['outside every caption', 5000],
-    ['every word would go to the second half', 1099.5],
+    ['just inside the start margin', 1099.5],
   ])('splits nothing: %s', (_name, t) => {
     expect(splitTranscriptAt([a, b], t, 42)).toBeNull();
   });
@@ -39,6 +39,18 @@ describe('splitTranscriptAt', () => {
     expect(splitTranscriptAt([a], 1500, 7)?.map((s) => s.words.length)).toEqual([2, 1]);
     const late: TranscriptSegment = { ...a, words: [word('x', 1000, 1200)] };
     expect(splitTranscriptAt([late], 1500, 7)).toBeNull();
+  });
+
+  it('an empty first half splits nothing', () => {
+    const long: TranscriptSegment = { ...a, words: [word('long', 1000, 1800), word('tail', 1800, 2000)] };
+    expect(splitTranscriptAt([long], 1500, 7)).toBeNull();
+  });
+
+  it('of overlapping captions, the first in the list that holds the time past both margins is cut', () => {
+    const c: TranscriptSegment = { id: 'c', startMs: 1500, endMs: 3000, words: [word('six', 1500, 1700), word('seven', 1700, 3000)] };
+    expect(splitTranscriptAt([a, c], 1600, 3)?.map((s) => s.id)).toEqual(['seg_3_1', 'seg_3_2', 'c']);
+    // 1950 lies inside a's end margin, so c, which holds it, is cut instead.
+    expect(splitTranscriptAt([a, c], 1950, 3)?.map((s) => s.id)).toEqual(['a', 'seg_3_1', 'seg_3_2']);
   });
 
   it('leaves the given list unchanged', () => {
