@@ -519,6 +519,36 @@ test('one export at a time; Cancel during the render and during the re-encode le
   expect((await pageState<{ progressMsg: string }>(page)).progressMsg).toBe('Export canceled.');
 });
 
+test('FFmpeg fails: its own message in the "Export failed: " alert, nothing at the target, no temporary file or FFmpeg left', async () => {
+  test.setTimeout(240_000);
+  const { page } = app;
+  const dialog = page.getByTestId('export-dialog');
+  // A folder that does not exist: FFmpeg cannot open the file it is to write, on the staged road's remux
+  // into MOV and again on the re-encode that follows it.
+  const target = join(app.root, 'no such folder', 'failed.mov');
+  const tempBefore = tempEntries();
+  const alertsBefore = alerts().length;
+  app.answerDialogs({ save: [target], alert: [true] });
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await dialog.getByTestId('export-format-mov').click();
+  await startButton(page).click();
+  await expect.poll(() => alerts().length, { timeout: 200_000 }).toBe(alertsBefore + 1);
+  const [message] = alerts().slice(alertsBefore);
+  expect(message).toMatch(/^Export failed: FFmpeg \[[\w-]+\] exited code 1:\n/);
+  expect(message).toContain(`${target}: No such file or directory`);
+  await expect(page.getByTestId('export-overlay')).toHaveCount(0);
+  expect(await pageState<{ isExporting: boolean; exportSuccess: boolean }>(page)).toMatchObject({ isExporting: false, exportSuccess: false });
+  expect(existsSync(dirname(target))).toBe(false);
+  await expect.poll(() => ffmpegChildren().length, { timeout: 10_000 }).toBe(0);
+  await expect.poll(tempEntries).toEqual(tempBefore);
+
+  // Back to MP4 for the exports after this one.
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await dialog.getByTestId('export-format-mp4').click();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
 const allWords = (transcript: Segment[]) => transcript.flatMap((s) => s.words.map((w) => w.word));
 const editorWords = async (page: Page) => allWords((await editorState<{ transcript: Segment[] }>(page)).transcript);
 async function storedWords(page: Page): Promise<string[]> {
