@@ -1,9 +1,10 @@
 // The export from the studio through the real main process: the export dialog's choices and what each card
-// hands the render and FFmpeg, the run with its progress overlay, the desktop's FFmpeg re-encode to a scripted save path, checked with ffprobe and by
-// reading each frame's own number back and its caption area against the export painters' own drawing;
-// the SRT file from the menu and from Share; one export at a time and Cancel during the render and during
-// the re-encode (no target, temporary file or FFmpeg left); a real-time fallback that lost frames ends in
-// the warning card; translate and Tanglish from the result dialog through a stand-in NLLB engine.
+// hands the render and FFmpeg, the run with its progress overlay, the desktop's FFmpeg re-encode to a
+// scripted save path, checked with ffprobe and by reading each frame's own number back and its caption area
+// against the export painters' own drawing; the SRT file from the menu and from Share; one export at a time
+// and Cancel during the render and during the re-encode (no target, temporary file or FFmpeg left); FFmpeg
+// failing, in the alert; a real-time fallback that lost frames ends in the warning card; translate and
+// Tanglish from the result dialog through a stand-in NLLB engine.
 import { test, expect, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
