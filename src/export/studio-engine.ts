@@ -4,7 +4,7 @@
 // (at most 45 a second) is composed and encoded at its media time.
 import { mixExportAudio } from './audio-mix';
 import { AAC_CODEC, AUDIO_BITRATE, STUDIO_FRAME_DURATION_US, STUDIO_FRAME_RATE, chooseStudioConfig, exportBitrate } from './encode-settings';
-import { delay, exportAbortError, throwIfAborted, untilAborted, yieldToPage } from './export-abort';
+import { exportAbortError, throwIfAborted, untilAborted, yieldToPage } from './export-abort';
 import { recordExportDetails } from './export-details';
 import { preloadExportFonts } from './export-fonts';
 import { exportSfxMarkers, report, sceneFor, type ExportJob } from './export-job';
@@ -12,21 +12,14 @@ import { resolveExportSize } from './export-size';
 import { prepareFrameAssets } from './frame-assets';
 import { composeFrame, type FrameScene } from './frame-composition';
 import { createMp4Muxer, type Mp4Muxer } from './mp4-muxer';
+import { QUEUE_LOW, createPlaybackClock } from './playback-clock';
+import { browserTimers } from './recorder-clock';
 import { loadSourceVideo, videoDuration } from './source-video';
 
 const LOAD_WAIT_MS = 3000;
 const AUDIO_BLOCK = 2048;
 const OPUS_CODEC = 'opus';
-const PLAYBACK_SPACING_SEC = 1 / 45;
-const PLAYBACK_KEY_EVERY = 60;
 const FRAME_KEY_EVERY = 30;
-const QUEUE_HIGH = 30;
-const QUEUE_LOW = 10;
-const QUEUE_WAIT_MS = 10;
-const QUEUE_WAIT_STEPS = 300;
-const STALL_TICK_MS = 250;
-const STALL_LIMIT_MS = 1000;
-const FALLBACK_PAINT_MS = 50;
 
 interface AudioPlan {
   buffer: AudioBuffer;
@@ -187,112 +180,39 @@ async function renderFrames(job: ExportJob, ctx: CanvasRenderingContext2D, canva
 function playFrames(job: ExportJob, video: HTMLVideoElement, ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement, scene: FrameScene, enc: Encoding, D: number): Promise<number> {
   report(job, 5, `Rendering Studio Pro frames at native video speed (${job.resolution.toUpperCase()})...`);
   return new Promise<number>((resolve, reject) => {
-    let finished = false;
-    let busy = false;
-    let count = 0;
-    let lastMedia = -1;
-    let lastStamp = -1;
-    let frameHandle: number | null = null;
-    let animationHandle: number | null = null;
-    let fallback: ReturnType<typeof setTimeout> | null = null;
-    let seen = -1;
-    let stalledMs = 0;
-    const watchdog = setInterval(() => {
-      if (finished) return;
-      if (video.currentTime === seen) {
-        stalledMs += STALL_TICK_MS;
-        if (stalledMs >= STALL_LIMIT_MS) {
-          console.warn('[Studio WebCodecs] Video stalled, forcing resume...');
-          if (!video.ended) void video.play().catch(() => undefined);
-          if (!busy) schedule();
-          stalledMs = 0;
-        }
-      } else {
-        seen = video.currentTime;
-        stalledMs = 0;
-      }
-    }, STALL_TICK_MS);
-
-    const finish = (err?: unknown) => {
-      if (finished) return;
-      finished = true;
-      video.pause();
-      if (frameHandle !== null) video.cancelVideoFrameCallback(frameHandle);
-      if (fallback) clearTimeout(fallback);
-      if (animationHandle !== null) cancelAnimationFrame(animationHandle);
-      clearInterval(watchdog);
-      job.signal?.removeEventListener('abort', onAbort);
-      if (err) reject(err instanceof Error || err instanceof DOMException ? err : new Error(String(err)));
-      else resolve(count);
-    };
-    const onAbort = () => finish(exportAbortError());
-    job.signal?.addEventListener('abort', onAbort, { once: true });
-    video.addEventListener('ended', () => finish(), { once: true });
-
-    const paint = async (m: number) => {
-      if (finished || busy) return;
-      busy = true;
-      try {
-        if (video.ended || m >= D - 0.03) {
-          finish();
-          return;
-        }
-        if (count > 0 && m - lastMedia < PLAYBACK_SPACING_SEC) return;
-        lastMedia = m;
-        composeFrame(ctx, 1000 * m, scene, video);
-        const stamp = Math.max(lastStamp + 1000, Math.round(1_000_000 * m));
-        lastStamp = stamp;
-        try {
-          const frame = new VideoFrame(canvas, { timestamp: stamp, duration: STUDIO_FRAME_DURATION_US });
+    const clock = createPlaybackClock(
+      video,
+      D,
+      {
+        compose: (m) => composeFrame(ctx, 1000 * m, scene, video),
+        encode: (timestamp, keyFrame) => {
+          const frame = new VideoFrame(canvas, { timestamp, duration: STUDIO_FRAME_DURATION_US });
           try {
-            enc.encoder.encode(frame, { keyFrame: count % PLAYBACK_KEY_EVERY === 0 });
+            enc.encoder.encode(frame, { keyFrame });
           } finally {
             frame.close();
           }
-          count += 1;
-        } catch (err) {
-          console.warn('[Studio VideoFrame encode warning]:', err);
-        }
-        const p = Math.min(95, Math.max(5, Math.round((m / D) * 95)));
-        report(job, p, `Studio Pro: ${Math.round(m)}s / ${Math.round(D)}s (${p}%)`);
-        if (enc.encoder.encodeQueueSize > QUEUE_HIGH) {
-          video.pause();
-          for (let step = 0; enc.encoder.encodeQueueSize > QUEUE_LOW && !finished && step < QUEUE_WAIT_STEPS; step++) await delay(QUEUE_WAIT_MS);
-          if (!finished && !video.ended) void video.play().catch(() => undefined);
-        }
-      } finally {
-        busy = false;
-        if (!finished) schedule();
-      }
-    };
-
-    function schedule(): void {
-      if (finished) return;
-      if (fallback) clearTimeout(fallback);
-      fallback = null;
-      if (typeof video.requestVideoFrameCallback === 'function') {
-        if (frameHandle !== null) video.cancelVideoFrameCallback(frameHandle);
-        frameHandle = video.requestVideoFrameCallback((_now, meta) => {
-          frameHandle = null;
-          if (fallback) clearTimeout(fallback);
-          fallback = null;
-          void paint(typeof meta?.mediaTime === 'number' ? meta.mediaTime : video.currentTime);
-        });
-        fallback = setTimeout(() => {
-          fallback = null;
-          if (!finished && !video.ended) void paint(video.currentTime);
-        }, FALLBACK_PAINT_MS);
-      } else {
-        animationHandle = requestAnimationFrame(() => {
-          animationHandle = null;
-          void paint(video.currentTime);
-        });
-      }
-    }
-
-    video.currentTime = 0;
-    video.play().catch((err: unknown) => console.warn('[Studio Video Play Note]:', err));
-    schedule();
+        },
+        progress: (m) => {
+          const p = Math.min(95, Math.max(5, Math.round((m / D) * 95)));
+          report(job, p, `Studio Pro: ${Math.round(m)}s / ${Math.round(D)}s (${p}%)`);
+        },
+        queueSize: () => enc.encoder.encodeQueueSize,
+        onFinish: (count, err) => {
+          video.removeEventListener('ended', onEnded);
+          job.signal?.removeEventListener('abort', onAbort);
+          if (err) reject(err instanceof Error || err instanceof DOMException ? err : new Error(String(err)));
+          else resolve(count);
+        },
+        warn: (message, detail) => (detail === undefined ? console.warn(message) : console.warn(message, detail)),
+      },
+      browserTimers(),
+    );
+    const onEnded = () => clock.finish();
+    const onAbort = () => clock.finish(exportAbortError());
+    job.signal?.addEventListener('abort', onAbort, { once: true });
+    video.addEventListener('ended', onEnded, { once: true });
+    clock.start();
   });
 }
 
