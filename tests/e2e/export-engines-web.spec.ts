@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodedPixelFormat, ffprobe, rgbaFrame } from '../fixtures/export-media';
@@ -181,6 +183,98 @@ test.describe('the frame-by-frame encoder', () => {
       expect(video.profile).toBe(profile);
     });
   }
+
+  test('a source whose bytes are withheld stalls; the watchdog plays it again and its whole length is encoded', async ({ page }) => {
+    // Six seconds of noisy pictures (about 900 kB, so a third of it is well past the element's first read),
+    // the index up front, so the bytes withheld are pictures and not the index the element needs to start.
+    const source = join(dir, 'withheld.mp4');
+    execFileSync('ffmpeg', [
+      '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=s=360x640:r=30:d=6,noise=alls=12:allf=t', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000:duration=6',
+      '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-crf', '30', '-c:a', 'aac', '-shortest', '-movflags', '+faststart', source,
+    ]);
+    const bytes = readFileSync(source);
+    // The bytes past a third of the file wait until the test lets them go.
+    const split = Math.floor(bytes.length / 3);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const target = new URL(server.origin);
+    // Same origin as the page (a proxy to the real server in front of the withholding route), so the
+    // canvas the source is drawn on is not tainted.
+    const slow: Server = createServer((req, res) => {
+      if (req.url !== '/withheld.mp4') {
+        const upstream = request({ host: target.hostname, port: target.port, path: req.url, method: req.method, headers: { ...req.headers, host: target.host } }, (up) => {
+          res.writeHead(up.statusCode ?? 502, up.headers);
+          up.pipe(res);
+        });
+        upstream.on('error', () => res.destroy());
+        req.pipe(upstream);
+        return;
+      }
+      const range = /bytes=(\d+)-(\d*)/.exec(req.headers.range ?? '');
+      const start = range ? Number(range[1]) : 0;
+      const end = range?.[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
+      res.writeHead(range ? 206 : 200, {
+        'Content-Type': 'video/mp4',
+        'Accept-Ranges': 'bytes',
+        'Content-Length': String(end - start + 1),
+        ...(range ? { 'Content-Range': `bytes ${start}-${end}/${bytes.length}` } : {}),
+      });
+      if (start < split) res.write(bytes.subarray(start, Math.min(end + 1, split)));
+      if (end < split) {
+        res.end();
+        return;
+      }
+      void released.then(() => {
+        if (!res.destroyed) res.end(bytes.subarray(Math.max(start, split), end + 1));
+      });
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    const slowOrigin = `http://127.0.0.1:${(slow.address() as AddressInfo).port}`;
+    try {
+      await page.goto(`${slowOrigin}/__dev/animation-gallery`);
+      await expect(page.getByTestId('animation-gallery')).toBeVisible();
+      await prepareExportPage(page);
+      await handSource(page, source);
+      // The engine's source element loads the withholding address in place of the file's object address.
+      await page.evaluate(() => {
+        const w = window as unknown as { __exportSource: Blob };
+        const real = URL.createObjectURL.bind(URL);
+        URL.createObjectURL = (obj: Blob | MediaSource) => (obj === w.__exportSource ? '/withheld.mp4' : real(obj));
+      });
+      const running = runExport(page, { keepBytes: true, transcript: SAMPLE_TRANSCRIPT, engine: 'studio', resolution: '360p' });
+      // Once the playing source has run out of bytes and stands still, it is held 1.6 s more: past the
+      // watchdog's 1000 ms and its 250 ms tick.
+      let last = -1;
+      let stalledAt = 0;
+      for (const started = Date.now(); Date.now() - started < 30_000; await page.waitForTimeout(50)) {
+        const state = await page.evaluate(() => {
+          const v = document.querySelector<HTMLVideoElement>('[data-export-layer="studio"] video');
+          return v ? { t: v.currentTime, ready: v.readyState, paused: v.paused } : null;
+        });
+        if (state && !state.paused && state.t > 0 && state.t === last && state.ready < 3) {
+          stalledAt = Date.now();
+          break;
+        }
+        last = state?.t ?? -1;
+      }
+      expect(stalledAt, 'the source never stalled').toBeGreaterThan(0);
+      await page.waitForTimeout(1600);
+      release();
+      const run = await running;
+      expect(run.error).toBeUndefined();
+      expect(run.warnings.filter((w) => w.includes('Fallback'))).toEqual([]);
+      expect(run.warnings).toContain('[Studio WebCodecs] Video stalled, forcing resume...');
+      const times = videoPacketTimes(saved(run, 'withheld-out.mp4')).sort((a, b) => a - b);
+      expect(new Set(times).size).toBe(times.length);
+      // Frames carry media time, so the stall leaves no hole and the whole source is there.
+      expect(Math.max(...times.slice(1).map((t, i) => t - times[i]))).toBeLessThan(0.2);
+      expect(times.at(-1)!).toBeGreaterThan(5.7);
+    } finally {
+      release();
+      slow.closeAllConnections();
+      await new Promise<void>((resolve) => slow.close(() => resolve()));
+    }
+  });
 
   test('4K goes to the recorder at once', async ({ page }) => {
     await openPage(page);
