@@ -420,9 +420,19 @@ test('a stored key and page storage survive a restart; the key is in no file in 
   expect(after.keys).toEqual({ assemblyai_api_key: secret });
   expect(after.stored).toBe('kept');
 
+  // The running browser drops cache files while we look: a file or folder gone between listing and reading
+  // holds nothing any more, so it is skipped rather than failing the walk.
+  const gone = (err: unknown) => (err as NodeJS.ErrnoException).code === 'ENOENT';
   const files: string[] = [];
   const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    let entries;
+    try {
+      entries = readdirSync(dir, { withFileTypes: true });
+    } catch (err) {
+      if (gone(err)) return;
+      throw err;
+    }
+    for (const entry of entries) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (entry.isFile()) files.push(path);
@@ -431,7 +441,13 @@ test('a stored key and page storage survive a restart; the key is in no file in 
   walk(app.userDataDir);
   const needles = [Buffer.from(secret, 'utf8'), Buffer.from(secret, 'utf16le')];
   const leaking = files.filter((f) => {
-    const bytes = readFileSync(f);
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(f);
+    } catch (err) {
+      if (gone(err)) return false;
+      throw err;
+    }
     return needles.some((n) => bytes.includes(n));
   });
   expect(leaking).toEqual([]);
