@@ -4,6 +4,11 @@ import { RELEASE_AFTER_BYTES, releaseMemory } from './release-memory';
 import { BYTES_MARK, BridgeDecodeError, decodePayload, encodeForPage, type ByteStash } from './wire';
 
 export const REFUSED_ERROR = 'The desktop bridge answers only the studio page.';
+/**
+ * The page sends this on one lane before it moves to the other: its answer says that every message sent
+ * before it on that lane has reached its handler, so no message overtakes an earlier one.
+ */
+export const BARRIER_CHANNEL = '__barrier';
 
 /** Where a binding call came from, as the shell reports it. */
 export interface CallSource {
@@ -59,6 +64,7 @@ export async function dispatchBridgeMessage(
   }
   if (!isMessage(message)) return failure('Malformed bridge message.');
   const { channel } = message;
+  if (channel === BARRIER_CHANNEL) return undefined;
   const kind = memberKindOf(channel);
   if (!kind) return failure(`Unknown bridge channel "${channel}".`);
 

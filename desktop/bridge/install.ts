@@ -5,14 +5,18 @@ import { TOKEN_HEADER } from '../server/request-guard';
 import { INTERNAL_PREFIX } from '../server/embedded-server';
 import { BRIDGE_MEMBERS, LOOPBACK_GLOBAL, type ServiceHosts } from './channels';
 import { DOWNLOAD_ROUTE, UPLOAD_ROUTE, type ByteTransfer } from './byte-transfer';
-import { dispatchBridgeMessage, isTrustedSource } from './dispatch';
+import { BARRIER_CHANNEL, dispatchBridgeMessage, isTrustedSource, type CallSource } from './dispatch';
 import { setEventSink } from './registry';
-import { BYTES_MARK, INLINE_BYTES_LIMIT, encodeForPage } from './wire';
+import { SOCKET_ROUTE, acceptBridgeSockets } from './socket-lane';
+import { BYTES_MARK, INLINE_BYTES_LIMIT, encodeForPage, jsonExact } from './wire';
+import type { EmbeddedServer } from '../server/embedded-server';
 
 export const BINDING_NAME = '__quorvelaBridge';
 export const DISPATCH_NAME = '__quorvelaDispatch';
 export const OPEN_WINDOW_NAME = '__quorvelaOpenWindow';
 export const RESIZED_NAME = '__quorvelaResized';
+/** Where an answer to a socket call that JSON cannot carry (bytes, NaN, undefined) reaches the page. */
+export const ANSWER_NAME = '__quorvelaAnswer';
 
 export interface BridgeConfig {
   origin: string;
@@ -21,6 +25,8 @@ export interface BridgeConfig {
   version: string;
   /** Handed to the page in the loopback record (a test start's stand-ins); absent otherwise. */
   serviceHosts?: ServiceHosts;
+  /** The socket lane's path on the page's origin; without it every call takes the binding. */
+  socketPath?: string | null;
 }
 
 const PAGE_BRIDGE_SOURCE = readFileSync(new URL('./page-bridge.js', import.meta.url), 'utf8')
@@ -41,6 +47,9 @@ export function buildBridgeScript(config: BridgeConfig): string {
     pickedPathsName: PICKED_PATHS_GLOBAL,
     openWindowName: OPEN_WINDOW_NAME,
     resizedName: RESIZED_NAME,
+    answerName: ANSWER_NAME,
+    barrierChannel: BARRIER_CHANNEL,
+    socketPath: config.socketPath ?? null,
     mark: BYTES_MARK,
     inlineLimit: INLINE_BYTES_LIMIT,
     uploadPath: INTERNAL_PREFIX + UPLOAD_ROUTE,
@@ -57,7 +66,12 @@ export function buildBridgeScript(config: BridgeConfig): string {
  * answer waits for the events sent before it (progress before the result, as in any IPC); once the
  * window has closed they are dropped.
  */
-export async function installBridge(win: ShellWindow, config: BridgeConfig, transfer: ByteTransfer): Promise<void> {
+export async function installBridge(
+  win: ShellWindow,
+  config: BridgeConfig,
+  transfer: ByteTransfer,
+  server?: Pick<EmbeddedServer, 'server' | 'port' | 'origin'> | null,
+): Promise<void> {
   // Events waiting for the page, and the delivery under way. Whatever piled up while one delivery ran
   // goes in the next one, in order, so a burst of progress reports costs few round trips.
   let pending: Array<[string, unknown]> = [];
@@ -84,13 +98,51 @@ export async function installBridge(win: ShellWindow, config: BridgeConfig, tran
     delivering = null;
   };
 
+  const dispatchOptions = { origin: config.origin, stash: transfer, eventsDelivered: () => delivering ?? Promise.resolve() };
   await win.exposeBinding(BINDING_NAME, (source, message) =>
-    dispatchBridgeMessage(
-      message,
-      { fromMainWindow: true, fromMainFrame: source.isMainFrame, url: source.url },
-      { origin: config.origin, stash: transfer, eventsDelivered: () => delivering ?? Promise.resolve() },
-    ),
+    dispatchBridgeMessage(message, { fromMainWindow: true, fromMainFrame: source.isMainFrame, url: source.url }, dispatchOptions),
   );
+
+  // The socket lane, when the page is this server's: the upgrade already checked origin, host and token.
+  const socketSource: CallSource = { fromMainWindow: true, fromMainFrame: true, url: `${config.origin}/` };
+  const useSocket = server && server.origin === config.origin;
+  const lane = useSocket
+    ? acceptBridgeSockets(server.server, {
+        path: INTERNAL_PREFIX + SOCKET_ROUTE,
+        origin: config.origin,
+        port: server.port,
+        token: config.token,
+        onMessage(text, reply) {
+          let message: { id?: unknown; barrier?: unknown; channel?: unknown; payload?: unknown };
+          try {
+            message = JSON.parse(text) as typeof message;
+          } catch {
+            return;
+          }
+          if (message === null || typeof message !== 'object' || typeof message.id !== 'number') return;
+          const { id } = message;
+          // Messages reach their handlers in arrival order, so answering a barrier at once is enough.
+          if (message.barrier === true) return reply(`{"id":${id}}`);
+          dispatchBridgeMessage({ channel: message.channel, payload: message.payload }, socketSource, dispatchOptions).then(
+            (answer) => {
+              if (answer === undefined) return reply(`{"id":${id}}`);
+              if (jsonExact(answer)) return reply(JSON.stringify({ id, answer }));
+              // What JSON would change goes through DevTools, whose serialiser keeps it (after the events, as above).
+              return win
+                .evaluate(
+                  ([name, callId, value]: [string, number, unknown]) => {
+                    const settle = (window as unknown as Record<string, unknown>)[name];
+                    if (typeof settle === 'function') (settle as (i: number, v: unknown) => void)(callId, value);
+                  },
+                  [ANSWER_NAME, id, answer],
+                )
+                .catch((err: unknown) => reply(JSON.stringify({ id, error: (err as Error)?.message ?? String(err) })));
+            },
+            (err: unknown) => reply(JSON.stringify({ id, error: (err as Error)?.message ?? String(err) })),
+          );
+        },
+      })
+    : null;
   await win.exposeBinding(OPEN_WINDOW_NAME, (source, url) => {
     const from = { fromMainWindow: true, fromMainFrame: source.isMainFrame, url: source.url };
     if (!isTrustedSource(from, config.origin) || typeof url !== 'string') return false;
@@ -110,5 +162,6 @@ export async function installBridge(win: ShellWindow, config: BridgeConfig, tran
   win.on('closed', () => {
     pending = [];
     setEventSink(null);
+    lane?.close();
   });
 }

@@ -118,6 +118,114 @@
     return out;
   }
 
+  // Two lanes reach the main process: the loopback socket (a fraction of a millisecond a call) for
+  // messages JSON carries exactly, the binding for the rest (bytes inline, NaN, undefined, dates). Until
+  // the socket is open everything takes the binding. Messages reach the main process in the order they
+  // were sent: before the lane changes, a barrier on the old lane comes back once everything sent on it
+  // has reached its handler, and what is sent meanwhile waits behind it.
+  const socketWaiting = new Map();
+  let socket = null;
+  let nextSocketId = 1;
+  let lastLane = null;
+  let laneGate = null;
+  const notConnected = () => new Error('The desktop bridge is not connected.');
+
+  function settleSocketCall(id, outcome) {
+    const waiting = socketWaiting.get(id);
+    if (!waiting) return;
+    socketWaiting.delete(id);
+    if (outcome.error !== undefined) waiting.reject(new Error(String(outcome.error)));
+    else waiting.resolve(outcome.answer);
+  }
+  Object.defineProperty(window, config.answerName, {
+    value: (id, answer) => settleSocketCall(id, { answer }),
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
+
+  function openSocket() {
+    if (!config.socketPath || typeof WebSocket !== 'function') return;
+    let ws;
+    try {
+      ws = new WebSocket(new URL(config.socketPath, location.href).href.replace(/^http/, 'ws'), [config.token]);
+    } catch {
+      return;
+    }
+    ws.onopen = () => {
+      socket = ws;
+    };
+    ws.onmessage = (event) => {
+      if (typeof event.data !== 'string') return;
+      let outcome;
+      try {
+        outcome = JSON.parse(event.data);
+      } catch {
+        return;
+      }
+      if (outcome && typeof outcome.id === 'number') settleSocketCall(outcome.id, outcome);
+    };
+    ws.onclose = () => {
+      if (socket === ws) socket = null;
+      const waiting = [...socketWaiting.values()];
+      socketWaiting.clear();
+      for (const entry of waiting) entry.reject(notConnected());
+    };
+  }
+
+  function jsonExact(value, depth) {
+    if (depth > 64) return false;
+    if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+    if (typeof value === 'number') return Number.isFinite(value) && !Object.is(value, -0);
+    if (Array.isArray(value)) {
+      for (const item of value) if (!jsonExact(item, depth + 1)) return false;
+      return true;
+    }
+    if (isPlainRecord(value)) {
+      for (const key of Object.keys(value)) if (!jsonExact(value[key], depth + 1)) return false;
+      return true;
+    }
+    return false;
+  }
+
+  function socketSend(record) {
+    const id = nextSocketId++;
+    const answer = new Promise((resolve, reject) => socketWaiting.set(id, { resolve, reject }));
+    socket.send(JSON.stringify({ id, ...record }));
+    return answer;
+  }
+
+  /** The socket text of a message, or null when it must take the binding. */
+  function socketText(message) {
+    if (!socket || socket.readyState !== 1) return null;
+    if (message.payload !== undefined && !jsonExact(message.payload, 0)) return null;
+    const text = JSON.stringify(message);
+    return text.length <= config.inlineLimit ? text : null;
+  }
+
+  /** Sends one message on its lane, in send order; answers a record holding the answer's promise. */
+  function post(message) {
+    if (laneGate) return laneGate.then(() => post(message));
+    const text = socketText(message);
+    const lane = text === null ? 'binding' : 'socket';
+    if (lastLane !== null && lastLane !== lane) {
+      const barrier = lastLane === 'socket' && socket ? socketSend({ barrier: true }) : binding({ channel: config.barrierChannel });
+      const gate = barrier.then(ignore, ignore);
+      laneGate = gate;
+      lastLane = lane;
+      return gate.then(() => {
+        if (laneGate === gate) laneGate = null;
+        return post(message);
+      });
+    }
+    lastLane = lane;
+    if (lane === 'binding') return { answer: binding(message) };
+    const id = nextSocketId++;
+    const answer = new Promise((resolve, reject) => socketWaiting.set(id, { resolve, reject }));
+    socket.send('{"id":' + id + ',' + text.slice(1));
+    return { answer };
+  }
+
   // Calls of one channel reach the main process in the order they were made, also when an earlier one
   // waits for its upload (two saves of one project must not arrive the other way round).
   const channelTurns = new Map();
@@ -126,13 +234,13 @@
     const encoded = encodePayload(payload);
     const before = channelTurns.get(channel);
     const turn = before ? before.then(() => encoded) : encoded;
-    const call = turn.then((message) => binding({ channel, payload: message }));
-    const sent = turn.then(ignore, ignore);
+    const posted = turn.then((message) => post({ channel, payload: message }));
+    const sent = posted.then(ignore, ignore);
     channelTurns.set(channel, sent);
     sent.then(() => {
       if (channelTurns.get(channel) === sent) channelTurns.delete(channel);
     });
-    const answer = await call;
+    const answer = await (await posted).answer;
     if (isPlainRecord(answer) && answer[MARK] === 'error') {
       throw new Error("Error invoking remote method '" + channel + "': " + answer.message);
     }
@@ -140,7 +248,9 @@
   }
 
   function send(channel) {
-    binding({ channel }).catch(() => undefined);
+    Promise.resolve(post({ channel }))
+      .then((posted) => posted.answer)
+      .catch(() => undefined);
   }
 
   // Event listeners by channel; each subscription is its own entry, so removing one leaves the others.
@@ -188,6 +298,7 @@
     } else api[name] = (payload) => invoke(channel, payload);
   }
   Object.defineProperty(window, 'desktopAPI', { value: Object.freeze(api), enumerable: true, configurable: false, writable: false });
+  openSocket();
   Object.defineProperty(window, config.loopbackGlobal, {
     value: Object.freeze({
       origin: config.origin,

@@ -125,3 +125,22 @@ export function encodeForPage(value: unknown, stash: ByteStash): unknown {
   }
   return encodeResult(value, stash);
 }
+
+/**
+ * True when JSON gives back exactly this value: plain records, lists, strings, booleans, null and finite
+ * numbers other than -0, with no undefined anywhere (the binding keeps an undefined field, JSON drops it).
+ */
+export function jsonExact(value: unknown, depth = 0): boolean {
+  if (depth > 64) return false;
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value) && !Object.is(value, -0);
+  if (Array.isArray(value)) {
+    for (const item of value) if (!jsonExact(item, depth + 1)) return false;
+    return true;
+  }
+  if (isPlainRecord(value)) {
+    for (const key of Object.keys(value)) if (!jsonExact(value[key], depth + 1)) return false;
+    return true;
+  }
+  return false;
+}

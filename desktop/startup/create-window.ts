@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { createByteTransfer, registerByteRoutes, type ByteTransfer } from '../bridge/byte-transfer';
 import { CHANNELS } from '../bridge/channels';
 import { installBridge } from '../bridge/install';
+import { SOCKET_ROUTE } from '../bridge/socket-lane';
 import { sendEvent } from '../bridge/registry';
 import { MAIN_DIR, STUDIO_PATH, getAssetPaths } from '../server/asset-paths';
 import { INTERNAL_PREFIX, startEmbeddedServer, type EmbeddedServer } from '../server/embedded-server';
@@ -111,8 +112,10 @@ export async function createWindow(options: StartupOptions): Promise<StartedApp>
         platform: process.platform,
         version: shell.version,
         serviceHosts: serviceHostsFromEnv(),
+        socketPath: server && server.origin === new URL(pageUrl).origin ? INTERNAL_PREFIX + SOCKET_ROUTE : null,
       },
       transfer,
+      server,
     );
   }
   setMainWindow(mainWindow);
