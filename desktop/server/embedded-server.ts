@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { promises as fsp } from 'node:fs';
 import { dirname } from 'node:path';
 import { ASSET_PREFIX, getAssetPaths, type AssetPaths } from './asset-paths';
@@ -242,6 +243,16 @@ export async function startEmbeddedServer(options: EmbeddedServerOptions): Promi
     });
   });
 
+  // Sockets taken over by an upgrade (the bridge's) leave the server's connection list but still hold
+  // its close back: they end with it.
+  const upgraded = new Set<Duplex>();
+  server.on('upgrade', (_req: IncomingMessage, socket: Duplex) => {
+    // Nothing else takes upgrades: refused, as any address without a route is.
+    if (server.listenerCount('upgrade') === 1) return void socket.destroy();
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+  });
+
   await listenByPortRule(server, options.preferredPort ?? PREFERRED_PORT, options.portFile);
   port = (server.address() as AddressInfo).port;
   origin = `http://${HOST}:${port}`;
@@ -263,6 +274,8 @@ export async function startEmbeddedServer(options: EmbeddedServerOptions): Promi
       return new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
+        for (const socket of upgraded) socket.destroy();
+        upgraded.clear();
       });
     },
   };

@@ -251,6 +251,31 @@ test('a sandboxed iframe, a same-origin iframe and another page get no desktopAP
   }
 });
 
+test('calls keep their send order when they change lanes, and answers JSON cannot carry arrive intact', async () => {
+  const seen = await app.page.evaluate(async () => {
+    const api = (window as unknown as { desktopAPI: Api }).desktopAPI;
+    // Plain records take the socket; NaN and inline bytes need the binding, which is slower, so without
+    // the barrier the plain calls behind them would overtake them.
+    const calls = [
+      api.nllbTranslate({ tag: 'plain-1' }),
+      api.nllbTranslate({ tag: 'nan', x: Number.NaN }),
+      api.nllbTranslate({ tag: 'plain-2' }),
+      api.nllbTranslate({ tag: 'bytes', b: new Uint8Array([1, 2]) }),
+      api.nllbTranslate({ tag: 'plain-3' }),
+    ];
+    const answers = (await Promise.all(calls)) as Array<{ arrived: string[] }>;
+    const odd = ((await api.renderCodeBRollVideo({ wantOdd: true })) as { odd: Record<string, unknown> }).odd;
+    return {
+      arrived: answers[4].arrived.slice(-5),
+      nan: Number.isNaN(odd.nan),
+      minusZero: Object.is(odd.minusZero, -0),
+      missingKept: 'missing' in odd,
+      bytes: odd.bytes instanceof Uint8Array ? Array.from(odd.bytes) : odd.bytes,
+    };
+  });
+  expect(seen).toEqual({ arrived: ['plain-1', 'nan', 'plain-2', 'bytes', 'plain-3'], nan: true, minusZero: true, missingKept: true, bytes: [1, 2, 3] });
+});
+
 test('a popup never stays in the app: http(s) goes to the system browser, other schemes nowhere', async () => {
   const closed = await app.page.evaluate(async () => {
     const blank = window.open('');

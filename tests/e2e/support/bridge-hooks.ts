@@ -23,7 +23,9 @@ handle(CHANNELS.renderCodeBRollVideo, (payload) => {
     if (Buffer.isBuffer(value)) report[key] = { isBuffer: true, length: value.length, sha256: sha256(value) };
     else if (Array.isArray(value)) report[key] = value.map((v) => (Buffer.isBuffer(v) ? { isBuffer: true, length: v.length, sha256: sha256(v) } : v));
   }
-  return { success: true, received, report, videoBuffer: record.echo ?? null };
+  const answer = { success: true, received, report, videoBuffer: record.echo ?? null };
+  // Values JSON would change, for a call whose own message JSON carries.
+  return record.wantOdd ? { ...answer, odd: { nan: NaN, minusZero: -0, missing: undefined, bytes: Buffer.from([1, 2, 3]) } } : answer;
 });
 
 /** Events: sends each [channel, payload] in order, then answers how many. */
