@@ -22,7 +22,8 @@ function indexOfId(transcript: Transcript, id: string): number {
 }
 
 function replaceAt(transcript: Transcript, index: number, removeCount: number, ...inserted: TranscriptSegment[]): Transcript {
-  return [...transcript.slice(0, index), ...inserted, ...transcript.slice(index + removeCount)];
+  // One copy made natively, where two slices and a spread made three.
+  return transcript.toSpliced(index, removeCount, ...inserted);
 }
 
 /** The per-caption overrides that the second half of a split inherits. */
