@@ -48,19 +48,23 @@ function offeredToken(req: IncomingMessage, token: string): string | null {
   return null;
 }
 
-function frame(opcode: number, payload: Buffer): Buffer {
-  const length = payload.length;
-  const head = length < 126 ? Buffer.alloc(2) : length < 65536 ? Buffer.alloc(4) : Buffer.alloc(10);
-  head[0] = 0x80 | opcode;
-  if (length < 126) head[1] = length;
+function frame(opcode: number, payload: Buffer | string): Buffer {
+  const length = typeof payload === 'string' ? Buffer.byteLength(payload, 'utf8') : payload.length;
+  const headLength = length < 126 ? 2 : length < 65536 ? 4 : 10;
+  // One buffer for head and payload: a small answer is a single allocation and a single write.
+  const out = Buffer.allocUnsafe(headLength + length);
+  out[0] = 0x80 | opcode;
+  if (length < 126) out[1] = length;
   else if (length < 65536) {
-    head[1] = 126;
-    head.writeUInt16BE(length, 2);
+    out[1] = 126;
+    out.writeUInt16BE(length, 2);
   } else {
-    head[1] = 127;
-    head.writeBigUInt64BE(BigInt(length), 2);
+    out[1] = 127;
+    out.writeBigUInt64BE(BigInt(length), 2);
   }
-  return Buffer.concat([head, payload]);
+  if (typeof payload === 'string') out.write(payload, headLength, 'utf8');
+  else payload.copy(out, headLength);
+  return out;
 }
 
 /** Reads the client's frames (masked, RFC 6455) and hands on whole text messages; anything else closes. */
@@ -78,7 +82,7 @@ function serve(socket: Duplex, options: SocketLaneOptions, open: Set<Duplex>): v
     socket.end(frame(0x8, body));
   };
   const reply = (text: string) => {
-    if (!closed && socket.writable) socket.write(frame(0x1, Buffer.from(text, 'utf8')));
+    if (!closed && socket.writable) socket.write(frame(0x1, text));
   };
   socket.on('data', (chunk: Buffer) => {
     buffered = buffered.length ? Buffer.concat([buffered, chunk]) : chunk;
