@@ -4,6 +4,8 @@ import { createEditorStore } from './create-editor-store';
 import type { EditorState } from './editor-state-types';
 import { memoryKeyStore } from './key-store';
 import { memorySettingsStorage } from './settings-storage';
+import { mergeWord } from './transcript-edits';
+import { mergeRecord } from '../shared/record-merge';
 
 const newStore = () => createEditorStore({ keyStore: memoryKeyStore(), storage: memorySettingsStorage() });
 
@@ -511,5 +513,30 @@ describe('regrouping sizes', () => {
     expect(counts.slice(0, -1).every((n) => n === size)).toBe(true);
     expect(counts.reduce((a, b) => a + b, 0)).toBe(12);
     expect(store.getState().styling.lineMode).toBe(lineMode);
+  });
+});
+
+describe('a word style merge', () => {
+  // The merge builds words its own way for speed; it must give what a spread merge gives: the same
+  // fields, values and order, the prototype of a literal, undefined removing a field.
+  const standard = { id: 'w1', word: 'hi', startMs: 10, endMs: 90, confidence: 0.4, isKeyword: false };
+  it.each<[string, TranscriptWord, Partial<TranscriptWord>]>([
+    ['a new mark on a word of the usual layout', standard, { customColor: '#f00', isKeyword: true }],
+    ['a mark removed by undefined', standard, { isKeyword: undefined, badgeIcon: 'star' }],
+    ['a head field given a new value', standard, { word: 'hello', endMs: 120 }],
+    ['a head field removed by undefined', standard, { startMs: undefined }],
+    ['a word whose fields come in another order', { word: 'hi', id: 'w1', startMs: 10, endMs: 90 }, { isKeyword: true }],
+    ['a word without an id', { word: 'hi', startMs: 10, endMs: 90 }, { isKeyword: true }],
+    ['an own id that is undefined', { id: undefined, word: 'hi', startMs: 10, endMs: 90, note: 1 }, { note: 2 }],
+  ])('%s', (_name, word, patch) => {
+    const before = { ...word };
+    const merged = mergeWord(word, patch);
+    const spread = mergeRecord(word, patch);
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(Object.keys(merged)).toEqual(Object.keys(spread));
+    expect(merged).toStrictEqual(spread);
+    expect(merged).not.toBe(word);
+    expect(Object.keys(word)).toEqual(Object.keys(before));
+    expect(word).toStrictEqual(before);
   });
 });

@@ -4,6 +4,7 @@ import type { EditorGet, EditorSet, EditorState, TranscriptActions } from './edi
 import {
   insertNewSegment,
   mergeWithNext,
+  mergeWord,
   rechunkLineMode,
   rechunkWords,
   retimeSegment,
@@ -125,7 +126,7 @@ export function createTranscriptActions(set: EditorSet, _get: EditorGet): Transc
         if (!found) return s;
         return {
           transcript: replaceById(s.transcript, segmentId, (seg) => {
-            const words = replaceById(seg.words, wordId, (w) => mergeRecord(w, patch));
+            const words = replaceById(seg.words, wordId, (w) => mergeWord(w, patch));
             return words === seg.words ? seg : { ...seg, words };
           }),
         };

@@ -5,6 +5,7 @@
 // not name. Each step walks the transcript a fixed number of times: linear in its size.
 import type { TranscriptSegment, TranscriptWord } from '../shared/caption-records';
 import { makeTimedId, randomBase36 } from '../shared/ids';
+import { mergeRecord } from '../shared/record-merge';
 
 export const SPLIT_TIME_WINDOW_MS = 50;
 export const DEFAULT_SILENCE_THRESHOLD_MS = 300;
@@ -59,6 +60,36 @@ function wordWithTimes(word: TranscriptWord, startMs: number, endMs: number): Tr
   for (const key in word) {
     if (key === 'id' || key === 'word' || key === 'startMs' || key === 'endMs' || !Object.hasOwn(word, key)) continue;
     next[key] = word[key];
+  }
+  return next;
+}
+
+const WORD_HEAD = ['id', 'word', 'startMs', 'endMs'] as const;
+
+/**
+ * The word with the patch laid over it, as `mergeRecord` gives it (fields in the same order, an undefined
+ * value removes its field), made like every other word copy. A spread copy would start a second family of
+ * shapes, and every loop over words (a shift, a trim) would then run on slower, many-shaped paths.
+ */
+export function mergeWord(word: TranscriptWord, patch: Partial<TranscriptWord>): TranscriptWord {
+  let at = 0;
+  for (const key in word) {
+    if (!Object.hasOwn(word, key)) continue;
+    if (at < WORD_HEAD.length && key !== WORD_HEAD[at]) break;
+    at += 1;
+    if (at === WORD_HEAD.length) break;
+  }
+  const headKept = WORD_HEAD.every((key) => !Object.hasOwn(patch, key) || patch[key] !== undefined);
+  if (at < WORD_HEAD.length || !headKept) return mergeRecord(word, patch);
+  const pick = <K extends (typeof WORD_HEAD)[number]>(key: K) => (patch[key] !== undefined ? patch[key] : word[key]) as TranscriptWord[K];
+  const next = new PlainWord(pick('id') as string, pick('word'), pick('startMs'), pick('endMs'));
+  for (const key in word) {
+    if (key === 'id' || key === 'word' || key === 'startMs' || key === 'endMs' || !Object.hasOwn(word, key)) continue;
+    if (!Object.hasOwn(patch, key)) next[key] = word[key];
+    else if (patch[key] !== undefined) next[key] = patch[key];
+  }
+  for (const key of Object.keys(patch)) {
+    if (!Object.hasOwn(next, key) && patch[key] !== undefined && !Object.hasOwn(word, key)) next[key] = patch[key];
   }
   return next;
 }
