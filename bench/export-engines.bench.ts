@@ -3,7 +3,10 @@
 // road in the studio page, then the FFmpeg re-encode over the bridge. The reference burns equivalent
 // word-highlight captions (an ASS file, one highlighted word per event) into the same source with the
 // re-encode's own libx264 settings for 1080p at 60 fps. Also frames/s of each stage, so the slowest shows.
+// The re-encode runs beside the render (staged); it is also timed alone afterwards, on the same file, and
+// the machine's load is printed with the figures, as other work on the machine moves them.
 import { execFileSync, spawn } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,13 +48,15 @@ try {
   const refArgs = passArgs(source, refOut, { videoCodec: 'libx264', resolution: '1080p', fps: OUT_FPS, bitrate: row.bitrate, w: row.width, h: row.height, audioCopy: true, format: 'mp4', duration: SECONDS });
   const vf = refArgs.indexOf('-vf');
   refArgs[vf + 1] = `${refArgs[vf + 1]},ass=${ass}`;
+  const loadBefore = loadavg()[0];
   const referenceMs = await run('ffmpeg', refArgs);
 
   const page = app.page;
   await page.evaluate('globalThis.__name = (f) => f');
   await injectExportLab(page);
   const out = join(dir, 'ours.mp4');
-  app.answerDialogs({ save: [out] });
+  const alone = join(dir, 'alone.mp4');
+  app.answerDialogs({ save: [out, alone] });
   const ours = await page.evaluate(
     async ({ url, transcript, seconds, stageFrames }) => {
       const lab = (window as unknown as { __exportLab: ExportLab }).__exportLab;
@@ -74,8 +79,19 @@ try {
         },
       });
       const end = performance.now();
+      // The same file through the ordinary re-encode (the staged one is used up): the re-encode alone.
+      const again = (await api.saveFileDialog({ title: 'Export Video - Select Save Location', defaultPath: 'alone.mp4' })) as { filePath?: string };
+      let aloneStart = 0;
+      const a0 = performance.now();
+      await lab.exportVideoWithFFmpeg({
+        videoBlob: file, targetPath: again.filePath, durationSec: seconds, resolution: '1080p', engine: 'turbo', format: 'mp4', fps: 60,
+        onProgress: (_p, m) => {
+          if (!aloneStart && m.startsWith('Encoding ')) aloneStart = performance.now();
+        },
+      });
+      const aloneMs = performance.now() - (aloneStart || a0);
       const stages = await lab.measureExportStages(video, transcript as never, styling, template, stageFrames);
-      return { renderMs, details, result, transferMs: (encodeStart || end) - t1, reencodeMs: end - (encodeStart || t1), totalMs: end - t0, stages, size: file.size };
+      return { renderMs, details, result, transferMs: (encodeStart || end) - t1, reencodeMs: end - (encodeStart || t1), totalMs: end - t0, aloneMs, stages, size: file.size };
     },
     { url: `${files.origin}/bench-source.mp4`, transcript: threeWordCaptions(SECONDS), seconds: SECONDS, stageFrames: STAGE_FRAMES },
   );
@@ -95,7 +111,10 @@ try {
   console.log(`BENCH stage compose alone: ${ours.stages.composeFps.toFixed(1)} frames/s`);
   console.log(`BENCH stage encode alone: ${ours.stages.encodeFps.toFixed(1)} frames/s`);
   console.log(`BENCH stage transfer of ${(ours.size / 1e6).toFixed(0)} MB to the main process and probes: ${(ours.transferMs / 1000).toFixed(2)} s`);
-  console.log(`BENCH stage re-encode: ${((expected / ours.reencodeMs) * 1000).toFixed(1)} frames/s`);
+  console.log(`BENCH stage re-encode, the part left after the render (it runs beside it): ${(ours.reencodeMs / 1000).toFixed(2)} s`);
+  console.log(`BENCH stage re-encode alone (the same file, afterwards): ${((expected / ours.aloneMs) * 1000).toFixed(1)} frames/s`);
+  console.log(`BENCH machine load (1 min) before the reference: ${loadBefore.toFixed(1)} load`);
+  console.log(`BENCH machine load (1 min) at the end: ${loadavg()[0].toFixed(1)} load`);
   console.log(`BENCH frames written / expected: ${ours.details?.framesWritten ?? 0} / ${expected} frames`);
   console.log(`BENCH output frames counted by ffprobe: ${framesOut} frames`);
   console.log(`BENCH output frames showing the right source frame: ${inOrder && numbers.length === expected ? 1 : 0} all`);

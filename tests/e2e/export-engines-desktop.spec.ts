@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodedPixelFormat, ffprobe, topLevelBoxes } from '../fixtures/export-media';
@@ -192,3 +192,72 @@ test('an unreadable source ends in "Failed to load video file." after the fallba
   expect(cancelled.progress.some((p) => p.p === 2)).toBe(false);
   expect(cancelled.renderMs).toBeLessThan(2500);
 });
+
+/** FFmpeg processes of the main process, and the export folders in its temp folder. */
+function exportLeftovers(): { ffmpeg: number; temp: string[] } {
+  const main = app.mainProcessId();
+  const ffmpeg = readdirSync('/proc')
+    .filter((p) => /^\d+$/.test(p))
+    .filter((p) => {
+      try {
+        const stat = readFileSync(`/proc/${p}/stat`, 'utf8');
+        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        return ppid === main && readFileSync(`/proc/${p}/cmdline`, 'utf8').includes('ffmpeg');
+      } catch {
+        return false;
+      }
+    }).length;
+  return { ffmpeg, temp: readdirSync(join(app.root, 'tmp')).filter((n) => n.startsWith('quorvela-export-')) };
+}
+
+test('a re-encode with other settings than the one started beside the render takes the rendered file itself, every frame in order; a cancelled render leaves no FFmpeg and no temp folder', async () => {
+  // Four seconds: four groups of pictures (a key frame every second) in the rendered file.
+  const source = numberedVideo(dir, 'parallel-groups', { fps: '30', seconds: 4 });
+  await handSource(app.page, source);
+  const out = join(dir, 'at-30.mp4');
+  app.answerDialogs({ save: [out] });
+  const result = await app.page.evaluate(async () => {
+    const w = window as unknown as { __exportLab: ExportLabLike; __exportSource: Blob; desktopAPI: { saveFileDialog(o: unknown): Promise<{ filePath?: string }> } };
+    const lab = w.__exportLab;
+    const store = lab.useEditorStore.getState();
+    const file = await lab.exportVideoCanvas(w.__exportSource, [], store.styling, store.selectedTemplate, null, undefined, false, null, [], [], [], '1080p', 'studio', 'mp4', []);
+    const chosen = await w.desktopAPI.saveFileDialog({ title: 'Export Video - Select Save Location', defaultPath: 'clip.mp4' });
+    return { details: lab.getExportDetails(file), answer: await lab.exportVideoWithFFmpeg({ videoBlob: file, targetPath: chosen.filePath, durationSec: 4, resolution: '1080p', engine: 'cpu', format: 'mp4', fps: 30 }) };
+  });
+  expect(result.details).toEqual({ road: 'frame-exact', frameRate: 60, framesWritten: 240, framesExpected: 240 });
+  expect(result.answer).toMatchObject({ success: true, outputPath: out });
+  // At 30 fps output frame j is rendered frame 2j, which shows source frame j.
+  const numbers = readFrameNumbers(out);
+  expect(numbers).toEqual(Array.from({ length: 120 }, (_, j) => j));
+  await expect.poll(exportLeftovers).toEqual({ ffmpeg: 0, temp: [] });
+
+  const long = numberedVideo(dir, 'cancelled-staged', { fps: '30', seconds: 12 });
+  await handSource(app.page, long);
+  const watch = app.page.evaluate(async () => {
+    const w = window as unknown as { __exportLab: ExportLabLike; __exportSource: Blob; __cancelExport?: () => boolean };
+    const store = w.__exportLab.useEditorStore.getState();
+    const controller = new AbortController();
+    let rendering = false;
+    w.__cancelExport = () => {
+      if (rendering) controller.abort();
+      return rendering;
+    };
+    const started = w.__exportLab.exportVideoCanvas(w.__exportSource, [], store.styling, store.selectedTemplate, null, (p: number) => {
+      if (p >= 5) rendering = true;
+    }, false, null, [], [], [], '1080p', 'studio', 'mp4', [], controller.signal);
+    return started.then(() => 'finished', (err: Error) => err.name);
+  });
+  // The staged FFmpeg runs beside the render; the cancel comes once both are under way.
+  await expect.poll(() => exportLeftovers().ffmpeg, { timeout: 60_000 }).toBe(1);
+  await expect.poll(() => app.page.evaluate(() => (window as unknown as { __cancelExport?: () => boolean }).__cancelExport?.() ?? false), { timeout: 30_000 }).toBe(true);
+  expect(await watch).toBe('AbortError');
+  // ...and goes with it, its temp folder too.
+  await expect.poll(exportLeftovers, { timeout: 10_000 }).toEqual({ ffmpeg: 0, temp: [] });
+});
+
+interface ExportLabLike {
+  useEditorStore: { getState(): { styling: unknown; selectedTemplate: unknown } };
+  exportVideoCanvas(...args: unknown[]): Promise<Blob>;
+  getExportDetails(file: Blob): unknown;
+  exportVideoWithFFmpeg(options: Record<string, unknown>): Promise<unknown>;
+}
