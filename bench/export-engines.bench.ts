@@ -4,7 +4,8 @@
 // word-highlight captions (an ASS file, one highlighted word per event) into the same source with the
 // re-encode's own libx264 settings for 1080p at 60 fps. Also frames/s of each stage, so the slowest shows.
 // The re-encode runs beside the render (staged); it is also timed alone afterwards, on the same file, and
-// the machine's load is printed with the figures, as other work on the machine moves them.
+// the machine's load is printed with the figures, as other work on the machine moves them. The reference runs
+// again after our side, and the ratio is also given against the mean of its two runs.
 import { execFileSync, spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -96,6 +97,12 @@ try {
     { url: `${files.origin}/bench-source.mp4`, transcript: threeWordCaptions(SECONDS), seconds: SECONDS, stageFrames: STAGE_FRAMES },
   );
 
+  // The reference once more, after our side: the machine's load moves within a run, and the mean of the two
+  // is what the export paid against, more than the first run alone.
+  const loadAfter = loadavg()[0];
+  const referenceAfterMs = await run('ffmpeg', refArgs);
+  const referenceMeanMs = (referenceMs + referenceAfterMs) / 2;
+
   const numbers = readFrameNumbers(out);
   const expected = Math.round(SECONDS * OUT_FPS);
   const inOrder = numbers.every((n, i) => n === Math.floor((i * SOURCE_FPS) / OUT_FPS));
@@ -105,6 +112,8 @@ try {
   console.log(`BENCH desktop export 60 s 1080x1920 at 60 fps, wall time: ${(ours.totalMs / 1000).toFixed(2)} s`);
   console.log(`BENCH FFmpeg + libass word captions 60 s at 60 fps, wall time: ${(referenceMs / 1000).toFixed(2)} s`);
   console.log(`BENCH desktop export / FFmpeg + libass: ${(ours.totalMs / referenceMs).toFixed(3)} ratio`);
+  console.log(`BENCH FFmpeg + libass again after the desktop export, wall time: ${(referenceAfterMs / 1000).toFixed(2)} s`);
+  console.log(`BENCH desktop export / mean of the two FFmpeg + libass runs: ${(ours.totalMs / referenceMeanMs).toFixed(3)} ratio`);
   console.log(`BENCH frame-exact render (decode+compose+encode+mux) 3600 frames: ${(ours.renderMs / 1000).toFixed(2)} s`);
   console.log(`BENCH frame-exact render rate: ${((expected / ours.renderMs) * 1000).toFixed(1)} frames/s`);
   console.log(`BENCH stage decode alone: ${ours.stages.decodeFps.toFixed(1)} frames/s`);
@@ -113,7 +122,10 @@ try {
   console.log(`BENCH stage transfer of ${(ours.size / 1e6).toFixed(0)} MB to the main process and probes: ${(ours.transferMs / 1000).toFixed(2)} s`);
   console.log(`BENCH stage re-encode, the part left after the render (it runs beside it): ${(ours.reencodeMs / 1000).toFixed(2)} s`);
   console.log(`BENCH stage re-encode alone (the same file, afterwards): ${((expected / ours.aloneMs) * 1000).toFixed(1)} frames/s`);
+  // The ratio's floor: what the export would take if the render cost nothing and only the re-encode were left.
+  console.log(`BENCH re-encode alone / FFmpeg + libass (the ratio with the render fully hidden, against the run after it): ${(ours.aloneMs / referenceAfterMs).toFixed(3)} ratio`);
   console.log(`BENCH machine load (1 min) before the reference: ${loadBefore.toFixed(1)} load`);
+  console.log(`BENCH machine load (1 min) before the second reference: ${loadAfter.toFixed(1)} load`);
   console.log(`BENCH machine load (1 min) at the end: ${loadavg()[0].toFixed(1)} load`);
   console.log(`BENCH frames written / expected: ${ours.details?.framesWritten ?? 0} / ${expected} frames`);
   console.log(`BENCH output frames counted by ffprobe: ${framesOut} frames`);
