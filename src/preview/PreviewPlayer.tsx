@@ -55,13 +55,13 @@ interface DragState {
 
 export function PreviewPlayer(props: PreviewPlayerProps) {
   const { videoUrl, currentTime, duration, isPlaying, onPlayPause, onSeek, videoRef } = props;
+  // Not the transcript itself: an edit of one word must not draw the player again, only the caption stage.
   const store = useEditorStore(
     useShallow((s) => ({
       styling: s.styling,
-      transcript: s.transcript,
+      hasCaptions: s.transcript.length > 0,
       selectedSegmentId: s.selectedSegmentId,
       customEditsEnabled: s.customEditsEnabled,
-      zoomEffect: s.zoomEffect,
       zoomMarkers: s.zoomMarkers,
       sfxMarkers: s.sfxMarkers,
       sfxMasterVolume: s.sfxMasterVolume,
@@ -209,7 +209,7 @@ export function PreviewPlayer(props: PreviewPlayerProps) {
 
   const playable = playableVideoAddress(videoUrl);
   const frame = frameSize(props.aspectRatio, areaSize.width, areaSize.height);
-  const zoom = calcZoomScale(currentTime, store.transcript, store.zoomEffect, store.zoomMarkers);
+  const zoom = useEditorStore((s) => calcZoomScale(currentTime, s.transcript, s.zoomEffect, s.zoomMarkers));
   const vignette = store.styling.vignetteEnabled === true;
   const vignetteOpacity = typeof store.styling.vignetteOpacity === 'number' ? store.styling.vignetteOpacity : 0.6;
   const layout = toolbarLayout(playerSize.width);
@@ -259,7 +259,7 @@ export function PreviewPlayer(props: PreviewPlayerProps) {
               data-testid="preview-video"
               onEnded={onEnded}
             />
-          ) : store.transcript.length > 0 ? (
+          ) : store.hasCaptions ? (
             <div className="q-pp-empty" data-testid="preview-relink">
               <Link2 size={28} />
               <div className="q-pp-empty-title">Video Source Disconnected</div>

@@ -71,6 +71,36 @@ interface CaptionRunProps {
   actions: CardActions;
 }
 
+function countWords(transcript: Transcript): { wordCount: number; markedCount: number } {
+  let wordCount = 0;
+  let markedCount = 0;
+  for (const segment of transcript) {
+    wordCount += segment.words.length;
+    for (const word of segment.words) if (word.isImportant) markedCount++;
+  }
+  return { wordCount, markedCount };
+}
+
+const HAS_SELECTED = 1;
+const HAS_TIME = 2;
+const HAS_MENU = 4;
+const HAS_INSERT = 8;
+
+/**
+ * Which of the per-caption values fall in this run, as bits. Every list render asks this of every run
+ * (hundreds of them), so it is plain loops without closures or new strings.
+ */
+function concerns(chunk: CaptionChunk, selectedId: string | null, time: number, openMenu: string | null, insertId: string | null): number {
+  let has = 0;
+  for (const s of chunk.segments) {
+    if (s.id === selectedId) has |= HAS_SELECTED;
+    if (time >= s.startMs && time <= s.endMs) has |= HAS_TIME;
+    if (openMenu !== null && openMenu[s.id.length] === '-' && openMenu.startsWith(s.id)) has |= HAS_MENU;
+    if (s.id === insertId) has |= HAS_INSERT;
+  }
+  return has;
+}
+
 const CaptionRun = memo(function CaptionRun(props: CaptionRunProps) {
   const { chunk, currentTime, openMenu, insertTarget } = props;
   return (
@@ -173,12 +203,7 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
     chip?.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'nearest' });
   }, [spokenChip]);
 
-  let wordCount = 0;
-  let markedCount = 0;
-  for (const segment of transcript) {
-    wordCount += segment.words.length;
-    for (const word of segment.words) if (word.isImportant) markedCount++;
-  }
+  const { wordCount, markedCount } = useMemo(() => countWords(transcript), [transcript]);
   const empty = transcript.length === 0;
 
   const clearCaptions = () => {
@@ -207,7 +232,7 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
   };
 
   const { openMenu, insertTarget } = tab;
-  const inRun = (chunk: CaptionChunk, test: (segment: TranscriptSegment) => boolean) => chunk.segments.some(test);
+  const insertId = insertTarget?.segmentId ?? null;
 
   return (
     <div className="q-cl" data-testid="caption-list">
@@ -267,17 +292,17 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
           </div>
         ) : (
           layout.chunks.map((chunk, index) => {
-            const hasInsert = insertTarget !== null && inRun(chunk, (s) => s.id === insertTarget.segmentId);
+            const has = concerns(chunk, selectedSegmentId, currentTime, openMenu, insertId);
             return (
               <CaptionRun
                 key={chunk.key}
                 chunk={chunk}
                 isFirstRun={index === 0}
-                selectedSegmentId={selectedSegmentId !== null && inRun(chunk, (s) => s.id === selectedSegmentId) ? selectedSegmentId : null}
-                currentTime={inRun(chunk, (s) => currentTime >= s.startMs && currentTime <= s.endMs) ? currentTime : null}
-                openMenu={openMenu !== null && inRun(chunk, (s) => openMenu.startsWith(`${s.id}-`)) ? openMenu : null}
-                insertTarget={hasInsert ? insertTarget : null}
-                insertText={hasInsert ? tab.insertText : ''}
+                selectedSegmentId={has & HAS_SELECTED ? selectedSegmentId : null}
+                currentTime={has & HAS_TIME ? currentTime : null}
+                openMenu={has & HAS_MENU ? openMenu : null}
+                insertTarget={has & HAS_INSERT ? insertTarget : null}
+                insertText={has & HAS_INSERT ? tab.insertText : ''}
                 stylingFontSize={stylingFontSize}
                 importantMode={importantMode}
                 actions={actions}

@@ -8,9 +8,9 @@ const keysOf = (layout: ChunkLayout) => layout.chunks.map((c) => c.key);
 
 describe('caption runs', () => {
   it('cuts a fresh list into runs of CHUNK_SIZE, in order, every caption once', () => {
-    const transcript = list(CHUNK_SIZE * 3 + CHUNK_SIZE - 1);
+    const transcript = list(CHUNK_SIZE * 3 + 1);
     const layout = layoutChunks(transcript);
-    expect(layout.chunks.map((c) => c.segments.length)).toEqual([CHUNK_SIZE, CHUNK_SIZE, CHUNK_SIZE, CHUNK_SIZE - 1]);
+    expect(layout.chunks.map((c) => c.segments.length)).toEqual([CHUNK_SIZE, CHUNK_SIZE, CHUNK_SIZE, 1]);
     expect(layout.chunks.flatMap((c) => c.segments)).toEqual(transcript);
     expect(new Set(keysOf(layout)).size).toBe(4);
     expect(layoutChunks([]).chunks).toEqual([]);
@@ -23,6 +23,8 @@ describe('caption runs', () => {
     const edited = transcript.map((s, i) => (i === CHUNK_SIZE + 2 ? { ...s, customFontSize: 40 } : s));
     const second = layoutChunks(edited, first);
     expect(second.chunks.map((c, i) => c === first.chunks[i])).toEqual([true, false, true]);
+    expect(second.chunks[1].segments).toEqual(edited.slice(CHUNK_SIZE, CHUNK_SIZE * 2));
+    expect(layoutChunks(edited, second)).toBe(second);
     // A caption split in two, near a run's end, and one removed from the start of another run.
     const split = [...edited.slice(0, CHUNK_SIZE - 1), seg('new-half'), ...edited.slice(CHUNK_SIZE - 1)].filter((s) => s.id !== `s${CHUNK_SIZE * 2}`);
     const third = layoutChunks(split, second);

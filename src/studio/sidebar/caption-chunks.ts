@@ -36,6 +36,34 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
  * are the same records as before is the same object, so a memoised run can tell nothing changed.
  */
 export function layoutChunks(transcript: readonly TranscriptSegment[], previous: ChunkLayout = EMPTY_LAYOUT): ChunkLayout {
+  return samePlaces(transcript, previous) ?? regroup(transcript, previous);
+}
+
+/**
+ * The common edit (a word typed, a mark set) changes records but no caption's id or place: then every
+ * run keeps its places, checked in one pass without building the maps again. Null when any id moved.
+ */
+function samePlaces(transcript: readonly TranscriptSegment[], previous: ChunkLayout): ChunkLayout | null {
+  if (previous.chunks.length === 0) return null;
+  let at = 0;
+  let changed = false;
+  const chunks: CaptionChunk[] = [];
+  for (const chunk of previous.chunks) {
+    const from = at;
+    let differs = false;
+    for (const segment of chunk.segments) {
+      const now = transcript[at++];
+      if (now === undefined || now.id !== segment.id) return null;
+      if (now !== segment) differs = true;
+    }
+    chunks.push(differs ? { key: chunk.key, segments: transcript.slice(from, at) } : chunk);
+    changed ||= differs;
+  }
+  if (at !== transcript.length) return null;
+  return changed ? { chunks, runOf: previous.runOf, next: previous.next } : previous;
+}
+
+function regroup(transcript: readonly TranscriptSegment[], previous: ChunkLayout): ChunkLayout {
   let next = previous.next;
   const earlierKeys = new Set(previous.chunks.map((c) => c.key));
   const fresh = () => `c${next++}`;

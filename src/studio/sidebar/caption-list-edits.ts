@@ -182,11 +182,13 @@ export function removeWordFromCaption(list: Transcript, segmentId: string, key: 
 
 /** The caption spoken at this time: the last word in list order whose span holds it. */
 export function spokenWordAt(list: Transcript, timeMs: number): { segmentId: string; key: string } | null {
-  let found: { segmentId: string; key: string } | null = null;
-  for (const segment of list) {
-    segment.words.forEach((word, i) => {
-      if (timeMs >= word.startMs && timeMs <= word.endMs) found = { segmentId: segment.id, key: wordKey(word, i) };
-    });
+  // Plain loops: this runs on every edit of a transcript of thousands of words.
+  for (let si = list.length - 1; si >= 0; si--) {
+    const words = list[si].words;
+    for (let i = words.length - 1; i >= 0; i--) {
+      const word = words[i];
+      if (timeMs >= word.startMs && timeMs <= word.endMs) return { segmentId: list[si].id, key: wordKey(word, i) };
+    }
   }
-  return found;
+  return null;
 }
