@@ -6,6 +6,8 @@
 //   (style, layout, paint);
 // - keystroke to painted frame: from the keydown's own time stamp to the task that runs once the frame that
 //   shows the change has been painted;
+// - keystrokes painted in the next frame: the first frame that begins after the keydown shows the change,
+//   and it is painted within one frame interval of its start (the interval measured on the page first);
 // - the browser's own Event Timing entries of the keystrokes (reported only when longer than 16 ms).
 // The same run with 9 captions shows the floor of the method on this machine (headless frame scheduling).
 import { launchStudio, PROJECTS_KEY } from '../tests/e2e/support/studio';
@@ -49,6 +51,10 @@ interface KeyTimes {
   render: number;
   /** keydown time stamp to the task after the frame that shows the change was painted. */
   frame: number;
+  /** keydown time stamp to the start (vsync time) of the frame that shows the change. */
+  toFrameStart: number;
+  /** The start of that frame to the task after it was painted. */
+  frameToPaint: number;
 }
 
 async function measure(captions: number, keys: number) {
@@ -79,7 +85,14 @@ async function measure(captions: number, keys: number) {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
               const painted = performance.now();
-              w.__keys.push({ queue: began - entry.stamp, script: entry.scripted - began, render: painted - rafAt, frame: painted - entry.stamp });
+              w.__keys.push({
+                queue: began - entry.stamp,
+                script: entry.scripted - began,
+                render: painted - rafAt,
+                frame: painted - entry.stamp,
+                toFrameStart: frameAt - entry.stamp,
+                frameToPaint: painted - frameAt,
+              });
             };
             channel.port2.postMessage(0);
           });
@@ -102,6 +115,17 @@ async function measure(captions: number, keys: number) {
         }
       }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
     });
+    // The display's frame interval, from a run of animation frames with nothing else to do.
+    // (Given as text: the bench's compiler would wrap a named function in a helper the page does not have.)
+    const interval = await page.evaluate<number>(`new Promise((resolve) => {
+      const stamps = [];
+      requestAnimationFrame(function tick(t) {
+        stamps.push(t);
+        if (stamps.length < 40) return requestAnimationFrame(tick);
+        const gaps = stamps.slice(1).map((x, i) => x - stamps[i]).sort((a, b) => a - b);
+        resolve(gaps[Math.floor(gaps.length / 2)]);
+      });
+    })`);
     const field = page.locator('.q-cl-card').nth(Math.floor(captions / 2)).locator('input').first();
     await field.click();
     await field.press('End');
@@ -118,13 +142,20 @@ async function measure(captions: number, keys: number) {
     const pick = (k: keyof KeyTimes) => steady.map((t) => t[k]);
     const work = steady.map((t) => t.script + t.render);
     const slowKeys = slow.filter((e) => e.name === 'keydown');
+    // In the next frame: the first frame that begins after the keystroke shows the change and is painted
+    // within its own interval (1 ms of slack for the clocks' rounding).
+    const nextFrame = steady.filter((t) => t.toFrameStart <= interval + 1 && t.frameToPaint <= interval + 1).length;
     return {
       count: steady.length,
+      interval,
+      nextFrame,
       work: { median: quantile(work, 0.5), p95: quantile(work, 0.95) },
       script: { median: quantile(pick('script'), 0.5), p95: quantile(pick('script'), 0.95) },
       render: { median: quantile(pick('render'), 0.5), p95: quantile(pick('render'), 0.95) },
       queue: { median: quantile(pick('queue'), 0.5), p95: quantile(pick('queue'), 0.95) },
       frame: { median: quantile(pick('frame'), 0.5), p95: quantile(pick('frame'), 0.95) },
+      toFrameStart: { median: quantile(pick('toFrameStart'), 0.5), p95: quantile(pick('toFrameStart'), 0.95) },
+      frameToPaint: { median: quantile(pick('frameToPaint'), 0.5), p95: quantile(pick('frameToPaint'), 0.95) },
       slowKeydowns: slowKeys.length,
       slowDuration: quantile(slowKeys.map((e) => e.duration), 0.5),
     };
@@ -141,7 +172,8 @@ for (const [name, r] of [['9 captions', small], ['900 captions', large]] as cons
   console.error(
     `[bench] ${name}: ${r.count} keys; work ${round(r.work.median)} / ${round(r.work.p95)} ms (script ${round(r.script.median)} / ${round(r.script.p95)}, ` +
       `render ${round(r.render.median)} / ${round(r.render.p95)}); queue ${round(r.queue.median)} / ${round(r.queue.p95)}; ` +
-      `frame ${round(r.frame.median)} / ${round(r.frame.p95)}; Event Timing keydowns over 16 ms: ${r.slowKeydowns} (median ${round(r.slowDuration)} ms)`,
+      `frame ${round(r.frame.median)} / ${round(r.frame.p95)} (to the frame's start ${round(r.toFrameStart.median)} / ${round(r.toFrameStart.p95)}, ` +
+      `its start to painted ${round(r.frameToPaint.median)} / ${round(r.frameToPaint.p95)}); in the next frame ${r.nextFrame} of ${r.count} (frame interval ${round(r.interval)} ms); Event Timing keydowns over 16 ms: ${r.slowKeydowns} (median ${round(r.slowDuration)} ms)`,
   );
 }
 console.log(`BENCH caption list page work per keystroke, 900 captions (median): ${round(large.work.median)} ms`);
@@ -149,5 +181,7 @@ console.log(`BENCH caption list page work per keystroke, 900 captions (p95): ${r
 console.log(`BENCH caption list keystroke to painted frame, 900 captions (median): ${round(large.frame.median)} ms`);
 console.log(`BENCH caption list keystroke to painted frame, 900 captions (p95): ${round(large.frame.p95)} ms`);
 console.log(`BENCH caption list keystroke to painted frame, 9 captions (median): ${round(small.frame.median)} ms`);
+console.log(`BENCH caption list keystrokes painted in the next frame, 900 captions: ${large.nextFrame} of ${large.count}`);
+console.log(`BENCH caption list keystrokes painted in the next frame, 9 captions: ${small.nextFrame} of ${small.count}`);
 console.log(`BENCH caption list keystrokes over 16 ms by Event Timing, 900 captions: ${large.slowKeydowns} of ${large.count + 5}`);
 console.log('BENCH caption list keystroke budget: 16 ms');
