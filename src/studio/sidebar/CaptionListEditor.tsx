@@ -10,6 +10,7 @@ import {
   insertWordAfter,
   moveWordToNextSegment,
   moveWordToPreviousSegment,
+  countWords,
   removeWordFromCaption,
   setWordText,
   spokenWordAt,
@@ -22,7 +23,21 @@ import {
   type Transcript,
 } from './caption-list-edits';
 import { CaptionCard, ImportantMark, menuKeyOf, type CardActions } from './CaptionCard';
-import { EMPTY_LAYOUT, layoutChunks, type CaptionChunk, type ChunkLayout } from './caption-chunks';
+import {
+  blockPlaces,
+  HAS_INSERT,
+  HAS_MENU,
+  HAS_SELECTED,
+  HAS_TIME,
+  layoutBlocks,
+  layoutChunks,
+  runPlaces,
+  type BlockLayout,
+  type CaptionBlock,
+  type CaptionChunk,
+  type ChunkLayout,
+  type Places,
+} from './caption-chunks';
 
 export interface CaptionTabState {
   openMenu: string | null;
@@ -57,55 +72,48 @@ function apply(next: Transcript): boolean {
 
 const transcriptNow = (): Transcript => useEditorStore.getState().transcript;
 
-interface CaptionRunProps {
-  chunk: CaptionChunk;
-  isFirstRun: boolean;
-  /** The values below are handed only to the run they concern, so the other runs are not drawn again. */
+/** The values handed only to the block or run they concern, so the others are not drawn again. */
+interface PlaceProps {
   selectedSegmentId: string | null;
   currentTime: number | null;
   openMenu: string | null;
   insertTarget: InsertTarget | null;
   insertText: string;
+}
+
+interface SharedProps {
   stylingFontSize: number | undefined;
   importantMode: boolean;
   actions: CardActions;
 }
 
-function countWords(transcript: Transcript): { wordCount: number; markedCount: number } {
-  let wordCount = 0;
-  let markedCount = 0;
-  for (const segment of transcript) {
-    wordCount += segment.words.length;
-    for (const word of segment.words) if (word.isImportant) markedCount++;
-  }
-  return { wordCount, markedCount };
+interface CaptionRunProps extends PlaceProps, SharedProps {
+  chunk: CaptionChunk;
+  isFirstRun: boolean;
 }
 
-const HAS_SELECTED = 1;
-const HAS_TIME = 2;
-const HAS_MENU = 4;
-const HAS_INSERT = 8;
+interface CaptionBlockProps extends PlaceProps, SharedProps {
+  block: CaptionBlock;
+  isFirstBlock: boolean;
+}
 
-/**
- * Which of the per-caption values fall in this run, as bits. Every list render asks this of every run
- * (hundreds of them), so it is plain loops without closures or new strings.
- */
-function concerns(chunk: CaptionChunk, selectedId: string | null, time: number, openMenu: string | null, insertId: string | null): number {
-  let has = 0;
-  for (const s of chunk.segments) {
-    if (s.id === selectedId) has |= HAS_SELECTED;
-    if (time >= s.startMs && time <= s.endMs) has |= HAS_TIME;
-    if (openMenu !== null && openMenu[s.id.length] === '-' && openMenu.startsWith(s.id)) has |= HAS_MENU;
-    if (s.id === insertId) has |= HAS_INSERT;
-  }
-  return has;
+/** The values of a run or block that has (some of) the bits, null or empty for the others. */
+function placeOf(has: number, place: PlaceProps): PlaceProps {
+  const insert = (has & HAS_INSERT) !== 0;
+  return {
+    selectedSegmentId: has & HAS_SELECTED ? place.selectedSegmentId : null,
+    currentTime: has & HAS_TIME ? place.currentTime : null,
+    openMenu: has & HAS_MENU ? place.openMenu : null,
+    insertTarget: insert ? place.insertTarget : null,
+    insertText: insert ? place.insertText : '',
+  };
 }
 
 const CaptionRun = memo(function CaptionRun(props: CaptionRunProps) {
   const { chunk, currentTime, openMenu, insertTarget } = props;
   return (
     <div className={`q-cl-run ${openMenu ? 'has-menu' : ''}`}>
-      {chunk.segments.map((segment, index) => (
+      {chunk.items.map((segment, index) => (
         <CaptionCard
           key={segment.id}
           segment={segment}
@@ -115,6 +123,27 @@ const CaptionRun = memo(function CaptionRun(props: CaptionRunProps) {
           openMenu={openMenu && openMenu.startsWith(`${segment.id}-`) ? openMenu : null}
           insertIndex={insertTarget?.segmentId === segment.id ? insertTarget.wordIndex : null}
           insertText={insertTarget?.segmentId === segment.id ? props.insertText : ''}
+          stylingFontSize={props.stylingFontSize}
+          importantMode={props.importantMode}
+          actions={props.actions}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** A block draws again only when one of its runs changed or a place value came or went; then its runs compare. */
+const CaptionBlockView = memo(function CaptionBlockView(props: CaptionBlockProps) {
+  const { block, selectedSegmentId, currentTime, openMenu, insertTarget } = props;
+  const places: Places = { selectedSegmentId, currentTime, openMenu, insertSegmentId: insertTarget?.segmentId ?? null };
+  return (
+    <div className={`q-cl-block ${openMenu ? 'has-menu' : ''}`}>
+      {block.items.map((chunk, index) => (
+        <CaptionRun
+          key={chunk.key}
+          chunk={chunk}
+          isFirstRun={props.isFirstBlock && index === 0}
+          {...placeOf(runPlaces(chunk, places), props)}
           stylingFontSize={props.stylingFontSize}
           importantMode={props.importantMode}
           actions={props.actions}
@@ -138,8 +167,13 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
   seekRef.current = onSeek;
   const fontRef = useRef(stylingFontSize);
   fontRef.current = stylingFontSize;
-  const layoutRef = useRef<ChunkLayout>(EMPTY_LAYOUT);
-  const layout = useMemo(() => (layoutRef.current = layoutChunks(transcript, layoutRef.current)), [transcript]);
+  const runsRef = useRef<ChunkLayout | undefined>(undefined);
+  const blocksRef = useRef<BlockLayout | undefined>(undefined);
+  const { runs, blocks } = useMemo(() => {
+    runsRef.current = layoutChunks(transcript, runsRef.current);
+    blocksRef.current = layoutBlocks(runsRef.current.groups, blocksRef.current);
+    return { runs: runsRef.current, blocks: blocksRef.current };
+  }, [transcript]);
 
   const actions = useMemo<CardActions>(() => {
     const clearTimer = () => {
@@ -231,8 +265,8 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
     }
   };
 
-  const { openMenu, insertTarget } = tab;
-  const insertId = insertTarget?.segmentId ?? null;
+  const place: PlaceProps = { selectedSegmentId, currentTime, openMenu: tab.openMenu, insertTarget: tab.insertTarget, insertText: tab.insertText };
+  const placesOf = blockPlaces(runs, blocks, { selectedSegmentId, currentTime, openMenu: tab.openMenu, insertSegmentId: tab.insertTarget?.segmentId ?? null });
 
   return (
     <div className="q-cl" data-testid="caption-list">
@@ -291,24 +325,17 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
             <div className="q-muted q-small">Click &quot;AI Auto-Transcribe&quot; on the top bar to generate word-by-word subtitles.</div>
           </div>
         ) : (
-          layout.chunks.map((chunk, index) => {
-            const has = concerns(chunk, selectedSegmentId, currentTime, openMenu, insertId);
-            return (
-              <CaptionRun
-                key={chunk.key}
-                chunk={chunk}
-                isFirstRun={index === 0}
-                selectedSegmentId={has & HAS_SELECTED ? selectedSegmentId : null}
-                currentTime={has & HAS_TIME ? currentTime : null}
-                openMenu={has & HAS_MENU ? openMenu : null}
-                insertTarget={has & HAS_INSERT ? insertTarget : null}
-                insertText={has & HAS_INSERT ? tab.insertText : ''}
-                stylingFontSize={stylingFontSize}
-                importantMode={importantMode}
-                actions={actions}
-              />
-            );
-          })
+          blocks.groups.map((block, index) => (
+            <CaptionBlockView
+              key={block.key}
+              block={block}
+              isFirstBlock={index === 0}
+              {...placeOf(placesOf(block), place)}
+              stylingFontSize={stylingFontSize}
+              importantMode={importantMode}
+              actions={actions}
+            />
+          ))
         )}
       </div>
     </div>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TranscriptSegment } from '../../shared/caption-records';
 import {
   captionFontSize,
+  countWords,
   insertWordAfter,
   moveWordToNextSegment,
   moveWordToPreviousSegment,
@@ -135,5 +136,23 @@ describe('size, badges, text', () => {
     const list = [seg('s1', [w('a', 0, 500), w('b', 500, 900)]), seg('s2', [w('c', 400, 600)])];
     expect(spokenWordAt(list, 500)).toEqual({ segmentId: 's2', key: 'c' });
     expect(spokenWordAt(list, 950)).toBeNull();
+    // A word outside its caption's own span is still found.
+    expect(spokenWordAt([seg('s3', [w('d', 100, 200)], { startMs: 0, endMs: 50 })], 150)).toEqual({ segmentId: 's3', key: 'd' });
+  });
+
+  it('counts and the spoken word follow every edit of a caption already read', () => {
+    const list = [seg('s1', [w('a', 0, 500), w('b', 500, 900)]), seg('s2', [w('c', 1000, 1200)])];
+    expect(countWords(list)).toEqual({ wordCount: 3, markedCount: 0 });
+    expect(spokenWordAt(list, 1100)).toEqual({ segmentId: 's2', key: 'c' });
+    const marked = toggleWordImportant(list, 's1', 'b');
+    expect(countWords(marked)).toEqual({ wordCount: 3, markedCount: 1 });
+    const removed = removeWordFromCaption(marked, 's2', 'c');
+    expect(countWords(removed)).toEqual({ wordCount: 2, markedCount: 1 });
+    expect(spokenWordAt(removed, 1100)).toBeNull();
+    const added = insertWordAfter(removed, { segmentId: 's1', wordIndex: 1 }, 'late', makeId);
+    expect(countWords(added)).toEqual({ wordCount: 3, markedCount: 1 });
+    expect(spokenWordAt(added, 1100)?.segmentId).toBe('s1');
+    // The list read first is not changed by the later edits.
+    expect(countWords(list)).toEqual({ wordCount: 3, markedCount: 0 });
   });
 });

@@ -180,10 +180,49 @@ export function removeWordFromCaption(list: Transcript, segmentId: string, key: 
   return withoutEmpty(next);
 }
 
+interface SegmentFacts {
+  words: number;
+  marked: number;
+  /** The earliest word start and the latest word end: no time outside them is in one of its words. */
+  from: number;
+  to: number;
+}
+
+// Worked out once per caption record: an edit makes a new record only for the caption it changed, so a
+// keystroke in a one-hour transcript reads hundreds of these, not thousands of words.
+const factsCache = new WeakMap<TranscriptSegment, SegmentFacts>();
+
+function factsOf(segment: TranscriptSegment): SegmentFacts {
+  let facts = factsCache.get(segment);
+  if (facts === undefined) {
+    facts = { words: segment.words.length, marked: 0, from: Infinity, to: -Infinity };
+    for (const word of segment.words) {
+      if (word.isImportant) facts.marked++;
+      if (word.startMs < facts.from) facts.from = word.startMs;
+      if (word.endMs > facts.to) facts.to = word.endMs;
+    }
+    factsCache.set(segment, facts);
+  }
+  return facts;
+}
+
+/** The words of the transcript and how many of them are marked important. */
+export function countWords(list: Transcript): { wordCount: number; markedCount: number } {
+  let wordCount = 0;
+  let markedCount = 0;
+  for (const segment of list) {
+    const facts = factsOf(segment);
+    wordCount += facts.words;
+    markedCount += facts.marked;
+  }
+  return { wordCount, markedCount };
+}
+
 /** The caption spoken at this time: the last word in list order whose span holds it. */
 export function spokenWordAt(list: Transcript, timeMs: number): { segmentId: string; key: string } | null {
-  // Plain loops: this runs on every edit of a transcript of thousands of words.
   for (let si = list.length - 1; si >= 0; si--) {
+    const facts = factsOf(list[si]);
+    if (timeMs < facts.from || timeMs > facts.to) continue;
     const words = list[si].words;
     for (let i = words.length - 1; i >= 0; i--) {
       const word = words[i];
