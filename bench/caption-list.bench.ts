@@ -72,39 +72,41 @@ async function measure(captions: number, keys: number) {
       const w = window as unknown as { __keys: KeyTimes[]; __slow: Array<{ name: string; duration: number; processing: number }> };
       w.__keys = [];
       w.__slow = [];
-      let current: { stamp: number; began: number; scripted: number } | null = null;
+      let current: { stamp: number; began: number } | null = null;
       addEventListener(
         'keydown',
         (e) => {
-          const began = performance.now();
-          const entry = { stamp: e.timeStamp, began, scripted: began };
-          current = entry;
+          current = { stamp: e.timeStamp, began: performance.now() };
+        },
+        true,
+      );
+      // React commits a discrete event's update in a microtask at the end of its dispatch; one queued after
+      // it by the last listener of the input event runs once that commit is done. The frame asked for
+      // there is the first one that can show the change (a key's press and its character may reach the
+      // page as two tasks, with a frame between them that shows nothing new).
+      addEventListener('input', () => {
+        const entry = current;
+        current = null;
+        if (entry === null) return;
+        queueMicrotask(() => {
+          const scripted = performance.now();
           requestAnimationFrame((frameAt) => {
             const rafAt = Math.max(performance.now(), frameAt);
-            // A message posted from the frame runs once the frame has been handed to the compositor.
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
+            // A task posted from the frame runs once the frame has been handed to the compositor; at the
+            // highest priority it runs before the tasks the frame let loose (the autosave's among them).
+            const scheduler = (globalThis as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): Promise<void> } }).scheduler;
+            void scheduler.postTask(() => {
               const painted = performance.now();
               w.__keys.push({
-                queue: began - entry.stamp,
-                script: entry.scripted - began,
+                queue: entry.began - entry.stamp,
+                script: scripted - entry.began,
                 render: painted - rafAt,
                 frame: painted - entry.stamp,
                 toFrameStart: frameAt - entry.stamp,
                 frameToPaint: painted - frameAt,
               });
-            };
-            channel.port2.postMessage(0);
+            }, { priority: 'user-blocking' });
           });
-        },
-        true,
-      );
-      // React commits a discrete event's update in a microtask at the end of its dispatch; one queued after
-      // it by the last listener of the input event runs once that commit is done.
-      addEventListener('input', () => {
-        const entry = current;
-        queueMicrotask(() => {
-          if (entry) entry.scripted = performance.now();
         });
       });
       new PerformanceObserver((list) => {
