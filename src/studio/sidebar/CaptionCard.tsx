@@ -1,5 +1,6 @@
 // One caption of the list: its time label, the add-word and size controls, and its words as editable
-// chips with their tool menu and the insert box. Memoised: typing in one chip redraws only its card.
+// chips with their tool menu and the insert box. Memoised down to the chip: typing in one word draws
+// that chip again, not its card's other words, tools or menu.
 import { memo, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { ArrowLeft, ArrowRight, Bookmark, Check, Crown, Flame, Minus, Plus, Scissors, Star, Trash2, X } from 'lucide-react';
 import type { TranscriptSegment, TranscriptWord } from '../../shared/caption-records';
@@ -110,7 +111,8 @@ interface ChipProps {
   actions: CardActions;
 }
 
-function Chip({ segmentId, word, index, isFirstCaption, spoken, menuOpen, importantMode, actions }: ChipProps) {
+/** Memoised: typing in one chip draws that chip again, not the other words of its card. */
+const Chip = memo(function Chip({ segmentId, word, index, isFirstCaption, spoken, menuOpen, importantMode, actions }: ChipProps) {
   const key = wordKey(word, index);
   const menuKey = menuKeyOf(segmentId, key);
   const badge = badgeOf(word.badgeIcon);
@@ -167,9 +169,27 @@ function Chip({ segmentId, word, index, isFirstCaption, spoken, menuOpen, import
         />
       )}
       {menuOpen && !importantMode && (
+        <ChipMenu segmentId={segmentId} wordKey={key} index={index} isFirstCaption={isFirstCaption} isImportant={Boolean(word.isImportant)} actions={actions} />
+      )}
+    </span>
+  );
+});
+
+interface ChipMenuProps {
+  segmentId: string;
+  wordKey: string;
+  index: number;
+  isFirstCaption: boolean;
+  isImportant: boolean;
+  actions: CardActions;
+}
+
+/** The open menu's tools: not drawn again while its word is typed (nothing in it depends on the text). */
+const ChipMenu = memo(function ChipMenu({ segmentId, wordKey: key, index, isFirstCaption, isImportant, actions }: ChipMenuProps) {
+  return (
         <span className="q-cl-menu" role="toolbar" onPointerEnter={() => actions.enterMenu()} onPointerLeave={() => actions.leaveChipOrMenu()} onClick={stop}>
-          <ToolButton title={word.isImportant ? 'Remove Important Marker' : 'Mark as Important Word'} onPress={() => actions.tool(() => actions.toggleImportant(segmentId, key))}>
-            <ImportantMark filled={Boolean(word.isImportant)} />
+          <ToolButton title={isImportant ? 'Remove Important Marker' : 'Mark as Important Word'} onPress={() => actions.tool(() => actions.toggleImportant(segmentId, key))}>
+            <ImportantMark filled={isImportant} />
           </ToolButton>
           <ToolButton title="Toggle Keyword Highlight" onPress={() => actions.tool(() => actions.toggleKeyword(segmentId, key))}>
             <Flame size={12} />
@@ -203,10 +223,57 @@ function Chip({ segmentId, word, index, isFirstCaption, spoken, menuOpen, import
             <Trash2 size={12} />
           </ToolButton>
         </span>
-      )}
-    </span>
   );
+});
+
+interface CardHeadProps {
+  segmentId: string;
+  startMs: number;
+  endMs: number;
+  size: number;
+  lastIndex: number;
+  actions: CardActions;
 }
+
+/** The time label and the card's tools: not drawn again while one of its words is typed. */
+const CardHead = memo(function CardHead({ segmentId, startMs, endMs, size, lastIndex, actions }: CardHeadProps) {
+  return (
+    <div className="q-cl-card-head">
+      <button
+        type="button"
+        className="q-cl-time"
+        onClick={(e) => {
+          e.stopPropagation();
+          actions.seek(startMs);
+        }}
+      >
+        {seconds(startMs)} - {seconds(endMs)}
+      </button>
+      <span className="q-cl-card-tools">
+        <button
+          type="button"
+          className="q-cl-add"
+          title="Add a new word to this segment"
+          onClick={(e) => {
+            e.stopPropagation();
+            actions.startInsert(segmentId, lastIndex);
+          }}
+        >
+          <Plus size={11} /> Add Word
+        </button>
+        <span className="q-cl-size" onClick={stop}>
+          <button type="button" className="q-cl-tool" title="Decrease this subtitle size" aria-label="Decrease this subtitle size" onClick={() => actions.stepSize(segmentId, -4)}>
+            <Minus size={11} />
+          </button>
+          <span className="q-cl-size-value">{size}px</span>
+          <button type="button" className="q-cl-tool" title="Increase this subtitle size" aria-label="Increase this subtitle size" onClick={() => actions.stepSize(segmentId, 4)}>
+            <Plus size={11} />
+          </button>
+        </span>
+      </span>
+    </div>
+  );
+});
 
 function CaptionCardView(props: CaptionCardProps) {
   const { segment, selected, localTime, openMenu, insertIndex, insertText, actions, importantMode } = props;
@@ -216,40 +283,7 @@ function CaptionCardView(props: CaptionCardProps) {
   const words = segment.words;
   return (
     <div className={`q-cl-card ${look} ${openMenu ? 'has-menu' : ''}`} data-segment={segment.id} onClick={() => actions.select(segment.id)}>
-      <div className="q-cl-card-head">
-        <button
-          type="button"
-          className="q-cl-time"
-          onClick={(e) => {
-            e.stopPropagation();
-            actions.seek(segment.startMs);
-          }}
-        >
-          {seconds(segment.startMs)} - {seconds(segment.endMs)}
-        </button>
-        <span className="q-cl-card-tools">
-          <button
-            type="button"
-            className="q-cl-add"
-            title="Add a new word to this segment"
-            onClick={(e) => {
-              e.stopPropagation();
-              actions.startInsert(segment.id, words.length - 1);
-            }}
-          >
-            <Plus size={11} /> Add Word
-          </button>
-          <span className="q-cl-size" onClick={stop}>
-            <button type="button" className="q-cl-tool" title="Decrease this subtitle size" aria-label="Decrease this subtitle size" onClick={() => actions.stepSize(segment.id, -4)}>
-              <Minus size={11} />
-            </button>
-            <span className="q-cl-size-value">{size}px</span>
-            <button type="button" className="q-cl-tool" title="Increase this subtitle size" aria-label="Increase this subtitle size" onClick={() => actions.stepSize(segment.id, 4)}>
-              <Plus size={11} />
-            </button>
-          </span>
-        </span>
-      </div>
+      <CardHead segmentId={segment.id} startMs={segment.startMs} endMs={segment.endMs} size={size} lastIndex={words.length - 1} actions={actions} />
       <div className="q-cl-words">
         {insertIndex === -1 && <InsertBox text={insertText} actions={actions} />}
         {words.map((word, i) => {
