@@ -10,7 +10,6 @@ import {
   insertWordAfter,
   moveWordToNextSegment,
   moveWordToPreviousSegment,
-  countWords,
   removeWordFromCaption,
   setWordText,
   spokenWordAt,
@@ -19,8 +18,10 @@ import {
   toggleWordBadge,
   toggleWordImportant,
   toggleWordKeyword,
+  transcriptFacts,
   type InsertTarget,
   type Transcript,
+  type TranscriptFacts,
 } from './caption-list-edits';
 import { CaptionCard, ImportantMark, menuKeyOf, type CardActions } from './CaptionCard';
 import {
@@ -229,7 +230,9 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
   }, [menuTimer, setTab]);
 
   // Follows the playback: the chip spoken now comes into view, by the least movement.
-  const spoken = useMemo(() => spokenWordAt(transcript, currentTime), [transcript, currentTime]);
+  const factsRef = useRef<TranscriptFacts | undefined>(undefined);
+  const facts = useMemo(() => (factsRef.current = transcriptFacts(transcript, factsRef.current)), [transcript]);
+  const spoken = useMemo(() => spokenWordAt(transcript, currentTime, facts), [transcript, currentTime, facts]);
   const spokenChip = spoken ? menuKeyOf(spoken.segmentId, spoken.key) : null;
   useEffect(() => {
     if (!spokenChip || !listRef.current) return;
@@ -237,7 +240,7 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
     chip?.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'nearest' });
   }, [spokenChip]);
 
-  const { wordCount, markedCount } = useMemo(() => countWords(transcript), [transcript]);
+  const { wordCount, markedCount } = facts;
   const empty = transcript.length === 0;
 
   const clearCaptions = () => {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { TranscriptSegment } from '../../shared/caption-records';
 import {
   captionFontSize,
-  countWords,
   insertWordAfter,
   moveWordToNextSegment,
   moveWordToPreviousSegment,
@@ -13,6 +12,9 @@ import {
   stepSegmentFontSize,
   toggleWordBadge,
   toggleWordImportant,
+  transcriptFacts,
+  type Transcript,
+  type TranscriptFacts,
 } from './caption-list-edits';
 
 const w = (id: string, startMs: number, endMs: number, extra = {}) => ({ id, word: id, startMs, endMs, ...extra });
@@ -140,19 +142,35 @@ describe('size, badges, text', () => {
     expect(spokenWordAt([seg('s3', [w('d', 100, 200)], { startMs: 0, endMs: 50 })], 150)).toEqual({ segmentId: 's3', key: 'd' });
   });
 
-  it('counts and the spoken word follow every edit of a caption already read', () => {
-    const list = [seg('s1', [w('a', 0, 500), w('b', 500, 900)]), seg('s2', [w('c', 1000, 1200)])];
-    expect(countWords(list)).toEqual({ wordCount: 3, markedCount: 0 });
-    expect(spokenWordAt(list, 1100)).toEqual({ segmentId: 's2', key: 'c' });
-    const marked = toggleWordImportant(list, 's1', 'b');
-    expect(countWords(marked)).toEqual({ wordCount: 3, markedCount: 1 });
-    const removed = removeWordFromCaption(marked, 's2', 'c');
-    expect(countWords(removed)).toEqual({ wordCount: 2, markedCount: 1 });
-    expect(spokenWordAt(removed, 1100)).toBeNull();
-    const added = insertWordAfter(removed, { segmentId: 's1', wordIndex: 1 }, 'late', makeId);
-    expect(countWords(added)).toEqual({ wordCount: 3, markedCount: 1 });
-    expect(spokenWordAt(added, 1100)?.segmentId).toBe('s1');
-    // The list read first is not changed by the later edits.
-    expect(countWords(list)).toEqual({ wordCount: 3, markedCount: 0 });
+  it('the facts of each list follow from the previous list\'s, through every kind of edit', () => {
+    const list = [seg('s1', [w('a', 0, 500), w('b', 500, 900)]), seg('s2', [w('c', 1000, 1200)]), seg('s3', [w('d', 2000, 2100)])];
+    // Each step's facts are made from the step before; they must equal the facts read afresh, and the
+    // spoken word found with them the one found by reading every word.
+    const steps: Array<[string, (l: Transcript) => Transcript]> = [
+      ['a word marked', (l) => toggleWordImportant(l, 's1', 'b')],
+      ['a word typed', (l) => setWordText(l, 's2', 'c', 'cc')],
+      ['a word removed', (l) => removeWordFromCaption(l, 's2', 'c')],
+      ['a word added after the last', (l) => insertWordAfter(l, { segmentId: 's1', wordIndex: 1 }, 'late', makeId)],
+      ['a caption split', (l) => splitSegmentAtWord(l, 's1', 1, makeId).list],
+      ['a word moved on', (l) => moveWordToNextSegment(l, 's3', 'd', makeId)],
+      ['the list cleared', () => []],
+    ];
+    const plain = (f: TranscriptFacts) => ({ words: [...f.words], marked: [...f.marked], from: [...f.from], to: [...f.to], wordCount: f.wordCount, markedCount: f.markedCount });
+    const fresh = (l: Transcript) => plain(transcriptFacts(l));
+    let current: Transcript = list;
+    let facts: TranscriptFacts = transcriptFacts(list);
+    expect(facts).toMatchObject({ wordCount: 4, markedCount: 0 });
+    for (const [name, edit] of steps) {
+      const next = edit(current);
+      expect(next, name).not.toBe(current);
+      const earlier = facts;
+      const before = plain(earlier);
+      facts = transcriptFacts(next, earlier);
+      expect(plain(facts), name).toEqual(fresh(next));
+      // The earlier list's facts are not changed by the later ones.
+      expect(plain(earlier), name).toEqual(before);
+      for (const t of [0, 500, 950, 1100, 1300, 2050, 5000]) expect(spokenWordAt(next, t, facts), `${name} at ${t}`).toEqual(spokenWordAt(next, t));
+      current = next;
+    }
   });
 });

@@ -180,49 +180,61 @@ export function removeWordFromCaption(list: Transcript, segmentId: string, key: 
   return withoutEmpty(next);
 }
 
-interface SegmentFacts {
-  words: number;
-  marked: number;
-  /** The earliest word start and the latest word end: no time outside them is in one of its words. */
-  from: number;
-  to: number;
+/**
+ * Per caption, by place in the list: its words, its marked words, and its earliest word start and latest
+ * word end (no time outside them is in one of its words); with the list's totals.
+ */
+export interface TranscriptFacts {
+  list: Transcript;
+  words: Int32Array;
+  marked: Int32Array;
+  from: Float64Array;
+  to: Float64Array;
+  wordCount: number;
+  markedCount: number;
 }
 
-// Worked out once per caption record: an edit makes a new record only for the caption it changed, so a
-// keystroke in a one-hour transcript reads hundreds of these, not thousands of words.
-const factsCache = new WeakMap<TranscriptSegment, SegmentFacts>();
-
-function factsOf(segment: TranscriptSegment): SegmentFacts {
-  let facts = factsCache.get(segment);
-  if (facts === undefined) {
-    facts = { words: segment.words.length, marked: 0, from: Infinity, to: -Infinity };
+/**
+ * The facts of a list, worked out again only for the captions that are new records since the previous
+ * list (an edit makes a new record only for the caption it changed): a keystroke in a one-hour
+ * transcript compares hundreds of records and reads one caption's words, not thousands.
+ */
+export function transcriptFacts(list: Transcript, previous?: TranscriptFacts): TranscriptFacts {
+  const n = list.length;
+  const same = previous !== undefined && previous.list.length === n;
+  if (same && previous.list === list) return previous;
+  const facts: TranscriptFacts = same
+    ? { ...previous, list, words: previous.words.slice(), marked: previous.marked.slice(), from: previous.from.slice(), to: previous.to.slice() }
+    : { list, words: new Int32Array(n), marked: new Int32Array(n), from: new Float64Array(n), to: new Float64Array(n), wordCount: 0, markedCount: 0 };
+  for (let i = 0; i < n; i++) {
+    const segment = list[i];
+    if (same && segment === previous.list[i]) continue;
+    let marked = 0;
+    let from = Infinity;
+    let to = -Infinity;
     for (const word of segment.words) {
-      if (word.isImportant) facts.marked++;
-      if (word.startMs < facts.from) facts.from = word.startMs;
-      if (word.endMs > facts.to) facts.to = word.endMs;
+      if (word.isImportant) marked++;
+      if (word.startMs < from) from = word.startMs;
+      if (word.endMs > to) to = word.endMs;
     }
-    factsCache.set(segment, facts);
+    facts.wordCount += segment.words.length - facts.words[i];
+    facts.markedCount += marked - facts.marked[i];
+    facts.words[i] = segment.words.length;
+    facts.marked[i] = marked;
+    facts.from[i] = from;
+    facts.to[i] = to;
   }
   return facts;
 }
 
-/** The words of the transcript and how many of them are marked important. */
-export function countWords(list: Transcript): { wordCount: number; markedCount: number } {
-  let wordCount = 0;
-  let markedCount = 0;
-  for (const segment of list) {
-    const facts = factsOf(segment);
-    wordCount += facts.words;
-    markedCount += facts.marked;
-  }
-  return { wordCount, markedCount };
-}
-
-/** The caption spoken at this time: the last word in list order whose span holds it. */
-export function spokenWordAt(list: Transcript, timeMs: number): { segmentId: string; key: string } | null {
+/**
+ * The caption spoken at this time: the last word in list order whose span holds it. With the list's
+ * facts, captions whose words all lie elsewhere are passed over without reading them.
+ */
+export function spokenWordAt(list: Transcript, timeMs: number, facts?: TranscriptFacts): { segmentId: string; key: string } | null {
+  const known = facts !== undefined && facts.list === list;
   for (let si = list.length - 1; si >= 0; si--) {
-    const facts = factsOf(list[si]);
-    if (timeMs < facts.from || timeMs > facts.to) continue;
+    if (known && (timeMs < facts.from[si] || timeMs > facts.to[si])) continue;
     const words = list[si].words;
     for (let i = words.length - 1; i >= 0; i--) {
       const word = words[i];
