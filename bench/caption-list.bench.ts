@@ -5,11 +5,16 @@
 //   keydown, keypress, input and React's commit), then from the animation frame to the frame painted
 //   (style, layout, paint);
 // - keystroke to painted frame: from the keydown's own time stamp to the task that runs once the frame that
-//   shows the change has been painted;
+//   shows the change has been painted (the first frame asked for after the change was committed; no frame
+//   is waited for beyond it). It is split at that frame's start: the part before is mostly the wait for
+//   the display's next frame, which a keystroke at a random moment meets half a frame later on average
+//   (about 8 ms at 60 Hz) whatever the page does;
 // - keystrokes painted in the next frame: the first frame that begins after the keydown shows the change,
-//   and it is painted within one frame interval of its start (the interval measured on the page first);
-// - the browser's own Event Timing entries of the keystrokes (reported only when longer than 16 ms).
-// The same run with 9 captions shows the floor of the method on this machine (headless frame scheduling).
+//   and it is painted within one frame interval of its start (the interval measured on the page first):
+//   the one-frame budget, met when the page's work fits in the frame;
+// - the browser's own Event Timing entries of the keystrokes (reported only when longer than 16 ms; they
+//   run to the frame's presentation and are rounded to 8 ms).
+// The same run with 9 captions shows the floor of the method and of the rest of the page on this machine.
 import { launchStudio, PROJECTS_KEY } from '../tests/e2e/support/studio';
 
 const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
@@ -69,7 +74,7 @@ async function measure(captions: number, keys: number) {
     await page.getByTestId('studio-sidebar').getByRole('tab', { name: 'Captions' }).click();
     await page.locator('.q-cl-card').nth(captions - 1).waitFor({ state: 'attached' });
     await page.evaluate(() => {
-      const w = window as unknown as { __keys: KeyTimes[]; __slow: Array<{ name: string; duration: number; processing: number }> };
+      const w = window as unknown as { __keys: KeyTimes[]; __slow: Array<{ name: string; start: number; duration: number; processing: number }> };
       w.__keys = [];
       w.__slow = [];
       let current: { stamp: number; began: number } | null = null;
@@ -112,7 +117,7 @@ async function measure(captions: number, keys: number) {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as PerformanceEventTiming[]) {
           if (e.name === 'keydown' || e.name === 'keypress' || e.name === 'input' || e.name === 'keyup') {
-            w.__slow.push({ name: e.name, duration: e.duration, processing: e.processingEnd - e.processingStart });
+            w.__slow.push({ name: e.name, start: e.startTime, duration: e.duration, processing: e.processingEnd - e.processingStart });
           }
         }
       }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
@@ -131,19 +136,22 @@ async function measure(captions: number, keys: number) {
     const field = page.locator('.q-cl-card').nth(Math.floor(captions / 2)).locator('input').first();
     await field.click();
     await field.press('End');
+    // Event Timing entries of the typed keys only, not of the click and the End key before them (entries
+    // reach the observer late, so they are told apart by their start).
+    const typingFrom = await page.evaluate(() => performance.now());
     for (let i = 0; i < keys; i++) {
       await page.keyboard.press(i % 2 === 0 ? 'x' : 'Backspace');
       await page.waitForTimeout(120);
     }
     await page.waitForTimeout(300);
     const { times, slow } = await page.evaluate(() => {
-      const w = window as unknown as { __keys: KeyTimes[]; __slow: Array<{ name: string; duration: number; processing: number }> };
+      const w = window as unknown as { __keys: KeyTimes[]; __slow: Array<{ name: string; start: number; duration: number; processing: number }> };
       return { times: w.__keys, slow: w.__slow };
     });
     const steady = times.slice(5);
     const pick = (k: keyof KeyTimes) => steady.map((t) => t[k]);
     const work = steady.map((t) => t.script + t.render);
-    const slowKeys = slow.filter((e) => e.name === 'keydown');
+    const slowKeys = slow.filter((e) => e.name === 'keydown' && e.start >= typingFrom);
     // In the next frame: the first frame that begins after the keystroke shows the change and is painted
     // within its own interval (1 ms of slack for the clocks' rounding).
     const nextFrame = steady.filter((t) => t.toFrameStart <= interval + 1 && t.frameToPaint <= interval + 1).length;
@@ -158,6 +166,7 @@ async function measure(captions: number, keys: number) {
       frame: { median: quantile(pick('frame'), 0.5), p95: quantile(pick('frame'), 0.95) },
       toFrameStart: { median: quantile(pick('toFrameStart'), 0.5), p95: quantile(pick('toFrameStart'), 0.95) },
       frameToPaint: { median: quantile(pick('frameToPaint'), 0.5), p95: quantile(pick('frameToPaint'), 0.95) },
+      keys,
       slowKeydowns: slowKeys.length,
       slowDuration: quantile(slowKeys.map((e) => e.duration), 0.5),
     };
@@ -175,7 +184,7 @@ for (const [name, r] of [['9 captions', small], ['900 captions', large]] as cons
     `[bench] ${name}: ${r.count} keys; work ${round(r.work.median)} / ${round(r.work.p95)} ms (script ${round(r.script.median)} / ${round(r.script.p95)}, ` +
       `render ${round(r.render.median)} / ${round(r.render.p95)}); queue ${round(r.queue.median)} / ${round(r.queue.p95)}; ` +
       `frame ${round(r.frame.median)} / ${round(r.frame.p95)} (to the frame's start ${round(r.toFrameStart.median)} / ${round(r.toFrameStart.p95)}, ` +
-      `its start to painted ${round(r.frameToPaint.median)} / ${round(r.frameToPaint.p95)}); in the next frame ${r.nextFrame} of ${r.count} (frame interval ${round(r.interval)} ms); Event Timing keydowns over 16 ms: ${r.slowKeydowns} (median ${round(r.slowDuration)} ms)`,
+      `its start to painted ${round(r.frameToPaint.median)} / ${round(r.frameToPaint.p95)}); in the next frame ${r.nextFrame} of ${r.count} (frame interval ${round(r.interval)} ms); Event Timing keydowns over 16 ms: ${r.slowKeydowns} of ${r.keys} (median ${round(r.slowDuration)} ms)`,
   );
 }
 console.log(`BENCH caption list page work per keystroke, 900 captions (median): ${round(large.work.median)} ms`);
@@ -185,5 +194,5 @@ console.log(`BENCH caption list keystroke to painted frame, 900 captions (p95): 
 console.log(`BENCH caption list keystroke to painted frame, 9 captions (median): ${round(small.frame.median)} ms`);
 console.log(`BENCH caption list keystrokes painted in the next frame, 900 captions: ${large.nextFrame} of ${large.count}`);
 console.log(`BENCH caption list keystrokes painted in the next frame, 9 captions: ${small.nextFrame} of ${small.count}`);
-console.log(`BENCH caption list keystrokes over 16 ms by Event Timing, 900 captions: ${large.slowKeydowns} of ${large.count + 5}`);
+console.log(`BENCH caption list keystrokes over 16 ms by Event Timing, 900 captions: ${large.slowKeydowns} of ${large.keys}`);
 console.log('BENCH caption list keystroke budget: 16 ms');
