@@ -52,7 +52,8 @@ export async function preloadExportFonts(
   transcript: readonly TranscriptSegment[] | null | undefined,
   _template?: string,
 ): Promise<void> {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  // A render worker has a font set of its own.
+  const fonts = typeof document === 'undefined' ? (globalThis as { fonts?: FontFaceSet }).fonts : document.fonts;
   if (!fonts) return;
   const registered: string[] = [];
   try {

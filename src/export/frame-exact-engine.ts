@@ -14,13 +14,22 @@ import { SOURCE_LOAD_ERROR, exportSfxMarkers, report, sceneFor, usableDuration, 
 import { resolveExportSize } from './export-size';
 import { prepareFrameAssets } from './frame-assets';
 import { composeFrame, formatShowsVideo } from './frame-composition';
+import { createGopJoiner } from './gop-joiner';
 import { createMp4Muxer, type Mp4Muxer } from './mp4-muxer';
 import { openReencodeStage, reencodeEngineFor, type ReencodeStage } from './reencode-stage';
+import { openRenderPool, renderWorkerCount, sceneTransfer, type RenderPool } from './render-pool';
 
 /** The re-encode's rate: the desktop export promises a steady 60 frames per second. */
 export const FRAME_EXACT_RATE = 60;
 /** Frames waiting in an encoder beyond which the road waits for one to leave. */
 const MAX_QUEUED = 10;
+/**
+ * Frames of a group when render workers share the export: each worker takes whole groups in turn, and the
+ * groups wait for each other to go on in order, so a short group keeps the pictures held and the lag small.
+ */
+const SHARED_GOP = 30;
+/** Frames a render worker may hold beyond its group, so the page can hand the next groups on meanwhile. */
+const WORKER_SLACK = 10;
 const PCM_BLOCK_FRAMES = 4096;
 
 /** A macrotask that no background-timer throttling slows down, so the page stays responsive between frames. */
@@ -165,6 +174,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
   let muxer: Mp4Muxer | null = null;
   const held: VideoSample[] = [];
   let samples: AsyncGenerator<VideoSample | null, void, unknown> | null = null;
+  let pool: RenderPool | null = null;
   let stage: ReencodeStage | null = null;
   let staging: Promise<ReencodeStage | null> | null = null;
   let finished = false;
@@ -193,13 +203,44 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     muxer = createMp4Muxer({ videoTracks: alpha ? 2 : 1, audioCodec: mix ? 'pcm-s16' : undefined, container: mix ? 'mov' : 'mp4' });
     stage = await untilAborted(staging, signal);
     const own = stage;
-    encodings.push(await openEncoder(config, muxer, 0, own ? (chunk, meta) => own.push(chunk, meta) : undefined));
-    if (alpha) encodings.push(await openEncoder(config, muxer, 1));
+    const out = muxer;
+    const workers = alpha ? 0 : renderWorkerCount();
+    if (workers > 1) {
+      const joiner = createGopJoiner({
+        frames: N,
+        gop: SHARED_GOP,
+        frameRate: F,
+        emit: (chunk, meta) => {
+          out.addVideoChunk(chunk, meta, 0);
+          own?.push(chunk, meta);
+        },
+      });
+      try {
+        const shared = await untilAborted(sceneTransfer(scene), signal);
+        pool = await untilAborted(
+          openRenderPool({
+            workers,
+            maxInFlight: SHARED_GOP + WORKER_SLACK,
+            init: { ...shared, encoder: config, frameRate: F, gop: SHARED_GOP },
+            onChunk: (chunk, meta) => joiner.add(chunk, meta),
+          }),
+          signal,
+        );
+      } catch (err) {
+        if (signal?.aborted) throw err;
+        // Everything the workers would do the page can do itself, at its own pace.
+        console.warn('[Frame Export] Rendering on the page, the render workers did not start:', err);
+      }
+    }
+    if (!pool) {
+      encodings.push(await openEncoder(config, muxer, 0, own ? (chunk, meta) => own.push(chunk, meta) : undefined));
+      if (alpha) encodings.push(await openEncoder(config, muxer, 1));
+    }
     if (mix) addPcmTrack(muxer, mix);
 
-    const canvas = new OffscreenCanvas(W, H);
-    const ctx = canvas.getContext('2d', { alpha });
-    if (!ctx) throw new Error('No 2D canvas is available for the export.');
+    const canvas = pool ? null : new OffscreenCanvas(W, H);
+    const ctx = canvas?.getContext('2d', { alpha }) ?? null;
+    if (canvas && !ctx) throw new Error('No 2D canvas is available for the export.');
     const alphaCanvas = alpha ? new OffscreenCanvas(W, H) : null;
     const alphaCtx = alphaCanvas?.getContext('2d', { alpha: false }) ?? null;
 
@@ -222,6 +263,23 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
         source = next.value;
         held.push(source);
       }
+      if (pool) {
+        // The worker owns the picture it is given; the sample is closed here as on the page.
+        const picture = source ? source.toVideoFrame() : null;
+        await untilAborted(pool.render(Math.floor(i / SHARED_GOP) % pool.size, i, picture), signal);
+        while (held.length) held.pop()?.close();
+        pool.check();
+        if (i % 5 === 0 || i === N - 1) {
+          const p = Math.min(95, Math.max(5, Math.round(((i + 1) / N) * 95)));
+          report(job, p, `Rendering frame ${i + 1}/${N} (${p}%)`);
+        }
+        if (i % 15 === 0) {
+          await yieldFast();
+          if (stage) await untilAborted(stage.ready(), signal);
+        }
+        continue;
+      }
+      if (!canvas || !ctx) throw new Error('No 2D canvas is available for the export.');
       composeFrame(ctx, (i * 1000) / F, scene, source ? (source.toCanvasImageSource() as CanvasImageSource) : null);
       const timestamp = Math.round((i * 1e6) / F);
       const keyFrame = i % keyEvery === 0;
@@ -257,8 +315,9 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
 
     report(job, 96, 'Flushing encoder and muxing the video...');
     for (const e of encodings) await untilAborted(e.encoder.flush(), signal);
+    if (pool) await untilAborted(pool.flush(), signal);
     checkEncoders(encodings);
-    const written = Math.min(...encodings.map((_, track) => muxer?.videoChunkCount(track) ?? 0));
+    const written = Math.min(...(alpha ? [0, 1] : [0]).map((track) => muxer?.videoChunkCount(track) ?? 0));
     if (written !== N) throw new Error(`The export wrote ${written} of ${N} frames.`);
     const bytes = await untilAborted(muxer.finalize(), signal);
     if (stage) await untilAborted(stage.finish(bytes), signal);
@@ -275,6 +334,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     // Ending the generator stops its decoder and releases the pictures it decoded ahead.
     await samples?.return(undefined).catch(() => undefined);
     while (held.length) held.pop()?.close();
+    pool?.close();
     for (const { encoder } of encodings) if (encoder.state !== 'closed') encoder.close();
     if (!finished) await muxer?.cancel();
     // A stage that did not get the whole file is dropped with its FFmpeg (a cancel or a failure mid-way).
