@@ -62,7 +62,9 @@ export async function preloadExportFonts(
     // A font set that cannot be listed adds nothing.
   }
   const families = exportFontFamilies(styling, transcript, registered);
-  await settle(fonts.ready);
+  // A worker's set never settles "ready" while it holds faces not loaded yet; its loads are awaited one by one.
+  const page = typeof document !== 'undefined';
+  if (page) await settle(fonts.ready);
   const loads: Promise<void>[] = [];
   for (const family of families) {
     for (const { italic, weight } of FACES) {
@@ -71,5 +73,5 @@ export async function preloadExportFonts(
     }
   }
   await Promise.all(loads);
-  await settle(fonts.ready);
+  if (page) await settle(fonts.ready);
 }

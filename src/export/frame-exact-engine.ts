@@ -206,6 +206,9 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     const out = muxer;
     const workers = alpha ? 0 : renderWorkerCount();
     if (workers > 1) {
+      // The workers would only report a refused configuration once started: the page asks it first, at once.
+      const probe = await openEncoder(config, muxer, 0);
+      probe.encoder.close();
       const joiner = createGopJoiner({
         frames: N,
         gop: SHARED_GOP,

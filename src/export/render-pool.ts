@@ -3,16 +3,32 @@
 // encoded pictures come back through `onChunk` in that worker's order. The page's thread is left with
 // decoding the source and putting the groups back together.
 import { useEditorStore } from '../editor-state/editor-store';
-import { BUILTIN_FONT_FAMILIES } from '../shared/builtin-fonts';
+import { BUILTIN_FONT_FAMILIES, BUILTIN_FONT_SOURCES } from '../shared/builtin-font-table';
 import type { FrameScene } from './frame-composition';
 import type { FromWorker, RenderInit, SceneData, ToWorker } from './render-protocol';
+
+let workerScript: string | null = null;
+
+/**
+ * Where the render worker's script is, for a page whose export code was not built with it (the page build
+ * finds its own); null goes back to the build's own.
+ */
+export function setRenderWorkerScript(address: string | null): void {
+  workerScript = address;
+}
+
+function startWorker(name: string): Worker {
+  if (workerScript) return new Worker(workerScript, { type: 'module', name });
+  // The page build bundles the worker and writes its address here; elsewhere this throws and the page renders alone.
+  return new Worker(new URL('./render-worker.ts', import.meta.url), { type: 'module', name });
+}
 
 /** Render workers at most: beyond this the machine's cores go to the re-encode that runs beside them. */
 const MAX_WORKERS = 6;
 
 /** Faces the page added itself (uploaded fonts): a worker has only the built-in faces and the system's. */
 function pageHasOwnFonts(): boolean {
-  const builtin = new Set(BUILTIN_FONT_FAMILIES);
+  const builtin = new Set([...BUILTIN_FONT_FAMILIES, ...BUILTIN_FONT_SOURCES.map((source) => source.family)]);
   let own = false;
   try {
     document.fonts.forEach((face) => {
@@ -107,7 +123,7 @@ export async function openRenderPool(options: RenderPoolOptions): Promise<Render
   let ready = 0;
   try {
     for (let k = 0; k < options.workers; k++) {
-      const worker = new Worker(new URL('./render-worker.ts', import.meta.url), { type: 'module', name: `export-render-${k}` });
+      const worker = startWorker(`export-render-${k}`);
       const member: Member = { worker, inFlight: 0, wake: null, flushed: null };
       members.push(member);
       worker.onerror = (event) => {

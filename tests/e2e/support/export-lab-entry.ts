@@ -13,3 +13,4 @@ export { exportVideoCanvas, runExportJob, chooseExportEngine, getExportDetails, 
 export { pickRecorderMimeType } from '../../../src/export/recorder-engine';
 export { exportVideoWithFFmpeg } from '../../../src/editor-state/desktop-bridge-client';
 export { measureExportStages } from './export-stages';
+export { setRenderWorkerScript } from '../../../src/export/render-pool';

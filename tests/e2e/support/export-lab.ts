@@ -1,7 +1,9 @@
 import { build } from 'esbuild';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { existsSync, readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { ASSET_PREFIX } from '../../../desktop/server/asset-paths';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 let bundle: Promise<string> | null = null;
@@ -17,14 +19,29 @@ function labBundle(): Promise<string> {
     platform: 'browser',
     target: 'es2022',
     absWorkingDir: resolve(HERE, '..', '..', '..'),
+    // The worker's address the page build writes is set by hand here (see builtRenderWorker).
+    logOverride: { 'empty-import-meta': 'silent' },
   }).then((out) => out.outputFiles[0].text);
   return bundle;
 }
 
 export type ExportLab = typeof import('./export-lab-entry');
 
-/** Puts the export modules on the page as `window.__exportLab`. */
+/**
+ * The page build's render worker (the export's workers run it), by its address on the loopback server; null
+ * when the build has none, and the export then renders on the page alone.
+ */
+function builtRenderWorker(): string | null {
+  const root = resolve(HERE, '..', '..', '..');
+  const folder = join(root, 'dist', ASSET_PREFIX);
+  if (!existsSync(folder)) return null;
+  const name = readdirSync(folder).find((file) => /^render-worker-[\w-]+\.js$/.test(file));
+  return name ? `${ASSET_PREFIX}${name}` : null;
+}
+
+/** Puts the export modules on the page as `window.__exportLab`, with the page build's render worker. */
 export async function injectExportLab(page: Page): Promise<void> {
   const code = await labBundle();
-  await page.evaluate(`${code};window.__exportLab = __exportLab;`);
+  const worker = builtRenderWorker();
+  await page.evaluate(`${code};window.__exportLab = __exportLab;__exportLab.setRenderWorkerScript(${JSON.stringify(worker)});`);
 }
