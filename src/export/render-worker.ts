@@ -28,6 +28,51 @@ let frameRate = 60;
 let gop = 30;
 let failed = false;
 
+/**
+ * The last source picture as canvas pixels. On a software canvas drawing a decoded frame costs about twice
+ * converting it to RGBA and putting the pixels on a canvas, and a canvas draws onto a canvas cheaply; a 30 fps
+ * source's picture shows on two output frames of a worker's group, so it is converted once for both.
+ */
+const converted: { canvas: OffscreenCanvas | null; ctx: OffscreenCanvasRenderingContext2D | null; image: ImageData | null; timestamp: number | null; usable: boolean } = {
+  canvas: null,
+  ctx: null,
+  image: null,
+  timestamp: null,
+  usable: true,
+};
+
+async function pictureOf(frame: VideoFrame): Promise<CanvasImageSource> {
+  if (!converted.usable) return frame;
+  if (converted.timestamp === frame.timestamp && converted.canvas) return converted.canvas;
+  converted.timestamp = null;
+  const rect = frame.visibleRect;
+  const width = rect?.width ?? frame.codedWidth;
+  const height = rect?.height ?? frame.codedHeight;
+  const options: VideoFrameCopyToOptions = { format: 'RGBA', colorSpace: 'srgb' };
+  try {
+    // Non-square pixels would be stretched by the draw; a browser that does not convert copies its own planes.
+    if (frame.displayWidth !== width || frame.displayHeight !== height || frame.allocationSize(options) !== width * height * 4) {
+      converted.usable = false;
+      return frame;
+    }
+    if (!converted.canvas || converted.canvas.width !== width || converted.canvas.height !== height || !converted.image) {
+      converted.canvas = new OffscreenCanvas(width, height);
+      converted.ctx = converted.canvas.getContext('2d');
+      converted.image = new ImageData(width, height);
+    }
+    if (!converted.ctx) throw new Error('no 2D canvas');
+    const layout = await frame.copyTo(converted.image.data, options);
+    if (layout.length !== 1 || layout[0].offset !== 0 || layout[0].stride !== width * 4) throw new Error('an unexpected pixel layout');
+    converted.ctx.putImageData(converted.image, 0, 0);
+    converted.timestamp = frame.timestamp;
+    return converted.canvas;
+  } catch (err) {
+    console.warn('[Frame Export] Source pictures are drawn as decoded:', err);
+    converted.usable = false;
+    return frame;
+  }
+}
+
 function fail(err: unknown): void {
   if (failed) return;
   failed = true;
@@ -93,7 +138,7 @@ async function render(message: RenderFrame): Promise<void> {
     if (!scene || !canvas || !ctx || !encoder) throw new Error('The render worker got a frame before its scene.');
     // Room in the encoder first: from the composition to encode() nothing waits.
     while (encoder.encodeQueueSize > MAX_QUEUED && encoder.state === 'configured') await waitForDequeue(encoder);
-    composeFrame(ctx, (index * 1000) / frameRate, scene, picture);
+    composeFrame(ctx, (index * 1000) / frameRate, scene, picture ? await pictureOf(picture) : null);
     const frame = new VideoFrame(canvas, { timestamp: Math.round((index * 1e6) / frameRate), duration: Math.round(1e6 / frameRate) });
     try {
       encoder.encode(frame, { keyFrame: index % gop === 0 });

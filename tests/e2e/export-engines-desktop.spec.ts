@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodedPixelFormat, ffprobe, topLevelBoxes } from '../fixtures/export-media';
@@ -64,7 +64,8 @@ for (const fps of ['30', '25', '30000/1001']) {
       durationSec: seconds,
     });
     expect(run.error).toBeUndefined();
-    expect(run.warnings.filter((w) => w.includes('Fallback'))).toEqual([]);
+    // Rendered by the workers, not by the page alone.
+    expect(run.warnings.filter((w) => w.includes('Fallback') || w.includes('render workers'))).toEqual([]);
     const sourceDuration = Number(ffprobe(source).format.duration);
     const N = Math.round(sourceDuration * 60);
     expect(run.details).toEqual({ road: 'frame-exact', frameRate: 60, framesWritten: N, framesExpected: N });
@@ -97,6 +98,29 @@ for (const fps of ['30', '25', '30000/1001']) {
     expect(Math.max(...still)).toBeLessThan(0.05);
   });
 }
+
+test('render workers that cannot start leave the page to render alone: every frame, in order, at 60 fps', async () => {
+  const source = numberedVideo(dir, 'no-workers', { fps: '30', seconds: 2 });
+  await handSource(app.page, source);
+  await app.page.evaluate(() => {
+    const lab = (window as unknown as { __exportLab: { setRenderWorkerScript(a: string | null): void } }).__exportLab;
+    lab.setRenderWorkerScript('/static/no-such-render-worker.js');
+  });
+  try {
+    const run = await runExport(app.page, { transcript: SAMPLE_TRANSCRIPT, keepBytes: true });
+    expect(run.error).toBeUndefined();
+    expect(run.warnings.filter((w) => w.includes('Fallback'))).toEqual([]);
+    expect(run.warnings.find((w) => w.includes('render workers did not start'))).toBeTruthy();
+    const N = Math.round(Number(ffprobe(source).format.duration) * 60);
+    expect(run.details).toEqual({ road: 'frame-exact', frameRate: 60, framesWritten: N, framesExpected: N });
+    const file = join(dir, 'no-workers-render.mov');
+    writeFileSync(file, Buffer.from(run.bytes!, 'base64'));
+    expect(readFrameNumbers(file)).toEqual(Array.from({ length: N }, (_, i) => Math.floor(i / 2)));
+  } finally {
+    // The lab again, with the build's worker.
+    await prepareExportPage(app.page);
+  }
+});
 
 test('a transparent WebM through the desktop road: VP9 with alpha, every frame, clear outside the captions and opaque in their ink', async () => {
   const seconds = 2;
