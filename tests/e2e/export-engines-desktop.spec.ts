@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodedPixelFormat, ffprobe, topLevelBoxes } from '../fixtures/export-media';
@@ -107,15 +107,17 @@ test('render workers that cannot start leave the page to render alone: every fra
     lab.setRenderWorkerScript('/static/no-such-render-worker.js');
   });
   try {
-    const run = await runExport(app.page, { transcript: SAMPLE_TRANSCRIPT, keepBytes: true });
+    const out = join(dir, 'no-workers.mp4');
+    app.answerDialogs({ save: [out] });
+    // Re-encoded, so the stage started beside the render is taken and gone with the test.
+    const run = await runExport(app.page, { transcript: SAMPLE_TRANSCRIPT, reencodeTo: out, durationSec: 2 });
     expect(run.error).toBeUndefined();
     expect(run.warnings.filter((w) => w.includes('Fallback'))).toEqual([]);
     expect(run.warnings.find((w) => w.includes('render workers did not start'))).toBeTruthy();
     const N = Math.round(Number(ffprobe(source).format.duration) * 60);
     expect(run.details).toEqual({ road: 'frame-exact', frameRate: 60, framesWritten: N, framesExpected: N });
-    const file = join(dir, 'no-workers-render.mov');
-    writeFileSync(file, Buffer.from(run.bytes!, 'base64'));
-    expect(readFrameNumbers(file)).toEqual(Array.from({ length: N }, (_, i) => Math.floor(i / 2)));
+    expect(run.reencode).toMatchObject({ success: true, outputPath: out });
+    expect(readFrameNumbers(out)).toEqual(Array.from({ length: N }, (_, i) => Math.floor(i / 2)));
   } finally {
     // The lab again, with the build's worker.
     await prepareExportPage(app.page);
