@@ -24,7 +24,7 @@ function startWorker(name: string): Worker {
 }
 
 /** Render workers at most: beyond this the machine's cores go to the re-encode that runs beside them. */
-const MAX_WORKERS = 6;
+const MAX_WORKERS = 4;
 
 /** Faces the page added itself (uploaded fonts): a worker has only the built-in faces and the system's. */
 function pageHasOwnFonts(): boolean {
