@@ -18,11 +18,10 @@ import { createGopJoiner } from './gop-joiner';
 import { createMp4Muxer, type Mp4Muxer } from './mp4-muxer';
 import { openReencodeStage, reencodeEngineFor, type ReencodeStage } from './reencode-stage';
 import { openRenderPool, renderWorkerCount, sceneTransfer, type RenderPool } from './render-pool';
+import { drainEncoder } from './encoder-queue';
 
 /** The re-encode's rate: the desktop export promises a steady 60 frames per second. */
 export const FRAME_EXACT_RATE = 60;
-/** Frames waiting in an encoder beyond which the road waits for one to leave. */
-const MAX_QUEUED = 10;
 /**
  * Frames of a group when render workers share the export: each worker takes whole groups in turn, and the
  * groups wait for each other to go on in order, so a short group keeps the pictures held and the lag small.
@@ -86,22 +85,9 @@ async function openEncoder(config: VideoEncoderConfig, muxer: Mp4Muxer, track: n
   return { encoder, failure: () => failure };
 }
 
-function waitForDequeue(encoder: VideoEncoder): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      encoder.removeEventListener('dequeue', done);
-      resolve();
-    };
-    // A missed event must not hold the export: look again after a moment.
-    const timer = setTimeout(done, 50);
-    encoder.addEventListener('dequeue', done);
-  });
-}
-
 async function drain(encodings: Encoding[]): Promise<void> {
   for (const { encoder } of encodings) {
-    while (encoder.encodeQueueSize > MAX_QUEUED && encoder.state === 'configured') await waitForDequeue(encoder);
+    await drainEncoder(encoder);
   }
 }
 

@@ -1,24 +1,10 @@
 // What the export page and its render workers say to each other. Everything is plain data, pictures
 // (ImageBitmap, VideoFrame) and buffers, so it crosses a worker boundary as it is.
-import type { CaptionStyling, CaptionTemplateId, TranscriptSegment } from '../shared/caption-records';
-import type { BRollItem, DrawingStroke, MotionGraphicsOptions, PictureOverlay, ZoomEffectSettings, ZoomMarker } from '../shared/timeline-records';
+import type { FrameScene } from './frame-composition';
+import type { BRollItem } from '../shared/timeline-records';
 
-/** A frame scene without its loaded assets: what a worker needs to build the same scene. */
-export interface SceneData {
-  width: number;
-  height: number;
-  format: string;
-  transcript: readonly TranscriptSegment[];
-  styling: CaptionStyling;
-  template?: CaptionTemplateId;
-  motionGraphics: MotionGraphicsOptions | null | undefined;
-  watermark: boolean;
-  zoomEffect?: ZoomEffectSettings | null;
-  zoomMarkers?: readonly ZoomMarker[] | null;
-  pictureOverlays?: readonly PictureOverlay[] | null;
-  drawingStrokes?: readonly DrawingStroke[] | null;
-  bRollItems: readonly BRollItem[];
-}
+/** A frame scene without its loaded assets (the B-roll list stays, as data): what a worker needs to build the same scene. */
+export type SceneData = Omit<FrameScene, 'assets'> & { bRollItems: readonly BRollItem[] };
 
 export interface RenderInit {
   kind: 'init';

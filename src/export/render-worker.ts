@@ -9,6 +9,7 @@ import { preloadExportFonts } from './export-fonts';
 import { composeFrame, type FrameScene } from './frame-composition';
 import { prepareStrokeLayer } from './drawing-strokes';
 import type { FromWorker, RenderFrame, RenderInit, ToWorker } from './render-protocol';
+import { drainEncoder } from './encoder-queue';
 
 interface WorkerScope {
   fonts?: FontFaceSet;
@@ -17,8 +18,6 @@ interface WorkerScope {
 }
 
 const scope = globalThis as unknown as WorkerScope;
-/** Frames waiting in the encoder beyond which the worker waits for one to leave. */
-const MAX_QUEUED = 10;
 
 let scene: FrameScene | null = null;
 let canvas: OffscreenCanvas | null = null;
@@ -79,19 +78,6 @@ function fail(err: unknown): void {
   scope.postMessage({ kind: 'error', message: err instanceof Error ? err.message : String(err) });
 }
 
-function waitForDequeue(target: VideoEncoder): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      target.removeEventListener('dequeue', done);
-      resolve();
-    };
-    // A missed event must not hold the render: look again after a moment.
-    const timer = setTimeout(done, 50);
-    target.addEventListener('dequeue', done);
-  });
-}
-
 async function init(message: RenderInit): Promise<void> {
   registerBuiltinFonts(scope.fonts);
   useEditorStore.setState({ customAdminTemplates: message.customAdminTemplates as EditorState['customAdminTemplates'] });
@@ -137,7 +123,7 @@ async function render(message: RenderFrame): Promise<void> {
   try {
     if (!scene || !canvas || !ctx || !encoder) throw new Error('The render worker got a frame before its scene.');
     // Room in the encoder first: from the composition to encode() nothing waits.
-    while (encoder.encodeQueueSize > MAX_QUEUED && encoder.state === 'configured') await waitForDequeue(encoder);
+    await drainEncoder(encoder);
     composeFrame(ctx, (index * 1000) / frameRate, scene, picture ? await pictureOf(picture) : null);
     const frame = new VideoFrame(canvas, { timestamp: Math.round((index * 1e6) / frameRate), duration: Math.round(1e6 / frameRate) });
     try {
