@@ -16,9 +16,10 @@ import { prepareFrameAssets } from './frame-assets';
 import { composeFrame, formatShowsVideo } from './frame-composition';
 import { createGopJoiner } from './gop-joiner';
 import { createMp4Muxer, type Mp4Muxer } from './mp4-muxer';
-import { openReencodeStage, reencodeEngineFor, type ReencodeStage } from './reencode-stage';
+import { openReencodeStage, pendingStage, reencodeEngineFor, type ReencodeStage } from './reencode-stage';
 import { openRenderPool, renderWorkerCount, sceneTransfer, type RenderPool } from './render-pool';
 import { drainEncoder } from './encoder-queue';
+import { createCanvasFrames } from './canvas-frame';
 
 /** The re-encode's rate: the desktop export promises a steady 60 frames per second. */
 export const FRAME_EXACT_RATE = 60;
@@ -57,14 +58,13 @@ async function supportedAvcConfig(width: number, height: number, fps: number, bi
   throw new Error(`No H.264 encoder here takes ${width}x${height} at ${fps} fps.`);
 }
 
-/** An encoder whose chunks go to one muxer track. A configuration it refuses fails here, not frames later. */
-async function openEncoder(config: VideoEncoderConfig, muxer: Mp4Muxer, track: number, tap?: (chunk: EncodedVideoChunk, meta?: EncodedVideoChunkMetadata) => void): Promise<Encoding> {
+/** An encoder whose chunks go to `onChunk`. A configuration it refuses fails here, not frames later. */
+async function openEncoder(config: VideoEncoderConfig, onChunk: (chunk: EncodedVideoChunk, meta?: EncodedVideoChunkMetadata) => void): Promise<Encoding> {
   let failure: unknown = null;
   const encoder = new VideoEncoder({
     output: (chunk, meta) => {
       try {
-        muxer.addVideoChunk(chunk, meta, track);
-        tap?.(chunk, meta);
+        onChunk(chunk, meta);
       } catch (err) {
         failure ??= err;
       }
@@ -153,8 +153,9 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
   const signal = job.signal;
   const RES = job.resolution.toUpperCase();
   report(job, 1, `Initializing frame-exact export (${RES}, ${F} fps)...`);
-  await untilAborted(preloadExportFonts(job.styling, job.transcript, job.template), signal);
-
+  // The fonts load while the source opens; a failure of either is seen where it is awaited.
+  const fontsLoading = preloadExportFonts(job.styling, job.transcript, job.template);
+  fontsLoading.catch(() => undefined);
   const { input, track, duration } = await untilAborted(openSource(job.video), signal);
   const encodings: Encoding[] = [];
   let muxer: Mp4Muxer | null = null;
@@ -165,6 +166,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
   let staging: Promise<ReencodeStage | null> | null = null;
   let finished = false;
   try {
+    await untilAborted(fontsLoading, signal);
     const showsVideo = formatShowsVideo(job.format);
     if (showsVideo && !(await track.canDecode())) {
       throw new Error(`This browser cannot decode the source's ${track.codec ?? 'unknown'} video.`);
@@ -179,29 +181,37 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     );
     const scene = sceneFor(job, W, H, assets);
     report(job, 3, 'Preparing audio & configuring the video encoder...');
-    const mix = await untilAborted(mixExportAudio(job.video, job.zoomMarkers, duration, exportSfxMarkers()), signal);
+    // The sound mix, then the re-encode that needs it, run while the encoder and the render workers start.
+    const mixing = mixExportAudio(job.video, job.zoomMarkers, duration, exportSfxMarkers());
+    mixing.catch(() => undefined);
+    // On the desktop the re-encode starts as soon as it can and takes the pictures as they come (not the two-track alpha file).
+    staging = alpha
+      ? Promise.resolve(null)
+      : mixing.then(
+          (mixed) => openReencodeStage({ resolution: job.resolution, format: job.format, fps: F, engine: reencodeEngineFor(job.engine), durationSec: duration }, mixed ?? null),
+          () => null,
+        );
 
     // The intermediate file only has to be faithful: a generous rate keeps the re-encode's input clean.
     const bitrate = Math.round(exportBitrate(job.resolution) * Math.max(1, F / 30));
-    // On the desktop the re-encode starts now and takes the pictures as they come (not the two-track alpha file).
-    staging = alpha ? Promise.resolve(null) : openReencodeStage({ resolution: job.resolution, format: job.format, fps: F, engine: reencodeEngineFor(job.engine), durationSec: duration }, mix ?? null);
     const config = await supportedAvcConfig(W, H, F, bitrate);
-    muxer = createMp4Muxer({ videoTracks: alpha ? 2 : 1, audioCodec: mix ? 'pcm-s16' : undefined, container: mix ? 'mov' : 'mp4' });
-    stage = await untilAborted(staging, signal);
-    const own = stage;
-    const out = muxer;
+    const toFile = (chunk: EncodedVideoChunk, meta: EncodedVideoChunkMetadata | undefined, trackIndex: number) => {
+      // Pictures only come once the frame loop runs, after the file below is made.
+      if (!muxer) throw new Error('A picture came before the export file was made.');
+      muxer.addVideoChunk(chunk, meta, trackIndex);
+    };
     const workers = alpha ? 0 : renderWorkerCount();
     if (workers > 1) {
       // The workers would only report a refused configuration once started: the page asks it first, at once.
-      const probe = await openEncoder(config, muxer, 0);
+      const probe = await openEncoder(config, () => undefined);
       probe.encoder.close();
       const joiner = createGopJoiner({
         frames: N,
         gop: SHARED_GOP,
         frameRate: F,
         emit: (chunk, meta) => {
-          out.addVideoChunk(chunk, meta, 0);
-          own?.push(chunk, meta);
+          toFile(chunk, meta, 0);
+          stage?.push(chunk, meta);
         },
       });
       try {
@@ -221,9 +231,18 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
         console.warn('[Frame Export] Rendering on the page, the render workers did not start:', err);
       }
     }
+    const mix = await untilAborted(mixing, signal);
+    muxer = createMp4Muxer({ videoTracks: alpha ? 2 : 1, audioCodec: mix ? 'pcm-s16' : undefined, container: mix ? 'mov' : 'mp4' });
+    stage = alpha ? null : pendingStage(staging);
+    const own = stage;
     if (!pool) {
-      encodings.push(await openEncoder(config, muxer, 0, own ? (chunk, meta) => own.push(chunk, meta) : undefined));
-      if (alpha) encodings.push(await openEncoder(config, muxer, 1));
+      encodings.push(
+        await openEncoder(config, (chunk, meta) => {
+          toFile(chunk, meta, 0);
+          own?.push(chunk, meta);
+        }),
+      );
+      if (alpha) encodings.push(await openEncoder(config, (chunk, meta) => toFile(chunk, meta, 1)));
     }
     if (mix) addPcmTrack(muxer, mix);
 
@@ -241,6 +260,8 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     samples = sink ? sink.samplesAtTimestamps(times()) : null;
     const frameUs = Math.round(1e6 / F);
     const keyEvery = F;
+    // An opaque canvas goes to the encoder through a kept buffer; the colour of a transparent one stays as drawn.
+    const canvasFrames = alpha ? null : createCanvasFrames();
 
     report(job, 5, `Rendering ${N} frames (${RES})...`);
     for (let i = 0; i < N; i++) {
@@ -272,7 +293,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
       composeFrame(ctx, (i * 1000) / F, scene, source ? (source.toCanvasImageSource() as CanvasImageSource) : null);
       const timestamp = Math.round((i * 1e6) / F);
       const keyFrame = i % keyEvery === 0;
-      const frame = new VideoFrame(canvas, { timestamp, duration: frameUs });
+      const frame = canvasFrames ? await canvasFrames.frameOf(canvas, { timestamp, duration: frameUs }) : new VideoFrame(canvas, { timestamp, duration: frameUs });
       try {
         encodings[0].encoder.encode(frame, { keyFrame });
       } finally {

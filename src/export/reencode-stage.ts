@@ -201,3 +201,48 @@ export async function openReencodeStage(settings: StageSettings, audio: Uint8Arr
     cancel,
   };
 }
+
+/**
+ * A stage the render can push to while it is still being opened (the sound mix and the encoder's choice come
+ * first): pictures wait, in order, until it is open, and are dropped when it does not open (the finished file
+ * then takes the ordinary re-encode).
+ */
+export function pendingStage(opening: Promise<ReencodeStage | null>): ReencodeStage {
+  // undefined while opening; null when there is none.
+  let stage: ReencodeStage | null | undefined;
+  let waiting: Array<[EncodedVideoChunk, EncodedVideoChunkMetadata | undefined]> = [];
+  const opened = opening.then(
+    (open) => {
+      stage = open;
+      for (const [chunk, meta] of waiting) open?.push(chunk, meta);
+      waiting = [];
+      return open;
+    },
+    (err: unknown) => {
+      console.warn('[Frame Export] The re-encode cannot start beside the render:', err);
+      stage = null;
+      waiting = [];
+      return null;
+    },
+  );
+  return {
+    push(chunk, meta) {
+      if (stage === undefined) waiting.push([chunk, meta]);
+      else stage?.push(chunk, meta);
+    },
+    ready() {
+      return stage ? stage.ready() : Promise.resolve();
+    },
+    async finish(file) {
+      await (await opened)?.finish(file);
+    },
+    async cancel() {
+      // A cancel must not wait for an open still on its way: the stage is dropped once it is there.
+      if (stage === undefined) {
+        void opened.then((late) => late?.cancel());
+        return;
+      }
+      await stage?.cancel();
+    },
+  };
+}

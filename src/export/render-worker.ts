@@ -10,6 +10,7 @@ import { composeFrame, type FrameScene } from './frame-composition';
 import { prepareStrokeLayer } from './drawing-strokes';
 import type { FromWorker, RenderFrame, RenderInit, ToWorker } from './render-protocol';
 import { drainEncoder } from './encoder-queue';
+import { createCanvasFrames } from './canvas-frame';
 
 interface WorkerScope {
   fonts?: FontFaceSet;
@@ -26,6 +27,7 @@ let encoder: VideoEncoder | null = null;
 let frameRate = 60;
 let gop = 30;
 let failed = false;
+const canvasFrames = createCanvasFrames();
 
 /**
  * The last source picture as canvas pixels. On a software canvas drawing a decoded frame costs about twice
@@ -125,7 +127,7 @@ async function render(message: RenderFrame): Promise<void> {
     // Room in the encoder first: from the composition to encode() nothing waits.
     await drainEncoder(encoder);
     composeFrame(ctx, (index * 1000) / frameRate, scene, picture ? await pictureOf(picture) : null);
-    const frame = new VideoFrame(canvas, { timestamp: Math.round((index * 1e6) / frameRate), duration: Math.round(1e6 / frameRate) });
+    const frame = await canvasFrames.frameOf(canvas, { timestamp: Math.round((index * 1e6) / frameRate), duration: Math.round(1e6 / frameRate) });
     try {
       encoder.encode(frame, { keyFrame: index % gop === 0 });
     } finally {

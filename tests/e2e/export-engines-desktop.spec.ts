@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodedPixelFormat, ffprobe, topLevelBoxes } from '../fixtures/export-media';
@@ -98,6 +98,36 @@ for (const fps of ['30', '25', '30000/1001']) {
     expect(Math.max(...still)).toBeLessThan(0.05);
   });
 }
+
+/** RGB bytes of one frame's top 800 rows (the captions are lower down), its YUV read as BT.709. */
+function topRgb(path: string, frame: number): Uint8Array {
+  return new Uint8Array(
+    execFileSync('ffmpeg', ['-v', 'error', '-i', path, '-map', '0:v:0', '-vf', `select=eq(n\\,${frame}),crop=1080:800:0:0,scale=1080:800:in_color_matrix=bt709`, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1'], {
+      maxBuffer: 64 * 1024 * 1024,
+    }),
+  );
+}
+
+test('colour bars keep their colours: the rendered file is in the limited range the re-encode writes, so FFmpeg converts no picture', async () => {
+  const source = join(dir, 'bars.mp4');
+  execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'smptehdbars=size=1080x1920:rate=30', '-t', '1', '-c:v', 'libx264', '-crf', '8', '-pix_fmt', 'yuv420p', source]);
+  const out = join(dir, 'bars-out.mp4');
+  await handSource(app.page, source);
+  app.answerDialogs({ save: [out] });
+  const run = await runExport(app.page, { transcript: SAMPLE_TRANSCRIPT, reencodeTo: out, durationSec: 1, keepBytes: true });
+  expect(run.error).toBeUndefined();
+  expect(run.reencode).toMatchObject({ success: true, outputPath: out });
+  const rendered = join(dir, 'bars-rendered.mp4');
+  writeFileSync(rendered, Buffer.from(run.bytes ?? '', 'base64'));
+  const probe = JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=pix_fmt,color_range', '-of', 'json', rendered], { encoding: 'utf8' })) as { streams: Array<{ pix_fmt: string; color_range?: string }> };
+  expect(probe.streams[0]).toMatchObject({ pix_fmt: 'yuv420p', color_range: 'tv' });
+  // Output frame 30 shows source frame 15 (both read as BT.709): about 2 levels apart here; a range taken the
+  // wrong way adds about 7.5 more.
+  const want = topRgb(source, 15);
+  const got = topRgb(out, 30);
+  expect(got.length).toBe(want.length);
+  expect(meanDifference(got, want)).toBeLessThan(4);
+});
 
 test('render workers that cannot start leave the page to render alone: every frame, in order, at 60 fps', async () => {
   const source = numberedVideo(dir, 'no-workers', { fps: '30', seconds: 2 });
