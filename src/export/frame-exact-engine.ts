@@ -263,6 +263,17 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     // An opaque canvas goes to the encoder through a kept buffer; the colour of a transparent one stays as drawn.
     const canvasFrames = alpha ? null : createCanvasFrames();
 
+    // After each frame: the progress now and then, and a breath for the page and the re-encode's writes.
+    const afterFrame = async (i: number) => {
+      if (i % 5 === 0 || i === N - 1) {
+        const p = Math.min(95, Math.max(5, Math.round(((i + 1) / N) * 95)));
+        report(job, p, `Rendering frame ${i + 1}/${N} (${p}%)`);
+      }
+      if (i % 15 === 0) {
+        await yieldFast();
+        if (stage) await untilAborted(stage.ready(), signal);
+      }
+    };
     report(job, 5, `Rendering ${N} frames (${RES})...`);
     for (let i = 0; i < N; i++) {
       throwIfAborted(signal);
@@ -279,14 +290,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
         await untilAborted(pool.render(Math.floor(i / SHARED_GOP) % pool.size, i, picture), signal);
         while (held.length) held.pop()?.close();
         pool.check();
-        if (i % 5 === 0 || i === N - 1) {
-          const p = Math.min(95, Math.max(5, Math.round(((i + 1) / N) * 95)));
-          report(job, p, `Rendering frame ${i + 1}/${N} (${p}%)`);
-        }
-        if (i % 15 === 0) {
-          await yieldFast();
-          if (stage) await untilAborted(stage.ready(), signal);
-        }
+        await afterFrame(i);
         continue;
       }
       if (!canvas || !ctx) throw new Error('No 2D canvas is available for the export.');
@@ -311,14 +315,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
       while (held.length) held.pop()?.close();
       checkEncoders(encodings);
       await drain(encodings);
-      if (i % 5 === 0 || i === N - 1) {
-        const p = Math.min(95, Math.max(5, Math.round(((i + 1) / N) * 95)));
-        report(job, p, `Rendering frame ${i + 1}/${N} (${p}%)`);
-      }
-      if (i % 15 === 0) {
-        await yieldFast();
-        if (stage) await untilAborted(stage.ready(), signal);
-      }
+      await afterFrame(i);
     }
     await samples?.return(undefined);
     samples = null;

@@ -12,7 +12,8 @@ import { resolveExportSize } from './export-size';
 import { prepareFrameAssets } from './frame-assets';
 import { composeFrame, type FrameScene } from './frame-composition';
 import { createMp4Muxer, type Mp4Muxer } from './mp4-muxer';
-import { QUEUE_LOW, createPlaybackClock } from './playback-clock';
+import { createPlaybackClock } from './playback-clock';
+import { drainEncoder } from './encoder-queue';
 import { browserTimers } from './recorder-clock';
 import { loadSourceVideo, videoDuration } from './source-video';
 
@@ -139,18 +140,6 @@ async function openEncoder(config: VideoEncoderConfig, muxer: Mp4Muxer): Promise
   return { encoder, failure: () => failure };
 }
 
-function dequeued(encoder: VideoEncoder): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      encoder.removeEventListener('dequeue', done);
-      resolve();
-    };
-    const timer = setTimeout(done, 50);
-    encoder.addEventListener('dequeue', done);
-  });
-}
-
 async function renderFrames(job: ExportJob, ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement, scene: FrameScene, enc: Encoding, N: number): Promise<number> {
   report(job, 5, `Rendering ${N} frames (${job.resolution.toUpperCase()})...`);
   let written = 0;
@@ -167,7 +156,7 @@ async function renderFrames(job: ExportJob, ctx: CanvasRenderingContext2D, canva
     }
     if (enc.encoder.state !== 'configured') throw new Error(`The video encoder stopped: ${String(enc.failure())}`);
     // Without a bound the queue grew past 200 frames of 1080 x 1920 here.
-    while (enc.encoder.encodeQueueSize > QUEUE_LOW && enc.encoder.state === 'configured') await dequeued(enc.encoder);
+    await drainEncoder(enc.encoder);
     if (i === 0 || i % 5 === 0 || i === N - 1) {
       const p = Math.min(95, Math.max(5, Math.round((i / N) * 95)));
       report(job, p, `Studio Pro: Frame ${i + 1}/${N} (${p}%)`);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { decodedPixelFormat, ffprobe, topLevelBoxes } from '../fixtures/export-media';
 import { numberedVideo, rateOf, readFrameNumbers } from '../fixtures/numbered-video';
 import { launchApp, type StudioApp } from './support/app';
+import { childProcesses } from './support/processes';
 import { SAMPLE_TRANSCRIPT, handSource, prepareExportPage, runExport } from './support/export-run';
 
 test.describe.configure({ mode: 'serial' });
@@ -251,18 +252,7 @@ test('an unreadable source ends in "Failed to load video file." after the fallba
 
 /** FFmpeg processes of the main process, and the export folders in its temp folder. */
 function exportLeftovers(): { ffmpeg: number; temp: string[] } {
-  const main = app.mainProcessId();
-  const ffmpeg = readdirSync('/proc')
-    .filter((p) => /^\d+$/.test(p))
-    .filter((p) => {
-      try {
-        const stat = readFileSync(`/proc/${p}/stat`, 'utf8');
-        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-        return ppid === main && readFileSync(`/proc/${p}/cmdline`, 'utf8').includes('ffmpeg');
-      } catch {
-        return false;
-      }
-    }).length;
+  const ffmpeg = childProcesses(app.mainProcessId(), 'ffmpeg').length;
   return { ffmpeg, temp: readdirSync(join(app.root, 'tmp')).filter((n) => n.startsWith('quorvela-export-')) };
 }
 

@@ -17,6 +17,7 @@ import { numberedVideo, readFrameNumbers } from '../fixtures/numbered-video';
 import { makeSpeechFixture } from '../fixtures/speech';
 import { startStandIn, type StandIn } from '../fixtures/speech-services';
 import { type StudioApp } from './support/app';
+import { childProcesses } from './support/processes';
 import { installFrameKit } from './support/frame-kit';
 import { editorState, launchStudio, pageState, probeDurationMs, PROJECTS_KEY, screenshots } from './support/studio';
 import { TAMIL_WORDS } from './support/translate-hooks';
@@ -83,20 +84,7 @@ async function importClip(page: Page): Promise<void> {
   await expect(page.getByTestId('editor-screen')).toBeVisible();
 }
 
-const ffmpegChildren = () => {
-  const main = app.mainProcessId();
-  return readdirSync('/proc')
-    .filter((p) => /^\d+$/.test(p))
-    .filter((p) => {
-      try {
-        const stat = readFileSync(`/proc/${p}/stat`, 'utf8');
-        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-        return ppid === main && readFileSync(`/proc/${p}/cmdline`, 'utf8').includes('ffmpeg');
-      } catch {
-        return false;
-      }
-    });
-};
+const ffmpegChildren = () => childProcesses(app.mainProcessId(), 'ffmpeg');
 
 
 /** Quarter-size grey pictures: enough for caption ink, small to move. */
