@@ -11,9 +11,10 @@ const USAGE = 'Usage: npm run site-admin -- create <email> | passwd <email>';
 function readHidden(prompt: string): Promise<string> {
   const input = process.stdin;
   return new Promise((resolve) => {
+    // Echo goes off before the prompt shows: a password typed the moment it appears must not be echoed.
+    input.setRawMode(true);
     process.stderr.write(prompt);
     let text = '';
-    input.setRawMode(true);
     input.resume();
     input.setEncoding('utf8');
     const onData = (chunk: string) => {
