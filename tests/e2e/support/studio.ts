@@ -85,4 +85,7 @@ export async function screenshots(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: join(dir, `${name}-${width}x${height}.png`) });
   }
   await page.setViewportSize({ width: 1440, height: 900 });
+  // Hand the page back laid out at its own size: what the caller reads next must not be from a screenshot size.
+  // (A wait, not the page's animation frames: some tests run the page on a fake clock.)
+  await page.waitForTimeout(150);
 }
