@@ -21,12 +21,4 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  {
-    // Only the shell layer may drive the browser engine directly.
-    files: ['desktop/**/*.ts'],
-    ignores: ['desktop/shell/**'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'playwright-core', message: 'Use desktop/shell/.' }] }],
-    },
-  },
 );

@@ -2,7 +2,7 @@
 // each of its words, over every catalogue style (the preview does this on every display frame).
 import { performance } from 'node:perf_hooks';
 import type { TranscriptWord } from '../src/shared/caption-records';
-import { CAPTION_ANIMATION_STYLES, getActiveWordId, getWordAnimationStyle } from '../src/editor-state/caption-animation-styles';
+import { CAPTION_ANIMATION_STYLES, getActiveWordId, getWordAnimationStyle } from '../src/editor-state/word-looks/caption-animation-styles';
 
 const WORDS: TranscriptWord[] = Array.from({ length: 8 }, (_, i) => ({
   id: `w${i}`,

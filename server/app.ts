@@ -2,17 +2,18 @@ import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { DestinationStream } from 'pino';
 import { createGeoIp, type GeoIp } from './analytics/geoip';
 import { createLoginLimiter, type LoginLimiter } from './auth/login-limit';
 import { createSendLimiter, type SendLimiter } from './auth/phone-otp';
-import { findSession, SESSION_COOKIE, type AdminSession } from './auth/sessions';
+import { adminSessionOf } from './auth/admin-session';
 import type { SecretBox } from './crypto/secret-box';
 import type { SiteDb } from './db/connect';
 import { declaredRoutes, type DeclaredRoute } from './http/access';
+import { fail } from './http/reply';
 import { API_CSP_TEXT, HSTS_TEXT, pageCspText } from './http/headers';
 import { validationText, validatorCompiler } from './http/validation';
 import { adminAuthRoutes } from './routes/admin-auth';
@@ -74,18 +75,6 @@ function nextRequestId(): string {
   return ID_PREFIX + requestCounter.toString(16).padStart(8, '0');
 }
 export const SIGN_IN_AGAIN = 'Please sign in again.';
-
-export function fail(reply: FastifyReply, status: number, error: string) {
-  return reply.code(status).send({ success: false, error });
-}
-
-/** The request's administrator session, looked up once; null without a valid cookie. */
-export async function adminSessionOf(app: FastifyInstance, request: FastifyRequest): Promise<AdminSession | null> {
-  if (request.adminSession !== undefined) return request.adminSession;
-  const token = request.cookies[SESSION_COOKIE];
-  request.adminSession = token ? await findSession(app.site.store.db, token) : null;
-  return request.adminSession;
-}
 
 function isJsonType(type: string | undefined): boolean {
   const base = (type ?? '').split(';')[0].trim().toLowerCase();

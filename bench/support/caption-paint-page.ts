@@ -1,6 +1,6 @@
 // Page side of the caption painter benchmark: paints an 8-word caption at 1080 x 1920 frame
 // after frame with the real dispatch and reports microseconds per frame.
-import { paintCaptions } from '../../src/export/paint-captions';
+import { paintCaptions } from '../../src/export/painters/paint-captions';
 import { createDefaultStyling } from '../../src/editor-state/styling-defaults';
 import type { TranscriptSegment } from '../../src/shared/caption-records';
 

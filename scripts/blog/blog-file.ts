@@ -2,7 +2,7 @@
 // the last "];" of the file is the list's end (see the comment at the top of src/data/blogPosts.ts).
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
-import type { BlogPost } from '../../src/admin/blog-post';
+import type { BlogPost } from '../../src/shared/blog-post';
 
 export const DATE = '2026-09-04';
 export const NO_CLOSING = 'Could not find closing ]; of BLOG_POSTS array';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { lines, REPO, runTool } from '../../tests/support/run-tool';
-import type { BlogPost } from '../../src/admin/blog-post';
+import type { BlogPost } from '../../src/shared/blog-post';
 import { entryLiteral, existingSlugs, fixDates, phraseSlug, spliceEntries, toTitleCase } from './blog-file';
 import { FOUNDER_SLUG } from './founder';
 import { NEW_BLOGS } from './new-blogs';

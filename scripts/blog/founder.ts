@@ -1,5 +1,5 @@
 // The founder's profile post of add_founder_blog. Names, address and links are the maker's settings.
-import type { BlogPost } from '../../src/admin/blog-post';
+import type { BlogPost } from '../../src/shared/blog-post';
 import { DATE } from './blog-file';
 import {
   AVATAR_URL, CHAT_URL, COMPANY_NAME, COMPANY_TOWN, EDITOR_URL, FOUNDER_NAME, PARENT_COMPANY, POSTAL_ADDRESS, SITE_NAME, SITE_URL,

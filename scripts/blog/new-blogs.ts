@@ -1,5 +1,5 @@
 // The eleven fixed posts of add_viral_blogs.
-import type { BlogPost } from '../../src/admin/blog-post';
+import type { BlogPost } from '../../src/shared/blog-post';
 import { article } from './article';
 import { DATE } from './blog-file';
 import { defaultAuthor, SITE_NAME } from './settings';

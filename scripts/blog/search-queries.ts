@@ -1,5 +1,5 @@
 // The 90 search phrases of generate_100_blogs and the post built from each.
-import type { BlogPost } from '../../src/admin/blog-post';
+import type { BlogPost } from '../../src/shared/blog-post';
 import { DATE, phraseSlug, toTitleCase } from './blog-file';
 import { defaultAuthor, EDITOR_URL, SITE_NAME } from './settings';
 import { TOPICS } from './topics';

@@ -1,5 +1,5 @@
 // The maker's names and addresses that the articles carry: settings, with placeholders until the maker sets them.
-import type { BlogAuthor } from '../../src/admin/blog-post';
+import type { BlogAuthor } from '../../src/shared/blog-post';
 
 const env = (key: string, fallback: string) => process.env[key]?.trim() || fallback;
 

@@ -1,5 +1,5 @@
 // The ten curated posts of generate_100_blogs; the tool gives them the default author and the date.
-import type { BlogPost } from '../../src/admin/blog-post';
+import type { BlogPost } from '../../src/shared/blog-post';
 import { article } from './article';
 import { SITE_NAME } from './settings';
 

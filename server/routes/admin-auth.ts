@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { fail } from '../app';
+import { fail } from '../http/reply';
 import { findAdmin, normalEmail } from '../auth/admins';
 import { waitText } from '../auth/login-limit';
 import { dummyHash, PASSWORD_MAX_LENGTH, verifyPassword } from '../auth/password';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { fail } from '../app';
+import { fail } from '../http/reply';
 import { toInt } from '../db/connect';
 import { FEATURE_REQUEST_STATUSES } from './feature-requests';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { adminSessionOf } from '../app';
+import { adminSessionOf } from '../auth/admin-session';
 import { API_KEY_NAMES, readSettings, settingsGeneration, writeSettings, type SettingsPatch } from '../admin/site-settings';
 
 /** A link the page may put into a video element or embed: http(s), or a path on this site (never "//host"). */

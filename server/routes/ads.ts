@@ -1,7 +1,7 @@
 // The ad codes record (one row of adsense_config) and its impression counts. Site pages read the codes
 // publicly; only administrators write them (each save leaves an audit row) and see the impressions.
 import type { FastifyInstance } from 'fastify';
-import { adminSessionOf } from '../app';
+import { adminSessionOf } from '../auth/admin-session';
 import { toInt } from '../db/connect';
 
 export const AD_CODE_MAX = 64 * 1024;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { analyticsCsv } from '../analytics/export-file';
 import { buildAnalyticsSummary, unplacedAddresses } from '../analytics/summary';
-import { fail } from '../app';
+import { fail } from '../http/reply';
 import { USER_COOKIE, findUserSession } from '../auth/user-sessions';
 
 /** The export's lists go further than the dashboard's 500. */

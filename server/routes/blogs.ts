@@ -1,9 +1,9 @@
 // The blog manager's articles: the ones stored in the database (source "database") listed before the
 // built-in ones of src/data/blogPosts.ts, which are changed in that file only.
 import type { FastifyInstance } from 'fastify';
-import type { BlogPost } from '../../src/admin/blog-post';
+import type { BlogPost } from '../../src/shared/blog-post';
 import { BLOG_POSTS } from '../../src/data/blogPosts';
-import { fail } from '../app';
+import { fail } from '../http/reply';
 
 export const BLOG_LIMITS = { contentChars: 200_000 } as const;
 export const SLUG_PATTERN = '^[a-z0-9]+(-[a-z0-9]+)*$';

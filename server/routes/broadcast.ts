@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { fail } from '../app';
+import { fail } from '../http/reply';
 import { sendWhatsAppText } from '../adapters/whatsapp';
 import { toInt, type SiteDb } from '../db/connect';
 

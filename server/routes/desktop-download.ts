@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { fail } from '../app';
+import { fail } from '../http/reply';
 
 export const INSTALLER_FILE = 'Quorvela_AI_Pro_Studio_Setup.exe';
 /** The installer's address; the only `file` value there is. */

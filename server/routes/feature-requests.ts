@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { fail } from '../app';
+import { fail } from '../http/reply';
 import { toInt } from '../db/connect';
 
 /** The six request categories; the label itself is what the page sends and what is stored. */

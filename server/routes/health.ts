@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
-import { adminSessionOf } from '../app';
+import { adminSessionOf } from '../auth/admin-session';
 import { toInt } from '../db/connect';
 import { SITE_TABLES } from '../db/tables';
 

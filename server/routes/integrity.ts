@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { fail } from '../app';
+import { fail } from '../http/reply';
 import { compareWithBaseline, hashTree, ScanRootMissing } from '../admin/integrity';
 
 export const INTEGRITY_TEXTS = Object.freeze({ noBaseline: 'No baseline yet: press Update Baseline.' });

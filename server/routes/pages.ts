@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { recordVisit } from '../analytics/visit-source';
-import { fail } from '../app';
+import { fail } from '../http/reply';
 import { recordShareVisit } from './tracking-links';
 
 const YEAR_MS = 365 * 24 * 3600_000;

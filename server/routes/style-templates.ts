@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { JSDOM } from 'jsdom';
-import { fail } from '../app';
+import { fail } from '../http/reply';
 import { serverSanitizer } from '../admin/sanitizer';
 
 const MiB = 1024 * 1024;

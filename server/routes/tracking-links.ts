@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
-import { fail } from '../app';
+import { fail } from '../http/reply';
 import { toInt } from '../db/connect';
 
 /** The platforms a share link may name, in the dashboard's order. */

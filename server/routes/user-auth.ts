@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendWhatsAppText } from '../adapters/whatsapp';
-import { fail } from '../app';
+import { fail } from '../http/reply';
 import { waitText } from '../auth/login-limit';
 import { codeHash, codeMatches, newOtpCode, newSalt, normalPhone, OTP_TRIES, OTP_TTL_MS } from '../auth/phone-otp';
 import { createUserSession, USER_COOKIE, USER_SESSION_MS, userCookieOptions } from '../auth/user-sessions';

@@ -1,7 +1,7 @@
 import { CheckCircle2, Edit3, ExternalLink, Loader2, Plus, RefreshCw, Search, Trash2 } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { filterPosts, keywordsText, postForSave, renderArticle, splitKeywords, starterPost, withTitle } from './blog-composer-model';
-import { blogCategories, type BlogPost } from './blog-post';
+import { blogCategories, type BlogPost } from '../shared/blog-post';
 import { SITE_CONFIG } from './site-config';
 import './blog-manager.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serverSanitizer } from '../../server/admin/sanitizer';
 import { defaultAdConfig, impressionShare, resetAdCodes, rotationSeconds, standardUnitCode } from './ad-codes-model';
-import { toSlug } from './blog-post';
+import { toSlug } from '../shared/blog-post';
 import { dateText, filterPosts, keywordsText, postForSave, renderArticle, splitKeywords, starterPost, stripSourceTitle, withTitle } from './blog-composer-model';
 
 describe('blog composer rules', () => {

@@ -1,5 +1,5 @@
 // Pure rules of the blog manager's composer: what a title, the keywords field and the preview derive.
-import { blogCategories, toSlug, type BlogAuthor, type BlogPost } from './blog-post';
+import { blogCategories, toSlug, type BlogAuthor, type BlogPost } from '../shared/blog-post';
 import { pageSanitize, type Sanitizer } from './sanitize';
 
 /** A new title; the slug and meta title follow it only while they are empty. */

@@ -1,6 +1,7 @@
 import type { FormEvent } from 'react';
 import { create } from 'zustand';
-import { registerUploadedFont, type CustomStyleTemplate } from './custom-style-template';
+import type { CustomStyleTemplate } from '../shared/custom-style-template';
+import { registerUploadedFont } from './custom-style-template';
 import { useDashboardStore } from './dashboard-store';
 import { fontBaseName, publishForm, type DesignerUploads, type DesignerValues } from './template-designer-model';
 

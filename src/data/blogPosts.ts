@@ -1,7 +1,7 @@
 // The site's built-in blog articles. The blog tools (npm run add_viral_blogs, generate_100_blogs,
 // add_founder_blog, fix_dates) append to BLOG_POSTS in place: it stays the last list of this file,
 // its closing "];" the last in the file, with no comma after its last entry.
-import type { BlogPost } from '../admin/blog-post';
+import type { BlogPost } from '../shared/blog-post';
 
 export const BLOG_POSTS: BlogPost[] = [
   {

@@ -3,8 +3,8 @@
 // open it at "/__dev/animation-gallery" (query: t = preview time in ms, f = spoken fraction).
 import type { CSSProperties } from 'react';
 import { useSearchParams } from 'react-router';
-import '../editor-state/caption-animation-cards.css';
-import { CAPTION_ANIMATION_STYLES, getWordAnimationStyle } from '../editor-state/caption-animation-styles';
+import '../editor-state/word-looks/caption-animation-cards.css';
+import { CAPTION_ANIMATION_STYLES, getWordAnimationStyle } from '../editor-state/word-looks/caption-animation-styles';
 
 const WORDS = ['THE', 'QUICK', 'FOX'];
 const ACTIVE_INDEX = 1;

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useSearchParams } from 'react-router';
 import { useEditorStore } from '../editor-state/editor-store';
 import { CaptionStage } from '../preview/CaptionStage';
-import { paintCaptions } from '../export/paint-captions';
+import { paintCaptions } from '../export/painters/paint-captions';
 
 declare global {
   interface Window {

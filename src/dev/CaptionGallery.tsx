@@ -4,7 +4,7 @@
 // motions, t = time in ms, fh = frame height in px).
 import type { CSSProperties, ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
-import { STAR_ICON_ANIMATION_OPTIONS } from '../editor-state/star-icon-animations';
+import { STAR_ICON_ANIMATION_OPTIONS } from '../editor-state/word-looks/star-icon-animations';
 import { createDefaultStyling } from '../editor-state/styling-defaults';
 import type { CaptionStyling, TranscriptSegment } from '../shared/caption-records';
 import { stageScale } from '../preview/caption-stage-rules';

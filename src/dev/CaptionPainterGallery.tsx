@@ -4,11 +4,11 @@
 // (query: t = export time in ms; fonts-only = load the fonts and draw nothing, for test harnesses).
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useSearchParams } from 'react-router';
-import { CAPTION_ANIMATION_STYLES } from '../editor-state/caption-animation-styles';
+import { CAPTION_ANIMATION_STYLES } from '../editor-state/word-looks/caption-animation-styles';
 import { createDefaultStyling } from '../editor-state/styling-defaults';
 import { BUILT_IN_CAPTION_TEMPLATE_IDS, type CaptionStyling, type TranscriptSegment } from '../shared/caption-records';
 import { BUILTIN_FONT_FAMILIES } from '../shared/builtin-fonts';
-import { paintCaptions } from '../export/paint-captions';
+import { paintCaptions } from '../export/painters/paint-captions';
 
 const FRAME_W = 360;
 const FRAME_H = 640;

@@ -3,7 +3,7 @@
 // drive it through window.__exportOverlay.
 import { useEffect, useState } from 'react';
 import { ExportProgressOverlay } from '../export/dialog/ExportProgressOverlay';
-import type { ExportProgressOverlayProps } from '../studio/slots/slot-props';
+import type { ExportProgressOverlayProps } from '../export/dialog/ExportProgressOverlay';
 import '../shared/theme.css';
 
 type OverlayState = Pick<ExportProgressOverlayProps, 'isExporting' | 'progressMsg' | 'exportProgress' | 'exportSuccess' | 'exportWarning'>;

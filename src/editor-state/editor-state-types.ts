@@ -1,4 +1,4 @@
-import type { CustomStyleTemplate } from '../admin/custom-style-template';
+import type { CustomStyleTemplate } from '../shared/custom-style-template';
 import type {
   CaptionStyling,
   CaptionTemplateId,

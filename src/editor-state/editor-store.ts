@@ -2,7 +2,7 @@
 // functions that the studio, the preview, the export and the inspectors share with it.
 import { createEditorStore } from './create-editor-store';
 import { DEFAULT_SOUND_EFFECTS as SOUND_EFFECTS } from './sound-effects';
-import { STAR_ICON_ANIMATION_OPTIONS as STAR_OPTIONS } from './star-icon-animations';
+import { STAR_ICON_ANIMATION_OPTIONS as STAR_OPTIONS } from './word-looks/star-icon-animations';
 import { calcZoomScale as zoomScale } from './zoom-scale';
 import { formatWordCase as wordCase } from './word-case';
 
@@ -18,7 +18,7 @@ export const useEditorStore = createEditorStore();
 
 export type { EditorState, FontTierProps } from './editor-state-types';
 export type { SoundEffectEntry } from './sound-effects';
-export type { StarIconAnimationOption } from './star-icon-animations';
+export type { StarIconAnimationOption } from './word-looks/star-icon-animations';
 export type {
   CaptionStyling,
   CaptionTemplateId,
@@ -35,4 +35,4 @@ export type {
   ZoomMarker,
 } from '../shared/timeline-records';
 export type { UserFont } from '../shared/user-font';
-export type { CustomStyleTemplate } from '../admin/custom-style-template';
+export type { CustomStyleTemplate } from '../shared/custom-style-template';

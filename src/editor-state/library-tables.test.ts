@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as editorStoreModule from './editor-store';
 import { DEFAULT_SOUND_EFFECTS } from './sound-effects';
-import { STAR_ICON_ANIMATION_OPTIONS } from './star-icon-animations';
+import { STAR_ICON_ANIMATION_OPTIONS } from './word-looks/star-icon-animations';
 import { resolveSfxMarkerSource, resolveZoomSoundSource } from './sound-sources';
 import { calcZoomScale } from './zoom-scale';
 import { formatWordCase } from './word-case';

@@ -3,8 +3,8 @@
 import type { CaptionStyling, CaptionTemplateId, TranscriptSegment } from '../shared/caption-records';
 import type { BRollItem, DrawingStroke, MotionGraphicsOptions, PictureOverlay, SfxMarker, ZoomEffectSettings, ZoomMarker } from '../shared/timeline-records';
 import { useEditorStore } from '../editor-state/editor-store';
-import type { FrameAssets } from './frame-assets';
-import type { FrameScene } from './frame-composition';
+import type { FrameAssets } from './composition/frame-assets';
+import type { FrameScene } from './composition/frame-composition';
 
 export const SOURCE_LOAD_ERROR = 'Failed to load video file.';
 

@@ -45,9 +45,9 @@ export function currentPlatform(): ExportPlatform {
 
 async function loadEngines(): Promise<ExportEngines> {
   const [{ exportFrameExact }, { exportWithStudioEngine }, { exportWithTurboEngine }] = await Promise.all([
-    import('./frame-exact-engine'),
-    import('./studio-engine'),
-    import('./recorder-engine'),
+    import('./engines/frame-exact-engine'),
+    import('./engines/studio-engine'),
+    import('./engines/recorder-engine'),
   ]);
   return {
     gif: () => Promise.reject(new Error(GIF_NOT_AVAILABLE)),
@@ -60,7 +60,7 @@ async function loadEngines(): Promise<ExportEngines> {
 /** On the desktop a recorder's file is counted against the source, so frames it lost are known. */
 async function countRecording(job: ExportJob, file: Blob, platform: ExportPlatform): Promise<void> {
   if (!platform.bridge || getExportDetails(file)) return;
-  const { recordedFrameDetails } = await import('./recorded-frames');
+  const { recordedFrameDetails } = await import('./engines/recorded-frames');
   const details = await recordedFrameDetails(file, job.video);
   if (details) recordExportDetails(file, details);
 }

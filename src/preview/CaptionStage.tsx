@@ -3,7 +3,7 @@
 // its layers interleave with the player's by their levels.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import type { CustomStyleTemplate } from '../admin/custom-style-template';
+import type { CustomStyleTemplate } from '../shared/custom-style-template';
 import { useEditorStore } from '../editor-state/editor-store';
 import type { CaptionStyling, TranscriptSegment } from '../shared/caption-records';
 import { captionAnchor } from '../shared/caption-layout';

@@ -2,12 +2,11 @@
 // While the studio's play state is on, the player reports the video's time once per display frame, and the
 // whole preview follows that time; it also starts the timeline's sounds when the time reaches them.
 import { Crosshair, Link2, VideoOff } from 'lucide-react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { useShallow } from 'zustand/react/shallow';
 import { useEditorStore } from '../editor-state/editor-store';
 import { calcZoomScale } from '../editor-state/zoom-scale';
-import type { PreviewPlayerProps } from '../studio/slots/slot-props';
 import { CaptionStage } from './CaptionStage';
 import {
   FRAME_STEP_MS,
@@ -28,6 +27,24 @@ import { PreviewTransport } from './PreviewTransport';
 import { initialSoundState, playSound, soundPass } from './sound-trigger';
 import { playableVideoAddress } from './video-source';
 import './preview-player.css';
+
+export interface PreviewPlayerProps {
+  /** The store's video address; none when empty. */
+  videoUrl: string | null;
+  currentTime: number;
+  duration: number;
+  isPlaying: boolean;
+  onPlayPause: () => void;
+  onSeek: (ms: number) => void;
+  aspectRatio: string;
+  onAspectRatioChange: (ratio: string) => void;
+  showSafeZones: boolean;
+  onToggleSafeZones: () => void;
+  showGrid: boolean;
+  onToggleGrid: () => void;
+  /** The player renders its video element into this reference. */
+  videoRef: RefObject<HTMLVideoElement | null>;
+}
 
 const DRAG_TOOLTIP = 'Click and drag anywhere to reposition subtitles on screen';
 

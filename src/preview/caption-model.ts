@@ -1,7 +1,7 @@
 // The layout a caption renderer returns: rows of words, every word with its own finished style.
 // Plain data, no React: the caption view mounts it, tests read it.
 import type { CSSProperties } from 'react';
-import { optionNumber } from '../editor-state/word-animation-common';
+import { optionNumber } from '../shared/option-values';
 import type { TextAlignment } from '../shared/caption-records';
 
 export interface ParticleBox {

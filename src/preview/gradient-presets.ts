@@ -1,6 +1,6 @@
 // The five gradient text presets as a style patch: a 135-degree gradient painted into the glyphs
 // with a soft glow of its first colour. Only the active word carries one.
-import { gradientText, type WordStylePatch } from '../editor-state/word-animation-common';
+import { gradientText, type WordStylePatch } from '../editor-state/word-looks/word-animation-common';
 import { findGradientPreset } from '../shared/caption-rules';
 
 /** The preset's patch, or undefined for "none", an empty id or an unknown one. */

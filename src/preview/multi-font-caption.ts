@@ -3,7 +3,7 @@
 // word at a time or four-word pages, with an optional particle above the active word. A pure
 // function of (caption, time, styling, mode).
 import type { CSSProperties } from 'react';
-import { getActiveWordId } from '../editor-state/active-word';
+import { getActiveWordId } from '../editor-state/word-looks/active-word';
 import { formatWordCase } from '../editor-state/word-case';
 import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../shared/caption-records';
 import { characterFit, fourWordPage, pickSingleWord, splitLines } from '../shared/caption-layout';

@@ -2,8 +2,8 @@
 // stacked lines in up to four families, each of the first three with its own size, alignment and
 // nudge, or two halves side by side. A pure function of (caption, time, styling, transcript).
 import type { CSSProperties } from 'react';
-import { getActiveWordId } from '../editor-state/active-word';
-import { withAlpha } from '../editor-state/word-animation-common';
+import { getActiveWordId } from '../editor-state/word-looks/active-word';
+import { withAlpha } from '../editor-state/word-looks/word-animation-common';
 import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../shared/caption-records';
 import { characterFit, findCaptionOnScreen, splitLines } from '../shared/caption-layout';
 import {

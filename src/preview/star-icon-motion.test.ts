@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { STAR_ICON_ANIMATION_OPTIONS } from '../editor-state/star-icon-animations';
+import { STAR_ICON_ANIMATION_OPTIONS } from '../editor-state/word-looks/star-icon-animations';
 import { STAR_ICON_MOTION_IDS, starIconMotionStyle } from './star-icon-motion';
 
 const CENTRE = 'translate(-50%, -50%) ';

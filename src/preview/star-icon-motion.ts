@@ -2,7 +2,7 @@
 // motion id and a time to a transform and a filter. All but three are functions of the time alone,
 // so a paused preview shows a still icon; "lightning-flash", "jitter-shake" and "glitch-twitch"
 // draw on a random source (injectable for tests) and flicker on every call.
-import { withAlpha } from '../editor-state/word-animation-common';
+import { withAlpha } from '../editor-state/word-looks/word-animation-common';
 
 export interface StarIconMotion {
   transform: string;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { CustomStyleTemplate } from '../admin/custom-style-template';
+import type { CustomStyleTemplate } from '../shared/custom-style-template';
 import type { CaptionStyling, TranscriptSegment } from '../shared/caption-records';
 import { resolveCaptionTemplate } from './template-dispatch';
 

@@ -1,7 +1,7 @@
 // Which renderer draws a caption: the caption's own template, else its motion-graphic text, else
 // the project's template; a published custom template of that id or name first; any other text
 // draws Royal.
-import type { CustomStyleTemplate } from '../admin/custom-style-template';
+import type { CustomStyleTemplate } from '../shared/custom-style-template';
 import type { CaptionStyling, TranscriptSegment } from '../shared/caption-records';
 import { text } from './caption-model';
 import type { MultiFontMode } from './multi-font-caption';

@@ -1,4 +1,4 @@
-import { FILE_ROUTE_PATH } from '../studio/project-library/local-file';
+import { FILE_ROUTE_PATH } from '../shared/local-file';
 
 /**
  * The address the video element loads: a local "file:" address goes through the loopback file route (the

@@ -1,6 +1,6 @@
 // The call into the word animation looks that every hooked renderer makes for each word.
-import { isMarkedWord } from '../editor-state/active-word';
-import { getWordAnimationStyle, type WordStylePatch } from '../editor-state/word-animation-style';
+import { isMarkedWord } from '../shared/caption-rules';
+import { getWordAnimationStyle, type WordStylePatch } from '../editor-state/word-looks/word-animation-style';
 import type { CaptionStyling, TranscriptWord } from '../shared/caption-records';
 import { spokenFraction, text } from './caption-model';
 

@@ -3,7 +3,7 @@
 // screen, and the word pickers of the one-word and four-word templates. Pure functions.
 import type { CaptionStyling, TranscriptSegment, TranscriptWord } from './caption-records';
 import { clamp } from './numbers';
-import { optionNumber as readNumber } from '../editor-state/word-animation-common';
+import { optionNumber as readNumber } from './option-values';
 
 /**
  * The caption's base text size: its own size (else the styling's, else `defaultSize`) times

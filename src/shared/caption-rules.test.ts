@@ -10,7 +10,6 @@ import {
   namedFamily,
   scopeCaptionWords,
 } from './caption-rules';
-import { getActiveWordId } from '../editor-state/active-word';
 
 const w = (word: string, extra: Partial<TranscriptWord> = {}): TranscriptWord => ({ word, startMs: 0, endMs: 0, ...extra });
 
@@ -34,14 +33,6 @@ describe('words of a caption by scope', () => {
 });
 
 describe('active-word match', () => {
-  test('a word without an id is found through the position text and the start text', () => {
-    const words = [w('hello', { startMs: 100, endMs: 400 }), w('there', { startMs: 400, endMs: 900 })];
-    const id = getActiveWordId(words, 500, 100, 900);
-    expect(id).toBe('there-400-1');
-    expect(words.map((x, i) => matchesActiveId(id, x, i))).toEqual([false, true]);
-    expect(matchesActiveId('there-400', words[1], 7)).toBe(true);
-  });
-
   test.each([
     ['w1', w('x', { id: 'w1' }), 0, true],
     ['w2', w('x', { id: 'w1' }), 0, false],

@@ -1,10 +1,14 @@
 // The rules every caption renderer shares: which words a caption draws in each scope, the
 // active-word match, the glow colour and alpha, the resting shadow's alpha, the second font's
 // italic, and the five gradient text presets. Pure functions of plain records.
-import { isMarkedWord } from '../editor-state/active-word';
-import { optionColour, optionNumber } from '../editor-state/word-animation-common';
 import type { CaptionStyling, TranscriptWord } from './caption-records';
 import { clamp } from './numbers';
+import { optionColour, optionNumber } from './option-values';
+
+/** Keywords, and words with their own colour or animation: the ones scope "selected" animates. */
+export function isMarkedWord(word: TranscriptWord): boolean {
+  return word.isKeyword === true || Boolean(word.animationOverride) || Boolean(word.customColor);
+}
 
 export interface ScopedWords {
   words: TranscriptWord[];

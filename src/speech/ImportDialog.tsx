@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react'
 import { useEditorStore } from '../editor-state/editor-store';
 import type { TranscriptSegment } from '../shared/caption-records';
 import { parseSrtToSegments } from '../shared/srt-reader';
-import { openExternalAddress } from '../studio/build-links';
+import { openExternalAddress } from '../shared/external-link';
 import { captureThumbnail } from './capture-thumbnail';
 import {
   NOT_A_VIDEO,

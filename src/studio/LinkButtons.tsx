@@ -1,5 +1,6 @@
 import { MessageCircle, UserPlus } from 'lucide-react';
-import { FOLLOW_URL, SUPPORT_URL, openExternalAddress } from './build-links';
+import { openExternalAddress } from '../shared/external-link';
+import { FOLLOW_URL, SUPPORT_URL } from './build-links';
 
 /** The support and follow buttons; each is left out when the build sets no address for it. */
 export function LinkButtons() {

@@ -9,16 +9,6 @@ const httpAddress = (value: string | undefined) => (typeof value === 'string' &&
 export const SUPPORT_URL = httpAddress(env.VITE_SUPPORT_URL);
 export const FOLLOW_URL = httpAddress(env.VITE_FOLLOW_URL);
 
-/** Through the bridge's opener when it has one, else a new window (which the desktop sends to the system browser). */
-export function openExternalAddress(address: string): void {
-  const api = getDesktopAPI() as { openExternal?: (url: string) => unknown } | undefined;
-  if (typeof api?.openExternal === 'function') {
-    void api.openExternal(address);
-    return;
-  }
-  window.open(address, '_blank', 'noopener,noreferrer');
-}
-
 export function windowCommand(name: 'minimizeWindow' | 'maximizeWindow' | 'closeWindow'): void {
   const api = getDesktopAPI() as Record<string, unknown> | undefined;
   const command = api?.[name];

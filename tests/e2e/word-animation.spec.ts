@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { startTestServer } from './support/server';
-import { CAPTION_ANIMATION_STYLES, getWordAnimationStyle } from '../../src/editor-state/caption-animation-styles';
-import type { WordAnimationOptions } from '../../src/editor-state/word-animation-style';
+import { CAPTION_ANIMATION_STYLES, getWordAnimationStyle } from '../../src/editor-state/word-looks/caption-animation-styles';
+import type { WordAnimationOptions } from '../../src/editor-state/word-looks/word-animation-style';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 test.beforeAll(async () => {

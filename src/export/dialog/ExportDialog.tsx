@@ -2,10 +2,16 @@
 // choices while hidden; the studio mounts it for the editor view's whole life.
 import { useState } from 'react';
 import { Check, Cpu, Film, Sparkles, X } from 'lucide-react';
-import type { ExportDialogProps } from '../../studio/slots/slot-props';
 import { EXPORT_ENGINES, EXPORT_FORMATS, EXPORT_MODES, EXPORT_RESOLUTIONS, exportEstimate, startLabel } from './export-options';
 import { getHardwareProfile } from './hardware-profile';
 import './export-dialog.css';
+
+export interface ExportDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onConfirmExport: (resolution: string, engine: string, format: string) => void;
+  videoDurationSec?: number;
+}
 
 type Mode = 'video' | 'subtitles';
 

@@ -2,7 +2,6 @@
 // left; a confirmation card after success; a warning card when the file is saved with frames missing.
 import { useEffect, useRef, useState } from 'react';
 import { AlertTriangle, Check, X } from 'lucide-react';
-import type { ExportProgressOverlayProps } from '../../studio/slots/slot-props';
 import {
   clampPercent,
   displayPercent,
@@ -15,6 +14,19 @@ import {
   type ProgressSample,
 } from './overlay-math';
 import './export-overlay.css';
+
+export interface ExportProgressOverlayProps {
+  isExporting: boolean;
+  isProcessing: boolean;
+  progressMsg: string;
+  exportProgress: number;
+  exportSuccess: boolean;
+  /** A saved export that is not a clean success; shown as a warning card until dismissed. */
+  exportWarning?: string;
+  /** Stops the running export. */
+  onCancel?: () => void;
+  onDismissWarning?: () => void;
+}
 
 const RING_RADIUS = 56;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;

@@ -1,24 +1,8 @@
 // The inputs the studio page gives each part of the editor screen. Each slot's component is chosen in
 // editor-slots.tsx; a subsystem that builds one replaces that single line there.
-import type { RefObject } from 'react';
-
-export interface PreviewPlayerProps {
-  /** The store's video address; none when empty. */
-  videoUrl: string | null;
-  currentTime: number;
-  duration: number;
-  isPlaying: boolean;
-  onPlayPause: () => void;
-  onSeek: (ms: number) => void;
-  aspectRatio: string;
-  onAspectRatioChange: (ratio: string) => void;
-  showSafeZones: boolean;
-  onToggleSafeZones: () => void;
-  showGrid: boolean;
-  onToggleGrid: () => void;
-  /** The player renders its video element into this reference. */
-  videoRef: RefObject<HTMLVideoElement | null>;
-}
+export type { PreviewPlayerProps } from '../../preview/PreviewPlayer';
+export type { ExportDialogProps } from '../../export/dialog/ExportDialog';
+export type { ExportProgressOverlayProps } from '../../export/dialog/ExportProgressOverlay';
 
 export interface StudioSidebarProps {
   activeWorkspace: string;
@@ -40,26 +24,6 @@ export interface TimelineProps {
   isPlaying: boolean;
   onSeek: (ms: number) => void;
   onSplitAtPlayhead: () => void;
-}
-
-export interface ExportDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  onConfirmExport: (resolution: string, engine: string, format: string) => void;
-  videoDurationSec?: number;
-}
-
-export interface ExportProgressOverlayProps {
-  isExporting: boolean;
-  isProcessing: boolean;
-  progressMsg: string;
-  exportProgress: number;
-  exportSuccess: boolean;
-  /** A saved export that is not a clean success; shown as a warning card until dismissed. */
-  exportWarning?: string;
-  /** Stops the running export. */
-  onCancel?: () => void;
-  onDismissWarning?: () => void;
 }
 
 export interface ModalProps {

@@ -1,16 +1,16 @@
 // What the export tests drive inside the real page: the export modules as they are, bundled.
-export { composeFrame, formatShowsVideo, DEFAULT_EXPORT_ZOOM } from '../../../src/export/frame-composition';
-export { prepareFrameAssets, loadExportPicture, loadPictureMap } from '../../../src/export/frame-assets';
-export { fitVideoRect, resolveExportSize } from '../../../src/export/export-size';
-export { preloadExportFonts } from '../../../src/export/export-fonts';
-export { paintMotionGraphic } from '../../../src/export/motion-graphic';
-export { paintPictureOverlays } from '../../../src/export/picture-overlays';
-export { paintDrawingStrokes, prepareStrokeLayer } from '../../../src/export/drawing-strokes';
-export { paintWatermark } from '../../../src/export/watermark';
-export { mixExportAudio } from '../../../src/export/audio-mix';
+export { composeFrame, formatShowsVideo, DEFAULT_EXPORT_ZOOM } from '../../../src/export/composition/frame-composition';
+export { prepareFrameAssets, loadExportPicture, loadPictureMap } from '../../../src/export/composition/frame-assets';
+export { fitVideoRect, resolveExportSize } from '../../../src/export/composition/export-size';
+export { preloadExportFonts } from '../../../src/export/composition/export-fonts';
+export { paintMotionGraphic } from '../../../src/export/composition/motion-graphic';
+export { paintPictureOverlays } from '../../../src/export/composition/picture-overlays';
+export { paintDrawingStrokes, prepareStrokeLayer } from '../../../src/export/composition/drawing-strokes';
+export { paintWatermark } from '../../../src/export/composition/watermark';
+export { mixExportAudio } from '../../../src/export/composition/audio-mix';
 export { useEditorStore } from '../../../src/editor-state/editor-store';
 export { exportVideoCanvas, runExportJob, chooseExportEngine, getExportDetails, FALLBACK_MESSAGE } from '../../../src/export/export-video-canvas';
-export { pickRecorderMimeType } from '../../../src/export/recorder-engine';
+export { pickRecorderMimeType } from '../../../src/export/engines/recorder-engine';
 export { exportVideoWithFFmpeg } from '../../../src/editor-state/desktop-bridge-client';
 export { measureExportStages } from './export-stages';
-export { setRenderWorkerScript } from '../../../src/export/render-pool';
+export { setRenderWorkerScript } from '../../../src/export/render-workers/render-pool';

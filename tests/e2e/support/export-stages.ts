@@ -2,9 +2,9 @@
 // at the output times, composing frames, encoding canvas frames.
 import { ALL_FORMATS, BlobSource, Input, VideoSampleSink } from 'mediabunny';
 import type { CaptionStyling, CaptionTemplateId, TranscriptSegment } from '../../../src/shared/caption-records';
-import { preloadExportFonts } from '../../../src/export/export-fonts';
-import { prepareFrameAssets } from '../../../src/export/frame-assets';
-import { composeFrame } from '../../../src/export/frame-composition';
+import { preloadExportFonts } from '../../../src/export/composition/export-fonts';
+import { prepareFrameAssets } from '../../../src/export/composition/frame-assets';
+import { composeFrame } from '../../../src/export/composition/frame-composition';
 
 export async function measureExportStages(
   video: Blob,

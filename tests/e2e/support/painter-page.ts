@@ -1,15 +1,15 @@
 // Page-side side of the caption painter tests: bundled by esbuild and put into a real Chromium
 // page as `window.painterPage`. It draws with the real painters on real canvases and records
 // every drawing call through a context wrapper (text, font, fill, transform, shadow).
-import { paintCaptions, choosePainter } from '../../../src/export/paint-captions';
-import { paintRoyalCaption } from '../../../src/export/royal-painter';
-import { paintMultiFontCaption, type MultiFontMode } from '../../../src/export/multi-font-painter';
-import { paintWordBackdrop, BACKDROP_STYLE_IDS } from '../../../src/export/word-backdrop';
-import { paintWordText, TEXT_EFFECT_STYLE_IDS } from '../../../src/export/word-text';
+import { paintCaptions, choosePainter } from '../../../src/export/painters/paint-captions';
+import { paintRoyalCaption } from '../../../src/export/painters/royal-painter';
+import { paintMultiFontCaption, type MultiFontMode } from '../../../src/export/painters/multi-font-painter';
+import { paintWordBackdrop, BACKDROP_STYLE_IDS } from '../../../src/export/painters/word-backdrop';
+import { paintWordText, TEXT_EFFECT_STYLE_IDS } from '../../../src/export/painters/word-text';
 import { useEditorStore } from '../../../src/editor-state/editor-store';
 import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../../../src/shared/caption-records';
-import type { CustomStyleTemplate } from '../../../src/admin/custom-style-template';
-import type { PaintContext } from '../../../src/export/painter-geometry';
+import type { CustomStyleTemplate } from '../../../src/shared/custom-style-template';
+import type { PaintContext } from '../../../src/export/painters/painter-geometry';
 
 export type Paint = string | { gradient: number[]; stops: [number, string][] };
 

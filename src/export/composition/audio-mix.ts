@@ -1,0 +1,104 @@
+// The soundtrack of a video export, built ahead of the frames: the source's own audio, the
+// zoom markers' sounds and the timeline's sound effects, mixed offline into one stereo track
+// of the video's length and returned as 16-bit WAV bytes.
+import type { SfxMarker, ZoomMarker } from '../../shared/timeline-records';
+import { encodeWavBytes } from '../../shared/wav';
+import { useEditorStore } from '../../editor-state/editor-store';
+import { resolveSfxMarkerSource, resolveZoomSoundSource, sfxMarkerGain } from '../../editor-state/sound-sources';
+import { fetchLocalFile } from '../../shared/local-file';
+
+export const MIX_SAMPLE_RATE = 44_100;
+export const MIX_CHANNELS = 2;
+/** The length of a source whose duration is not a number. */
+const FALLBACK_DURATION_SEC = 10;
+
+/** Sample frames of a mix: the video's length, at least one second. */
+export function mixFrameCount(durationSec: number): number {
+  const seconds = Number.isFinite(durationSec) ? durationSec : FALLBACK_DURATION_SEC;
+  return Math.max(MIX_SAMPLE_RATE, Math.ceil(MIX_SAMPLE_RATE * seconds));
+}
+
+/** The master volume, read from the store as each sound is added; 0 silences every effect. */
+function masterVolume(): number | undefined {
+  const value = useEditorStore.getState().sfxMasterVolume;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function zoomSoundGain(marker: ZoomMarker, master: number | undefined): number {
+  const gain = (marker.soundVolume ?? 1) * (master ?? 0.8);
+  return Number.isFinite(gain) ? Math.min(1, Math.max(0, gain)) : 0;
+}
+
+function startSeconds(startMs: unknown): number {
+  return typeof startMs === 'number' && Number.isFinite(startMs) ? Math.max(0, startMs / 1000) : 0;
+}
+
+/** Decodes the source file's audio with a live context, closed afterwards; null without audio. */
+async function decodeSource(video: Blob): Promise<AudioBuffer | null> {
+  const bytes = await video.arrayBuffer();
+  const context = new AudioContext();
+  try {
+    return await context.decodeAudioData(bytes);
+  } catch (err) {
+    console.warn('[AudioContext decode error]:', err);
+    return null;
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+async function addSound(mix: OfflineAudioContext, address: string | null, gainValue: number, startMs: unknown): Promise<void> {
+  if (!address) throw new Error('the sound has no address that may be followed');
+  const response = await fetchLocalFile(address);
+  if (!response.ok) throw new Error(`${address}: HTTP ${response.status}`);
+  const buffer = await mix.decodeAudioData(await response.arrayBuffer());
+  const source = mix.createBufferSource();
+  source.buffer = buffer;
+  const gain = mix.createGain();
+  gain.gain.value = gainValue;
+  source.connect(gain).connect(mix.destination);
+  source.start(startSeconds(startMs));
+}
+
+/**
+ * The export soundtrack as WAV bytes (stereo, 44.1 kHz), or undefined when the mix failed.
+ * A sound that cannot be fetched or decoded is left out with a warning; a source without
+ * audio gives the effects alone. Never fails.
+ */
+export async function mixExportAudio(
+  video: Blob,
+  zoomMarkers: readonly ZoomMarker[] | null | undefined,
+  duration: number,
+  sfxMarkers?: readonly SfxMarker[] | null,
+): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  try {
+    const zoomSounds = (zoomMarkers ?? []).filter((m) => m?.soundEffect);
+    const sourceAudio = await decodeSource(video);
+    const mix = new OfflineAudioContext(MIX_CHANNELS, mixFrameCount(duration), MIX_SAMPLE_RATE);
+    if (sourceAudio) {
+      const source = mix.createBufferSource();
+      source.buffer = sourceAudio;
+      source.connect(mix.destination);
+      source.start(0);
+    }
+    for (const marker of zoomSounds) {
+      try {
+        await addSound(mix, resolveZoomSoundSource(marker.soundEffect), zoomSoundGain(marker, masterVolume()), marker.startMs);
+      } catch (err) {
+        console.warn('[Legacy SFX Audio Mixer Warning]:', marker.soundEffect, err);
+      }
+    }
+    for (const marker of sfxMarkers ?? []) {
+      if (!marker?.sfxId) continue;
+      try {
+        await addSound(mix, resolveSfxMarkerSource(marker), sfxMarkerGain(marker, masterVolume()), marker.startMs);
+      } catch (err) {
+        console.warn('[Standalone SFX Audio Mixer Warning]:', marker.sfxId, err);
+      }
+    }
+    return encodeWavBytes(await mix.startRendering());
+  } catch (err) {
+    console.warn('[Audio Mixer Error]:', err);
+    return undefined;
+  }
+}

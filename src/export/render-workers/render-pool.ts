@@ -1,0 +1,222 @@
+// The frame-exact export's render workers, as the page sees them: each is set up with the scene and an
+// encoder configuration, then takes whole groups of frames (frame and source picture) in turn, and its
+// encoded pictures come back through `onChunk` in that worker's order. The page's thread is left with
+// decoding the source and putting the groups back together.
+import { useEditorStore } from '../../editor-state/editor-store';
+import { BUILTIN_FONT_FAMILIES, BUILTIN_FONT_SOURCES } from '../../shared/builtin-font-table';
+import type { FrameScene } from '../composition/frame-composition';
+import type { FromWorker, RenderInit, SceneData, ToWorker } from './render-protocol';
+
+let workerScript: string | null = null;
+
+/**
+ * Where the render worker's script is, for a page whose export code was not built with it (the page build
+ * finds its own); null goes back to the build's own.
+ */
+export function setRenderWorkerScript(address: string | null): void {
+  workerScript = address;
+}
+
+function startWorker(name: string): Worker {
+  if (workerScript) return new Worker(workerScript, { type: 'module', name });
+  // The page build bundles the worker and writes its address here; elsewhere this throws and the page renders alone.
+  return new Worker(new URL('./render-worker.ts', import.meta.url), { type: 'module', name });
+}
+
+/** Render workers at most: beyond this the machine's cores go to the re-encode that runs beside them. */
+const MAX_WORKERS = 4;
+
+/** Faces the page added itself (uploaded fonts): a worker has only the built-in faces and the system's. */
+function pageHasOwnFonts(): boolean {
+  const builtin = new Set([...BUILTIN_FONT_FAMILIES, ...BUILTIN_FONT_SOURCES.map((source) => source.family)]);
+  let own = false;
+  try {
+    document.fonts.forEach((face) => {
+      if (!builtin.has(face.family.replace(/["']/g, '').trim())) own = true;
+    });
+  } catch {
+    return true;
+  }
+  return own;
+}
+
+/**
+ * Render workers for this export: none where the platform has no workers, offscreen canvases or encoders,
+ * where the page draws with fonts a worker cannot load, or where there are too few cores to share.
+ */
+export function renderWorkerCount(): number {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function' || typeof VideoEncoder !== 'function') return 0;
+  if (typeof document === 'undefined' || pageHasOwnFonts()) return 0;
+  const cores = navigator.hardwareConcurrency || 1;
+  const count = Math.min(MAX_WORKERS, Math.floor(cores / 2) - 1);
+  return count > 1 ? count : 0;
+}
+
+/** The scene as a worker takes it: plain data, and the loaded pictures as bitmaps of their own. */
+export async function sceneTransfer(scene: FrameScene): Promise<Pick<RenderInit, 'scene' | 'pictures' | 'logo' | 'customAdminTemplates'>> {
+  const { assets, ...plain } = scene;
+  const data: SceneData = { ...plain, bRollItems: assets.bRollItems };
+  const pictures = await Promise.all([...assets.pictures].map(async ([id, picture]) => [id, await createImageBitmap(picture as ImageBitmapSource)] as [string, ImageBitmap]));
+  const logo = assets.logo ? await createImageBitmap(assets.logo as ImageBitmapSource) : null;
+  return { scene: data, pictures, logo, customAdminTemplates: [...(useEditorStore.getState().customAdminTemplates ?? [])] };
+}
+
+/** How long the workers may take to load the fonts and open their encoders. */
+const START_TIMEOUT_MS = 20_000;
+
+export interface RenderPoolOptions {
+  workers: number;
+  /** Frames each worker may hold at once (handed over, not yet composed). */
+  maxInFlight: number;
+  init: Omit<RenderInit, 'kind'>;
+  onChunk(chunk: EncodedVideoChunk, meta?: EncodedVideoChunkMetadata): void;
+}
+
+export interface RenderPool {
+  readonly size: number;
+  /** Hands frame `index` and its picture (which the pool then owns) to `worker` once that worker has room. */
+  render(worker: number, index: number, picture: VideoFrame | null): Promise<void>;
+  /** Resolves when every worker has encoded and returned every frame it took. */
+  flush(): Promise<void>;
+  /** Throws the first failure of any worker. */
+  check(): void;
+  close(): void;
+}
+
+interface Member {
+  worker: Worker;
+  inFlight: number;
+  wake: (() => void) | null;
+  flushed: (() => void) | null;
+}
+
+function postTo(member: Member, message: ToWorker, transfer: Transferable[] = []): void {
+  member.worker.postMessage(message, transfer);
+}
+
+/** Starts the workers and waits until every one is ready; fails (and stops them) when one cannot start. */
+export async function openRenderPool(options: RenderPoolOptions): Promise<RenderPool> {
+  let failure: Error | null = null;
+  let closed = false;
+  const members: Member[] = [];
+  let anyChange: (() => void) | null = null;
+  const poke = () => {
+    for (const m of members) {
+      m.wake?.();
+      m.wake = null;
+      m.flushed?.();
+      m.flushed = null;
+    }
+    anyChange?.();
+  };
+  const failWith = (err: unknown) => {
+    failure ??= err instanceof Error ? err : new Error(String(err));
+    poke();
+  };
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    for (const m of members) m.worker.terminate();
+    poke();
+  };
+
+  let ready = 0;
+  try {
+    for (let k = 0; k < options.workers; k++) {
+      const worker = startWorker(`export-render-${k}`);
+      const member: Member = { worker, inFlight: 0, wake: null, flushed: null };
+      members.push(member);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        failWith(new Error(`A render worker failed: ${event.message || 'it could not start'}`));
+      };
+      worker.onmessageerror = () => failWith(new Error('A render worker got a message it could not read.'));
+      worker.onmessage = (event: MessageEvent<FromWorker>) => {
+        const message = event.data;
+        switch (message.kind) {
+          case 'ready':
+            ready += 1;
+            anyChange?.();
+            break;
+          case 'taken':
+            member.inFlight -= 1;
+            member.wake?.();
+            member.wake = null;
+            break;
+          case 'chunk':
+            try {
+              const chunk = new EncodedVideoChunk({ type: message.type, timestamp: message.timestamp, duration: message.duration ?? undefined, data: message.data });
+              options.onChunk(chunk, message.decoderConfig ? { decoderConfig: message.decoderConfig } : undefined);
+            } catch (err) {
+              failWith(err);
+            }
+            break;
+          case 'flushed':
+            member.flushed?.();
+            member.flushed = null;
+            break;
+          case 'error':
+            failWith(new Error(message.message));
+            break;
+        }
+      };
+      postTo(member, { kind: 'init', ...options.init });
+    }
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('The render workers did not start in time.')), START_TIMEOUT_MS);
+      anyChange = () => {
+        if (failure || ready === options.workers) {
+          clearTimeout(timer);
+          anyChange = null;
+          if (failure) reject(failure);
+          else resolve();
+        }
+      };
+      anyChange();
+    });
+  } catch (err) {
+    close();
+    throw err;
+  }
+
+  const check = () => {
+    if (failure) throw failure;
+    if (closed) throw new Error('The render workers were stopped.');
+  };
+
+  return {
+    size: members.length,
+    async render(k, index, picture) {
+      const member = members[k];
+      try {
+        check();
+        while (member.inFlight >= options.maxInFlight) {
+          await new Promise<void>((resolve) => {
+            member.wake = resolve;
+          });
+          check();
+        }
+        member.inFlight += 1;
+        postTo(member, { kind: 'frame', index, picture }, picture ? [picture] : []);
+      } catch (err) {
+        picture?.close();
+        throw err;
+      }
+    },
+    async flush() {
+      check();
+      await Promise.all(
+        members.map(
+          (member) =>
+            new Promise<void>((resolve) => {
+              member.flushed = resolve;
+              postTo(member, { kind: 'flush' });
+            }),
+        ),
+      );
+      check();
+    },
+    check,
+    close,
+  };
+}

@@ -1,0 +1,38 @@
+// What the export page and its render workers say to each other. Everything is plain data, pictures
+// (ImageBitmap, VideoFrame) and buffers, so it crosses a worker boundary as it is.
+import type { FrameScene } from '../composition/frame-composition';
+import type { BRollItem } from '../../shared/timeline-records';
+
+/** A frame scene without its loaded assets (the B-roll list stays, as data): what a worker needs to build the same scene. */
+export type SceneData = Omit<FrameScene, 'assets'> & { bRollItems: readonly BRollItem[] };
+
+export interface RenderInit {
+  kind: 'init';
+  scene: SceneData;
+  /** Overlay id to its picture. */
+  pictures: Array<[string, ImageBitmap]>;
+  logo: ImageBitmap | null;
+  /** The store's published custom templates: the caption painter asks which ids are custom. */
+  customAdminTemplates: unknown[];
+  encoder: VideoEncoderConfig;
+  frameRate: number;
+  /** Frames of a group: frame i is a key frame when i is a multiple of this. */
+  gop: number;
+}
+
+export interface RenderFrame {
+  kind: 'frame';
+  index: number;
+  /** The source picture holding the frame's time; null for formats that draw no video. */
+  picture: VideoFrame | null;
+}
+
+export type ToWorker = RenderInit | RenderFrame | { kind: 'flush' };
+
+export type FromWorker =
+  | { kind: 'ready' }
+  /** A frame composed and handed to the encoder: its picture is closed and the next may come. */
+  | { kind: 'taken'; index: number }
+  | { kind: 'chunk'; type: EncodedVideoChunkType; timestamp: number; duration: number | null; data: ArrayBuffer; decoderConfig?: VideoDecoderConfig }
+  | { kind: 'flushed' }
+  | { kind: 'error'; message: string };
