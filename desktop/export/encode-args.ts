@@ -2,6 +2,7 @@
  * What FFmpeg is told for one export: the target sizes, the encoder settings and the argument lists of a pass.
  * Pure functions, so every list can be checked without running FFmpeg.
  */
+import { DEFAULT_RESOLUTION, RESOLUTION_TRAITS, formatTraits, isExportResolution, type ExportResolution } from '../../src/shared/export-formats';
 
 export interface ResolutionRow {
   width: number;
@@ -9,24 +10,21 @@ export interface ResolutionRow {
   bitrate: string;
 }
 
-/** The export sizes, all 9:16 portrait. */
-export const RESOLUTIONS: Readonly<Record<string, ResolutionRow>> = Object.freeze({
-  '4k': { width: 2160, height: 3840, bitrate: '40M' },
-  '1080p': { width: 1080, height: 1920, bitrate: '14M' },
-  '720p': { width: 720, height: 1280, bitrate: '8M' },
-  '360p': { width: 360, height: 640, bitrate: '4M' },
-});
+/** The export sizes, all 9:16 portrait, with FFmpeg's bit rate; one row object per resolution, made once. */
+export const RESOLUTIONS: { readonly [R in ExportResolution]: Readonly<ResolutionRow> } = Object.freeze(
+  Object.fromEntries(
+    Object.entries(RESOLUTION_TRAITS).map(([name, { width, height, bitRate }]) => [name, Object.freeze({ width, height, bitrate: `${bitRate / 1_000_000}M` })]),
+  ) as { [R in ExportResolution]: ResolutionRow },
+);
 
 export function resolutionRow(name: string | undefined): ResolutionRow {
-  return (name !== undefined && Object.hasOwn(RESOLUTIONS, name) ? RESOLUTIONS[name] : undefined) ?? RESOLUTIONS['1080p'];
+  return isExportResolution(name) ? RESOLUTIONS[name] : RESOLUTIONS[DEFAULT_RESOLUTION];
 }
 
 export const HARDWARE_ENCODERS = ['h264_nvenc', 'h264_amf', 'h264_qsv'] as const;
 export const CPU_ENCODER = 'libx264';
 /** WebM with an alpha channel: H.264 cannot carry alpha, so these exports go to VP9 with Opus sound. */
 export const ALPHA_ENCODER = 'libvpx-vp9';
-
-export type ExportFormat = 'mp4' | 'mov' | 'webm_alpha' | 'gif';
 
 export interface FFmpegPassOptions {
   videoCodec: string;
@@ -118,7 +116,7 @@ export function passArgs(inputPath: string, outputPath: string, opts: FFmpegPass
   const { w, h, fps } = opts;
   const container = opts.outputContainer ? ['-f', opts.outputContainer] : [];
 
-  if (opts.format === 'gif') {
+  if (formatTraits(opts.format).kind === 'gif') {
     const { scale, pad } = fitFilters(w, h, 'black');
     const chain = ['fps=15', scale, pad, 'split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse'].join(',');
     return ['-y', '-i', inputPath, '-vf', chain, '-loop', '0', ...container, outputPath];

@@ -24,6 +24,8 @@ import {
   progressMessage,
 } from './ffmpeg-output';
 import { deleteTempFile, writeTempFile } from './temp-files';
+import { formatTraits } from '../../src/shared/export-formats';
+import { cancelError } from '../bridge/cancel';
 
 export { RESOLUTIONS, writeTempFile, deleteTempFile };
 export type { FFmpegPassOptions };
@@ -41,7 +43,6 @@ export interface FFmpegExportOptions {
   signal?: AbortSignal;
 }
 
-export const EXPORT_JOB_CANCELLED = 'The export was cancelled.';
 
 const PROBE_TIMEOUT_MS = 3000;
 // Reading a header takes well under a second; a tool that hangs longer must not hold the export.
@@ -203,8 +204,6 @@ export async function unreadableVideo(ffmpegPath: string, inputPath: string): Pr
   return null;
 }
 
-const CONTAINER_BY_FORMAT: Record<string, string> = { mp4: 'mp4', mov: 'mov', webm_alpha: 'webm', gif: 'gif' };
-
 /** One FFmpeg run of an encode; completes with the output path or fails with the exit message. */
 export async function runFFmpegPass(
   ffmpegPath: string,
@@ -227,7 +226,7 @@ export async function runFFmpegPass(
   });
   const run = await runTool(ffmpegPath, args, { onStderr: (chunk) => lines.push(chunk), signal });
   lines.end();
-  if (signal?.aborted) throw new Error(EXPORT_JOB_CANCELLED);
+  if (signal?.aborted) throw cancelError('export');
 
   if (run.launchError) {
     throw new Error(`FFmpeg launch error: ${run.launchError.message}\nPath: ${ffmpegPath}`);
@@ -264,7 +263,7 @@ export async function ffmpegExport(
   }
 
   onProgress?.(2, 'Selecting best GPU/CPU encoder...');
-  const alpha = format === 'webm_alpha';
+  const alpha = formatTraits(format).alphaStreams;
   // H.264 cannot go into WebM or carry alpha, so a transparent WebM needs no H.264 encoder probe.
   const firstEncoder = alpha ? ALPHA_ENCODER : await selectEncoder(ffmpegPath, options.engine);
   const duration = positiveNumber(options.duration) || (await probeDuration(ffmpegPath, inputPath));
@@ -281,7 +280,7 @@ export async function ffmpegExport(
     format,
     duration,
     inputVideoDecoder,
-    outputContainer: extname(outputPath) === '' ? CONTAINER_BY_FORMAT[format] ?? 'mp4' : undefined,
+    outputContainer: extname(outputPath) === '' ? formatTraits(format).outputExtension : undefined,
     alphaPlanes: alphaSource.planes,
   });
 

@@ -8,7 +8,8 @@ import { getHandler, resetRegistry } from '../bridge/registry';
 import { forgetChosenPaths, isChosenSavePath, rememberSavePath } from '../dialogs/chosen-paths';
 import { FFMPEG_PATH_SETTING } from '../ffmpeg/locate';
 import type { FFmpegExportProgress, SaveDialogAnswer, SaveDialogOptions } from './export-records';
-import { inputExtension, registerExportHandlers } from './handlers';
+import { fileExtension, inputExtension, outputExtension, registerExportHandlers } from './handlers';
+import { stageableFormat } from './staged-reencode';
 import { cancelExportJob } from './running-exports';
 import { testLogs } from '../../tests/support/unit-setup';
 
@@ -237,6 +238,25 @@ describe('recording type', () => {
     ['nothing', new Uint8Array(0), 'webm'],
   ])('%s is read as %s', (_name, data, ext) => {
     expect(inputExtension(data)).toBe(ext);
+  });
+});
+
+describe('extensions and staging by format', () => {
+  // The re-encoded file's extension, the extension of a file written as it is, and whether the re-encode
+  // may start beside the render; a name no format has is treated as MP4.
+  it.each([
+    ['mp4', 'mp4', 'mp4', true],
+    ['mov', 'mov', 'mov', true],
+    ['gif', 'gif', 'gif', false],
+    ['webm_alpha', 'webm', 'webm', false],
+    ['webm', 'mp4', 'webm', false],
+    ['greenscreen', 'mp4', 'mp4', true],
+    ['avi', 'mp4', 'mp4', true],
+    [undefined, 'mp4', 'mp4', true],
+  ])('%s: output %s, file %s, staged %s', (format, output, file, staged) => {
+    expect(outputExtension(format)).toBe(output);
+    expect(fileExtension(format)).toBe(file);
+    expect(stageableFormat(format)).toBe(staged);
   });
 });
 

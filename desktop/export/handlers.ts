@@ -16,6 +16,8 @@ import {
 import { trackExportJob } from './running-exports';
 import { registerStageHandler } from './stage-handler';
 import { discardStage, finishStage, takeStage } from './staged-reencode';
+import { formatTraits } from '../../src/shared/export-formats';
+import { cancelError, isCancel } from '../bridge/cancel';
 
 export interface ExportHandlerDeps {
   /** True only for a path that a native save dialog returned during this run. */
@@ -47,14 +49,12 @@ const VIDEO_FILTERS = [
 
 /** Extension of the re-encoded file, by export format. */
 export function outputExtension(format: unknown): string {
-  if (format === 'mov' || format === 'gif') return format;
-  if (format === 'webm_alpha') return 'webm';
-  return 'mp4';
+  return formatTraits(format).outputExtension;
 }
 
 /** Extension of the proposed name of a file written as it is. */
 export function fileExtension(format: unknown): string {
-  return format === 'webm' ? 'webm' : outputExtension(format);
+  return formatTraits(format).fileExtension;
 }
 
 /** "mp4" when the bytes open with an MP4 file's first box ("ftyp" at bytes 4 to 7), else "webm". */
@@ -149,7 +149,7 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
           return { canceled: true };
         }
         const outcome = await finishStage(stage, outputPath, format, ex.getFFmpegPath(), onProgress, controller.signal);
-        if (controller.signal.aborted) throw new Error(ex.EXPORT_JOB_CANCELLED);
+        if (controller.signal.aborted) throw cancelError('export');
         if (outcome.ok) {
           finished = true;
           return { success: true, outputPath, canceled: false };
@@ -163,7 +163,7 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
 
       outputPath ??= await outputPathFor(deps, request.targetPath, saveDialogFor(resolution, ext, request.outputFileName));
       if (!outputPath) return { canceled: true };
-      if (controller.signal.aborted) throw new Error(ex.EXPORT_JOB_CANCELLED);
+      if (controller.signal.aborted) throw cancelError('export');
 
       const written = await ex.ffmpegExport(
         tempInput,
@@ -182,7 +182,7 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
       finished = true;
       return { success: true, outputPath: written, canceled: false };
     } catch (err) {
-      if (controller.signal.aborted) return { canceled: true };
+      if (controller.signal.aborted || isCancel(err)) return { canceled: true };
       const message = errorText(err);
       console.error('[FFmpeg Export Error]:', message);
       return { success: false, error: message };

@@ -13,9 +13,11 @@ import { createHash, randomUUID } from 'node:crypto';
 import { copyFileSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { formatTraits } from '../../src/shared/export-formats';
 import { CPU_ENCODER, resolutionRow, stagedPassArgs, type FFmpegPassOptions } from './encode-args';
 import { encodePercent, lineSplitter, parseTimePosition, progressMessage } from './ffmpeg-output';
 import { TEMP_PREFIX } from './temp-files';
+import { CANCEL_MESSAGES } from '../bridge/cancel';
 
 /**
  * A stage that hears nothing for this long (no picture while open, no claim once closed) is dropped, so an
@@ -70,12 +72,12 @@ export function preferenceClass(engine: string | undefined): string {
 
 /** Output container of the staged file; MP4 and MOV hold the same streams, so either is remuxed at claim. */
 function containerOf(format: string): 'mp4' | 'mov' {
-  return format === 'mov' ? 'mov' : 'mp4';
+  return formatTraits(format).outputExtension === 'mov' ? 'mov' : 'mp4';
 }
 
 /** Formats whose export is an H.264 re-encode of one picture stream, which a stage can produce. */
 export function stageableFormat(format: string | undefined): boolean {
-  return format !== 'gif' && format !== 'webm_alpha' && format !== 'webm';
+  return formatTraits(format).stagedReencode;
 }
 
 function removeStage(stage: Stage): void {
@@ -266,7 +268,7 @@ export async function finishStage(
   try {
     onProgress?.(5, `Encoding ${stage.settings.resolution} ${stage.settings.fps}fps with ${stage.encoder}...`);
     const outcome = await stage.exited;
-    if (signal?.aborted) return { ok: false, error: 'The export was cancelled.' };
+    if (signal?.aborted) return { ok: false, error: CANCEL_MESSAGES.export };
     if (!outcome.ok) return outcome;
     const wanted = containerOf(format ?? 'mp4');
     if (wanted === containerOf(stage.settings.format)) {

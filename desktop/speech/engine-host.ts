@@ -10,6 +10,7 @@ import { normalizeModelSize, normalizeSpeechLanguage, translationLanguages } fro
 import type { NllbTranslateInput, NllbTranslationRecord } from './nllb-worker';
 import type { EngineProgress, NllbTranslateRequest, OfflineTranscribeRequest, SpeechEngineResult, ThreadMessage } from './speech-types';
 import { cancelExportJob } from '../export/running-exports';
+import { CANCEL_MESSAGES } from '../bridge/cancel';
 
 const WHISPER_PROGRESS = CHANNELS.whisperTranscribeProgress;
 const SCRIBERR_PROGRESS = CHANNELS.scriberrTranscribeProgress;
@@ -86,7 +87,6 @@ const messageOf = (err: unknown) => (err as Error)?.message || String(err);
 /** The worker of each running transcription or translation job, so a cancel can end it. */
 const runningJobs = new Map<string, Worker>();
 
-export const JOB_CANCELLED = 'The job was cancelled.';
 
 /** Ends the worker of a running job; true when there was one. */
 export async function handleCancelJob(payload: unknown): Promise<boolean> {
@@ -202,7 +202,7 @@ export function transcribeOnThread(audio: ArrayBuffer, job: ThreadJob, options: 
     });
     worker.on('exit', (code) => {
       const cancelled = jobId !== undefined && runningJobs.get(jobId) !== worker && !answered;
-      answer({ success: false, error: cancelled ? JOB_CANCELLED : `Worker exited with code ${code}` });
+      answer({ success: false, error: cancelled ? CANCEL_MESSAGES.job : `Worker exited with code ${code}` });
     });
   });
 }
@@ -314,7 +314,7 @@ export function translateOnThread(
     });
     worker.on('exit', (code) => {
       const cancelled = jobId !== undefined && runningJobs.get(jobId) !== worker && !answered;
-      answer({ success: false, error: cancelled ? JOB_CANCELLED : `Worker exited with code ${code}` });
+      answer({ success: false, error: cancelled ? CANCEL_MESSAGES.job : `Worker exited with code ${code}` });
     });
   });
 }

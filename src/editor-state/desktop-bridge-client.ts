@@ -1,6 +1,7 @@
 // The page's way to the main process for the jobs that need it: FFmpeg re-encode, offline transcription,
 // offline translation, writing an exported file and the installed fonts. Every job function subscribes to
 // its progress channel only for its own job id and always unsubscribes at the end.
+import { cancelError } from '../shared/cancel';
 
 type Unsubscribe = () => void;
 type Subscribe<T> = (callback: (report: T) => void) => Unsubscribe;
@@ -72,10 +73,6 @@ async function toBytes(data: Blob | ArrayBuffer | ArrayBufferView): Promise<Uint
   return new Uint8Array(await data.arrayBuffer());
 }
 
-function abortError(): Error {
-  return Object.assign(new Error('The job was cancelled.'), { name: 'AbortError' });
-}
-
 /**
  * Runs one bridge job with its progress subscription: only reports that carry this job's id reach the
  * caller, the subscription is removed in every case, and a cancelled job's late answer is dropped.
@@ -90,7 +87,7 @@ async function runJob<R, T extends { jobId?: string }>(
   let unsubscribe: Unsubscribe | null = null;
   let cancel: (() => void) | null = null;
   try {
-    if (signal?.aborted) throw abortError();
+    if (signal?.aborted) throw cancelError('job');
     if (subscribe && onReport) {
       unsubscribe = subscribe((report) => {
         if (report && report.jobId === jobId && !signal?.aborted) onReport(report);
@@ -103,7 +100,7 @@ async function runJob<R, T extends { jobId?: string }>(
         if (typeof api?.cancelJob === 'function') {
           Promise.resolve(api.cancelJob(jobId)).catch((err: unknown) => console.warn('[Desktop Bridge] Cancel failed:', err));
         }
-        reject(abortError());
+        reject(cancelError('job'));
       };
       signal?.addEventListener('abort', cancel, { once: true });
     });

@@ -1,17 +1,7 @@
 // Cancelling an export: every engine checks the caller's signal between steps and stops at once,
-// releasing what it holds; a cancelled export is never handed to a fallback engine.
-
-export function exportAbortError(): DOMException {
-  return new DOMException('The export was cancelled.', 'AbortError');
-}
-
-export function isAbortError(err: unknown): boolean {
-  return (err instanceof DOMException || err instanceof Error) && err.name === 'AbortError';
-}
-
-export function throwIfAborted(signal: AbortSignal | undefined): void {
-  if (signal?.aborted) throw exportAbortError();
-}
+// releasing what it holds; a cancelled export is never handed to a fallback engine. The error and its
+// test are the page's one cancel vocabulary (src/shared/cancel.ts).
+import { cancelError } from '../shared/cancel';
 
 /**
  * Races a step against the signal: the step's own result, or an AbortError as soon as the signal fires.
@@ -19,9 +9,9 @@ export function throwIfAborted(signal: AbortSignal | undefined): void {
  */
 export function untilAborted<T>(step: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
   if (!signal) return step;
-  if (signal.aborted) return Promise.reject(exportAbortError());
+  if (signal.aborted) return Promise.reject(cancelError('export'));
   return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(exportAbortError());
+    const onAbort = () => reject(cancelError('export'));
     signal.addEventListener('abort', onAbort, { once: true });
     step.then(
       (value) => {

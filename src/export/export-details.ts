@@ -1,8 +1,8 @@
 // What an export file is known to hold, kept beside the file itself: which road made it and how
 // many frames it carries against how many its duration needs. The export run reads it to tell a
 // complete export from a real-time fallback that lost frames.
+import type { ExportRoad } from '../shared/export-formats';
 
-export type ExportRoad = 'frame-exact' | 'studio' | 'recorder' | 'gif';
 
 export interface ExportDetails {
   road: ExportRoad;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FALLBACK_MESSAGE, GIF_NOT_AVAILABLE, chooseExportEngine, runExportJob, type EngineName, type ExportEngines } from './export-video-canvas';
 import type { ExportJob } from './export-job';
+import { cancelError } from '../shared/cancel';
 
 const desktop = { bridge: true, webCodecs: true };
 const webEncoder = { bridge: false, webCodecs: true };
@@ -50,7 +51,7 @@ function spies(failing: EngineName[] = []): { engines: ExportEngines; calls: Eng
   const calls: EngineName[] = [];
   const make = (name: EngineName) => async (j: ExportJob) => {
     calls.push(name);
-    if (j.signal?.aborted) throw new DOMException('The export was cancelled.', 'AbortError');
+    if (j.signal?.aborted) throw cancelError('export');
     if (name === 'gif') throw new Error(GIF_NOT_AVAILABLE);
     if (failing.includes(name)) throw new Error(`${name} broke`);
     return new Blob([name]);
@@ -91,7 +92,7 @@ describe('running an export', () => {
       'frame-exact': async () => {
         calls.push('frame-exact');
         controller.abort();
-        throw new DOMException('The export was cancelled.', 'AbortError');
+        throw cancelError('export');
       },
     };
     const reports: number[] = [];

@@ -4,14 +4,16 @@
 // recorder is only the fallback there.
 import type { CaptionStyling, CaptionTemplateId, TranscriptSegment } from '../shared/caption-records';
 import type { BRollItem, DrawingStroke, MotionGraphicsOptions, PictureOverlay, ZoomEffectSettings, ZoomMarker } from '../shared/timeline-records';
+import { ROAD_TRAITS, engineTraits, formatTraits, type ExportRoad } from '../shared/export-formats';
 import { getDesktopAPI } from '../editor-state/desktop-bridge-client';
-import { isAbortError, throwIfAborted } from './export-abort';
+import { isCancel, throwIfCancelled } from '../shared/cancel';
 import { getExportDetails, recordExportDetails } from './export-details';
 import type { ExportJob, ExportProgress } from './export-job';
 
 export { getExportDetails, framesMissing, type ExportDetails } from './export-details';
 
-export type EngineName = 'gif' | 'frame-exact' | 'studio' | 'recorder';
+/** The engines are the export's roads. */
+export type EngineName = ExportRoad;
 export type ExportEngine = (job: ExportJob) => Promise<Blob>;
 export type ExportEngines = Readonly<Record<EngineName, ExportEngine>>;
 
@@ -25,14 +27,12 @@ export interface ExportPlatform {
 export const GIF_NOT_AVAILABLE = 'Transparent GIF export is not available yet.';
 export const FALLBACK_MESSAGE = 'Studio engine unavailable, falling back to Turbo GPU...';
 
-const ENCODER_FORMATS: ReadonlySet<string> = new Set(['mp4', 'mov', 'greenscreen', 'blackscreen']);
-const FRAME_EXACT_FORMATS: ReadonlySet<string> = new Set(['mp4', 'mov', 'greenscreen', 'blackscreen', 'webm_alpha']);
-
 /** The first engine of an export; every engine but the recorder falls back to the recorder. */
 export function chooseExportEngine(format: string, engine: string, platform: ExportPlatform): EngineName {
-  if (format === 'gif') return 'gif';
-  if (platform.bridge) return FRAME_EXACT_FORMATS.has(format) ? 'frame-exact' : 'recorder';
-  if (engine === 'studio' && platform.webCodecs && ENCODER_FORMATS.has(format)) return 'studio';
+  const traits = formatTraits(format);
+  if (traits.kind === 'gif') return 'gif';
+  if (platform.bridge) return traits.frameExact ? 'frame-exact' : 'recorder';
+  if (engineTraits(engine).webEncoder && platform.webCodecs && traits.webEncoder) return 'studio';
   return 'recorder';
 }
 
@@ -67,18 +67,18 @@ async function countRecording(job: ExportJob, file: Blob, platform: ExportPlatfo
 
 /** Runs one export on the engines given (the real ones by default). */
 export async function runExportJob(job: ExportJob, engines?: ExportEngines, platform: ExportPlatform = currentPlatform()): Promise<Blob> {
-  throwIfAborted(job.signal);
+  throwIfCancelled(job.signal, 'export');
   const table = engines ?? (await loadEngines());
   const first = chooseExportEngine(job.format, job.engine, platform);
-  if (first === 'gif' || first === 'recorder') {
+  if (!ROAD_TRAITS[first].fallsBack) {
     const file = await table[first](job);
-    if (first === 'recorder') await countRecording(job, file, platform);
+    if (ROAD_TRAITS[first].countsFrames) await countRecording(job, file, platform);
     return file;
   }
   try {
     return await table[first](job);
   } catch (err) {
-    if (isAbortError(err) || job.signal?.aborted) throw err;
+    if (isCancel(err) || job.signal?.aborted) throw err;
     console.warn('[Studio WebCodecs Fallback]:', err);
     job.onProgress?.(2, FALLBACK_MESSAGE);
   }

@@ -2,7 +2,7 @@
 // the project's template; a published custom template of that id or name first; any other text
 // draws Royal.
 import type { CustomStyleTemplate } from '../shared/custom-style-template';
-import type { CaptionStyling, TranscriptSegment } from '../shared/caption-records';
+import type { BuiltInCaptionTemplateId, CaptionStyling, TranscriptSegment } from '../shared/caption-records';
 import { text } from './caption-model';
 import type { MultiFontMode } from './multi-font-caption';
 
@@ -32,7 +32,7 @@ function byLineMode(styling: CaptionStyling): MultiFontMode {
   return 'two-fonts';
 }
 
-const TABLE: Record<string, (styling: CaptionStyling) => Omit<TemplateChoice, 'templateId'>> = {
+const TABLE: { readonly [T in BuiltInCaptionTemplateId]: (styling: CaptionStyling) => Omit<TemplateChoice, 'templateId'> } = {
   Royal: () => ({ renderer: 'Royal' }),
   SingleFont: () => ({ renderer: 'MultiFont', mode: 'single-font' }),
   TwoFonts: (s) => ({ renderer: 'MultiFont', mode: byLineMode(s) }),
@@ -66,7 +66,7 @@ export function resolveCaptionTemplate(
     ? customTemplates.find((c) => c && templateId !== '' && (c.id === templateId || c.name === templateId))
     : undefined;
   if (custom) return { templateId, renderer: 'AdminTemplate', templateConfig: custom };
-  const row = Object.hasOwn(TABLE, templateId) ? TABLE[templateId] : TABLE.Royal;
+  const row = Object.hasOwn(TABLE, templateId) ? TABLE[templateId as BuiltInCaptionTemplateId] : TABLE.Royal;
   return { templateId, ...row(styling) };
 }
 

@@ -1,5 +1,6 @@
 // What the speech road's outside requests share: the upload's file name, a caller's cancel joined with a
 // time-out, and the errors each ends with.
+import { cancelError } from '../shared/cancel';
 
 export const LOOPBACK_TIMEOUT_MS = 20 * 60 * 1000;
 export const CLOUD_TIMEOUT_MS = 2 * 60 * 1000;
@@ -8,12 +9,6 @@ export const CLOUD_TIMEOUT_MS = 2 * 60 * 1000;
 export function uploadFileName(audio: Blob): string {
   return audio.type.includes('wav') ? 'audio.wav' : 'audio.mp3';
 }
-
-export function abortError(): DOMException {
-  return new DOMException('The transcription was cancelled.', 'AbortError');
-}
-
-export const isAbortError = (err: unknown): boolean => (err as { name?: unknown } | null)?.name === 'AbortError';
 
 const spanText = (ms: number) => (ms >= 60_000 ? `${ms / 60_000} min` : `${ms / 1000} s`);
 
@@ -28,14 +23,14 @@ export async function withTimeout<T>(
   run: (signal: AbortSignal) => Promise<T>,
   timeoutText?: string,
 ): Promise<T> {
-  if (signal?.aborted) throw abortError();
+  if (signal?.aborted) throw cancelError('transcription');
   const timer = new AbortController();
   const handle = setTimeout(() => timer.abort(), timeoutMs);
   const joined = signal ? AbortSignal.any([signal, timer.signal]) : timer.signal;
   try {
     return await run(joined);
   } catch (err) {
-    if (signal?.aborted) throw abortError();
+    if (signal?.aborted) throw cancelError('transcription');
     if (timer.signal.aborted) throw new Error(timeoutText ?? `No answer within ${spanText(timeoutMs)}`);
     throw err;
   } finally {
@@ -45,11 +40,11 @@ export async function withTimeout<T>(
 
 /** Waits `ms`; the caller's abort ends the wait with an AbortError. */
 export function abortableWait(ms: number, signal?: AbortSignal): Promise<void> {
-  if (signal?.aborted) return Promise.reject(abortError());
+  if (signal?.aborted) return Promise.reject(cancelError('transcription'));
   return new Promise((resolve, reject) => {
     const onAbort = () => {
       clearTimeout(handle);
-      reject(abortError());
+      reject(cancelError('transcription'));
     };
     const handle = setTimeout(() => {
       signal?.removeEventListener('abort', onAbort);

@@ -7,7 +7,7 @@ import { useEditorStore } from '../editor-state/editor-store';
 import type { TranscriptSegment } from '../shared/caption-records';
 import { detectLanguage } from './detect-language';
 import { languageSettings, type LanguageSettings } from './language-settings';
-import { abortError, isAbortError } from './request-limits';
+import { cancelError, isCancel } from '../shared/cancel';
 import type { TranscriptionResult, TranscriptionSource } from './speech-types';
 import { convertTranscriptToTanglish } from './tanglish';
 import { transcribeViaServerWithSource } from './transcribe-via-server';
@@ -105,14 +105,14 @@ export async function transcribeMedia(
   const report = (message: string) => {
     if (!signal?.aborted) onProgress?.(message);
   };
-  if (signal?.aborted) throw abortError();
+  if (signal?.aborted) throw cancelError('transcription');
   const settings = languageSettings(videoLanguage, outputLanguage);
   const outcome =
     engine === 'assemblyai'
       ? await assemblyAiRoad(audio, settings, report, assemblyAiApiKey, signal)
       : ((isDesktopApp() ? await offlineRoad(audio, settings, report, signal) : null) ??
         (await fallbackChain(audio, settings, report, whisperApiKey, signal)));
-  if (signal?.aborted) throw abortError();
+  if (signal?.aborted) throw cancelError('transcription');
   return buildResult(outcome, settings.tanglishMode);
 }
 
@@ -129,7 +129,7 @@ async function toEnglish(
     if (translated.translatedCount > 0) return translated.segments;
     console.warn(tag, 'no caption could be translated; the captions stay as spoken.');
   } catch (err) {
-    if (isAbortError(err) || signal?.aborted) throw abortError();
+    if (isCancel(err) || signal?.aborted) throw cancelError('transcription');
     console.warn(tag, messageOf(err) || err);
   }
   return segments;
@@ -188,7 +188,7 @@ async function offlineRoad(
     if (answer && answer.success === false && answer.error) throw new Error(answer.error);
     return null;
   } catch (err) {
-    if (isAbortError(err) || signal?.aborted) throw abortError();
+    if (isCancel(err) || signal?.aborted) throw cancelError('transcription');
     const text = messageOf(err);
     if (text !== '' && !text.includes('only available in')) throw err;
     console.warn('[Offline Whisper]:', text);
@@ -216,7 +216,7 @@ async function fallbackChain(
     if (server.source) source = server.source;
     isFallback = server.isFallback;
   } catch (err) {
-    if (isAbortError(err) || signal?.aborted) throw abortError();
+    if (isCancel(err) || signal?.aborted) throw cancelError('transcription');
     const text = messageOf(err);
     reasons.push(text || NO_SERVER_REASON);
     console.warn('[Web Speech API]:', text);
@@ -233,7 +233,7 @@ async function fallbackChain(
       console.error('[Browser Speech Fallback]:', err);
       segments = [];
     }
-    if (signal?.aborted) throw abortError();
+    if (signal?.aborted) throw cancelError('transcription');
   }
   if (segments.length === 0) throw couldNotGenerate(reasons);
 

@@ -4,7 +4,8 @@
 import { LOOPBACK_GLOBAL, type LoopbackInfo } from '../../desktop/bridge/channels';
 import type { TranscriptSegment } from '../shared/caption-records';
 import { cloudWhisperKey, transcribeWithCloudWhisper } from './cloud-whisper';
-import { isAbortError, LOOPBACK_TIMEOUT_MS, uploadFileName, withTimeout } from './request-limits';
+import { isCancel } from '../shared/cancel';
+import { LOOPBACK_TIMEOUT_MS, uploadFileName, withTimeout } from './request-limits';
 
 export const TRANSCRIBE_PATH = '/api/transcribe';
 
@@ -66,7 +67,7 @@ async function askLoopback(audio: Blob, language: string, task: string, signal: 
       return null;
     });
   } catch (err) {
-    if (isAbortError(err)) throw err;
+    if (isCancel(err)) throw err;
     console.warn('[/api/transcribe attempt error, checking fallback]:', (err as Error)?.message ?? err);
     return null;
   }
@@ -99,7 +100,7 @@ export async function transcribeViaServerWithSource(
     const segments = await transcribeWithCloudWhisper(audio, onProgress, language, apiKey, signal, { timeoutMs: options.cloudTimeoutMs });
     if (segments.length > 0) return { segments, source: 'cloud-whisper', isFallback: false };
   } catch (err) {
-    if (isAbortError(err)) throw err;
+    if (isCancel(err)) throw err;
     console.warn('[Direct Groq fallback notice]:', (err as Error)?.message ?? err);
   }
   return { segments: [], isFallback: false };

@@ -5,7 +5,8 @@
 import { isDesktopApp, translateWithOfflineNLLB } from '../editor-state/desktop-bridge-client';
 import type { TranscriptSegment, TranscriptWord } from '../shared/caption-records';
 import { cleanEnglishText } from './english-cleanup';
-import { abortError, isAbortError, withTimeout } from './request-limits';
+import { cancelError, isCancel } from '../shared/cancel';
+import { withTimeout } from './request-limits';
 import { getServiceSettings } from './service-settings';
 import { loopbackRequest } from './transcribe-via-server';
 
@@ -49,8 +50,8 @@ const causeOf = (err: unknown) => (err as Error)?.message ?? err;
 const postEdit = (text: string, toLang: string) => (toLang === 'en' ? cleanEnglishText(text) : text);
 
 function rethrowAbort(err: unknown, signal: AbortSignal | undefined): void {
-  if (signal?.aborted) throw abortError();
-  if (isAbortError(err)) throw err;
+  if (signal?.aborted) throw cancelError('transcription');
+  if (isCancel(err)) throw err;
 }
 
 /** The engine's captions with only the words' texts post-edited (English only). */
@@ -145,7 +146,7 @@ export async function translateSegmentsWithReport(
   timings: Partial<TranslationTimings> = {},
 ): Promise<TranslationReport> {
   if (!Array.isArray(segments) || segments.length === 0) return { segments, translatedCount: 0, way: 'none' };
-  if (signal?.aborted) throw abortError();
+  if (signal?.aborted) throw cancelError('transcription');
   const limits = { ...TRANSLATION_TIMINGS, ...timings };
   const report = (out: TranscriptSegment[], way: TranslationWay): TranslationReport => ({ segments: out, translatedCount: countChanged(segments, out), way });
   if (toLang === 'en') onStatus?.('Translating captions to English...');
@@ -212,7 +213,7 @@ export async function translateText(
   timings: Partial<TranslationTimings> = {},
 ): Promise<string> {
   if (typeof text !== 'string' || text.trim() === '') return text;
-  if (signal?.aborted) throw abortError();
+  if (signal?.aborted) throw cancelError('transcription');
   const input = text.trim();
   const limits = { ...TRANSLATION_TIMINGS, ...timings };
   // eslint-disable-next-line no-control-regex

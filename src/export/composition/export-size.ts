@@ -1,4 +1,5 @@
 // The export canvas size and the letterbox rectangle of the source video inside it.
+import { DEFAULT_RESOLUTION, RESOLUTION_TRAITS, resolutionTraits } from '../../shared/export-formats';
 
 export interface ExportSize {
   width: number;
@@ -12,22 +13,13 @@ export interface VideoRect {
   h: number;
 }
 
-/** Every export is a 9:16 portrait frame whose size depends on the resolution alone. */
-const EXPORT_SIZES: Readonly<Record<string, ExportSize>> = Object.freeze({
-  '4k': { width: 2160, height: 3840 },
-  '1080p': { width: 1080, height: 1920 },
-  '720p': { width: 720, height: 1280 },
-  '360p': { width: 360, height: 640 },
-});
-
-const DEFAULT_SIZE = EXPORT_SIZES['1080p'];
 
 /**
  * The canvas size of an export. The source's own size is part of the call (the engines pass
  * it) but never changes the result; a resolution the table does not name gives 1080 x 1920.
  */
 export function resolveExportSize(_sourceWidth: number, _sourceHeight: number, resolution = '1080p'): ExportSize {
-  const size = Object.hasOwn(EXPORT_SIZES, resolution) ? EXPORT_SIZES[resolution] : DEFAULT_SIZE;
+  const size = resolutionTraits(resolution) ?? RESOLUTION_TRAITS[DEFAULT_RESOLUTION];
   return { width: size.width, height: size.height };
 }
 

@@ -7,6 +7,7 @@ import type { DrawingStroke, MotionGraphicsOptions, PictureOverlay, ZoomEffectSe
 import { calcZoomScale } from '../../editor-state/zoom-scale';
 import { optionNumber } from '../../shared/option-values';
 import { clamp } from '../../shared/numbers';
+import { formatTraits } from '../../shared/export-formats';
 import { paintBRollLayer } from './broll-layer';
 import { paintDrawingStrokes } from './drawing-strokes';
 import { fitVideoRect } from './export-size';
@@ -43,15 +44,6 @@ export interface FrameScene {
   pictureOverlays?: readonly PictureOverlay[] | null;
   drawingStrokes?: readonly DrawingStroke[] | null;
   assets: FrameAssets;
-}
-
-/** Formats whose frames carry no source video. */
-const SOLID_BACKGROUNDS: Readonly<Record<string, string>> = Object.freeze({ greenscreen: '#00FF00', blackscreen: '#000000' });
-const TRANSPARENT_FORMATS: ReadonlySet<string> = new Set(['webm_alpha', 'gif']);
-
-/** True when frames of this format draw the source video (and so want its pictures). */
-export function formatShowsVideo(format: string): boolean {
-  return !Object.hasOwn(SOLID_BACKGROUNDS, format) && !TRANSPARENT_FORMATS.has(format);
 }
 
 /** The centre the video zooms about: the first marker covering t, else the frame's centre. */
@@ -130,14 +122,15 @@ function paintVideoBackground(ctx: PaintContext, timeMs: number, scene: FrameSce
 }
 
 function paintBackground(ctx: PaintContext, timeMs: number, scene: FrameScene, source: CanvasImageSource | null): void {
-  const { width: W, height: H, format } = scene;
-  if (Object.hasOwn(SOLID_BACKGROUNDS, format)) {
-    ctx.fillStyle = SOLID_BACKGROUNDS[format];
-    ctx.fillRect(0, 0, W, H);
-  } else if (TRANSPARENT_FORMATS.has(format)) {
+  const { width: W, height: H } = scene;
+  const background = formatTraits(scene.format).background;
+  if (background === 'video') {
+    paintVideoBackground(ctx, timeMs, scene, source);
+  } else if (background === 'transparent') {
     ctx.clearRect(0, 0, W, H);
   } else {
-    paintVideoBackground(ctx, timeMs, scene, source);
+    ctx.fillStyle = background;
+    ctx.fillRect(0, 0, W, H);
   }
 }
 

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Check, Cpu, Film, Sparkles, X } from 'lucide-react';
 import { EXPORT_ENGINES, EXPORT_FORMATS, EXPORT_MODES, EXPORT_RESOLUTIONS, exportEstimate, startLabel } from './export-options';
+import type { ExportFormat } from '../../shared/export-formats';
 import { getHardwareProfile } from './hardware-profile';
 import './export-dialog.css';
 
@@ -21,7 +22,7 @@ export function ExportDialog({ isOpen, onClose, onConfirmExport, videoDurationSe
   const [mode, setMode] = useState<Mode>('video');
   const [resolution, setResolution] = useState<string>(recommended);
   const [engine, setEngine] = useState<string>('turbo');
-  const [format, setFormat] = useState<string>('mp4');
+  const [format, setFormat] = useState<ExportFormat>('mp4');
   if (!isOpen) return null;
 
   const row = EXPORT_RESOLUTIONS.find((r) => r.id === resolution);
@@ -97,7 +98,7 @@ export function ExportDialog({ isOpen, onClose, onConfirmExport, videoDurationSe
                 <div className="q-export-card-top">
                   <span className="q-export-tag" style={{ color: r.accent, borderColor: r.accent }}>
                     {r.badge}
-                    {r.id === '4k' && <span className="q-export-dot" />}
+                    {r.premium && <span className="q-export-dot" />}
                   </span>
                   {resolution === r.id && <Check size={14} className="q-export-check" />}
                 </div>

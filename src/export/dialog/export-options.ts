@@ -1,9 +1,10 @@
 // The export dialog's choices and their texts. The output's real size, rate and codec are the engines'.
 import type { LucideIcon } from 'lucide-react';
 import { Crown, Film, Gauge, Monitor, Smartphone, Sparkles, Subtitles, Zap } from 'lucide-react';
+import type { ExportEngineChoice, ExportFormat, ExportResolution } from '../../shared/export-formats';
 
 export interface ExportResolutionRow {
-  id: '4k' | '1080p' | '720p' | '360p';
+  id: ExportResolution;
   label: string;
   dimensions: string;
   badge: string;
@@ -11,19 +12,21 @@ export interface ExportResolutionRow {
   bitrate: string;
   frameRate: string;
   estimateFactor: number;
+  /** Marked with a dot in the list. */
+  premium?: boolean;
   icon: LucideIcon;
   accent: string;
 }
 
 export const EXPORT_RESOLUTIONS: readonly ExportResolutionRow[] = [
-  { id: '4k', label: '4K Ultra HD', dimensions: '2160 × 3840', badge: 'CINEMA', description: 'Maximum quality for premium content & professional distribution.', bitrate: '40 Mbps', frameRate: '60 FPS', estimateFactor: 1.8, icon: Crown, accent: '#f5b942' },
+  { id: '4k', label: '4K Ultra HD', dimensions: '2160 × 3840', badge: 'CINEMA', description: 'Maximum quality for premium content & professional distribution.', bitrate: '40 Mbps', frameRate: '60 FPS', estimateFactor: 1.8, premium: true, icon: Crown, accent: '#f5b942' },
   { id: '1080p', label: '1080P Full HD', dimensions: '1080 × 1920', badge: 'STUDIO', description: 'Broadcast-grade for Reels, Shorts & TikTok.', bitrate: '14 Mbps', frameRate: '60 FPS', estimateFactor: 0.9, icon: Monitor, accent: '#3d8bfd' },
   { id: '720p', label: '720P HD', dimensions: '720 × 1280', badge: 'FAST', description: 'Crystal-clear HD with 2× faster rendering.', bitrate: '8 Mbps', frameRate: '60 FPS', estimateFactor: 0.5, icon: Gauge, accent: '#3ecf8e' },
   { id: '360p', label: '360P SD', dimensions: '360 × 640', badge: 'INSTANT', description: 'Ultra-light for drafts & fast social sharing.', bitrate: '4 Mbps', frameRate: '30 FPS', estimateFactor: 0.25, icon: Smartphone, accent: '#a3abb6' },
 ];
 
 export interface ExportEngineRow {
-  id: 'studio' | 'turbo';
+  id: ExportEngineChoice;
   label: string;
   line: string;
   tag: string;
@@ -37,7 +40,7 @@ export const EXPORT_ENGINES: readonly ExportEngineRow[] = [
 ];
 
 export interface ExportFormatRow {
-  id: 'mp4' | 'mov' | 'webm_alpha';
+  id: Extract<ExportFormat, 'mp4' | 'mov' | 'webm_alpha'>;
   label: string;
   line: string;
   accent: string;
@@ -70,6 +73,5 @@ export function exportEstimate(resolution: string, durationSec: number): string 
 /** The start button's label. */
 export function startLabel(mode: string, resolution: string): string {
   if (mode === 'subtitles') return 'Start GIF Subtitle Export';
-  if (resolution === '4k') return 'Start 4K Export';
   return `Start ${resolution.toUpperCase()} Export`;
 }

@@ -1,5 +1,6 @@
 // The computer's performance tier for the export dialog: a pure classifier of what the page reports,
 // and the one real read (WebGL's unmasked renderer name), done once in the page's life.
+import type { ExportResolution } from '../../shared/export-formats';
 
 export type HardwareTier = 'high' | 'mid' | 'low';
 
@@ -11,7 +12,7 @@ export interface HardwareProfile {
   tier: HardwareTier;
   badge: string;
   summaryText: string;
-  recommendedResolution: '4k' | '1080p' | '720p';
+  recommendedResolution: Extract<ExportResolution, '4k' | '1080p' | '720p'>;
 }
 
 export interface HardwareReading {

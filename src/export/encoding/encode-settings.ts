@@ -1,18 +1,10 @@
 // The encoder settings the page's video engines share: bit rates by resolution, the H.264 ladder of
 // the frame-by-frame encoder, and the H.264 level the frame-exact road needs for its size and rate.
+import { resolutionTraits } from '../../shared/export-formats';
 
 /** Video bit rate of an export in bits per second, by resolution. */
 export function exportBitrate(resolution: string | undefined): number {
-  switch (resolution) {
-    case '4k':
-      return 40_000_000;
-    case '1080p':
-      return 14_000_000;
-    case '720p':
-      return 8_000_000;
-    default:
-      return 4_000_000;
-  }
+  return resolutionTraits(resolution)?.bitRate ?? 4_000_000;
 }
 
 export const STUDIO_FRAME_RATE = 30;

@@ -7,13 +7,15 @@
 import { ALL_FORMATS, BlobSource, Input, VideoSampleSink, type InputVideoTrack, type VideoSample } from 'mediabunny';
 import { mixExportAudio } from '../composition/audio-mix';
 import { avcCodecsFor, exportBitrate } from '../encoding/encode-settings';
-import { exportAbortError, throwIfAborted, untilAborted } from '../export-abort';
+import { cancelError, throwIfCancelled } from '../../shared/cancel';
+import { untilAborted } from '../export-abort';
 import { recordExportDetails } from '../export-details';
 import { preloadExportFonts } from '../composition/export-fonts';
 import { SOURCE_LOAD_ERROR, exportSfxMarkers, report, sceneFor, usableDuration, type ExportJob } from '../export-job';
 import { resolveExportSize } from '../composition/export-size';
 import { prepareFrameAssets } from '../composition/frame-assets';
-import { composeFrame, formatShowsVideo } from '../composition/frame-composition';
+import { composeFrame } from '../composition/frame-composition';
+import { formatShowsVideo, formatTraits } from '../../shared/export-formats';
 import { createGopJoiner } from '../encoding/gop-joiner';
 import { createMp4Muxer, type Mp4Muxer } from '../encoding/mp4-muxer';
 import { openReencodeStage, pendingStage, reencodeEngineFor, type ReencodeStage } from '../encoding/reencode-stage';
@@ -173,7 +175,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     }
     const { width: W, height: H } = resolveExportSize(track.displayWidth || 1080, track.displayHeight || 1920, job.resolution);
     const N = Math.round(duration * F);
-    const alpha = job.format === 'webm_alpha';
+    const alpha = formatTraits(job.format).alphaStreams;
 
     const assets = await untilAborted(
       prepareFrameAssets({ watermark: job.watermark, pictureOverlays: job.pictureOverlays, drawingStrokes: job.drawingStrokes, bRollItems: job.bRollItems, width: W, height: H }),
@@ -276,7 +278,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     };
     report(job, 5, `Rendering ${N} frames (${RES})...`);
     for (let i = 0; i < N; i++) {
-      throwIfAborted(signal);
+      throwIfCancelled(signal, 'export');
       let source: VideoSample | null = null;
       if (samples) {
         const next = await untilAborted(samples.next(), signal);
@@ -335,7 +337,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     report(job, 100, 'Frame-exact export complete!');
     return file;
   } catch (err) {
-    if (signal?.aborted) throw exportAbortError();
+    if (signal?.aborted) throw cancelError('export');
     throw err;
   } finally {
     // Ending the generator stops its decoder and releases the pictures it decoded ahead.

@@ -1,9 +1,11 @@
 // The real-time recorder ("turbo"): the source plays at normal speed, each presented picture is
 // composed onto the export canvas, and a media recorder records the canvas's capture stream with the
 // offline audio mix played into it. The web build's turbo engine, and every fallback.
+import { formatTraits, type ExportFormatTraits } from '../../shared/export-formats';
 import { mixExportAudio } from '../composition/audio-mix';
 import { exportBitrate } from '../encoding/encode-settings';
-import { exportAbortError, untilAborted } from '../export-abort';
+import { cancelError } from '../../shared/cancel';
+import { untilAborted } from '../export-abort';
 import { preloadExportFonts } from '../composition/export-fonts';
 import { exportSfxMarkers, report, sceneFor, type ExportJob } from '../export-job';
 import { resolveExportSize } from '../composition/export-size';
@@ -22,6 +24,13 @@ const RESUME_WAIT_MS = 1000;
 
 type Supports = (type: string) => boolean;
 
+/** The list a format tries before the common one. */
+const RECORDER_TYPE_LISTS: Readonly<Record<ExportFormatTraits['recorderTypes'], readonly string[] | null>> = {
+  'webm-alpha': ALPHA_TYPES,
+  mp4: MP4_TYPES,
+  common: null,
+};
+
 function recorderSupports(): Supports | null {
   return typeof MediaRecorder === 'undefined' ? null : (type) => MediaRecorder.isTypeSupported(type);
 }
@@ -29,7 +38,8 @@ function recorderSupports(): Supports | null {
 /** The recorder's media type for a format: the first the platform supports in the format's order. */
 export function pickRecorderMimeType(format: string, supports: Supports | null = recorderSupports()): string {
   if (!supports) return 'video/webm';
-  const lists = format === 'webm_alpha' ? [ALPHA_TYPES] : format === 'mp4' || format === 'mov' ? [MP4_TYPES] : [];
+  const first = RECORDER_TYPE_LISTS[formatTraits(format).recorderTypes];
+  const lists = first ? [first] : [];
   for (const list of [...lists, ANY_TYPES]) {
     const found = list.find((type) => supports(type));
     if (found) return found;
@@ -39,10 +49,9 @@ export function pickRecorderMimeType(format: string, supports: Supports | null =
 
 /** The result's media type from the format and what the recorder recorded. */
 export function recorderResultType(format: string, recorded: string): string {
-  if (format === 'mov') return 'video/quicktime';
-  if (format === 'mp4' || format === 'greenscreen' || format === 'blackscreen') return recorded.includes('mp4') ? recorded : 'video/mp4';
-  if (format === 'webm' || format === 'webm_alpha') return recorded.includes('webm') ? recorded : 'video/webm';
-  return recorded;
+  const type = formatTraits(format).recordedType;
+  if (type === 'mp4' || type === 'webm') return recorded.includes(type) ? recorded : `video/${type}`;
+  return type === 'as-recorded' ? recorded : type;
 }
 
 /** The small live view of the recording in the window's corner; the source stays attached so it keeps decoding. */
@@ -172,7 +181,7 @@ export async function exportWithTurboEngine(job: ExportJob): Promise<Blob> {
       const onAbort = () => {
         aborted = true;
         clock.stop();
-        reject(exportAbortError());
+        reject(cancelError('export'));
       };
       recorder.onstop = () => {
         if (!aborted) resolve(new Blob(chunks, { type: recorderResultType(job.format, recorder.mimeType || mimeType) }));

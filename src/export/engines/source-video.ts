@@ -1,6 +1,7 @@
 // The playing source of the real-time engines: a muted video element on a temporary object address,
 // ready once it has a picture, its metadata or can play, or after a wait.
 import { SOURCE_LOAD_ERROR } from '../export-job';
+import { cancelError } from '../../shared/cancel';
 
 export interface SourceVideo {
   video: HTMLVideoElement;
@@ -38,7 +39,7 @@ export async function loadSourceVideo(file: Blob, waitMs: number, signal?: Abort
       }
       function aborted(): void {
         done();
-        reject(new DOMException('The export was cancelled.', 'AbortError'));
+        reject(cancelError('export'));
       }
       for (const name of events) video.addEventListener(name, done);
       video.addEventListener('error', failed);

@@ -4,7 +4,8 @@
 // (at most 45 a second) is composed and encoded at its media time.
 import { mixExportAudio } from '../composition/audio-mix';
 import { AAC_CODEC, AUDIO_BITRATE, STUDIO_FRAME_DURATION_US, STUDIO_FRAME_RATE, chooseStudioConfig, exportBitrate } from '../encoding/encode-settings';
-import { exportAbortError, throwIfAborted, untilAborted, yieldToPage } from '../export-abort';
+import { cancelError, throwIfCancelled } from '../../shared/cancel';
+import { untilAborted, yieldToPage } from '../export-abort';
 import { recordExportDetails } from '../export-details';
 import { preloadExportFonts } from '../composition/export-fonts';
 import { exportSfxMarkers, report, sceneFor, type ExportJob } from '../export-job';
@@ -16,6 +17,7 @@ import { createPlaybackClock } from './playback-clock';
 import { drainEncoder } from '../encoding/encoder-queue';
 import { browserTimers } from './recorder-clock';
 import { loadSourceVideo, videoDuration } from './source-video';
+import { formatTraits } from '../../shared/export-formats';
 
 const LOAD_WAIT_MS = 3000;
 const AUDIO_BLOCK = 2048;
@@ -144,7 +146,7 @@ async function renderFrames(job: ExportJob, ctx: CanvasRenderingContext2D, canva
   report(job, 5, `Rendering ${N} frames (${job.resolution.toUpperCase()})...`);
   let written = 0;
   for (let i = 0; i < N; i++) {
-    throwIfAborted(job.signal);
+    throwIfCancelled(job.signal, 'export');
     const t = i / STUDIO_FRAME_RATE;
     composeFrame(ctx, t * 1000, scene, null);
     const frame = new VideoFrame(canvas, { timestamp: Math.round((i * 1_000_000) / STUDIO_FRAME_RATE), duration: STUDIO_FRAME_DURATION_US });
@@ -198,7 +200,7 @@ function playFrames(job: ExportJob, video: HTMLVideoElement, ctx: CanvasRenderin
       browserTimers(),
     );
     const onEnded = () => clock.finish();
-    const onAbort = () => clock.finish(exportAbortError());
+    const onAbort = () => clock.finish(cancelError('export'));
     job.signal?.addEventListener('abort', onAbort, { once: true });
     video.addEventListener('ended', onEnded, { once: true });
     clock.start();
@@ -241,7 +243,9 @@ export async function exportWithStudioEngine(job: ExportJob): Promise<Blob> {
     enc = await openEncoder(config, muxer);
     if (audio) await untilAborted(encodeAudio(audio, muxer), signal);
 
-    const frameMode = job.format === 'greenscreen' || job.format === 'blackscreen' || job.format === 'webm_alpha';
+    const traits = formatTraits(job.format);
+    // Formats that draw no source video render every frame at its own time; the others play the source.
+    const frameMode = traits.kind === 'video' && traits.background !== 'video';
     const written = frameMode ? await renderFrames(job, ctx, canvas, scene, enc, N) : await playFrames(job, video, ctx, canvas, scene, enc, D);
     report(job, 96, 'Flushing encoder and muxing MP4...');
     await untilAborted(enc.encoder.flush(), signal);
@@ -261,7 +265,7 @@ export async function exportWithStudioEngine(job: ExportJob): Promise<Blob> {
     report(job, 100, 'Studio Pro export complete!');
     return file;
   } catch (err) {
-    if (signal?.aborted) throw exportAbortError();
+    if (signal?.aborted) throw cancelError('export');
     throw err;
   } finally {
     if (enc && enc.encoder.state !== 'closed') enc.encoder.close();

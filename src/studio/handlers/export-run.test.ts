@@ -25,7 +25,8 @@ vi.mock('../../export/export-video-canvas', () => ({
   framesMissing: () => false,
 }));
 vi.mock('./download-blob', () => ({ downloadBlob: download }));
-const { cancelExport, EXPORT_CANCELED, isExportRunning, NO_VIDEO_TO_EXPORT, runExport } = await import('./export-run');
+const { cancelExport, isExportRunning, NO_VIDEO_TO_EXPORT, runExport } = await import('./export-run');
+const { CANCEL_MESSAGES } = await import('../../shared/cancel');
 const { exportSubtitles, NO_CAPTIONS_TO_EXPORT } = await import('./export-subtitles');
 
 const rendered = new Blob([new Uint8Array(64)], { type: 'video/mp4' });
@@ -142,7 +143,7 @@ describe('how a run ends', () => {
     cancelExport();
     answer({ success: true, outputPath: '/videos/clip.mp4' });
     await run;
-    expect(page()).toMatchObject({ progressMsg: EXPORT_CANCELED, isExporting: false, exportSuccess: false });
+    expect(page()).toMatchObject({ progressMsg: CANCEL_MESSAGES.export, isExporting: false, exportSuccess: false });
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -2,13 +2,13 @@
 // GIF file write, reported through the page state the progress overlay shows. One export at a time.
 import { exportVideoWithFFmpeg, getDesktopAPI, isDesktopApp, saveExportedFile } from '../../editor-state/desktop-bridge-client';
 import { useEditorStore } from '../../editor-state/editor-store';
-import { isAbortError } from '../../export/export-abort';
+import { CANCEL_MESSAGES, cancelError, isCancel } from '../../shared/cancel';
+import { engineTraits, formatTraits, renderedFormat } from '../../shared/export-formats';
 import { useStudioPage } from '../studio-page-store';
 import { downloadBlob } from './download-blob';
 
 export const NO_VIDEO_TO_EXPORT = 'Please import a video first.';
 export const EXPORT_BUSY = 'An export is already running. Wait for it or cancel it.';
-export const EXPORT_CANCELED = 'Export canceled.';
 const SUCCESS_SHOWN_MS_DESKTOP = 5000;
 const SUCCESS_SHOWN_MS_BROWSER = 3000;
 
@@ -29,10 +29,8 @@ export function cancelExport(): void {
 }
 
 function saveTarget(format: string): { extension: string; label: string } {
-  if (format === 'mov') return { extension: 'mov', label: 'MOV Video (*.mov)' };
-  if (format === 'gif') return { extension: 'gif', label: 'Animated GIF (*.gif)' };
-  if (format === 'webm_alpha') return { extension: 'webm', label: 'WebM Video (*.webm)' };
-  return { extension: 'mp4', label: 'MP4 Video (*.mp4)' };
+  const traits = formatTraits(format);
+  return { extension: traits.outputExtension, label: traits.saveLabel };
 }
 
 function showSuccess(message: string, shownMs: number): void {
@@ -107,8 +105,8 @@ export async function runExport(resolution = '1080p', engine = 'turbo', format =
     });
     await runStages({ desktop, target, projectName, base, resolution, engine, format, signal });
   } catch (err) {
-    if (signal.aborted || isAbortError(err)) {
-      patch({ progressMsg: EXPORT_CANCELED, isExporting: false });
+    if (signal.aborted || isCancel(err)) {
+      patch({ progressMsg: CANCEL_MESSAGES.export, isExporting: false });
       return;
     }
     console.error('Export failed:', err);
@@ -132,7 +130,7 @@ interface StageInput {
 
 /** A stage's outcome arriving after Cancel is dropped. */
 function checkNotCancelled(signal: AbortSignal): void {
-  if (signal.aborted) throw new DOMException(EXPORT_CANCELED, 'AbortError');
+  if (signal.aborted) throw cancelError('export');
 }
 
 async function runStages({ desktop, target, projectName, base, resolution, engine, format, signal }: StageInput): Promise<void> {
@@ -158,13 +156,14 @@ async function runStages({ desktop, target, projectName, base, resolution, engin
     s.drawingStrokes,
     resolution,
     engine,
-    format === 'mov' ? 'mp4' : format,
+    renderedFormat(format),
     s.bRollItems,
     signal,
   );
   checkNotCancelled(signal);
 
-  if (desktop && format === 'gif') {
+  const gif = formatTraits(format).kind === 'gif';
+  if (desktop && gif) {
     patch({ progressMsg: 'Saving transparent subtitle GIF...', exportProgress: 95 });
     const answer = answerOf(
       await saveExportedFile({
@@ -176,7 +175,7 @@ async function runStages({ desktop, target, projectName, base, resolution, engin
     );
     checkNotCancelled(signal);
     if (answer.canceled) {
-      patch({ progressMsg: EXPORT_CANCELED, isExporting: false });
+      patch({ progressMsg: CANCEL_MESSAGES.export, isExporting: false });
       return;
     }
     if (!answer.success) throw new Error(answer.error || 'Failed to save GIF file');
@@ -186,7 +185,7 @@ async function runStages({ desktop, target, projectName, base, resolution, engin
 
   if (desktop) {
     patch({ progressMsg: 'Encoding with FFmpeg & Hardware Acceleration (GPU/CPU)...', exportProgress: 50 });
-    const { extension } = saveTarget(format === 'gif' ? 'mp4' : format);
+    const { extension } = saveTarget(format);
     const durationMs = useStudioPage.getState().duration;
     const answer = answerOf(
       await exportVideoWithFFmpeg({
@@ -195,7 +194,7 @@ async function runStages({ desktop, target, projectName, base, resolution, engin
         targetPath: target ?? undefined,
         durationSec: durationMs > 0 ? durationMs / 1000 : 30,
         resolution,
-        engine: engine === 'studio' ? 'cpu' : 'auto',
+        engine: engineTraits(engine).desktopEncoder,
         format,
         fps: 60,
         onProgress: (p, message) => {
@@ -207,7 +206,7 @@ async function runStages({ desktop, target, projectName, base, resolution, engin
     );
     checkNotCancelled(signal);
     if (answer.canceled) {
-      patch({ progressMsg: EXPORT_CANCELED, isExporting: false });
+      patch({ progressMsg: CANCEL_MESSAGES.export, isExporting: false });
       return;
     }
     if (!answer.success) throw new Error(answer.error || 'FFmpeg hardware export failed');
@@ -223,7 +222,7 @@ async function runStages({ desktop, target, projectName, base, resolution, engin
   }
 
   patch({ exportProgress: 100, progressMsg: 'Video exported successfully!' });
-  const extension = format === 'gif' ? 'gif' : format === 'webm' || format === 'webm_alpha' ? 'webm' : 'mp4';
+  const extension = formatTraits(renderedFormat(format)).fileExtension;
   downloadBlob(blob, `${projectName || 'export_video'}.${extension}`);
   showSuccess('Video exported successfully!', SUCCESS_SHOWN_MS_BROWSER);
 }

@@ -1,5 +1,6 @@
 // What the export tests drive inside the real page: the export modules as they are, bundled.
-export { composeFrame, formatShowsVideo, DEFAULT_EXPORT_ZOOM } from '../../../src/export/composition/frame-composition';
+export { composeFrame, DEFAULT_EXPORT_ZOOM } from '../../../src/export/composition/frame-composition';
+export { formatShowsVideo } from '../../../src/shared/export-formats';
 export { prepareFrameAssets, loadExportPicture, loadPictureMap } from '../../../src/export/composition/frame-assets';
 export { fitVideoRect, resolveExportSize } from '../../../src/export/composition/export-size';
 export { preloadExportFonts } from '../../../src/export/composition/export-fonts';
