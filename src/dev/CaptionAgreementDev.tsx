@@ -80,7 +80,7 @@ export default function CaptionAgreementDev() {
   return (
     <main style={page} data-testid="caption-agreement">
       <div data-testid="preview-side" style={frame}>
-        <CaptionStage currentTime={time} />
+        <CaptionStage currentTime={time} editorStore={useEditorStore} />
       </div>
       <canvas data-testid="export-side" ref={canvas} width={width} height={height} style={{ ...frame, display: 'block' }} />
     </main>
