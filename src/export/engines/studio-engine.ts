@@ -7,7 +7,7 @@ import { AAC_CODEC, AUDIO_BITRATE, STUDIO_FRAME_DURATION_US, STUDIO_FRAME_RATE, 
 import { exportAbortError, throwIfAborted, untilAborted, yieldToPage } from '../export-abort';
 import { recordExportDetails } from '../export-details';
 import { preloadExportFonts } from '../composition/export-fonts';
-import { exportSfxMarkers, report, sceneFor, type ExportJob } from '../export-job';
+import { audioMixRequest, frameAssetRequest, report, sceneFor, type ExportJob } from '../export-job';
 import { resolveExportSize } from '../composition/export-size';
 import { prepareFrameAssets } from '../composition/frame-assets';
 import { composeFrame, type FrameScene } from '../composition/frame-composition';
@@ -43,7 +43,7 @@ async function audioSupported(config: AudioEncoderConfig): Promise<boolean> {
 async function planAudio(job: ExportJob, duration: number): Promise<AudioPlan | null> {
   let buffer: AudioBuffer | null = null;
   try {
-    const mix = await mixExportAudio(job.video, job.zoomMarkers, duration, exportSfxMarkers());
+    const mix = await mixExportAudio(audioMixRequest(job, duration));
     if (!mix) return null;
     const context = new AudioContext();
     try {
@@ -230,7 +230,7 @@ export async function exportWithStudioEngine(job: ExportJob): Promise<Blob> {
     const ctx = canvas.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('No 2D canvas is available for the export.');
     const assets = await untilAborted(
-      prepareFrameAssets({ watermark: job.watermark, pictureOverlays: job.pictureOverlays, drawingStrokes: job.drawingStrokes, bRollItems: job.bRollItems, width: W, height: H }),
+      prepareFrameAssets(frameAssetRequest(job, W, H)),
       signal,
     );
     const scene = sceneFor(job, W, H, assets);

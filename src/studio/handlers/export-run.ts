@@ -3,6 +3,7 @@
 import { exportVideoWithFFmpeg, getDesktopAPI, isDesktopApp, saveExportedFile } from '../../editor-state/desktop-bridge-client';
 import { useEditorStore } from '../../editor-state/editor-store';
 import { isAbortError } from '../../export/export-abort';
+import { fetchLocalFile } from '../../shared/local-file';
 import { useStudioPage } from '../studio-page-store';
 import { downloadBlob } from './download-blob';
 
@@ -137,6 +138,7 @@ function checkNotCancelled(signal: AbortSignal): void {
 
 async function runStages({ desktop, target, projectName, base, resolution, engine, format, signal }: StageInput): Promise<void> {
   const { exportVideoCanvas, getExportDetails, framesMissing } = await import('../../export/export-video-canvas');
+  // The project read once: the export gets every input from here and reads no store itself.
   const s = useEditorStore.getState();
   const video = s.videoFile as File;
   const onRender = (p: number, message?: string) => {
@@ -161,6 +163,7 @@ async function runStages({ desktop, target, projectName, base, resolution, engin
     format === 'mov' ? 'mp4' : format,
     s.bRollItems,
     signal,
+    { customTemplates: s.customAdminTemplates, sfxMarkers: s.sfxMarkers, sfxMasterVolume: s.sfxMasterVolume, fetchFile: fetchLocalFile },
   );
   checkNotCancelled(signal);
 
