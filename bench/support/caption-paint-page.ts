@@ -26,7 +26,7 @@ export function run(templateId: string | null, frames: number, flush: boolean): 
   const styling = createDefaultStyling();
   const frame = (f: number) => {
     ctx.clearRect(0, 0, 1080, 1920);
-    if (templateId !== null) paintCaptions(ctx, 1000 + ((f * 33) % 2400), CAPTION, styling, templateId, 1080, 1920);
+    if (templateId !== null) paintCaptions({ context: ctx, timeMs: 1000 + ((f * 33) % 2400), transcript: CAPTION, styling, templateId, width: 1080, height: 1920 });
     if (flush) ctx.getImageData(0, 0, 1, 1);
   };
   for (let f = 0; f < 60; f += 1) frame(f);

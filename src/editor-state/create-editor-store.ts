@@ -1,6 +1,6 @@
-import { create, type StoreApi, type UseBoundStore } from 'zustand';
+import { create, type StoreApi } from 'zustand';
 import { mergeRecord } from '../shared/record-merge';
-import type { EditorFields, EditorGet, EditorSet, EditorState, SettingsActions } from './editor-state-types';
+import type { EditorFields, EditorGet, EditorSet, EditorState, EditorStoreHook, SettingsActions } from './editor-state-types';
 import { defaultKeyStore, type KeyStoreAdapter, type ServiceKeyEntry } from './key-store';
 import { defaultSettingsStorage, readSetting, type SettingsStorage } from './settings-storage';
 import { createDefaultMotionGraphics, createDefaultStyling, createDefaultZoomEffect } from './styling-defaults';
@@ -24,7 +24,7 @@ export interface EditorStoreOptions {
   storage?: SettingsStorage;
 }
 
-export type EditorStore = UseBoundStore<StoreApi<EditorState>>;
+export type EditorStore = EditorStoreHook;
 
 function initialFields(storage: SettingsStorage, keys: Record<string, string>): EditorFields {
   const key = (entry: ServiceKeyEntry) => (typeof keys[entry] === 'string' && keys[entry]) || '';

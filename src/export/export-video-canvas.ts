@@ -7,10 +7,12 @@ import type { BRollItem, DrawingStroke, MotionGraphicsOptions, PictureOverlay, Z
 import { ROAD_TRAITS, engineTraits, formatTraits, type ExportRoad } from '../shared/export-formats';
 import { getDesktopAPI } from '../editor-state/desktop-bridge-client';
 import { isCancel, throwIfCancelled } from '../shared/cancel';
+import { fetchLocalFile } from '../shared/local-file';
 import { getExportDetails, recordExportDetails } from './export-details';
-import type { ExportJob, ExportProgress } from './export-job';
+import type { ExportInputs, ExportJob, ExportProgress } from './export-job';
 
 export { getExportDetails, framesMissing, type ExportDetails } from './export-details';
+export type { ExportInputs } from './export-job';
 
 /** The engines are the export's roads. */
 export type EngineName = ExportRoad;
@@ -89,7 +91,9 @@ export async function runExportJob(job: ExportJob, engines?: ExportEngines, plat
 
 /**
  * Renders the project to a file: the fifteen arguments of the export call in their order, then an optional
- * signal that stops any engine at once (no fallback, everything released) with an AbortError.
+ * signal that stops any engine at once (no fallback, everything released) with an AbortError, then the
+ * export's other inputs (custom templates, sound effects and their volume, the file fetch). Left out, there
+ * are no custom templates and no sound effects, and local files come through the page's file route.
  */
 export async function exportVideoCanvas(
   video: Blob,
@@ -108,6 +112,7 @@ export async function exportVideoCanvas(
   format = 'mp4',
   bRollItems?: readonly BRollItem[] | null,
   signal?: AbortSignal,
+  inputs: ExportInputs = {},
 ): Promise<Blob> {
   return runExportJob({
     video,
@@ -124,7 +129,11 @@ export async function exportVideoCanvas(
     resolution: resolution ?? '1080p',
     engine: engine ?? 'studio',
     format: format ?? 'mp4',
-    bRollItems: bRollItems ?? null,
+    bRollItems: bRollItems ?? [],
+    customTemplates: inputs?.customTemplates ?? [],
+    sfxMarkers: inputs?.sfxMarkers ?? [],
+    sfxMasterVolume: inputs?.sfxMasterVolume,
+    fetchFile: inputs?.fetchFile ?? fetchLocalFile,
     signal,
   });
 }

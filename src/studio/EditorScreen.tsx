@@ -112,6 +112,7 @@ export function EditorScreen(props: EditorScreenProps) {
             showGrid={page.showGrid}
             onToggleGrid={() => patch({ showGrid: !page.showGrid })}
             videoRef={studioVideoRef}
+            editorStore={useEditorStore}
           />
         </div>
         <div className="q-slot-inspector">{inspector}</div>

@@ -37,7 +37,7 @@ interface MixRun {
   duration: number;
   zoomMarkers?: unknown[];
   sfxMarkers?: unknown[];
-  /** The store's master volume; undefined removes it. */
+  /** The master volume handed to the mix; undefined gives none. */
   master?: number;
   /** Seconds at which to read the left and right sample. */
   at?: number[];
@@ -63,7 +63,6 @@ async function openLab(page: Page): Promise<void> {
 function mix(page: Page, run: MixRun): Promise<MixResult> {
   return page.evaluate(async (run) => {
     const lab = (window as unknown as { __exportLab: ExportLab }).__exportLab;
-    lab.useEditorStore.setState({ sfxMasterVolume: run.master as number });
     const video = run.video ? await (await fetch(run.video)).blob() : (null as unknown as Blob);
     const made: AudioContext[] = [];
     const Live = window.AudioContext;
@@ -80,7 +79,14 @@ function mix(page: Page, run: MixRun): Promise<MixResult> {
     };
     let wav: Uint8Array | undefined;
     try {
-      wav = await lab.mixExportAudio(video, run.zoomMarkers as never, run.duration, run.sfxMarkers as never);
+      wav = await lab.mixExportAudio({
+        video,
+        zoomMarkers: run.zoomMarkers as never,
+        durationSec: run.duration,
+        sfxMarkers: run.sfxMarkers as never,
+        sfxMasterVolume: run.master,
+        fetchFile: lab.fetchLocalFile,
+      });
     } finally {
       console.warn = warn;
       window.AudioContext = Live;
@@ -139,7 +145,7 @@ test.describe('gains', () => {
     { label: 'an effect without volume plays at 0.8 of the master', run: { master: 0.8, sfxMarkers: [effect()] }, before: 0.25, during: 0.25 + 0.5 * 0.8 * 0.8 },
     { label: 'an effect at volume 0.5, master 1', run: { master: 1, sfxMarkers: [effect({ volume: 0.5 })] }, before: 0.25, during: 0.5 },
     { label: 'master 0 silences every effect, not the source', run: { master: 0, sfxMarkers: [effect({ volume: 1 })], zoomMarkers: [zoom({ startMs: 1000 })] }, before: 0.25, during: 0.25 },
-    { label: 'no master volume in the store counts as 0.8', run: { master: undefined, sfxMarkers: [effect({ volume: 1 })] }, before: 0.25, during: 0.25 + 0.5 * 0.8 },
+    { label: 'no master volume counts as 0.8', run: { master: undefined, sfxMarkers: [effect({ volume: 1 })] }, before: 0.25, during: 0.25 + 0.5 * 0.8 },
     { label: 'a zoom sound without volume plays at the master level', run: { master: 0.5, zoomMarkers: [zoom({ startMs: 1000 })] }, before: 0.25, during: 0.5 },
     { label: 'a zoom sound at volume 0.5', run: { master: 1, zoomMarkers: [zoom({ startMs: 1000, soundVolume: 0.5 })] }, before: 0.25, during: 0.5 },
     { label: 'zoom markers without a sound add nothing', run: { master: 1, zoomMarkers: [zoom({ startMs: 1000, soundEffect: undefined })] }, before: 0.25, during: 0.25 },

@@ -466,7 +466,7 @@ test.describe('frame assets', () => {
     const before = files.requests.length;
     const loaded = await page.evaluate(async (list) => {
       const lab = (window as unknown as { __exportLab: typeof import('./support/export-lab-entry') }).__exportLab;
-      const map = await lab.loadPictureMap(list as never);
+      const map = await lab.loadPictureMap(list as never, lab.fetchLocalFile);
       return [...map.keys()];
     }, overlays);
     expect(loaded.sort()).toEqual(['local', 'served', 'web']);

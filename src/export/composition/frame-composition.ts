@@ -3,7 +3,8 @@
 // Every engine draws its frames through it, so a frame at a given time looks the same
 // whichever engine made it.
 import type { CaptionStyling, CaptionTemplateId, TranscriptSegment } from '../../shared/caption-records';
-import type { DrawingStroke, MotionGraphicsOptions, PictureOverlay, ZoomEffectSettings, ZoomMarker } from '../../shared/timeline-records';
+import type { BRollItem, DrawingStroke, MotionGraphicsOptions, PictureOverlay, ZoomEffectSettings, ZoomMarker } from '../../shared/timeline-records';
+import type { CustomStyleTemplate } from '../../shared/custom-style-template';
 import { calcZoomScale } from '../../editor-state/zoom-scale';
 import { optionNumber } from '../../shared/option-values';
 import { clamp } from '../../shared/numbers';
@@ -28,7 +29,10 @@ export const DEFAULT_EXPORT_ZOOM: Readonly<ZoomEffectSettings> = Object.freeze({
   pulseIntervalSec: 3,
 });
 
-/** Everything a frame shows besides the source picture; fixed for the whole export. */
+/**
+ * Everything a frame shows besides the source picture; fixed for the whole export. Every input of a
+ * frame is here, as data, with the pictures loaded for it in `assets`: drawing reads nothing else.
+ */
 export interface FrameScene {
   width: number;
   height: number;
@@ -43,6 +47,9 @@ export interface FrameScene {
   zoomMarkers?: readonly ZoomMarker[] | null;
   pictureOverlays?: readonly PictureOverlay[] | null;
   drawingStrokes?: readonly DrawingStroke[] | null;
+  bRollItems?: readonly BRollItem[] | null;
+  /** The published custom templates the caption template id may name; none when absent. */
+  customTemplates?: readonly CustomStyleTemplate[] | null;
   assets: FrameAssets;
 }
 
@@ -160,10 +167,21 @@ export function composeFrame(ctx: PaintContext, timeMs: number, scene: FrameScen
     ctx.shadowColor = 'rgba(0, 0, 0, 0)';
     ctx.shadowBlur = 0;
     layer(ctx, () => paintBackground(ctx, timeMs, scene, source));
-    layer(ctx, () => paintBRollLayer(ctx, timeMs, assets.bRollItems, W, H, assets.bRoll));
+    layer(ctx, () => paintBRollLayer(ctx, timeMs, scene.bRollItems, W, H, assets.bRoll));
     layer(ctx, () => paintPictureOverlays(ctx, timeMs, scene.pictureOverlays, W, H, assets.pictures));
     layer(ctx, () => paintDrawingStrokes(ctx, scene.drawingStrokes, W, H, assets.strokeLayer));
-    layer(ctx, () => paintCaptions(ctx, timeMs, scene.transcript, scene.styling, scene.template, W, H));
+    layer(ctx, () =>
+      paintCaptions({
+        context: ctx,
+        timeMs,
+        transcript: scene.transcript,
+        styling: scene.styling,
+        templateId: scene.template,
+        width: W,
+        height: H,
+        customTemplates: scene.customTemplates,
+      }),
+    );
     layer(ctx, () => paintMotionGraphic(ctx, scene.motionGraphics, W, H));
     if (scene.watermark) layer(ctx, () => paintWatermark(ctx, W, H, assets.logo));
   });

@@ -11,7 +11,7 @@ import { cancelError, throwIfCancelled } from '../../shared/cancel';
 import { untilAborted } from '../export-abort';
 import { recordExportDetails } from '../export-details';
 import { preloadExportFonts } from '../composition/export-fonts';
-import { SOURCE_LOAD_ERROR, exportSfxMarkers, report, sceneFor, usableDuration, type ExportJob } from '../export-job';
+import { SOURCE_LOAD_ERROR, audioMixRequest, frameAssetRequest, report, sceneFor, usableDuration, type ExportJob } from '../export-job';
 import { resolveExportSize } from '../composition/export-size';
 import { prepareFrameAssets } from '../composition/frame-assets';
 import { composeFrame } from '../composition/frame-composition';
@@ -178,13 +178,13 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     const alpha = formatTraits(job.format).alphaStreams;
 
     const assets = await untilAborted(
-      prepareFrameAssets({ watermark: job.watermark, pictureOverlays: job.pictureOverlays, drawingStrokes: job.drawingStrokes, bRollItems: job.bRollItems, width: W, height: H }),
+      prepareFrameAssets(frameAssetRequest(job, W, H)),
       signal,
     );
     const scene = sceneFor(job, W, H, assets);
     report(job, 3, 'Preparing audio & configuring the video encoder...');
     // The sound mix, then the re-encode that needs it, run while the encoder and the render workers start.
-    const mixing = mixExportAudio(job.video, job.zoomMarkers, duration, exportSfxMarkers());
+    const mixing = mixExportAudio(audioMixRequest(job, duration));
     mixing.catch(() => undefined);
     // On the desktop the re-encode starts as soon as it can and takes the pictures as they come (not the two-track alpha file).
     staging = alpha

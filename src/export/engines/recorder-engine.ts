@@ -7,7 +7,7 @@ import { exportBitrate } from '../encoding/encode-settings';
 import { cancelError } from '../../shared/cancel';
 import { untilAborted } from '../export-abort';
 import { preloadExportFonts } from '../composition/export-fonts';
-import { exportSfxMarkers, report, sceneFor, type ExportJob } from '../export-job';
+import { audioMixRequest, frameAssetRequest, report, sceneFor, type ExportJob } from '../export-job';
 import { resolveExportSize } from '../composition/export-size';
 import { prepareFrameAssets } from '../composition/frame-assets';
 import { composeFrame } from '../composition/frame-composition';
@@ -99,7 +99,7 @@ async function feedAudio(job: ExportJob, stream: MediaStream, duration: number, 
     // A context that never leaves "suspended" (no user gesture) must not hold the export.
     if (context.state === 'suspended') await bounded(context.resume(), RESUME_WAIT_MS);
     const destination = context.createMediaStreamDestination();
-    const mix = await mixExportAudio(job.video, job.zoomMarkers, duration, exportSfxMarkers());
+    const mix = await mixExportAudio(audioMixRequest(job, duration));
     if (mix) {
       const buffer = await context.decodeAudioData(mix.buffer.slice(mix.byteOffset, mix.byteOffset + mix.byteLength) as ArrayBuffer);
       const source = context.createBufferSource();
@@ -130,7 +130,7 @@ export async function exportWithTurboEngine(job: ExportJob): Promise<Blob> {
     const ctx = canvas.getContext('2d', { alpha: true });
     if (!ctx) throw new Error('No 2D canvas is available for the export.');
     const assets = await untilAborted(
-      prepareFrameAssets({ watermark: job.watermark, pictureOverlays: job.pictureOverlays, drawingStrokes: job.drawingStrokes, bRollItems: job.bRollItems, width: W, height: H }),
+      prepareFrameAssets(frameAssetRequest(job, W, H)),
       signal,
     );
     const scene = sceneFor(job, W, H, assets);

@@ -4,6 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEditorStore } from '../../editor-state/editor-store';
 import type { TranscriptSegment } from '../../shared/caption-records';
+import { fetchLocalFile } from '../../shared/local-file';
+import type { BRollItem } from '../../shared/timeline-records';
 import { useStudioPage } from '../studio-page-store';
 
 const desktop = vi.hoisted(() => ({
@@ -43,6 +45,7 @@ beforeEach(() => {
   desktop.saveFile.mockReset();
   render.canvas.mockReset().mockResolvedValue(rendered);
   download.mockReset();
+  useEditorStore.setState({ customAdminTemplates: [], sfxMarkers: [], sfxMasterVolume: 0.8, bRollItems: [] });
   useEditorStore.getState().setLoadedVideo(new File([new Uint8Array(8)], 'clip.mp4', { type: 'video/mp4' }), 'blob:clip');
   useStudioPage.getState().patch({ projectName: 'clip', duration: 6000, isExporting: false, exportSuccess: false, progressMsg: '', exportProgress: 0 });
 });
@@ -82,6 +85,21 @@ describe('what the run hands on', () => {
     await runExport('720p', 'studio', 'mov');
     const options = desktop.ffmpeg.mock.calls[0][0] as FFmpegOptions;
     expect([options.durationSec, options.format, options.engine, options.fps]).toEqual([sec, 'mov', 'cpu', 60]);
+  });
+
+  it('hands the export every project input after its signal: custom templates, sound effects, master volume, the file fetch', async () => {
+    const templates = [{ id: 'srv-1', name: 'Mine' }];
+    const markers = [{ id: 'sfx_1', sfxId: 'whoosh', startMs: 1000, volume: 0.5 }];
+    const clips: BRollItem[] = [
+      { id: 'broll-1', name: 'Clip', type: 'code', startMs: 0, endMs: 1000, htmlCode: '', cssCode: '', jsCode: '', mediaType: 'image', mediaFit: 'cover', mediaVolume: 0, opacity: 100, scale: 1, xPosition: 50, yPosition: 50 },
+    ];
+    useEditorStore.setState({ customAdminTemplates: templates, sfxMarkers: markers, sfxMasterVolume: 0.3, bRollItems: clips });
+    await runExport('1080p', 'turbo', 'mp4');
+    const args = render.canvas.mock.calls[0] as unknown[];
+    expect(args).toHaveLength(17);
+    expect(args[14]).toBe(clips);
+    expect(args[15]).toBeInstanceOf(AbortSignal);
+    expect(args[16]).toEqual({ customTemplates: templates, sfxMarkers: markers, sfxMasterVolume: 0.3, fetchFile: fetchLocalFile });
   });
 
   it('maps the render onto 2-50 and the re-encode onto 50-99, then 100 with the success card', async () => {

@@ -4,6 +4,7 @@ import { exportVideoWithFFmpeg, getDesktopAPI, isDesktopApp, saveExportedFile } 
 import { useEditorStore } from '../../editor-state/editor-store';
 import { CANCEL_MESSAGES, cancelError, isCancel } from '../../shared/cancel';
 import { engineTraits, formatTraits, renderedFormat } from '../../shared/export-formats';
+import { fetchLocalFile } from '../../shared/local-file';
 import { useStudioPage } from '../studio-page-store';
 import { downloadBlob } from './download-blob';
 
@@ -135,6 +136,7 @@ function checkNotCancelled(signal: AbortSignal): void {
 
 async function runStages({ desktop, target, projectName, base, resolution, engine, format, signal }: StageInput): Promise<void> {
   const { exportVideoCanvas, getExportDetails, framesMissing } = await import('../../export/export-video-canvas');
+  // The project read once: the export gets every input from here and reads no store itself.
   const s = useEditorStore.getState();
   const video = s.videoFile as File;
   const onRender = (p: number, message?: string) => {
@@ -159,6 +161,7 @@ async function runStages({ desktop, target, projectName, base, resolution, engin
     renderedFormat(format),
     s.bRollItems,
     signal,
+    { customTemplates: s.customAdminTemplates, sfxMarkers: s.sfxMarkers, sfxMasterVolume: s.sfxMasterVolume, fetchFile: fetchLocalFile },
   );
   checkNotCancelled(signal);
 
