@@ -3,6 +3,7 @@ import { createEditorStore, DEFAULT_SAVE_PATH } from './create-editor-store';
 import type { EditorState } from './editor-state-types';
 import { bridgeKeyStore, memoryKeyStore, type SecureStoreBridge } from './key-store';
 import { memorySettingsStorage } from './settings-storage';
+import { word as buildWord } from '../../tests/support/builders';
 
 function freshStore(keys: Record<string, string> = {}, settings: Record<string, string> = {}) {
   const keyStore = memoryKeyStore(keys);
@@ -406,7 +407,7 @@ describe('no record is changed in place', () => {
 
   it('holds for every action over a deep-frozen state', async () => {
     const { store } = freshStore();
-    const word = (id: string, startMs: number) => ({ id, word: id, startMs, endMs: startMs + 100, confidence: 0.9 });
+    const word = (id: string, startMs: number) => buildWord(id, startMs, startMs + 100, { id, confidence: 0.9 });
     const steps: Array<(s: EditorState) => unknown> = [
       (s) => s.setTranscript([
         { id: 's1', startMs: 0, endMs: 1000, words: [word('a', 0), word('b', 500)] },
