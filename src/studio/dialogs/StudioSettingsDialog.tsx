@@ -154,7 +154,7 @@ export function StudioSettingsDialog({ isOpen, onClose }: StudioSettingsDialogPr
                     >
                       <span className="q-set-card-head">
                         <engine.icon size={16} className="q-set-accent" />
-                        <span className="q-strong q-ellipsis">{engine.title}</span>
+                        <span className="q-strong">{engine.title}</span>
                         <span className="q-badge q-badge-neutral">{engine.badge}</span>
                         <span className="q-set-tick">{chosenEngine === engine.id && <Check size={14} />}</span>
                       </span>
