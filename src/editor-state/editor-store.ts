@@ -1,6 +1,6 @@
 // The editor store's module: the page's one store of the open project, and the tables and
 // functions that the studio, the preview, the export and the inspectors share with it.
-import { createEditorStore, whenStoredKeysRead } from './create-editor-store';
+import { createEditorStore } from './create-editor-store';
 import { DEFAULT_SOUND_EFFECTS as SOUND_EFFECTS } from './sound-effects';
 import { STAR_ICON_ANIMATION_OPTIONS as STAR_OPTIONS } from './word-looks/star-icon-animations';
 import { calcZoomScale as zoomScale } from './zoom-scale';
@@ -15,9 +15,6 @@ export const formatWordCase = wordCase;
 
 /** Created once, when this module is first loaded. */
 export const useEditorStore = createEditorStore();
-
-/** Settles once the keys kept in the protected store are in the editor store (or could not be read). */
-export const storedKeysRead = (): Promise<void> => whenStoredKeysRead(useEditorStore);
 
 export type { EditorState, FontTierProps } from './editor-state-types';
 export type { SoundEffectEntry } from './sound-effects';

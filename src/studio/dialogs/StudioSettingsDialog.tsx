@@ -2,7 +2,8 @@ import { AudioWaveform, Check, Cloud, Cpu, ExternalLink, FolderOpen, Gauge, KeyR
 import { useEffect, useRef, useState } from 'react';
 import { DEFAULT_SAVE_PATH } from '../../editor-state/create-editor-store';
 import { getDesktopAPI } from '../../editor-state/desktop-bridge-client';
-import { storedKeysRead, useEditorStore } from '../../editor-state/editor-store';
+import { useEditorStore } from '../../editor-state/editor-store';
+import { storedKeysRead } from './key-field';
 import { useKeyField } from './key-field';
 import { KeyInput } from './KeyInput';
 import { openKeyPage, serviceWebAddressText } from './key-page';

@@ -1,7 +1,8 @@
 import { ArrowRight, Check, ExternalLink, FolderOpen, KeyRound, Sparkles } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { DEFAULT_SAVE_PATH } from '../../editor-state/create-editor-store';
-import { storedKeysRead, useEditorStore } from '../../editor-state/editor-store';
+import { useEditorStore } from '../../editor-state/editor-store';
+import { storedKeysRead } from './key-field';
 import { getDesktopAPI } from '../../editor-state/desktop-bridge-client';
 import { useKeyField } from './key-field';
 import { KeyInput } from './KeyInput';

@@ -2,7 +2,11 @@
 // state that a render writes into an attribute, never in page storage. It takes the store's key when it
 // mounts, and the protected store's key when that arrives later, unless the user typed meanwhile.
 import { useCallback, useEffect, useRef, type FormEvent } from 'react';
-import { storedKeysRead, useEditorStore } from '../../editor-state/editor-store';
+import { whenStoredKeysRead } from '../../editor-state/create-editor-store';
+import { useEditorStore } from '../../editor-state/editor-store';
+
+/** Settles once the keys kept in the protected store are in the editor store (or could not be read). */
+export const storedKeysRead = (): Promise<void> => whenStoredKeysRead(useEditorStore);
 
 export interface KeyField {
   /** The ref callback of the input. */

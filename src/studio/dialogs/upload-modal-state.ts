@@ -1,7 +1,8 @@
 // The upload modal's choices, kept for the page's life rather than the component's: the editor screen
 // that holds the modal goes away on the hub, and its choices survive closing and reopening.
 import { create } from 'zustand';
-import { storedKeysRead, useEditorStore } from '../../editor-state/editor-store';
+import { useEditorStore } from '../../editor-state/editor-store';
+import { storedKeysRead } from './key-field';
 import type { UploadEngine, UploadMode } from './upload-rules';
 
 export interface UploadModalChoices {
