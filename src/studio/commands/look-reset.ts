@@ -32,8 +32,10 @@ export const LOOK_RESET_MOTION_GRAPHICS = Object.freeze({ template: 'none', titl
 /** The per-caption overrides the reset drops; the others (per-font sizes, motion graphics, word marks) stay. */
 export const LOOK_OVERRIDE_FIELDS = ['customFontSize', 'customTemplate', 'customAnimationStyle', 'customXPosition', 'customYPosition'] as const;
 
+/** Captions that hold none of them stay the same records, so what draws them need not draw them again. */
 export function withoutLookOverrides(transcript: readonly TranscriptSegment[]): TranscriptSegment[] {
   return transcript.map((segment) => {
+    if (!LOOK_OVERRIDE_FIELDS.some((field) => field in segment)) return segment;
     const rest: TranscriptSegment = { ...segment };
     for (const field of LOOK_OVERRIDE_FIELDS) delete rest[field];
     return rest;

@@ -267,6 +267,16 @@ describe('the commands', () => {
     expect(s.historyPast).toHaveLength(1);
   });
 
+  it('Ctrl+Shift+R keeps the captions without those overrides as the same records', () => {
+    const { store, run } = setup();
+    const plain = seg('p', 0, 1000, { customFont1Size: 30 });
+    store.getState().loadTranscript([plain, seg('q', 2000, 3000, { customYPosition: 10 })]);
+    run('Ctrl+Shift+R');
+    const [first, second] = store.getState().transcript;
+    expect(first).toBe(plain);
+    expect(second).not.toHaveProperty('customYPosition');
+  });
+
   it('C splits the caption under the element time, as one step; Delete removes the selected caption', () => {
     const { store, withVideo, run } = setup();
     store.getState().loadTranscript([seg('a', 0, 2000)]);
