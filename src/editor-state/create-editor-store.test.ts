@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createEditorStore, DEFAULT_SAVE_PATH } from './create-editor-store';
+import { createEditorStore, DEFAULT_SAVE_PATH, whenStoredKeysRead } from './create-editor-store';
 import type { EditorState } from './editor-state-types';
 import { bridgeKeyStore, memoryKeyStore, type SecureStoreBridge } from './key-store';
 import { memorySettingsStorage } from './settings-storage';
@@ -242,6 +242,27 @@ describe('keys over the desktop bridge', () => {
     release();
     await vi.waitFor(() => expect(store.getState().assemblyAiApiKey).toBe('stored-a'));
     expect(store.getState().whisperApiKey).toBe('typed-w');
+  });
+
+  it('tells when the stored keys are in, and settles also when they cannot be read', async () => {
+    const { bridge, release } = fakeBridge({ assemblyai_api_key: 'stored-a' });
+    const store = createEditorStore({ keyStore: bridgeKeyStore(bridge), storage: memorySettingsStorage() });
+    let settled = false;
+    const read = whenStoredKeysRead(store).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    release();
+    await read;
+    expect(store.getState().assemblyAiApiKey).toBe('stored-a');
+
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = createEditorStore({
+      keyStore: bridgeKeyStore({ secureStoreGetAll: () => Promise.reject(new Error('no store')), secureStoreSet: async () => true }),
+      storage: memorySettingsStorage(),
+    });
+    await expect(whenStoredKeysRead(broken)).resolves.toBeUndefined();
+    await expect(whenStoredKeysRead(createEditorStore({ keyStore: memoryKeyStore(), storage: memorySettingsStorage() }))).resolves.toBeUndefined();
+    errors.mockRestore();
   });
 
   it('saves through secureStoreSet, and takes a key back when the save fails', async () => {

@@ -26,6 +26,16 @@ export interface EditorStoreOptions {
 
 export type EditorStore = EditorStoreHook;
 
+const keysRead = new WeakMap<EditorStore, Promise<void>>();
+
+/**
+ * Settles once the stored keys have been read into the store (or could not be): a key field shown
+ * before then takes the stored key when it arrives.
+ */
+export function whenStoredKeysRead(store: EditorStore): Promise<void> {
+  return keysRead.get(store) ?? Promise.resolve();
+}
+
 function initialFields(storage: SettingsStorage, keys: Record<string, string>): EditorFields {
   const key = (entry: ServiceKeyEntry) => (typeof keys[entry] === 'string' && keys[entry]) || '';
   return {
@@ -222,7 +232,7 @@ export function createEditorStore(options: EditorStoreOptions = {}): EditorStore
 
   if (pendingKeys) {
     // Keys read over the bridge arrive after creation; a key the user set meanwhile wins.
-    pendingKeys.then(
+    const arrival = pendingKeys.then(
       (keys) => {
         const change: Partial<EditorFields> = {};
         for (const [field, entry] of KEY_FIELDS) {
@@ -234,6 +244,7 @@ export function createEditorStore(options: EditorStoreOptions = {}): EditorStore
       (error: unknown) =>
         console.error('[KeyStore] Could not read the stored keys:', error instanceof Error ? error.message : String(error)),
     );
+    keysRead.set(store, arrival);
   }
 
   return store;

@@ -2,17 +2,22 @@
 // component takes the inputs named in slot-props.ts.
 import type { ComponentType } from 'react';
 import { PreviewPlayer } from '../../preview/PreviewPlayer';
-import { DrawsNothing, PlaceholderInspector, PlaceholderTimeline } from './placeholders';
+import { PlaceholderInspector, PlaceholderTimeline } from './placeholders';
 import { StudioSidebar } from '../sidebar/StudioSidebar';
 import { ExportDialog } from '../../export/dialog/ExportDialog';
 import { ExportProgressOverlay } from '../../export/dialog/ExportProgressOverlay';
+import { StudioSettingsDialog } from '../dialogs/StudioSettingsDialog';
+import { UploadModal } from '../dialogs/UploadModal';
+import { WelcomeSetupDialog } from '../dialogs/WelcomeSetupDialog';
 import type {
   ExportDialogProps,
   ExportProgressOverlayProps,
-  ModalProps,
   PreviewPlayerProps,
   StudioSidebarProps,
+  StudioSettingsDialogProps,
   TimelineProps,
+  UploadModalProps,
+  WelcomeSetupDialogProps,
 } from './slot-props';
 
 export const PreviewPlayerSlot: ComponentType<PreviewPlayerProps> = PreviewPlayer;
@@ -21,6 +26,6 @@ export const StyleInspectorSlot: ComponentType = PlaceholderInspector;
 export const TimelineSlot: ComponentType<TimelineProps> = PlaceholderTimeline;
 export const ExportDialogSlot: ComponentType<ExportDialogProps> = ExportDialog;
 export const ExportProgressOverlaySlot: ComponentType<ExportProgressOverlayProps> = ExportProgressOverlay;
-export const UploadModalSlot: ComponentType<ModalProps> = DrawsNothing;
-export const StudioSettingsDialogSlot: ComponentType<ModalProps> = DrawsNothing;
-export const WelcomeSetupDialogSlot: ComponentType<{ isOpen: boolean; onComplete: () => void }> = DrawsNothing;
+export const UploadModalSlot: ComponentType<UploadModalProps> = UploadModal;
+export const StudioSettingsDialogSlot: ComponentType<StudioSettingsDialogProps> = StudioSettingsDialog;
+export const WelcomeSetupDialogSlot: ComponentType<WelcomeSetupDialogProps> = WelcomeSetupDialog;
