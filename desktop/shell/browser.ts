@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { getAppPaths } from './app-paths';
 import { endLeftoverBrowser, forgetBrowserProcess, recordBrowserOf } from './browser-process';
-import { makeBrowserTemp, sweepBrowserTemps } from './browser-temp';
+import { startBrowserTemp } from './browser-temp';
 import { watchDownloads } from './downloads';
 import type { ShellSettings } from './settings';
 
@@ -89,8 +89,7 @@ export async function launchShell(options: LaunchOptions): Promise<Shell> {
     // Root runs without Chromium's sandbox, and the warning bar about it would cover the studio's title bar.
     if (root) args.push('--test-type');
   }
-  sweepBrowserTemps();
-  const temp = makeBrowserTemp();
+  const temp = startBrowserTemp();
   const context = await chromium
     .launchPersistentContext(profileDir, {
       executablePath: settings.chromiumPath,
