@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_GLOBAL } from '../../desktop/bridge/channels';
 import { hang, sendJson, startStandIn, type RecordedRequest, type StandIn } from '../../tests/fixtures/speech-services';
+import { installServiceSettings } from '../../tests/support/service-peers';
 import {
   ASSEMBLYAI_INVALID_KEY,
   ASSEMBLYAI_KEY_MISSING,
@@ -10,7 +12,6 @@ import {
   jobRecord,
   transcribeDirectlyWithAssemblyAi,
 } from './assemblyai';
-import { resetServiceSettings, setServiceSettings } from './service-settings';
 
 let service: StandIn;
 beforeAll(async () => {
@@ -19,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 afterEach(() => {
   service.requests.length = 0;
-  resetServiceSettings();
+  delete (globalThis as Record<string, unknown>)[LOOPBACK_GLOBAL];
   vi.restoreAllMocks();
 });
 
@@ -47,7 +48,7 @@ function scripted(polls: Array<[number, unknown]>, submits: Array<[number, unkno
 }
 
 const run = (extra: Partial<Parameters<typeof transcribeDirectlyWithAssemblyAi>[0]> = {}) => {
-  setServiceSettings({ assemblyAiApiHost: service.origin });
+  installServiceSettings({ assemblyAiApiHost: service.origin });
   const progress: string[] = [];
   const pending = transcribeDirectlyWithAssemblyAi({ audioBlob: audio(), apiKey: '  secret-key-123  ', onProgress: (m) => progress.push(m), timings: FAST, ...extra });
   return { pending, progress };

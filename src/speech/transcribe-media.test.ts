@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_GLOBAL } from '../../desktop/bridge/channels';
+import { installServiceSettings } from '../../tests/support/service-peers';
 import { sendJson, startStandIn, type RecordedRequest, type StandIn } from '../../tests/fixtures/speech-services';
 import { useEditorStore } from '../editor-state/editor-store';
 import { languagePairForChoice } from './language-settings';
-import { resetServiceSettings, setServiceSettings } from './service-settings';
 import { transcribeMedia } from './transcribe-media';
 
 type Listener = (report: { stage: string; progress: number; message: string; jobId?: string }) => void;
@@ -81,7 +81,6 @@ afterAll(() => Promise.all([loopback, cloud, assembly, web, memory].map((s) => s
 afterEach(() => {
   for (const s of [loopback, cloud, assembly, web, memory]) s.requests.length = 0;
   for (const name of ['desktopAPI', LOOPBACK_GLOBAL, 'SpeechRecognition', 'Audio']) delete globals[name];
-  resetServiceSettings();
   useEditorStore.setState({ assemblyAiApiKey: '' });
   vi.restoreAllMocks();
 });
@@ -99,7 +98,7 @@ const TANGLISH = { detectedLanguageCode: 'ta', detectedLanguageName: 'Tamil (Tan
 /** The services as each case wants them; the loopback stand-in answers both of its routes. */
 function services(o: { transcribe?: [number, unknown]; translate?: [number, unknown]; cloud?: [number, unknown]; web?: (q: string) => unknown; cloudKey?: string }) {
   globals[LOOPBACK_GLOBAL] = { origin: loopback.origin, tokenHeader: 'x-quorvela-token', token: 'tok' };
-  setServiceSettings({
+  installServiceSettings({
     cloudWhisperHost: cloud.origin,
     cloudWhisperDefaultKey: o.cloudKey ?? '',
     assemblyAiApiHost: assembly.origin,
