@@ -11,8 +11,8 @@ export default defineConfig({
     // that on a machine running every suite at once; a test that hangs still fails.
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // As in the end-to-end run: on CI a test that fails once gets one more run (real databases and child
-    // processes under a loaded machine), and a real fault still fails both.
-    retry: process.env.CI ? 1 : 0,
+    // No second run: a fault seen half the time must fail the run. Vitest has no way to retry and still
+    // fail on a test that passed only on its retry, so there is no retry at all.
+    retry: 0,
   },
 });

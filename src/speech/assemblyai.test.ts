@@ -163,17 +163,19 @@ describe('transcribeDirectlyWithAssemblyAi against a stand-in service', () => {
   });
 
   it('an abort during a request or a wait rejects with an AbortError', async () => {
+    // Time-outs far beyond the abort, so that on a loaded machine it is still the abort that ends each call.
+    const patient = { ...FAST, uploadTimeoutMs: 60_000, requestTimeoutMs: 60_000, pollLimitMs: 120_000 };
     service.answer(hang);
     const controller = new AbortController();
-    const first = run({ signal: controller.signal }).pending;
-    await vi.waitFor(() => expect(service.requests).toHaveLength(1));
+    const first = run({ signal: controller.signal, timings: patient }).pending;
+    await vi.waitFor(() => expect(service.requests).toHaveLength(1), { timeout: 10_000 });
     controller.abort();
     await expect(first).rejects.toMatchObject({ name: 'AbortError' });
 
     scripted([[200, { status: 'processing' }]]);
     const waiting = new AbortController();
-    const second = run({ signal: waiting.signal, timings: { ...FAST, pollIntervalMs: 60_000 } });
-    await vi.waitFor(() => expect(second.progress).toContain('AssemblyAI speech recognition in progress...'));
+    const second = run({ signal: waiting.signal, timings: { ...patient, pollIntervalMs: 60_000 } });
+    await vi.waitFor(() => expect(second.progress).toContain('AssemblyAI speech recognition in progress...'), { timeout: 10_000 });
     waiting.abort();
     await expect(second.pending).rejects.toMatchObject({ name: 'AbortError' });
   });

@@ -87,7 +87,7 @@ describe('transcribeWithCloudWhisper', () => {
 
     const cancel = new AbortController();
     const call = transcribeWithCloudWhisper(wav(), undefined, 'en', 'k', cancel.signal);
-    await vi.waitFor(() => expect(cloud.requests).toHaveLength(2));
+    await vi.waitFor(() => expect(cloud.requests).toHaveLength(2), { timeout: 10_000 });
     cancel.abort();
     await expect(call).rejects.toMatchObject({ name: 'AbortError' });
   });

@@ -326,7 +326,7 @@ describe('transcribeMedia: cancel', () => {
     const { cancelled, requests, listeners } = fakeBridge(() => new Promise((resolve) => (release = resolve)));
     const controller = new AbortController();
     const pending = transcribeMedia(audio, 'auto', undefined, '', 'auto', 'whisper', '', '', '', '', controller.signal);
-    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 10_000 });
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
     expect(cancelled).toEqual([requests[0].jobId]);
@@ -339,7 +339,7 @@ describe('transcribeMedia: cancel', () => {
     loopback.answer(() => new Promise(() => undefined));
     const controller = new AbortController();
     const pending = transcribeMedia(audio, 'en', undefined, '', 'en', 'whisper', '', '', '', '', { signal: controller.signal });
-    await vi.waitFor(() => expect(loopback.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(loopback.requests).toHaveLength(1), { timeout: 10_000 });
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });

@@ -136,7 +136,7 @@ describe('transcribeViaServer', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const cancel = new AbortController();
     const call = transcribeViaServer(wav(), undefined, 'en', 'transcribe', '', cancel.signal);
-    await vi.waitFor(() => expect((step === 'loopback' ? loopback : cloud).requests).toHaveLength(1));
+    await vi.waitFor(() => expect((step === 'loopback' ? loopback : cloud).requests).toHaveLength(1), { timeout: 10_000 });
     cancel.abort();
     await expect(call).rejects.toMatchObject({ name: 'AbortError' });
     if (step === 'loopback') expect(cloud.requests).toHaveLength(0);

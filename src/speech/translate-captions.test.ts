@@ -132,7 +132,7 @@ describe('translateSegments: the three ways', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const controller = new AbortController();
     const pending = translateSegments([caption('s0', 0, 900, 'hola')], 'es', 'en', undefined, controller.signal, { loopbackTimeoutMs: 5000, webTimeoutMs: 5000 });
-    await vi.waitFor(() => expect(web.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(web.requests).toHaveLength(1), { timeout: 10_000 });
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['[Translator] Server AI translate fallback to local pipeline:']);
