@@ -44,7 +44,7 @@ try {
   console.log(`[bench] autosave times (ms): ${times.map((t) => round(t, 1)).join(' ')}`);
   console.log(`BENCH autosave, 50 stored projects + 900 captions (median): ${round(median(times))} ms`);
   console.log(`BENCH autosave, 50 stored projects + 900 captions (max): ${round(Math.max(...times))} ms`);
-  console.log(`BENCH autosave budget: 16 ms`);
+  console.log('TARGET autosave, 50 stored projects + 900 captions: 16 ms');
 } finally {
   await app.close();
 }

@@ -191,4 +191,4 @@ console.log(`BENCH caption list keystroke to painted frame, 9 captions (median):
 console.log(`BENCH caption list keystrokes painted in the next frame, 900 captions: ${large.nextFrame} of ${large.count}`);
 console.log(`BENCH caption list keystrokes painted in the next frame, 9 captions: ${small.nextFrame} of ${small.count}`);
 console.log(`BENCH caption list keystrokes over 16 ms by Event Timing, 900 captions: ${large.slowKeydowns} of ${large.keys}`);
-console.log('BENCH caption list keystroke budget: 16 ms');
+console.log('TARGET caption list page work per keystroke: 16 ms');

@@ -126,7 +126,7 @@ export function memberKindOf(channel: string): 'invoke' | 'send' | null {
 /** The page global through which the bridge script hands the loopback token to page code. */
 export const LOOPBACK_GLOBAL = '__quorvelaLoopback';
 
-/** The outside services' hosts that a test start may point elsewhere (at stand-ins on 127.0.0.1). */
+/** The outside services' hosts that an installation may set (desktop/startup/installation-settings.ts). */
 export const SERVICE_HOST_NAMES = ['assemblyAiApiHost', 'assemblyAiWebHost', 'cloudWhisperHost', 'webTranslatorHost', 'myMemoryHost'] as const;
 export type ServiceHostName = (typeof SERVICE_HOST_NAMES)[number];
 export type ServiceHosts = Partial<Record<ServiceHostName, string>>;
@@ -136,8 +136,10 @@ export interface LoopbackInfo {
   /** Header name and value that the token-guarded loopback routes require. */
   tokenHeader: string;
   token: string;
-  /** Only on a test start that names them. */
+  /** The installation's hosts, only those it set. */
   serviceHosts?: ServiceHosts;
+  /** The installation's own cloud Whisper key, only when it set one. */
+  cloudWhisperDefaultKey?: string;
 }
 
 /** Result shapes every caller can rely on. */

@@ -305,6 +305,7 @@
       tokenHeader: config.tokenHeader,
       token: config.token,
       ...(config.serviceHosts ? { serviceHosts: Object.freeze({ ...config.serviceHosts }) } : {}),
+      ...(config.cloudWhisperDefaultKey ? { cloudWhisperDefaultKey: config.cloudWhisperDefaultKey } : {}),
     }),
     enumerable: false,
     configurable: false,

@@ -122,7 +122,13 @@ test.describe('the frame-by-frame encoder', () => {
       const times = videoPacketTimes(path).sort((a, b) => a - b);
       expect(new Set(times).size).toBe(times.length);
       expect(times[0]).toBe(0);
+      // Played at the source's pace, the road encodes the pictures the source presents: the file holds exactly
+      // the frames the engine says it wrote, never more than the source has.
+      expect(run.details).toMatchObject({ road: 'studio', frameRate: 0 });
+      expect(times.length).toBe(run.details!.framesWritten);
+      expect(run.details!.framesExpected).toBe(run.details!.framesWritten);
       expect(times.length).toBeGreaterThan(20);
+      expect(times.length).toBeLessThanOrEqual(2 * Number(fps));
       expect(times.at(-1)!).toBeGreaterThan(1.7);
     });
   }

@@ -21,6 +21,7 @@ import { childProcesses } from './support/processes';
 import { installFrameKit } from './support/frame-kit';
 import { editorState, launchStudio, pageState, probeDurationMs, PROJECTS_KEY, screenshots } from './support/studio';
 import { TAMIL_WORDS } from './support/translate-hooks';
+import { installationEnv } from '../support/service-peers';
 
 const run = promisify(execFile);
 type Segment = { id: string; startMs: number; endMs: number; words: Array<{ word: string; startMs: number; endMs: number }> };
@@ -60,7 +61,7 @@ test.beforeAll(async () => {
       TMPDIR: appTmp,
       STUDIO_TEST_HOOKS: join(SUPPORT, 'export-hooks.ts'),
       STUDIO_NLLB_TRANSLATOR: join(SUPPORT, 'no-translator.mjs'),
-      STUDIO_SERVICE_HOSTS: JSON.stringify({ webTranslatorHost: webTranslators.origin, myMemoryHost: webTranslators.origin }),
+      ...installationEnv({ webTranslatorHost: webTranslators.origin, myMemoryHost: webTranslators.origin }),
     },
   });
 });
