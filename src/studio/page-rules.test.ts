@@ -4,11 +4,11 @@ import { useEditorStore } from '../editor-state/editor-store';
 import type { TranscriptSegment } from '../shared/caption-records';
 import { autosaveNow, startAutosave } from './autosave';
 import { applyNoVideoDuration, seekTo } from './playback';
-import { PROJECTS_KEY } from './project-library';
+import { storedListText } from './project-library';
 import { studioVideoRef, useStudioPage } from './studio-page-store';
 
 const seg = (id: string, startMs: number, endMs: number): TranscriptSegment => ({ id, startMs, endMs, words: [{ id: `${id}w`, word: id, startMs, endMs }] });
-const stored = () => JSON.parse(localStorage.getItem(PROJECTS_KEY) ?? '[]') as Array<{ id: string; name: string; transcript: unknown[] }>;
+const stored = () => JSON.parse(storedListText()) as Array<{ id: string; name: string; transcript: unknown[] }>;
 
 beforeEach(() => {
   localStorage.clear();

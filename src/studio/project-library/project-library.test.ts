@@ -8,13 +8,15 @@ import {
   loadProjects,
   nextProjectName,
   pathToFileAddress,
+  PROJECT_INDEX_KEY,
   PROJECTS_KEY,
   saveProjectRecord,
+  storedListText,
   syncProjectsWithDisk,
 } from './index';
 
 const rec = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: id, ...extra }) as unknown as ProjectRecord;
-const stored = () => JSON.parse(localStorage.getItem(PROJECTS_KEY) ?? 'null');
+const stored = () => JSON.parse(storedListText());
 const ids = (list: { id: string }[]) => list.map((r) => r.id);
 
 type Bridge = {
@@ -39,7 +41,7 @@ afterEach(() => {
 describe('reading the list', () => {
   it('starts an empty list when nothing is stored', () => {
     expect(loadProjects()).toEqual([]);
-    expect(localStorage.getItem(PROJECTS_KEY)).toBe('[]');
+    expect(localStorage.getItem(PROJECT_INDEX_KEY)).toBe('[]');
   });
 
   it('drops demo entries, writes the cleaned list back and sorts newest first', () => {
@@ -62,7 +64,7 @@ describe('reading the list', () => {
     const text = JSON.stringify([rec('a', { updatedAt: 2 }), { name: 'no id' }, null, 'junk', rec('b', { updatedAt: 3 })]);
     localStorage.setItem(PROJECTS_KEY, text);
     expect(ids(loadProjects())).toEqual(['b', 'a']);
-    expect(localStorage.getItem(PROJECTS_KEY)).toBe(text);
+    expect(ids(stored())).toEqual(['a', 'b']);
   });
 
   it('yields an empty list for text that is not a JSON list and leaves it as it was', () => {
