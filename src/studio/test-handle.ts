@@ -2,7 +2,7 @@
 // read the page's state through a handle. Nothing in it changes the state but `undo`, the store's own
 // undo, which stands in for Ctrl+Z until the studio's shortcuts are built.
 import { useEditorStore } from '../editor-state/editor-store';
-import { lastAutosaveMs } from './autosave';
+import { autosaveCount, lastAutosaveMs } from './autosave';
 import { seekTo } from './playback';
 import { useStudioPage } from './studio-page-store';
 
@@ -32,6 +32,7 @@ export function installTestHandle(): void {
       progressMessages: () => [...progress],
       progressPercents: () => [...percents],
       lastAutosaveMs,
+      autosaveCount,
       /** The page's own seek handler, as the player and the timeline call it. */
       seek: (ms: number) => seekTo(ms),
       editor: () => structuredClone(plain(useEditorStore.getState())),
