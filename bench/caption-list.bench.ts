@@ -86,7 +86,9 @@ async function measure(captions: number, keys: number) {
     const seek = (ms: number) => page.evaluate((t) => (window as unknown as { __quorvelaStudio: { seek: (ms: number) => void } }).__quorvelaStudio.seek(t), ms);
     await seek(middle * 4000 + 100);
     await page.locator(`.q-cl-card[data-segment="seg-${middle}"]`).waitFor();
+    await page.waitForTimeout(500);
     await seek(middle * 4000 + 3900);
+    await page.waitForTimeout(300);
     await page.evaluate(() => {
       const w = window as unknown as { __keys: KeyTimes[]; __slow: Array<{ name: string; start: number; duration: number; processing: number }> };
       w.__keys = [];

@@ -248,10 +248,25 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
   const facts = useMemo(() => (factsRef.current = transcriptFacts(transcript, factsRef.current)), [transcript]);
   const spoken = useMemo(() => spokenWordAt(transcript, currentTime, facts), [transcript, currentTime, facts]);
   const spokenChip = spoken ? menuKeyOf(spoken.segmentId, spoken.key) : null;
+  const nearRef = useRef<(key: string) => boolean>(() => true);
   useEffect(() => {
     if (!spokenChip || !listRef.current) return;
     const chip = listRef.current.querySelector(`[data-chip="${CSS.escape(spokenChip)}"]`);
-    chip?.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'nearest' });
+    if (!chip) return;
+    const block = (chip.closest('[data-block]') as HTMLElement | null)?.dataset.block;
+    if (block === undefined || nearRef.current(block)) {
+      chip.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'nearest' });
+      return;
+    }
+    // A jump far down a long list: at once, then again once the blocks around it are drawn and measured
+    // (the boxes above it took their estimated heights until then).
+    chip.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (chip.isConnected) chip.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [spokenChip]);
 
   const { wordCount, markedCount } = facts;
@@ -285,6 +300,7 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
   const place: PlaceProps = { selectedSegmentId, currentTime, openMenu: tab.openMenu, insertTarget: tab.insertTarget, insertText: tab.insertText };
   const placesOf = blockPlaces(runs, blocks, { selectedSegmentId, currentTime, openMenu: tab.openMenu, insertSegmentId: tab.insertTarget?.segmentId ?? null });
   const shown = useShownBlocks(blocks.groups, listRef);
+  nearRef.current = shown.near;
   // The block being typed in stays drawn wherever the list scrolls: its field keeps the focus.
   const [focusBlock, setFocusBlock] = useState<string | null>(null);
   const blockOfEvent = (event: FocusEvent) => (event.target instanceof Element ? (event.target.closest('[data-block]') as HTMLElement | null)?.dataset.block ?? null : null);
