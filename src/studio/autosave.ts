@@ -21,6 +21,8 @@ export function recordSave(record: ProjectRecord, current?: readonly ProjectReco
   return outcome.record;
 }
 let latest: ProjectRecord | null = null;
+/** The record the latest save stored (read by the end-to-end tests). */
+export const latestSavedRecord = () => latest;
 
 /** The loaded video's facts; an opened record's stand while the store holds the video the open loaded. */
 export function currentVideoFacts(): VideoFacts {

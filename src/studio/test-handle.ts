@@ -1,8 +1,9 @@
 // On a test start only (the test sets the page global below before the page loads), end-to-end tests
 // read the page's state through a handle. Nothing in it changes the state but `undo`, the store's own
-// undo, which stands in for Ctrl+Z until the studio's shortcuts are built.
+// undo, which stands in for Ctrl+Z until the studio's shortcuts are built, and `act`, the store's own
+// actions, which stand in for the panels that would call them (styles, markers) where a test needs them.
 import { useEditorStore } from '../editor-state/editor-store';
-import { autosaveCount, lastAutosaveMs } from './autosave';
+import { autosaveCount, lastAutosaveMs, latestSavedRecord } from './autosave';
 import { seekTo } from './playback';
 import { useStudioPage } from './studio-page-store';
 
@@ -37,6 +38,17 @@ export function installTestHandle(): void {
       seek: (ms: number) => seekTo(ms),
       editor: () => structuredClone(plain(useEditorStore.getState())),
       undo: () => useEditorStore.getState().undo(),
+      /** Runs one store action by name, as a panel would. */
+      act: (name: string, ...args: unknown[]) => {
+        const action = (useEditorStore.getState() as unknown as Record<string, unknown>)[name];
+        if (typeof action !== 'function') throw new Error(`The editor store has no action "${name}"`);
+        (action as (...a: unknown[]) => unknown)(...args);
+      },
+      /** JSON.stringify of the whole record the latest save stored, or null before any save. */
+      latestSavedJson: () => {
+        const record = latestSavedRecord();
+        return record === null ? null : JSON.stringify(record);
+      },
       page: () => structuredClone(plain(useStudioPage.getState())),
       videoTime: () => {
         const element = document.querySelector<HTMLVideoElement>('[data-testid="preview-video"]');
