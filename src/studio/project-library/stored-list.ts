@@ -136,6 +136,14 @@ function load(): State {
   return { stamp, index, entries };
 }
 
+function readsAsList(text: string): boolean {
+  try {
+    return Array.isArray(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
 /** The list an earlier version kept under one key, when there is one that reads as a list. */
 function legacyRecords(): ProjectRecord[] | null {
   const text = localStorage.getItem(PROJECTS_KEY);
@@ -279,6 +287,9 @@ export function writeStoredList(list: readonly ProjectRecord[], prepared?: Reado
     state = null;
     throw err;
   }
+  // Text under the earlier single key that is no list takes its place no longer, as a write of that key replaced it.
+  const old = localStorage.getItem(PROJECTS_KEY);
+  if (old !== null && !readsAsList(old)) localStorage.removeItem(PROJECTS_KEY);
   const staying = new Set(next.map((entry) => entry.id));
   for (const entry of now.entries) {
     if (staying.has(entry.id)) continue;
