@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type StudioApp } from './support/app';
-import { editorState, launchStudio, makeClipFixture, pageState, prepareStudioPage, PROJECTS_KEY, screenshots, type ClipFixture } from './support/studio';
+import { editorState, launchStudio, makeClipFixture, pageState, prepareStudioPage, screenshots, storedProjects, type ClipFixture } from './support/studio';
 
 type Segment = { startMs: number; endMs: number; words: Array<{ word: string; startMs: number; endMs: number }> };
 
@@ -26,7 +26,7 @@ test.afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const storedList = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as Array<Record<string, unknown>>, PROJECTS_KEY);
+const storedList = (page: Page) => storedProjects(page);
 
 async function pickVideo(page: Page, path: string, trigger: () => Promise<void>): Promise<void> {
   app.answerDialogs({ open: [path] });
