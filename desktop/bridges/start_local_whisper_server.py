@@ -145,10 +145,15 @@ class WhisperHandler(BaseHTTPRequestHandler):
             language = parts["language"]["data"].decode("utf-8", "replace").strip() or None
         if language and (language == "auto" or language.startswith("ta-")):
             language = None
+        status, answer = self._transcribe(parts["file"]["data"], task, language)
+        self._json(status, answer)
+
+    def _transcribe(self, data, task, language):
+        """The answer's status and record; the temporary audio file is gone before either is sent."""
         audio = None
         try:
             with tempfile.NamedTemporaryFile(suffix=".mp3", delete=False) as handle:
-                handle.write(parts["file"]["data"])
+                handle.write(data)
                 audio = handle.name
             options = {"task": task, "word_timestamps": True}
             if language:
@@ -160,15 +165,15 @@ class WhisperHandler(BaseHTTPRequestHandler):
                 for segment in segments if isinstance(segment, dict)
                 for word in (segment.get("words") or []) if isinstance(word, dict)
             ]
-            self._json(200, {
+            return 200, {
                 "text": str(result.get("text") or "").strip(),
                 "language": result.get("language") or "en",
                 "task": task,
                 "words": words,
                 "segments": segments,
-            })
+            }
         except Exception as err:  # the request fails, the server goes on
-            self._json(500, {"error": str(err) or err.__class__.__name__})
+            return 500, {"error": str(err) or err.__class__.__name__}
         finally:
             if audio:
                 try:
