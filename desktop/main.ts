@@ -47,6 +47,8 @@ registerExportHandlers({
   rememberSavePath,
   showSaveDialog: (options) => getDialogProvider().showSaveDialog(options),
   videosDir: () => paths.videos,
+  // The project store comes with the desktop services below; a render asks it only once the app runs.
+  codeBRoll: { storedAssetFolders: () => services.projects.codeAssetFolders(), privateDir: paths.userData },
 });
 // Honoured only on a test start, like the other test-only settings.
 if (process.env.STUDIO_TEST_HOOKS && process.env.STUDIO_DEVTOOLS === '1') await import(pathToFileURL(process.env.STUDIO_TEST_HOOKS).href);

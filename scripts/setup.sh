@@ -39,6 +39,8 @@ declare -A PROVIDES=(
   [fontconfig]=fc-list
   [mariadb-server]=mariadbd
   [tmux]=tmux
+  # The interpreter of the local speech bridges (desktop/bridges/), which use its standard library only.
+  [python3]=python3
   # Independent readers of what the build tools write: archives, icons, the deployment document.
   [unzip]=zipinfo
   [icoutils]=icotool
@@ -48,7 +50,7 @@ declare -A PROVIDES=(
   [libxml2-utils]=xmllint
 )
 missing=()
-for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server tmux unzip icoutils imagemagick poppler-utils libreoffice-writer-nogui libxml2-utils; do
+for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server tmux python3 unzip icoutils imagemagick poppler-utils libreoffice-writer-nogui libxml2-utils; do
   # Servers live in /usr/sbin, which a user's PATH may lack.
   command -v "${PROVIDES[$pkg]}" >/dev/null 2>&1 || [ -x "/usr/sbin/${PROVIDES[$pkg]}" ] || missing+=("$pkg")
 done

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProjectStore } from './project-store';
+import { bRollItem, projectRecord } from '../../tests/support/builders';
 
 let dir: string;
 beforeEach(async () => {
@@ -53,6 +54,25 @@ describe('the video paths the file route may serve', () => {
     }
     await listing;
     expect([...(await store.videoPaths())]).toEqual([]);
+  });
+});
+
+describe('the asset folders the code clips name', () => {
+  const clip = (jsCode: string, type: 'code' | 'media' = 'code') => bRollItem(0, 1000, { type, jsCode });
+  it("are each code clip's last assignment, from the folder at first use and after every save and removal", async () => {
+    const old = projectRecord({ id: 'old', bRollItems: [clip("window.__BROLL_ASSET_BASE__ = 'file:////home/u/new';\nwindow.__BROLL_ASSET_BASE__ = 'file:////home/u/old';")] });
+    await fsp.writeFile(join(dir, 'old.json'), JSON.stringify(old));
+    const store = createProjectStore(dir);
+    expect([...(await store.codeAssetFolders())]).toEqual(['/home/u/old']);
+    await store.save(
+      projectRecord({
+        id: 'a',
+        bRollItems: [clip("// Asset folder: file:////srv/it's here\nwindow.__BROLL_ASSET_BASE__ = 'file:////srv/it\\'s here';"), clip("__BROLL_ASSET_BASE__ = 'file:////media/x'", 'media'), clip('no folder')],
+      }),
+    );
+    expect([...(await store.codeAssetFolders())].sort()).toEqual(['/home/u/old', "/srv/it's here"]);
+    await store.remove('old');
+    expect([...(await store.codeAssetFolders())]).toEqual(["/srv/it's here"]);
   });
 });
 

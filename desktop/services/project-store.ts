@@ -2,6 +2,7 @@ import { constants, promises as fsp } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 import { isPlainFileName, sortNewestFirst } from '../../src/shared/project-record';
 import { randomBase36 } from '../../src/shared/ids';
+import { assetFolderCandidates, lastAssetBase } from '../../src/shared/broll-asset-base';
 import { parseOutsideJson } from '../server/json-text';
 import { projectShapeProblem } from './project-shape';
 
@@ -78,6 +79,14 @@ export interface ProjectStore {
   remove(id: unknown): Promise<boolean>;
   /** The `videoPath` of every stored project, for the read-only file route. */
   videoPaths(): Promise<Set<string>>;
+  /** The asset folders the stored projects' code clips name, for the code B-roll renderer. */
+  codeAssetFolders(): Promise<Set<string>>;
+}
+
+/** What this run keeps of a project on disk: the files it names. */
+interface StoredFacts {
+  videoPath: string | null;
+  assetFolders: string[];
 }
 
 type StoredRecord = Record<string, unknown> & { id: string };
@@ -215,11 +224,11 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
   const isChosen = options.isChosenVideoPath ?? (() => false);
   /** The tail of each project's queue of writes and removals. */
   const queues = new Map<string, Promise<unknown>>();
-  /** id -> videoPath of what this run knows is on disk; filled from the folder on first use. */
-  let videoPathById: Map<string, string> | null = null;
+  /** id -> the files named by what this run knows is on disk; filled from the folder on first use. */
+  let factsById: Map<string, StoredFacts> | null = null;
   /** Listings under way, and what saves and removals changed meanwhile: a listing's older reads must not undo it. */
   let listings = 0;
-  const changedDuringListing = new Map<string, string | null>();
+  const changedDuringListing = new Map<string, StoredFacts | null>();
 
   /** Temporary files a run that died mid-save left behind; removed before anything else touches the folder. */
   const ready: Promise<void> = (async () => {
@@ -299,7 +308,7 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
         }
       }
       await writeDurably(dir, id, join(dir, `${id}.json`), text);
-      noteVideoPath(id, stored);
+      noteStored(id, stored);
       return warning ? { success: true, warning } : true;
     } catch (err) {
       console.error('[Error saving project to disk]:', err);
@@ -310,8 +319,8 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
   /** The pieces of each project's last message, newest last. */
   const heldPieces = new Map<string, { seq: string; pieces: string[] }>();
 
-  function setVideoPath(map: Map<string, string>, id: string, path: string | null): void {
-    if (path) map.set(id, path);
+  function setFacts(map: Map<string, StoredFacts>, id: string, facts: StoredFacts | null): void {
+    if (facts) map.set(id, facts);
     else map.delete(id);
   }
 
@@ -320,18 +329,37 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
     return typeof path === 'string' && path !== '' ? path : null;
   }
 
+  /** The folders the record's code clips point their assets at (each last `__BROLL_ASSET_BASE__`). */
+  function assetFoldersOf(record: Record<string, unknown>): string[] {
+    const items = Array.isArray(record.bRollItems) ? (record.bRollItems as unknown[]) : [];
+    return items.flatMap((item) => {
+      const clip = item as { type?: unknown; jsCode?: unknown } | null;
+      const base = clip?.type === 'code' ? lastAssetBase(clip.jsCode) : null;
+      return base ? assetFolderCandidates(base.url, process.platform === 'win32') : [];
+    });
+  }
+
+  function factsOf(record: Record<string, unknown> | null): StoredFacts | null {
+    return record ? { videoPath: videoPathOf(record), assetFolders: assetFoldersOf(record) } : null;
+  }
+
   /** What a finished save or removal leaves on disk for `id`. */
-  function noteVideoPath(id: string, record: Record<string, unknown> | null): void {
-    const path = videoPathOf(record);
-    if (listings > 0) changedDuringListing.set(id, path);
-    if (videoPathById) setVideoPath(videoPathById, id, path);
+  function noteStored(id: string, record: Record<string, unknown> | null): void {
+    const facts = factsOf(record);
+    if (listings > 0) changedDuringListing.set(id, facts);
+    if (factsById) setFacts(factsById, id, facts);
   }
 
   /** The video path stored for `id` now (runs inside that project's queue). */
   async function storedVideoPath(id: string): Promise<string | null> {
-    if (videoPathById) return videoPathById.get(id) ?? null;
+    if (factsById) return factsById.get(id)?.videoPath ?? null;
     const read = await readProjectFile(join(dir, `${id}.json`), maxFileBytes, timeLimitMs);
     return read.ok ? videoPathOf(read.record) : null;
+  }
+
+  async function knownFacts(): Promise<StoredFacts[]> {
+    if (!factsById) await list();
+    return [...(factsById?.values() ?? [])];
   }
 
   async function readAll(): Promise<{ name: string; record: Record<string, unknown> }[]> {
@@ -347,25 +375,27 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
     return read.flatMap(({ name, result }) => (result.ok ? [{ name, record: result.record }] : []));
   }
 
+  async function list(): Promise<Record<string, unknown>[]> {
+    listings++;
+    try {
+      const entries = await readAll();
+      const facts = new Map<string, StoredFacts>();
+      for (const { name, record } of entries) setFacts(facts, name.slice(0, -'.json'.length), factsOf(record));
+      for (const [id, changed] of changedDuringListing) setFacts(facts, id, changed);
+      factsById = facts;
+      return sortNewestFirst(entries.map((entry) => entry.record));
+    } catch (err) {
+      console.error('[Error getting projects from disk]:', err);
+      return [];
+    } finally {
+      if (--listings === 0) changedDuringListing.clear();
+    }
+  }
+
   return {
     dir,
 
-    async list() {
-      listings++;
-      try {
-        const entries = await readAll();
-        const paths = new Map<string, string>();
-        for (const { name, record } of entries) setVideoPath(paths, name.slice(0, -'.json'.length), videoPathOf(record));
-        for (const [id, path] of changedDuringListing) setVideoPath(paths, id, path);
-        videoPathById = paths;
-        return sortNewestFirst(entries.map((entry) => entry.record));
-      } catch (err) {
-        console.error('[Error getting projects from disk]:', err);
-        return [];
-      } finally {
-        if (--listings === 0) changedDuringListing.clear();
-      }
-    },
+    list,
 
     save(record) {
       if (!isRecordWithPlainId(record)) return Promise.resolve(false);
@@ -418,7 +448,7 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
           await ensureDir(dir);
           await fsp.rm(join(dir, `${id}.json`), { force: true });
           await syncFolder(dir);
-          noteVideoPath(id, null);
+          noteStored(id, null);
           return true;
         } catch (err) {
           console.error('[Error deleting project from disk]:', err);
@@ -428,8 +458,11 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
     },
 
     async videoPaths() {
-      if (!videoPathById) await this.list();
-      return new Set(videoPathById?.values() ?? []);
+      return new Set((await knownFacts()).flatMap((facts) => (facts.videoPath ? [facts.videoPath] : [])));
+    },
+
+    async codeAssetFolders() {
+      return new Set((await knownFacts()).flatMap((facts) => facts.assetFolders));
     },
   };
 }
