@@ -102,9 +102,17 @@ test('projects that exist only as files appear after the merge; the grid, the li
   await page.getByPlaceholder('Search projects...').fill('REEL');
   expect(await names(page)).toEqual(['my_reel_final', 'Reel Three']);
   await expect(page.getByTestId('project-count')).toHaveText('2');
+  // Nothing matches: the hub says so, and does not claim there are no projects.
   await page.getByPlaceholder('Search projects...').fill('nothing like it');
-  await expect(page.getByTestId('hub-empty')).toContainText('No projects yet');
+  const noMatch = page.getByTestId('hub-no-match');
+  await expect(noMatch).toContainText('No projects match "nothing like it"');
+  await expect(noMatch).toContainText('None of your 4 projects has that in its name.');
+  await expect(page.getByTestId('hub-empty')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Create First Project' })).toHaveCount(0);
+  await expect(page.getByTestId('project-count')).toHaveText('0');
+  await screenshots(page, 'hub-no-match');
   await page.getByPlaceholder('Search projects...').fill('');
+  await expect(cards(page)).toHaveCount(4);
 
   // The library entries only move the highlight.
   await page.getByRole('button', { name: 'Cloud Backups' }).click();

@@ -187,7 +187,14 @@ export function ProjectsHub({ onCreateProject, onOpenProject, onOpenSettings }: 
               </div>
             </div>
             <div className="q-projects-scroll">
-              {shown.length === 0 ? (
+              {shown.length === 0 && projects.length > 0 ? (
+                // Projects exist, none has the text in its name: say so, rather than that there are none.
+                <div className="q-empty" data-testid="hub-no-match">
+                  <Search size={28} className="q-muted" />
+                  <div className="q-empty-title">{`No projects match "${search}"`}</div>
+                  <div className="q-dim">{`None of your ${projects.length} projects has that in its name. Clear the search to see them all.`}</div>
+                </div>
+              ) : shown.length === 0 ? (
                 <div className="q-empty" data-testid="hub-empty">
                   <Clapperboard size={28} className="q-muted" />
                   <div className="q-empty-title">No projects yet</div>
