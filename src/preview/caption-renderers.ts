@@ -1,6 +1,7 @@
 // The preview's renderers by name. Renderers not built yet draw Royal, as unknown ids do.
 import type { CaptionStyling, TranscriptSegment } from '../shared/caption-records';
 import type { CaptionLayout } from './caption-model';
+import type { LineFit } from './line-fit';
 import { multiFontCaption } from './multi-font-caption';
 import { royalCaption } from './royal-caption';
 import type { TemplateChoice } from './template-dispatch';
@@ -11,7 +12,8 @@ export function renderCaptionLayout(
   t: number,
   styling: CaptionStyling,
   transcript: readonly TranscriptSegment[],
+  fit?: LineFit,
 ): CaptionLayout | null {
-  if (choice.renderer === 'MultiFont') return multiFontCaption(segment, t, styling, choice.mode);
-  return royalCaption(segment, t, styling, transcript);
+  if (choice.renderer === 'MultiFont') return multiFontCaption(segment, t, styling, choice.mode, fit);
+  return royalCaption(segment, t, styling, transcript, fit);
 }
