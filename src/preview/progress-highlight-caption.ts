@@ -48,6 +48,8 @@ export function progressHighlightCaption(
         const style: CSSProperties = {
           display: 'inline-block',
           position: 'relative',
+          // The box clips its corners, which would otherwise let a crowded row squeeze the word.
+          flex: 'none',
           fontFamily: cssFamily(text(word.fontOverride) ?? family),
           fontSize: px(1.4 * F * fit),
           fontWeight: 900,
