@@ -346,10 +346,12 @@ test('Royal: stacked lines stay on one row, the preset clips into the glyphs, wo
     return [cs.backgroundClip, cs.webkitTextFillColor, cs.backgroundImage, cs.filter];
   });
   expect(painted).toEqual(['text', 'rgba(0, 0, 0, 0)', 'linear-gradient(135deg, rgb(255, 214, 0) 0%, rgb(255, 109, 0) 100%)', 'drop-shadow(rgb(255, 214, 0) 0px 0px 14px)']);
-  // A template id that has no renderer here yet draws Royal.
+  // Another built-in template id draws with its own renderer: Benzin's two lines in its family.
   await seed(page, { selectedTemplate: 'Benzin' });
   await expect(page.locator('[data-stage-caption]')).toHaveAttribute('data-renderer', 'Benzin');
   await expect(page.locator('[data-caption-layout]')).toHaveAttribute('data-caption-layout', 'stacked');
+  expect(await page.locator('[data-caption-row]').count()).toBe(2);
+  expect(await page.locator('[data-caption-word]').first().evaluate((el) => getComputedStyle(el).fontFamily)).toBe('Benzin, Montserrat, sans-serif');
   expect(watch).toEqual({ outside: [], errors: [] });
 });
 
