@@ -36,7 +36,25 @@ function stepBy(el: HTMLVideoElement, seconds: number): void {
   useStudioPage.getState().setCurrentTime(Math.round(next * 1000));
 }
 
+export type KeyStage = (event: KeyboardEvent) => void;
+
+let secondStage: KeyStage | null = null;
+
+/**
+ * The timeline's own keys: run after the studio's checks on every key, whether they took it or not. The
+ * timeline sets it while mounted; clearing passes the stage that is going, so a newer one stays.
+ */
+export function setSecondKeyStage(stage: KeyStage | null, going?: KeyStage): void {
+  if (stage === null && going !== undefined && secondStage !== going) return;
+  secondStage = stage;
+}
+
 export function studioKeyHandler(event: KeyboardEvent): void {
+  studioChecks(event);
+  secondStage?.(event);
+}
+
+function studioChecks(event: KeyboardEvent): void {
   if (isTyping(event.target)) return;
   const el = studioVideoRef.current;
   const key = event.key;

@@ -3,6 +3,7 @@
 export type { PreviewPlayerProps } from '../../preview/PreviewPlayer';
 export type { ExportDialogProps } from '../../export/dialog/ExportDialog';
 export type { ExportProgressOverlayProps } from '../../export/dialog/ExportProgressOverlay';
+export type { TimelineProps } from '../timeline/Timeline';
 
 export interface StudioSidebarProps {
   activeWorkspace: string;
@@ -16,14 +17,6 @@ export interface StudioSidebarProps {
   onSeek: (ms: number) => void;
   /** Given only once the translation dialog exists: the Captions tab shows its button then. */
   onOpenTranslateModal?: () => void;
-}
-
-export interface TimelineProps {
-  currentTime: number;
-  duration: number;
-  isPlaying: boolean;
-  onSeek: (ms: number) => void;
-  onSplitAtPlayhead: () => void;
 }
 
 export interface ModalProps {
