@@ -2,20 +2,13 @@
 // 30 s video on disk, real pointer, wheel and key input on a 1000 px track area, the state read through
 // the page's test handle.
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { type StudioApp } from './support/app';
 import { editorState, launchStudio, pageState, screenshots } from './support/studio';
+import { caption, clip, makeTimelineVideo, seedProjects, spoken, timelineRecord as record, type Clip, type Marker, type Segment } from './support/timeline-projects';
 
-const run = promisify(execFile);
-
-type Word = { id: string; word: string; startMs: number; endMs: number };
-type Segment = { id: string; startMs: number; endMs: number; words: Word[] };
-type Clip = { id: string; name: string; type: string; startMs: number; endMs: number; [k: string]: unknown };
-type Marker = { id: string; sfxId: string; name?: string; startMs: number; volume?: number };
 type Editor = {
   transcript: Segment[];
   historyPast: unknown[];
@@ -31,66 +24,6 @@ type PageFields = { currentTime: number; duration: number; isPlaying: boolean };
 /** The track area is 1000 px wide beside the 128 px labels. */
 const VIEW = { width: 1128, height: 820 };
 const D = 30000;
-
-const caption = (id: string, startMs: number, endMs: number, words: Array<[string, number, number]>): Segment => ({
-  id,
-  startMs,
-  endMs,
-  words: words.map(([word, s, e], i) => ({ id: `${id}-w${i}`, word, startMs: s, endMs: e })),
-});
-
-/** Words of 400 ms, one every 500 ms from the caption's start. */
-const spoken = (id: string, startMs: number, endMs: number, text: string) =>
-  caption(
-    id,
-    startMs,
-    endMs,
-    text.split(' ').map((w, i): [string, number, number] => [w, startMs + i * 500, startMs + i * 500 + 400]),
-  );
-
-const clip = (id: string, name: string, startMs: number, endMs: number, extra: Partial<Clip> = {}): Clip => ({
-  id,
-  name,
-  type: 'code',
-  startMs,
-  endMs,
-  htmlCode: `<div class="card">${name}</div>`,
-  cssCode: '.card{color:#fff}',
-  jsCode: '',
-  mediaType: 'video',
-  mediaFit: 'cover',
-  mediaVolume: 0.8,
-  opacity: 90,
-  scale: 1.1,
-  xPosition: 40,
-  yPosition: 60,
-  ...extra,
-});
-
-function record(id: string, name: string, video: string, fields: { transcript?: Segment[]; bRollItems?: Clip[]; sfxMarkers?: Marker[] }) {
-  return {
-    id,
-    name,
-    fileName: 'timeline clip.mp4',
-    fileSize: 1000,
-    durationMs: D,
-    aspectRatio: '9:16',
-    thumbnailUrl: '',
-    createdAt: Date.now() - 5000,
-    updatedAt: Date.now(),
-    videoPath: video,
-    transcript: fields.transcript ?? [],
-    styling: {},
-    selectedTemplate: 'Royal',
-    motionGraphics: {},
-    zoomEffect: {},
-    zoomMarkers: [],
-    pictureOverlays: [],
-    drawingStrokes: [],
-    sfxMarkers: fields.sfxMarkers ?? [],
-    bRollItems: fields.bRollItems ?? [],
-  };
-}
 
 const MAIN_CAPTIONS = [
   spoken('c0', 0, 800, 'Hello there'),
@@ -118,10 +51,8 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'quorvela-timeline-'));
   const userData = join(root, 'user-data');
-  mkdirSync(join(userData, 'projects'), { recursive: true });
   const video = join(root, 'timeline clip.mp4');
-  // 30 s exactly, no sound track: the element's duration is the timeline's length.
-  await run('ffmpeg', ['-y', '-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=180x320:r=24', '-t', '30', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', video]);
+  await makeTimelineVideo(video, D / 1000);
   const projects = [
     record('proj_tl_main', 'Timeline Main', video, {
       transcript: MAIN_CAPTIONS,
@@ -150,7 +81,7 @@ test.beforeAll(async () => {
       ],
     }),
   ];
-  for (const p of projects) writeFileSync(join(userData, 'projects', `${p.id}.json`), JSON.stringify(p, null, 2));
+  seedProjects(userData, projects);
   app = await launchStudio({ userDataDir: userData });
   await app.page.setViewportSize(VIEW);
 });
@@ -669,6 +600,10 @@ test('Cut: a caption under the playhead, nothing outside one, the selected clip 
 
   // The selected clip 12000-16000 with the playhead 30 ms inside: not cut; the caption holding the time is.
   await block(page, 'bd').click({ position: { x: 40, y: 15 } });
+  // Away first: a seek within 50 ms of the video's own time leaves the video where it is, and the video's
+  // late report of the click's seek would then win.
+  await seek(page, 20000);
+  await expect.poll(() => currentTime(page)).toBe(20000);
   await seek(page, 12030);
   await expect.poll(() => currentTime(page)).toBe(12030);
   await cut.click();

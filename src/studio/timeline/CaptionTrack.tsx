@@ -27,41 +27,105 @@ export interface CaptionTrackProps {
 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
+/** Captions per group: an edit of one caption compares its group's records, not the whole list's. */
+const GROUP_SIZE = 64;
+const GROUP_MARGIN_PX = 12;
+
 export const CaptionTrack = memo(function CaptionTrack({ transcript, p, selectedId, activeKey, editingId, draggingId, actions }: CaptionTrackProps) {
   const active = new Set(activeKey ? activeKey.split('\n') : []);
+  const groups: TranscriptSegment[][] = [];
+  for (let i = 0; i < transcript.length; i += GROUP_SIZE) groups.push(transcript.slice(i, i + GROUP_SIZE));
   return (
     <>
-      {transcript.map((seg) => (
-        <CaptionBlock
-          key={seg.id}
-          seg={seg}
-          p={p}
-          look={seg.id === selectedId ? 'selected' : active.has(seg.id) ? 'active' : 'plain'}
-          editing={seg.id === editingId}
-          dragging={seg.id === draggingId}
-          actions={actions}
-        />
-      ))}
+      {groups.map((segs, g) => {
+        const marks = (id: string | null) => (id !== null && segs.some((s) => s.id === id) ? id : null);
+        return (
+          <CaptionGroup
+            key={g}
+            segs={segs}
+            p={p}
+            selectedId={marks(selectedId)}
+            activeIds={segs.filter((s) => active.has(s.id)).map((s) => s.id).join('\n')}
+            editingId={marks(editingId)}
+            draggingId={marks(draggingId)}
+            actions={actions}
+          />
+        );
+      })}
     </>
   );
 });
 
+interface CaptionGroupProps {
+  segs: TranscriptSegment[];
+  p: number;
+  selectedId: string | null;
+  activeIds: string;
+  editingId: string | null;
+  draggingId: string | null;
+  actions: CaptionTrackActions;
+}
+
+const sameRecords = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+const CaptionGroup = memo(
+  function CaptionGroup({ segs, p, selectedId, activeIds, editingId, draggingId, actions }: CaptionGroupProps) {
+    const active = activeIds ? activeIds.split('\n') : [];
+    // The group's box spans its blocks (with room for a selected block's shadow): a change inside it lays
+    // out and paints this group alone.
+    let from = Infinity;
+    let to = -Infinity;
+    for (const seg of segs) {
+      from = Math.min(from, seg.startMs * p - GROUP_MARGIN_PX);
+      to = Math.max(to, seg.startMs * p + blockWidth(seg, p) + GROUP_MARGIN_PX);
+    }
+    return (
+      <div className={`q-tl-group${editingId ? ' has-editing' : selectedId ? ' has-selected' : ''}`} style={{ left: from, width: to - from }}>
+        {segs.map((seg) => (
+          <CaptionBlock
+            key={seg.id}
+            seg={seg}
+            p={p}
+            offset={from}
+            look={seg.id === selectedId ? 'selected' : active.includes(seg.id) ? 'active' : 'plain'}
+            editing={seg.id === editingId}
+            dragging={seg.id === draggingId}
+            actions={actions}
+          />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    sameRecords(a.segs, b.segs) &&
+    a.p === b.p &&
+    a.selectedId === b.selectedId &&
+    a.activeIds === b.activeIds &&
+    a.editingId === b.editingId &&
+    a.draggingId === b.draggingId &&
+    a.actions === b.actions,
+);
+
+const blockWidth = (seg: TranscriptSegment, p: number) => Math.max(CAPTION_MIN_PX, (seg.endMs - seg.startMs) * p);
+
 interface CaptionBlockProps {
   seg: TranscriptSegment;
   p: number;
+  /** The left edge of the block's group, in content pixels. */
+  offset: number;
   look: BlockLook;
   editing: boolean;
   dragging: boolean;
   actions: CaptionTrackActions;
 }
 
-const CaptionBlock = memo(function CaptionBlock({ seg, p, look, editing, dragging, actions }: CaptionBlockProps) {
-  const width = Math.max(CAPTION_MIN_PX, (seg.endMs - seg.startMs) * p);
+const CaptionBlock = memo(function CaptionBlock({ seg, p, offset, look, editing, dragging, actions }: CaptionBlockProps) {
+  const width = blockWidth(seg, p);
   const text = captionText(seg);
   return (
     <div
-      className={`q-tl-caption is-${look}${dragging ? ' is-dragging' : ''}`}
-      style={{ left: seg.startMs * p, width }}
+      className={`q-tl-caption is-${look}${dragging ? ' is-dragging' : ''}${editing ? ' is-editing' : ''}`}
+      style={{ left: seg.startMs * p - offset, width }}
       title="Double-click to edit subtitle text directly"
       data-testid="timeline-caption"
       data-id={seg.id}

@@ -3,20 +3,18 @@
 // time arrives every display frame while playing, so the tracks are memoised and read the playhead only
 // through a per-block "under the playhead" flag.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import { Eye, Lock, Volume2 } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
 import { useEditorStore } from '../../editor-state/editor-store';
 import { setSecondKeyStage } from '../studio-key-handler';
 import { BRollTrack, type BRollTrackActions } from './BRollTrack';
 import { CaptionTrack, type CaptionTrackActions } from './CaptionTrack';
-import { MasterVolume, SfxTrack, type SfxTrackActions } from './SfxTrack';
+import { SfxTrack, type SfxTrackActions } from './SfxTrack';
 import { cutAt, deleteSelected, mergeAt, timelineKeyStage } from './timeline-edits';
 import {
   contentWidth,
   dragCaptionEdge,
   FIT_ZOOM,
   followScroll,
-  masterMuteToggle,
   movedClipStart,
   playheadEdgeScroll,
   pxPerMs,
@@ -34,7 +32,8 @@ import {
   type CaptionEdge,
 } from './timeline-rules';
 import { AudioBar, TimelineRuler, VideoBar } from './TimelineRuler';
-import { TimelineToolbar } from './TimelineToolbar';
+import { TimelineToolbar, type TimelineToolbarActions } from './TimelineToolbar';
+import { TrackLabels } from './TrackLabels';
 import { useWindowDrag } from './use-window-drag';
 import './timeline.css';
 
@@ -249,6 +248,22 @@ export function Timeline({ currentTime, duration, isPlaying, onSeek, onSplitAtPl
     [],
   );
 
+  const toolbarActions = useMemo<TimelineToolbarActions>(
+    () => ({
+      selectTool: () => setTool('select'),
+      cut: () => cutAt(live.current.currentTime, live.current.onSplitAtPlayhead),
+      merge: () => mergeAt(live.current.currentTime),
+      remove: () => void deleteSelected(),
+      toggleSnapping: () => setSnapping((on) => !on),
+      zoomOut: () => setZoom(zoomOut),
+      zoomIn: () => setZoom(zoomIn),
+      zoomTo: (value) => setZoom(zoomTo(value)),
+      fit: () => setZoom(FIT_ZOOM),
+    }),
+    [],
+  );
+  const toggleMaster = useCallback(() => setMasterOpen((open) => !open), []);
+
   const captionsActive = underPlayheadKey(transcript, currentTime);
   const clipsActive = underPlayheadKey(bRollItems, currentTime);
   const selection = selectedItems({ transcript, selectedSegmentId, bRollItems, selectedBRollId });
@@ -263,53 +278,10 @@ export function Timeline({ currentTime, duration, isPlaying, onSeek, onSplitAtPl
         canDelete={selection.caption !== null || selection.clip !== null}
         readout={timeReadout(currentTime, lengthMs)}
         zoom={zoom}
-        onSelectTool={() => setTool('select')}
-        onCut={() => cutAt(live.current.currentTime, live.current.onSplitAtPlayhead)}
-        onMerge={() => mergeAt(live.current.currentTime)}
-        onDelete={() => void deleteSelected()}
-        onToggleSnapping={() => setSnapping((on) => !on)}
-        onZoomOut={() => setZoom(zoomOut)}
-        onZoomIn={() => setZoom(zoomIn)}
-        onZoom={(value) => setZoom(zoomTo(value))}
-        onFit={() => setZoom(FIT_ZOOM)}
+        actions={toolbarActions}
       />
       <div className="q-tl-body">
-        <div className="q-tl-labels">
-          <div className="q-tl-label q-tl-label-ruler">TRACKS</div>
-          <div className="q-tl-label">
-            <span className="q-tl-label-name">T1 Captions</span>
-            <span className="q-tl-label-tag">TXT</span>
-          </div>
-          <div className="q-tl-label">
-            <span className="q-tl-label-name">B1 B-Roll</span>
-            <span className="q-tl-label-tag" data-testid="broll-count">
-              {bRollItems.length}
-            </span>
-          </div>
-          <div className="q-tl-label">
-            <span className="q-tl-label-name">V1 Video</span>
-            <span className="q-tl-label-icons">
-              <Eye size={12} />
-              <Lock size={12} />
-            </span>
-          </div>
-          <div className="q-tl-label">
-            <span className="q-tl-label-name">A1 Audio</span>
-            <span className="q-tl-label-icons">
-              <Volume2 size={12} />
-            </span>
-          </div>
-          <div className="q-tl-label">
-            <span className="q-tl-label-name">A2 SFX</span>
-            <MasterVolume
-              volume={sfxMasterVolume}
-              open={masterOpen}
-              onToggleMute={() => useEditorStore.getState().setSfxMasterVolume(masterMuteToggle(useEditorStore.getState().sfxMasterVolume))}
-              onToggleOpen={() => setMasterOpen((open) => !open)}
-              onSet={(v) => useEditorStore.getState().setSfxMasterVolume(v)}
-            />
-          </div>
-        </div>
+        <TrackLabels clipCount={bRollItems.length} masterVolume={sfxMasterVolume} masterOpen={masterOpen} onToggleMaster={toggleMaster} />
         <div className="q-tl-area" ref={areaRef} data-testid="timeline-area">
           <div className="q-tl-content" ref={contentRef} style={{ width }} onClick={seekAtPointer} data-testid="timeline-content">
             <TimelineRuler lengthMs={lengthMs} zoom={zoom} />
@@ -333,7 +305,7 @@ export function Timeline({ currentTime, duration, isPlaying, onSeek, onSplitAtPl
             <div className="q-tl-row q-tl-row-audio" data-testid="track-audio">
               <AudioBar width={barsWidth} />
             </div>
-            <div className="q-tl-row q-tl-row-sfx" data-testid="track-sfx">
+            <div className={`q-tl-row q-tl-row-sfx${popoverId ? ' has-popover' : ''}`} data-testid="track-sfx">
               <SfxTrack markers={sfxMarkers} p={p} selectedId={selectedSfxId} popoverId={popoverId} actions={sfxActions} />
             </div>
             <div
