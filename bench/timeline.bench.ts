@@ -152,13 +152,15 @@ try {
     const s = summary(run.moves);
     console.error(
       `[bench] ${name}: ${s.count} moves; page work ${round(s.median)} / ${round(s.p95)} / ${round(s.max)} ms (median / p95 / max; ` +
-        `script p95 ${round(s.script)}, frame p95 ${round(s.render)}); ${round(run.fps, 1)} frames/s; autosave ${round(s.autosave)} ms median, ${round(s.autosaveMax)} max`,
+        `script p95 ${round(s.script)}, frame p95 ${round(s.render)}); ${round(run.fps, 1)} frames/s` +
+        (run === seekRun ? '; no autosave' : `; autosave ${round(s.autosave)} ms median, ${round(s.autosaveMax)} max`),
     );
     console.log(`BENCH timeline ${name} page work per move, 900 captions (median): ${round(s.median)} ms`);
     console.log(`BENCH timeline ${name} page work per move, 900 captions (p95): ${round(s.p95)} ms`);
     console.log(`BENCH timeline ${name} page work per move, 900 captions (max): ${round(s.max)} ms`);
     console.log(`BENCH timeline ${name} frames per second, 900 captions: ${round(run.fps, 1)} fps`);
-    console.log(`BENCH timeline ${name} autosave after each move, 900 captions (median): ${round(s.autosave)} ms`);
+    // A seek alone changes nothing that is saved.
+    if (run !== seekRun) console.log(`BENCH timeline ${name} autosave after each move, 900 captions (median): ${round(s.autosave)} ms`);
   }
   console.log('BENCH timeline page work per move budget (p95): 4 ms');
   console.log('BENCH timeline frames per second target: 55 fps');

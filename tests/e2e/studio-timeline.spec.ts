@@ -243,6 +243,11 @@ test('layout: rows at full height at every size, labels, texts, ruler and the zo
   await page.getByRole('button', { name: 'Fit' }).click();
   await expect(zoomSlider(page)).toHaveValue('1');
   expect((await widths()).bar).toBe(3600);
+  // Scrolled along, the video bar's text stays at the view's left edge, readable.
+  await scrollTo(page, 1500);
+  const text = await box(page.locator('.q-tl-bar-text'));
+  expect(Math.abs(text.x - (await box(area(page))).x)).toBeLessThanOrEqual(1);
+  await scrollTo(page, 0);
 });
 
 test('click to seek: 600 px is 5000 ms, past D is D, a caption seeks to its start, the playhead takes its own press', async () => {
