@@ -40,6 +40,16 @@ module.exports = {
       to: { path: `^src/studio/|${ABOVE_STUDIO}` },
     },
     {
+      name: 'drawing-reads-no-store',
+      severity: 'error',
+      comment:
+        'src/export/, src/preview/ and src/shared/ read no store. A painter, the composition or an engine gets ' +
+        'its inputs in the frame scene or the export job; a component takes the store as a prop typed with ' +
+        'EditorStoreHook from src/editor-state/editor-state-types.ts. Read the store in src/studio/ and pass it down.',
+      from: { path: '^src/(export|preview|shared)/' },
+      to: { path: '^src/.+-store\\.tsx?$' },
+    },
+    {
       name: 'studio-below-the-dev-pages',
       severity: 'error',
       comment: 'The dev pages and the page entry mount the studio; the studio never imports them.',

@@ -2,39 +2,24 @@
 // storage and 900 captions open. The page-side time of each save (page list read, record built, list
 // written, project file sent), measured by the page around its own autosave.
 import { launchStudio, PROJECTS_KEY } from '../tests/e2e/support/studio';
+import { projectRecord, transcript } from '../tests/support/builders';
 
 const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function project(id: string, n: number, captions: number) {
-  return {
+  return projectRecord({
     id,
     name: `Quorvela_Project_${n}`,
-    fileName: 'clip.mp4',
     fileSize: 52428800,
     durationMs: captions * 2000,
-    aspectRatio: '9:16',
     // About what the import's still is (a 720 px JPEG of some 30 KB); much larger ones and 50 projects no
     // longer fit in page storage's quota together.
     thumbnailUrl: 'data:image/jpeg;base64,' + 'A'.repeat(40_000),
     createdAt: Date.now() - 86_400_000 + n,
     updatedAt: Date.now() - 3_600_000 + n,
-    transcript: Array.from({ length: captions }, (_, i) => ({
-      id: `seg-${i}`,
-      startMs: i * 2000,
-      endMs: i * 2000 + 1800,
-      words: Array.from({ length: 6 }, (_, j) => ({ id: `w-${i}-${j}`, word: `word${j}`, startMs: i * 2000 + j * 300, endMs: i * 2000 + j * 300 + 250 })),
-    })),
-    styling: {},
-    selectedTemplate: 'Royal',
-    motionGraphics: {},
-    zoomEffect: {},
-    zoomMarkers: [],
-    pictureOverlays: [],
-    drawingStrokes: [],
-    sfxMarkers: [],
-    bRollItems: [],
-  };
+    transcript: transcript(captions, { wordsPerCaption: 6, wordEveryMs: 300, wordMs: 250, captionMs: 1800, captionEveryMs: 2000 }),
+  });
 }
 
 const app = await launchStudio();

@@ -16,6 +16,7 @@
 //   run to the frame's presentation and are rounded to 8 ms).
 // The same run with 9 captions shows the floor of the method and of the rest of the page on this machine.
 import { launchStudio, PROJECTS_KEY } from '../tests/e2e/support/studio';
+import { transcript } from '../tests/support/builders';
 
 const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
 const quantile = (xs: number[], q: number) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] : NaN);
@@ -29,12 +30,7 @@ function projectOf(captions: number) {
     aspectRatio: '9:16',
     createdAt: Date.now() - 1000,
     updatedAt: Date.now(),
-    transcript: Array.from({ length: captions }, (_, i) => ({
-      id: `seg-${i}`,
-      startMs: i * 4000,
-      endMs: i * 4000 + 3800,
-      words: Array.from({ length: 10 }, (_, j) => ({ id: `w-${i}-${j}`, word: `word${j}`, startMs: i * 4000 + j * 380, endMs: i * 4000 + j * 380 + 360 })),
-    })),
+    transcript: transcript(captions, { wordsPerCaption: 10, wordEveryMs: 380, wordMs: 360, captionMs: 3800, captionEveryMs: 4000 }),
     styling: {},
     selectedTemplate: 'Royal',
     motionGraphics: {},

@@ -4,18 +4,13 @@ import { createEditorStore } from '../src/editor-state/create-editor-store';
 import { memoryKeyStore } from '../src/editor-state/key-store';
 import { memorySettingsStorage } from '../src/editor-state/settings-storage';
 import { calcZoomScale } from '../src/editor-state/zoom-scale';
-import type { TranscriptSegment } from '../src/shared/caption-records';
+import { transcript as buildTranscript, zoomMarker } from '../tests/support/builders';
 
 const store = createEditorStore({ keyStore: memoryKeyStore(), storage: memorySettingsStorage() });
-const transcript: TranscriptSegment[] = Array.from({ length: 900 }, (_, i) => ({
-  id: `seg-${i}`,
-  startMs: i * 4000,
-  endMs: i * 4000 + 3500,
-  words: Array.from({ length: 10 }, (_, j) => ({ id: `w-${i}-${j}`, word: `word${j}`, startMs: i * 4000 + j * 350, endMs: i * 4000 + j * 350 + 300 })),
-}));
+const transcript = buildTranscript(900, { wordsPerCaption: 10, wordEveryMs: 350, wordMs: 300, captionMs: 3500, captionEveryMs: 4000 });
 store.getState().setTranscript(transcript);
 for (let i = 0; i < 300; i++) store.getState().addSfxMarker({ sfxId: 'pop-1', startMs: (i * 7919) % 3_600_000 });
-const markers = Array.from({ length: 200 }, (_, i) => ({ id: `z${i}`, startMs: i * 18_000, endMs: i * 18_000 + 2500, zoomType: 'zoom-in-out', scale: 1.4 }));
+const markers = Array.from({ length: 200 }, (_, i) => zoomMarker(i * 18_000, i * 18_000 + 2500, { id: `z${i}`, zoomType: 'zoom-in-out', scale: 1.4 }));
 
 function perCallMicros(runs: number, fn: (i: number) => void): number {
   const samples: number[] = [];

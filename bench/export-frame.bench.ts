@@ -42,7 +42,7 @@ try {
       points: Array.from({ length: 40 }, (_, k) => ({ x: 10 + k * 2, y: 40 + i * 3 + Math.sin(k / 3) * 2 })),
     }));
     await lab.preloadExportFonts(styling, transcript, 'Royal');
-    const assets = await lab.prepareFrameAssets({ watermark: true, pictureOverlays, drawingStrokes, bRollItems: [], width: W, height: H });
+    const assets = await lab.prepareFrameAssets({ watermark: true, pictureOverlays, drawingStrokes, bRollItems: [], width: W, height: H, fetchFile: lab.fetchLocalFile });
     const scene = {
       width: W, height: H, format: 'mp4', transcript, styling, template: 'Royal',
       motionGraphics: { template: 'lower-third', title: 'Quorvela Studio', subtitle: 'Every layer, one frame', accentColor: '#ff8a00', secondaryColor: '', icon: '', position: '' },
@@ -105,9 +105,10 @@ try {
     const video = new Blob([bytes], { type: 'audio/wav' });
     const ids = ['woosh-1', 'pop-1', 'click', 'whoosh-fire', 'kaching', 'camera-shutter', 'glitch', 'jarvis', 'pop-2', 'woosh-2'];
     const sfxMarkers = Array.from({ length: 20 }, (_, i) => ({ id: `sfx_${i}`, sfxId: ids[i % ids.length], startMs: i * 2900, volume: 0.8 }));
-    await lab.mixExportAudio(video, [], seconds, sfxMarkers); // warm the decoders and the cache
+    const request = { video, zoomMarkers: [], durationSec: seconds, sfxMarkers, fetchFile: lab.fetchLocalFile };
+    await lab.mixExportAudio(request); // warm the decoders and the cache
     const start = performance.now();
-    const wav = await lab.mixExportAudio(video, [], seconds, sfxMarkers);
+    const wav = await lab.mixExportAudio(request);
     const ms = performance.now() - start;
     if (!wav || wav.byteLength !== 44 + 44_100 * seconds * 4) throw new Error('mix failed');
     return ms;

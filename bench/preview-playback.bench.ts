@@ -8,24 +8,21 @@ import { join } from 'node:path';
 import { makeRecording } from '../tests/fixtures/export-media';
 import { launchApp } from '../tests/e2e/support/app';
 import { prepareStudioPage } from '../tests/e2e/support/studio';
+import { projectRecord, transcript } from '../tests/support/builders';
 
 const EIGHT = ['Here', 'is', 'how', 'you', 'make', 'every', 'caption', 'pop'];
 const SECONDS = 10;
 const WINDOWS = 3;
 const WINDOW_MS = 2000;
 
+/** Eight words of 300 ms a caption, captions back to back over the clip, ids from their start. */
 function captions() {
-  const list = [];
-  for (let start = 0; start < SECONDS * 1000; start += 2400) {
-    const id = `seg-${start}`;
-    list.push({
-      id,
-      startMs: start,
-      endMs: start + 2400,
-      words: EIGHT.map((word, i) => ({ id: `${id}-w${i}`, word, startMs: start + i * 300, endMs: start + (i + 1) * 300 })),
-    });
-  }
-  return list;
+  return transcript(Math.ceil((SECONDS * 1000) / 2400), {
+    texts: EIGHT,
+    wordEveryMs: 300,
+    captionId: (i) => `seg-${i * 2400}`,
+    wordId: (i, j) => `seg-${i * 2400}-w${j}`,
+  });
 }
 
 const scenarios = [
@@ -81,11 +78,10 @@ try {
   mkdirSync(join(userData, 'projects'), { recursive: true });
   scenarios.forEach((s, i) => {
     const updatedAt = Date.parse('2026-12-20T12:00:00Z') + i;
-    const record = {
-      id: s.id, name: s.name, fileName: 'bench clip.mp4', fileSize: 0, durationMs: SECONDS * 1000, aspectRatio: '9:16', thumbnailUrl: '',
-      createdAt: updatedAt, updatedAt, transcript: captions(), styling: s.styling, selectedTemplate: s.template, motionGraphics: {},
-      zoomEffect: {}, zoomMarkers: [], pictureOverlays: [], drawingStrokes: [], sfxMarkers: [], bRollItems: [], videoPath: video,
-    };
+    const record = projectRecord({
+      id: s.id, name: s.name, fileName: 'bench clip.mp4', durationMs: SECONDS * 1000, createdAt: updatedAt, updatedAt, transcript: captions(),
+      styling: s.styling, selectedTemplate: s.template, videoPath: video,
+    });
     writeFileSync(join(userData, 'projects', `${s.id}.json`), JSON.stringify(record));
   });
   const app = await launchApp({ userDataDir: userData });

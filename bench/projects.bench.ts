@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createProjectStore } from '../desktop/services/project-store';
 import { listSystemFonts } from '../desktop/services/font-list';
+import { transcript } from '../tests/support/builders';
 
 const root = mkdtempSync(join(tmpdir(), 'quorvela-bench-projects-'));
 try {
@@ -14,12 +15,7 @@ try {
     name: `Quorvela_Project_${n}`,
     thumbnailUrl: 'data:image/jpeg;base64,' + 'A'.repeat(150_000),
     updatedAt: Date.now() + n,
-    transcript: Array.from({ length: 300 }, (_, i) => ({
-      id: `seg-${i}`,
-      startMs: i * 2000,
-      endMs: i * 2000 + 1800,
-      words: Array.from({ length: 6 }, (_, j) => ({ id: `w-${i}-${j}`, word: `word${j}`, startMs: i * 2000 + j * 300, endMs: i * 2000 + j * 300 + 250 })),
-    })),
+    transcript: transcript(300, { wordsPerCaption: 6, wordEveryMs: 300, wordMs: 250, captionMs: 1800, captionEveryMs: 2000 }),
   });
   for (let i = 0; i < 50; i++) await store.save(record(`proj_${i}`, i));
 

@@ -12,7 +12,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { launchStudio } from '../tests/e2e/support/studio';
-import { clip, makeTimelineVideo, seedProjects, spoken, timelineRecord, type Marker } from '../tests/e2e/support/timeline-projects';
+import { clip, makeTimelineVideo, seedProjects, timelineRecord, type Marker } from '../tests/e2e/support/timeline-projects';
+import { sfxMarker, transcript } from '../tests/support/builders';
 
 const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
 const quantile = (xs: number[], q: number) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] : NaN);
@@ -106,17 +107,11 @@ const root = mkdtempSync(join(tmpdir(), 'quorvela-timeline-bench-'));
 const userData = join(root, 'user-data');
 const video = join(root, 'half hour.mp4');
 await makeTimelineVideo(video, LENGTH_MS / 1000, 2);
-const transcript = Array.from({ length: 900 }, (_, i) => {
-  const start = i * 2000;
-  return spoken(`seg-${i}`, start, start + 1800, Array.from({ length: 10 }, (_, j) => `w${i}x${j}`).join(' '));
-}).map((seg) => ({
-  ...seg,
-  // Ten words within the caption's 1.8 s.
-  words: seg.words.map((w, j) => ({ ...w, startMs: seg.startMs + j * 180, endMs: seg.startMs + j * 180 + 160 })),
-}));
-const sfxMarkers: Marker[] = Array.from({ length: 300 }, (_, i) => ({ id: `sfx_${i}_aaaa`, sfxId: 'whoosh', name: `Whoosh ${i}`, startMs: i * 6000 + 300, volume: 0.8 }));
+// 900 captions of ten words each within 1.8 s, one every 2 s: 30 minutes.
+const captions = transcript(900, { wordsPerCaption: 10, wordEveryMs: 180, wordMs: 160, captionMs: 1800, captionEveryMs: 2000, texts: (i, j) => `w${i}x${j}` });
+const sfxMarkers: Marker[] = Array.from({ length: 300 }, (_, i) => sfxMarker('whoosh', i * 6000 + 300, { id: `sfx_${i}_aaaa`, name: `Whoosh ${i}`, volume: 0.8 }));
 const bRollItems = Array.from({ length: 20 }, (_, i) => clip(`broll-${i}`, `Clip ${i}`, i * 90000 + 1000, i * 90000 + 5000));
-seedProjects(userData, [timelineRecord('proj_bench', 'Half hour', video, { transcript, sfxMarkers, bRollItems, durationMs: LENGTH_MS })]);
+seedProjects(userData, [timelineRecord('proj_bench', 'Half hour', video, { transcript: captions, sfxMarkers, bRollItems, durationMs: LENGTH_MS })]);
 
 const app = await launchStudio({ userDataDir: userData });
 try {

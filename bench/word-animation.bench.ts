@@ -1,15 +1,10 @@
 // Cost of one preview frame's caption work: the active word of a caption and the style patch of
 // each of its words, over every catalogue style (the preview does this on every display frame).
 import { performance } from 'node:perf_hooks';
-import type { TranscriptWord } from '../src/shared/caption-records';
+import { timedWords } from '../tests/support/builders';
 import { CAPTION_ANIMATION_STYLES, getActiveWordId, getWordAnimationStyle } from '../src/editor-state/word-looks/caption-animation-styles';
 
-const WORDS: TranscriptWord[] = Array.from({ length: 8 }, (_, i) => ({
-  id: `w${i}`,
-  word: `word${i}`,
-  startMs: 1000 + i * 300,
-  endMs: 1280 + i * 300,
-}));
+const WORDS = timedWords(Array.from({ length: 8 }, (_, i) => `word${i}`), { startMs: 1000, everyMs: 300, wordMs: 280 });
 const IDS = CAPTION_ANIMATION_STYLES.map((s) => s.id);
 const FRAMES = 20_000;
 

@@ -3,15 +3,11 @@
 import { paintCaptions } from '../../src/export/painters/paint-captions';
 import { createDefaultStyling } from '../../src/editor-state/styling-defaults';
 import type { TranscriptSegment } from '../../src/shared/caption-records';
+import { caption, timedWords } from '../../tests/support/builders';
 
 const WORDS = ['every', 'frame', 'of', 'this', 'caption', 'is', 'painted', 'fresh'];
 const CAPTION: TranscriptSegment[] = [
-  {
-    id: 'bench',
-    startMs: 1000,
-    endMs: 1000 + WORDS.length * 300,
-    words: WORDS.map((word, i) => ({ id: `b${i}`, word, startMs: 1000 + i * 300, endMs: 1280 + i * 300 })),
-  },
+  caption(timedWords(WORDS, { startMs: 1000, everyMs: 300, wordMs: 280, idPrefix: 'b' }), { id: 'bench', endMs: 1000 + WORDS.length * 300 }),
 ];
 
 /**
@@ -26,7 +22,7 @@ export function run(templateId: string | null, frames: number, flush: boolean): 
   const styling = createDefaultStyling();
   const frame = (f: number) => {
     ctx.clearRect(0, 0, 1080, 1920);
-    if (templateId !== null) paintCaptions(ctx, 1000 + ((f * 33) % 2400), CAPTION, styling, templateId, 1080, 1920);
+    if (templateId !== null) paintCaptions({ context: ctx, timeMs: 1000 + ((f * 33) % 2400), transcript: CAPTION, styling, templateId, width: 1080, height: 1920 });
     if (flush) ctx.getImageData(0, 0, 1, 1);
   };
   for (let f = 0; f < 60; f += 1) frame(f);

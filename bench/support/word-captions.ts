@@ -1,5 +1,6 @@
 // Word-timed captions for the export benchmarks, and the same captions as an ASS file for FFmpeg + libass:
 // one event per word with that word highlighted, as the default template highlights the spoken word.
+import { transcript } from '../../tests/support/builders';
 
 export interface BenchWord {
   id: string;
@@ -18,12 +19,7 @@ export interface BenchSegment {
 /** Three-word captions, 400 ms a word, over the given seconds. */
 export function threeWordCaptions(seconds: number): BenchSegment[] {
   const texts = ['MAKE', 'EVERY', 'FRAME', 'COUNT', 'WITH', 'CAPTIONS', 'THAT', 'MOVE', 'FAST'];
-  const segments: BenchSegment[] = [];
-  for (let s = 0, t = 0; t + 1200 <= seconds * 1000; s += 1, t += 1200) {
-    const words = [0, 1, 2].map((k) => ({ id: `w-${s}-${k}`, word: texts[(s * 3 + k) % texts.length], startMs: t + k * 400, endMs: t + (k + 1) * 400 }));
-    segments.push({ id: `seg-${s}`, startMs: t, endMs: t + 1200, words });
-  }
-  return segments;
+  return transcript(Math.floor((seconds * 1000) / 1200), { texts: (s, k) => texts[(s * 3 + k) % texts.length] });
 }
 
 const assTime = (ms: number) => {

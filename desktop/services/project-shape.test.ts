@@ -1,29 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { projectShapeProblem } from './project-shape';
+import { projectRecord } from '../../tests/support/builders';
 
-const full = {
+const full = projectRecord({
   id: 'proj_1_abcd',
-  name: 'Clip',
-  fileName: 'clip.mp4',
   fileSize: 10,
   durationMs: 3000,
-  aspectRatio: '9:16',
-  thumbnailUrl: '',
   createdAt: 1,
   updatedAt: 2,
-  transcript: [],
-  styling: {},
-  selectedTemplate: 'Royal',
-  motionGraphics: {},
-  zoomEffect: {},
-  zoomMarkers: [],
-  pictureOverlays: [],
-  drawingStrokes: [],
-  sfxMarkers: [],
-  bRollItems: [],
   videoPath: '/media/clip.mp4',
   videoUrl: 'blob:x',
-};
+});
 
 describe('the shape of a stored project', () => {
   it.each([

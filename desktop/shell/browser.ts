@@ -5,6 +5,7 @@ import { getAppPaths } from './app-paths';
 import { endLeftoverBrowser, forgetBrowserProcess, recordBrowserOf } from './browser-process';
 import { makeBrowserTemp, sweepBrowserTemps } from './browser-temp';
 import { watchDownloads } from './downloads';
+import { applyProfilePreferences } from './profile-preferences';
 import type { ShellSettings } from './settings';
 
 /** Always on: the machine may have no network, and Chromium's own services would only knock on closed doors. */
@@ -89,6 +90,8 @@ export async function launchShell(options: LaunchOptions): Promise<Shell> {
     // Root runs without Chromium's sandbox, and the warning bar about it would cover the studio's title bar.
     if (root) args.push('--test-type');
   }
+  // Before the browser reads the profile: no password typed into a page may be kept by the browser itself.
+  await applyProfilePreferences(profileDir);
   sweepBrowserTemps();
   const temp = makeBrowserTemp();
   const context = await chromium

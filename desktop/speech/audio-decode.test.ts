@@ -3,17 +3,21 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeSoundTrackMedia, type SoundTrackMedia } from '../../tests/fixtures/sound-tracks';
 import { wavBytes } from '../../tests/fixtures/speech';
-import { audioBufferToFloat32Array, isPlainSpeechWav, looksLikeContainer } from './audio-decode';
+import { NO_SOUND_TRACK } from '../../src/shared/sound-track';
+import { audioBufferToFloat32Array, isPlainSpeechWav, looksLikeContainer, UNDECODABLE_AUDIO } from './audio-decode';
 import { testLogs } from '../../tests/support/unit-setup';
 
 // The decoder's temporary files land in the test's own temp folder (TMPDIR, from the unit set-up), so a test
 // can see that none are left.
 
 let dir: string;
+let media: SoundTrackMedia;
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'decode-test-'));
+  media = await makeSoundTrackMedia(join(dir, 'media'));
 });
 afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
@@ -48,10 +52,18 @@ describe('audio decoding', () => {
     expect(testLogs('warn')).toEqual([expect.stringMatching(/^\[Speech\] FFmpeg could not decode the audio, reading it as raw samples: .*speech_in_\d+_[0-9a-z]{4}\.bin/)]);
   });
 
-  it('refuses a broken container rather than reading its bytes as speech', async () => {
+  it('refuses a broken container rather than reading its bytes as speech, with a plain text', async () => {
     const broken = new Uint8Array(Buffer.concat([Buffer.from('ID3\x03\x00'), Buffer.alloc(2000, 0x55)]));
-    await expect(audioBufferToFloat32Array(broken)).rejects.toThrow(/Could not decode the audio/);
+    // The user reads the text; FFmpeg's command line and the temporary file's path go to the console.
+    await expect(audioBufferToFloat32Array(broken)).rejects.toThrow(new Error(UNDECODABLE_AUDIO));
     expect(readdirSync(process.env.TMPDIR!)).toEqual([]);
-    expect(testLogs()).toEqual([]);
+    expect(testLogs()).toEqual([expect.stringMatching(/^\[Speech\] FFmpeg could not decode the audio: Command failed: .*ffmpeg .*speech_in_\d+_[0-9a-z]{4}\.bin/)]);
+  });
+
+  it.each(['silentMp4', 'silentWebm', 'silentMov', 'silentAvi'] as const)('tells %s apart from a broken file: it has no sound to turn into captions', async (name) => {
+    await expect(audioBufferToFloat32Array(new Uint8Array(readFileSync(media[name])))).rejects.toThrow(new Error(NO_SOUND_TRACK));
+    expect(readdirSync(process.env.TMPDIR!)).toEqual([]);
+    expect(testLogs('warn', 'error')).toEqual([]);
+    expect(testLogs('log')).toEqual([expect.stringMatching(/^\[Speech\] The input has no sound track: .*does not contain any stream/s)]);
   });
 });

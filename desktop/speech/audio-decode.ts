@@ -2,9 +2,16 @@ import { execFile } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { NO_SOUND_TRACK } from '../../src/shared/sound-track';
 import { findFFmpeg } from '../ffmpeg/locate';
 
 const DECODE_TIMEOUT_MS = 10 * 60 * 1000;
+
+/** What the user reads when FFmpeg cannot read a file's sound; the command and its answer go to the console. */
+export const UNDECODABLE_AUDIO = 'Could not decode the audio of this file.';
+
+/** FFmpeg's answer when the input has no audio stream to write: a video without sound, not a broken one. */
+const NO_AUDIO_STREAM = /does not contain any stream|matches no streams/i;
 
 const ascii = (bytes: Uint8Array, at: number, text: string) =>
   bytes.length >= at + text.length && [...text].every((c, i) => bytes[at + i] === c.charCodeAt(0));
@@ -82,17 +89,24 @@ export async function decodeWithFFmpeg(bytes: Uint8Array, ffmpegPath?: string): 
 
 /**
  * Audio bytes to 16 kHz mono samples: a plain 16 kHz WAV is read directly, anything else goes through
- * FFmpeg; only input that is no known container falls back to being read as raw samples.
+ * FFmpeg; only input that is no known container falls back to being read as raw samples. A file without
+ * a sound track fails with the no-sound text, one FFmpeg cannot read with a plain text.
  */
 export async function audioBufferToFloat32Array(bytes: Uint8Array, ffmpegPath?: string): Promise<Float32Array> {
   if (isPlainSpeechWav(bytes)) return pcm16ToFloat32(bytes, wavDataOffset(bytes));
   try {
     return pcm16ToFloat32(await decodeWithFFmpeg(bytes, ffmpegPath));
   } catch (err) {
-    if (looksLikeContainer(bytes)) {
-      throw new Error(`Could not decode the audio: ${(err as Error).message}`);
+    const detail = (err as Error).message;
+    if (NO_AUDIO_STREAM.test(detail)) {
+      console.log('[Speech] The input has no sound track:', detail);
+      throw new Error(NO_SOUND_TRACK);
     }
-    console.warn('[Speech] FFmpeg could not decode the audio, reading it as raw samples:', (err as Error).message);
+    if (looksLikeContainer(bytes)) {
+      console.warn('[Speech] FFmpeg could not decode the audio:', detail);
+      throw new Error(UNDECODABLE_AUDIO);
+    }
+    console.warn('[Speech] FFmpeg could not decode the audio, reading it as raw samples:', detail);
     return pcm16ToFloat32(bytes);
   }
 }

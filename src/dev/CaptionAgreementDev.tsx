@@ -60,7 +60,16 @@ export default function CaptionAgreementDev() {
       if (!live || !ctx) return;
       ctx.fillStyle = BACKGROUND;
       ctx.fillRect(0, 0, width, height);
-      paintCaptions(ctx, time, state.transcript, state.styling, state.selectedTemplate, width, height);
+      paintCaptions({
+        context: ctx,
+        timeMs: time,
+        transcript: state.transcript,
+        styling: state.styling,
+        templateId: state.selectedTemplate,
+        width,
+        height,
+        customTemplates: state.customAdminTemplates,
+      });
       setPainted((p) => ({ t: time, n: p.n }));
     });
     return () => {
@@ -80,7 +89,7 @@ export default function CaptionAgreementDev() {
   return (
     <main style={page} data-testid="caption-agreement">
       <div data-testid="preview-side" style={frame}>
-        <CaptionStage currentTime={time} />
+        <CaptionStage currentTime={time} editorStore={useEditorStore} />
       </div>
       <canvas data-testid="export-side" ref={canvas} width={width} height={height} style={{ ...frame, display: 'block' }} />
     </main>

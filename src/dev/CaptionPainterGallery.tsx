@@ -50,7 +50,7 @@ function Frame({ templateId, styling, timeMs, title }: { templateId: string; sty
     if (!ctx) return;
     ctx.fillStyle = '#1b1d22';
     ctx.fillRect(0, 0, FRAME_W, FRAME_H);
-    paintCaptions(ctx, timeMs, CAPTION, styling, templateId, FRAME_W, FRAME_H);
+    paintCaptions({ context: ctx, timeMs, transcript: CAPTION, styling, templateId, width: FRAME_W, height: FRAME_H });
   }, [templateId, styling, timeMs]);
   return (
     <figure style={{ margin: 0, width: 180 }} data-template={templateId} data-style={styling.animationStyle}>

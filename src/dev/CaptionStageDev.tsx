@@ -95,7 +95,7 @@ export default function CaptionStageDev() {
     <main style={page} data-testid="caption-stage-dev">
       <div data-zoom-wrapper style={{ transform: zoom === 1 ? undefined : `scale(${zoom})` }}>
         <div data-testid="preview-frame" style={frame} onClick={() => (frameClicks += 1)}>
-          <CaptionStage currentTime={time} />
+          <CaptionStage currentTime={time} editorStore={useEditorStore} />
         </div>
       </div>
     </main>

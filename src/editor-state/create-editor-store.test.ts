@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createEditorStore, DEFAULT_SAVE_PATH } from './create-editor-store';
+import { createEditorStore, DEFAULT_SAVE_PATH, whenStoredKeysRead } from './create-editor-store';
 import type { EditorState } from './editor-state-types';
 import { bridgeKeyStore, memoryKeyStore, type SecureStoreBridge } from './key-store';
 import { memorySettingsStorage } from './settings-storage';
+import { word as buildWord } from '../../tests/support/builders';
 
 function freshStore(keys: Record<string, string> = {}, settings: Record<string, string> = {}) {
   const keyStore = memoryKeyStore(keys);
@@ -243,6 +244,27 @@ describe('keys over the desktop bridge', () => {
     expect(store.getState().whisperApiKey).toBe('typed-w');
   });
 
+  it('tells when the stored keys are in, and settles also when they cannot be read', async () => {
+    const { bridge, release } = fakeBridge({ assemblyai_api_key: 'stored-a' });
+    const store = createEditorStore({ keyStore: bridgeKeyStore(bridge), storage: memorySettingsStorage() });
+    let settled = false;
+    const read = whenStoredKeysRead(store).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    release();
+    await read;
+    expect(store.getState().assemblyAiApiKey).toBe('stored-a');
+
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = createEditorStore({
+      keyStore: bridgeKeyStore({ secureStoreGetAll: () => Promise.reject(new Error('no store')), secureStoreSet: async () => true }),
+      storage: memorySettingsStorage(),
+    });
+    await expect(whenStoredKeysRead(broken)).resolves.toBeUndefined();
+    await expect(whenStoredKeysRead(createEditorStore({ keyStore: memoryKeyStore(), storage: memorySettingsStorage() }))).resolves.toBeUndefined();
+    errors.mockRestore();
+  });
+
   it('saves through secureStoreSet, and takes a key back when the save fails', async () => {
     const ok = fakeBridge({});
     ok.release();
@@ -406,7 +428,7 @@ describe('no record is changed in place', () => {
 
   it('holds for every action over a deep-frozen state', async () => {
     const { store } = freshStore();
-    const word = (id: string, startMs: number) => ({ id, word: id, startMs, endMs: startMs + 100, confidence: 0.9 });
+    const word = (id: string, startMs: number) => buildWord(id, startMs, startMs + 100, { id, confidence: 0.9 });
     const steps: Array<(s: EditorState) => unknown> = [
       (s) => s.setTranscript([
         { id: 's1', startMs: 0, endMs: 1000, words: [word('a', 0), word('b', 500)] },

@@ -1,6 +1,6 @@
-import { create, type StoreApi, type UseBoundStore } from 'zustand';
+import { create, type StoreApi } from 'zustand';
 import { mergeRecord } from '../shared/record-merge';
-import type { EditorFields, EditorGet, EditorSet, EditorState, SettingsActions } from './editor-state-types';
+import type { EditorFields, EditorGet, EditorSet, EditorState, EditorStoreHook, SettingsActions } from './editor-state-types';
 import { defaultKeyStore, type KeyStoreAdapter, type ServiceKeyEntry } from './key-store';
 import { defaultSettingsStorage, readSetting, type SettingsStorage } from './settings-storage';
 import { createDefaultMotionGraphics, createDefaultStyling, createDefaultZoomEffect } from './styling-defaults';
@@ -24,7 +24,17 @@ export interface EditorStoreOptions {
   storage?: SettingsStorage;
 }
 
-export type EditorStore = UseBoundStore<StoreApi<EditorState>>;
+export type EditorStore = EditorStoreHook;
+
+const keysRead = new WeakMap<EditorStore, Promise<void>>();
+
+/**
+ * Settles once the stored keys have been read into the store (or could not be): a key field shown
+ * before then takes the stored key when it arrives.
+ */
+export function whenStoredKeysRead(store: EditorStore): Promise<void> {
+  return keysRead.get(store) ?? Promise.resolve();
+}
 
 function initialFields(storage: SettingsStorage, keys: Record<string, string>): EditorFields {
   const key = (entry: ServiceKeyEntry) => (typeof keys[entry] === 'string' && keys[entry]) || '';
@@ -222,7 +232,7 @@ export function createEditorStore(options: EditorStoreOptions = {}): EditorStore
 
   if (pendingKeys) {
     // Keys read over the bridge arrive after creation; a key the user set meanwhile wins.
-    pendingKeys.then(
+    const arrival = pendingKeys.then(
       (keys) => {
         const change: Partial<EditorFields> = {};
         for (const [field, entry] of KEY_FIELDS) {
@@ -234,6 +244,7 @@ export function createEditorStore(options: EditorStoreOptions = {}): EditorStore
       (error: unknown) =>
         console.error('[KeyStore] Could not read the stored keys:', error instanceof Error ? error.message : String(error)),
     );
+    keysRead.set(store, arrival);
   }
 
   return store;

@@ -1,3 +1,4 @@
+import type { StoreApi, UseBoundStore } from 'zustand';
 import type { CustomStyleTemplate } from '../shared/custom-style-template';
 import type {
   CaptionStyling,
@@ -196,3 +197,9 @@ export type EditorSet = (
   partial: Partial<EditorState> | ((state: EditorState) => Partial<EditorState>),
 ) => void;
 export type EditorGet = () => EditorState;
+
+/**
+ * The editor store as a hook with its state calls. Components below the studio take it as a prop, typed
+ * from here, so they never import the store's module; the studio hands them the one store.
+ */
+export type EditorStoreHook = UseBoundStore<StoreApi<EditorState>>;

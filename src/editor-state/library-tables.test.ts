@@ -6,6 +6,7 @@ import { resolveSfxMarkerSource, resolveZoomSoundSource } from './sound-sources'
 import { calcZoomScale } from './zoom-scale';
 import { formatWordCase } from './word-case';
 import type { ZoomMarker } from '../shared/timeline-records';
+import { zoomMarker } from '../../tests/support/builders';
 
 describe('the editor store module', () => {
   it('exports exactly the five names', () => {
@@ -96,7 +97,7 @@ describe('where a sound comes from', () => {
 });
 
 describe('calcZoomScale', () => {
-  const marker = (m: Partial<ZoomMarker>): ZoomMarker => ({ id: 'z', startMs: 1000, endMs: 3000, zoomType: 'zoom-in-out', scale: 2, ...m });
+  const marker = (m: Partial<ZoomMarker>): ZoomMarker => zoomMarker(1000, 3000, { id: 'z', zoomType: 'zoom-in-out', scale: 2, ...m });
   it.each([
     ['zoom-in-out at its start', 1000, [marker({})], 1],
     ['zoom-in-out an eighth in', 1250, [marker({})], 1.5],

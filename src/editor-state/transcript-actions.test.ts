@@ -6,25 +6,20 @@ import { memoryKeyStore } from './key-store';
 import { memorySettingsStorage } from './settings-storage';
 import { mergeWord } from './transcript-edits';
 import { mergeRecord } from '../shared/record-merge';
+import { caption as buildCaption, word as buildWord } from '../../tests/support/builders';
 
 const newStore = () => createEditorStore({ keyStore: memoryKeyStore(), storage: memorySettingsStorage() });
 
-const word = (id: string, startMs: number, endMs = startMs + 100, extra: Partial<TranscriptWord> = {}): TranscriptWord => ({
-  id,
-  word: id,
-  startMs,
-  endMs,
-  ...extra,
-});
+/** A word whose text is its id. */
+const word = (id: string, startMs: number, endMs = startMs + 100, extra: Partial<TranscriptWord> = {}): TranscriptWord =>
+  buildWord(id, startMs, endMs, { id, ...extra });
 
 /** A caption of `count` words of 200 ms each, one every 200 ms from `startMs`. */
-const caption = (id: string, startMs: number, count: number, extra: Partial<TranscriptSegment> = {}): TranscriptSegment => ({
-  id,
-  startMs,
-  endMs: startMs + count * 200,
-  words: Array.from({ length: count }, (_, i) => word(`${id}w${i}`, startMs + i * 200, startMs + i * 200 + 200)),
-  ...extra,
-});
+const caption = (id: string, startMs: number, count: number, extra: Partial<TranscriptSegment> = {}): TranscriptSegment =>
+  buildCaption(
+    Array.from({ length: count }, (_, i) => word(`${id}w${i}`, startMs + i * 200, startMs + i * 200 + 200)),
+    { id, startMs, endMs: startMs + count * 200, ...extra },
+  );
 
 const times = (segs: TranscriptSegment[]) => segs.map((seg) => [seg.startMs, seg.endMs]);
 const wordTimes = (seg: TranscriptSegment) => seg.words.map((w) => [w.startMs, w.endMs]);
@@ -158,7 +153,7 @@ const EDGE_CASES: EdgeCase[] = [
   },
   {
     name: 'retyping three pieces on a 50 ms caption spreads them over 100 ms, past its end',
-    transcript: [{ id: 'a', startMs: 1000, endMs: 1050, words: [word('x', 1000, 1050)] }],
+    transcript: [buildCaption([word('x', 1000, 1050)], { id: 'a' })],
     run: (s) => s().updateSegmentFullText('a', '  one two\tthree '),
     check: (after) => {
       const seg = after.transcript[0];
@@ -215,8 +210,8 @@ const EDGE_CASES: EdgeCase[] = [
   {
     name: 'trimming captions 0-1000 and 2000-3000 moves the second to 1300-2300 and counts 1',
     transcript: [
-      { id: 'a', startMs: 0, endMs: 1000, words: [word('x', 0, 1000)] },
-      { id: 'b', startMs: 2000, endMs: 3000, words: [word('y', 2000, 3000)] },
+      buildCaption([word('x', 0, 1000)], { id: 'a' }),
+      buildCaption([word('y', 2000, 3000)], { id: 'b' }),
     ],
     run: (s) => s().autoSilenceTrim(),
     check: (after, { before, result }) => {
@@ -229,8 +224,8 @@ const EDGE_CASES: EdgeCase[] = [
   {
     name: 'trimming closes pauses between words too, and everything after moves with them',
     transcript: [
-      { id: 'a', startMs: 0, endMs: 2000, words: [word('x', 0, 400), word('y', 1200, 2000)] },
-      { id: 'b', startMs: 2100, endMs: 2500, words: [word('z', 2100, 2500)] },
+      buildCaption([word('x', 0, 400), word('y', 1200, 2000)], { id: 'a' }),
+      buildCaption([word('z', 2100, 2500)], { id: 'b' }),
     ],
     run: (s) => s().autoSilenceTrim(300),
     check: (after, { result }) => {
@@ -279,7 +274,7 @@ const EDGE_CASES: EdgeCase[] = [
   },
   {
     name: 'shifting a caption 1000-3000 by -5000 gives 0-100',
-    transcript: [{ id: 'a', startMs: 1000, endMs: 3000, words: [word('x', 1000, 3000)] }],
+    transcript: [buildCaption([word('x', 1000, 3000)], { id: 'a' })],
     run: (s) => s().shiftAllCaptionsOffset(-5000),
     check: (after) => {
       expect(times(after.transcript)).toEqual([[0, 100]]);
@@ -295,7 +290,7 @@ const EDGE_CASES: EdgeCase[] = [
   },
   {
     name: 'retiming a caption to 1000-1100 gives 1000-1200, its words scaled, without history',
-    transcript: [{ id: 'a', startMs: 0, endMs: 1000, words: [word('x', 0, 500), word('y', 500, 1000)] }],
+    transcript: [buildCaption([word('x', 0, 500), word('y', 500, 1000)], { id: 'a' })],
     run: (s) => s().updateSegmentTimestamps('a', 1000, 1100),
     check: (after) => {
       expect(times(after.transcript)).toEqual([[1000, 1200]]);
@@ -306,7 +301,7 @@ const EDGE_CASES: EdgeCase[] = [
   },
   {
     name: 'retiming a caption shorter than 100 ms measures its words against 100 ms',
-    transcript: [{ id: 'a', startMs: 1000, endMs: 1040, words: [word('x', 1020, 1040)] }],
+    transcript: [buildCaption([word('x', 1020, 1040)], { id: 'a', startMs: 1000 })],
     run: (s) => s().updateSegmentTimestamps('a', -30, 2000),
     check: (after) => {
       expect(times(after.transcript)).toEqual([[0, 2000]]);
@@ -472,7 +467,7 @@ describe('fields the edits carry over', () => {
       colorShifting: true,
       confidence: 0.9,
     });
-    s().loadTranscript([{ id: 'a', startMs: 0, endMs: 1000, words: [marked, word('y', 500, 1000)] }]);
+    s().loadTranscript([buildCaption([marked, word('y', 500, 1000)], { id: 'a' })]);
     s().updateSegmentFullText('a', 'hello there world');
     expect(s().transcript[0].words[0]).toEqual({
       id: 'x', word: 'hello', startMs: 0, endMs: 333, customColor: '#ff0000', isKeyword: true, fontOverride: 'Inter',

@@ -1,14 +1,29 @@
-// One export's inputs as a record: the fifteen positional arguments of the export call, with their
-// defaults applied, as every engine reads them.
+// One export's inputs as a record: the fifteen positional arguments of the export call and the
+// inputs record after them, with their defaults applied, as every engine reads them. The job carries
+// everything the export draws and mixes; nothing below it reads a store.
 import type { CaptionStyling, CaptionTemplateId, TranscriptSegment } from '../shared/caption-records';
+import type { CustomStyleTemplate } from '../shared/custom-style-template';
+import type { FetchFile } from '../shared/local-file';
 import type { BRollItem, DrawingStroke, MotionGraphicsOptions, PictureOverlay, SfxMarker, ZoomEffectSettings, ZoomMarker } from '../shared/timeline-records';
-import { useEditorStore } from '../editor-state/editor-store';
-import type { FrameAssets } from './composition/frame-assets';
+import type { AudioMixRequest } from './composition/audio-mix';
+import type { FrameAssetRequest, FrameAssets } from './composition/frame-assets';
 import type { FrameScene } from './composition/frame-composition';
 
 export const SOURCE_LOAD_ERROR = 'Failed to load video file.';
 
 export type ExportProgress = (percent: number, message: string) => void;
+
+/** The inputs of an export besides its fifteen arguments; each may be left out. */
+export interface ExportInputs {
+  /** The published custom templates the template id may name; none by default. */
+  customTemplates?: readonly CustomStyleTemplate[] | null;
+  /** The timeline's sound effects; none by default. */
+  sfxMarkers?: readonly SfxMarker[] | null;
+  /** The sound effects' master volume; without a number it counts as 0.8. */
+  sfxMasterVolume?: number | null;
+  /** How local files (pictures, sounds) are fetched; the page's file route by default. */
+  fetchFile?: FetchFile;
+}
 
 export interface ExportJob {
   video: Blob;
@@ -25,8 +40,11 @@ export interface ExportJob {
   resolution: string;
   engine: string;
   format: string;
-  /** Null: the engines read the store's list once, at the start. */
-  bRollItems: readonly BRollItem[] | null;
+  bRollItems: readonly BRollItem[];
+  customTemplates: readonly CustomStyleTemplate[];
+  sfxMarkers: readonly SfxMarker[];
+  sfxMasterVolume?: number | null;
+  fetchFile: FetchFile;
   signal?: AbortSignal;
 }
 
@@ -34,11 +52,7 @@ export function report(job: ExportJob, percent: number, message: string): void {
   job.onProgress?.(percent, message);
 }
 
-/** The store's sound-effect markers, read once at the start of an export. */
-export function exportSfxMarkers(): readonly SfxMarker[] {
-  return useEditorStore.getState().sfxMarkers ?? [];
-}
-
+/** The frame scene of a job at the export's size, with the assets loaded for it. */
 export function sceneFor(job: ExportJob, width: number, height: number, assets: FrameAssets): FrameScene {
   return {
     width,
@@ -53,7 +67,34 @@ export function sceneFor(job: ExportJob, width: number, height: number, assets: 
     zoomMarkers: job.zoomMarkers,
     pictureOverlays: job.pictureOverlays,
     drawingStrokes: job.drawingStrokes,
+    bRollItems: job.bRollItems,
+    customTemplates: job.customTemplates,
     assets,
+  };
+}
+
+/** What the frames of a job load before the first one, at the export's size. */
+export function frameAssetRequest(job: ExportJob, width: number, height: number): FrameAssetRequest {
+  return {
+    watermark: job.watermark,
+    pictureOverlays: job.pictureOverlays,
+    drawingStrokes: job.drawingStrokes,
+    bRollItems: job.bRollItems,
+    width,
+    height,
+    fetchFile: job.fetchFile,
+  };
+}
+
+/** What a job's soundtrack is mixed from, for a video of this many seconds. */
+export function audioMixRequest(job: ExportJob, durationSec: number): AudioMixRequest {
+  return {
+    video: job.video,
+    zoomMarkers: job.zoomMarkers,
+    durationSec,
+    sfxMarkers: job.sfxMarkers,
+    sfxMasterVolume: job.sfxMasterVolume,
+    fetchFile: job.fetchFile,
   };
 }
 

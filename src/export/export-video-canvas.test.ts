@@ -1,7 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FALLBACK_MESSAGE, GIF_NOT_AVAILABLE, chooseExportEngine, runExportJob, type EngineName, type ExportEngines } from './export-video-canvas';
-import type { ExportJob } from './export-job';
+import { FALLBACK_MESSAGE, GIF_NOT_AVAILABLE, chooseExportEngine, exportVideoCanvas, runExportJob, type EngineName, type ExportEngines } from './export-video-canvas';
+import type { ExportInputs, ExportJob } from './export-job';
+import { fetchLocalFile } from '../shared/local-file';
 import { cancelError } from '../shared/cancel';
+import { SourcePictureError, undecodablePictureMessage } from '../shared/video-picture';
+
+// Off the desktop and without encoders the export call runs the recorder; here it only records the job.
+const recorded = vi.hoisted(() => ({ jobs: [] as unknown[] }));
+vi.mock('./engines/recorder-engine', () => ({
+  exportWithTurboEngine: async (job: unknown) => {
+    recorded.jobs.push(job);
+    return new Blob(['recorder']);
+  },
+}));
+vi.mock('./engines/frame-exact-engine', () => ({ exportFrameExact: async () => new Blob(['frame-exact']) }));
+vi.mock('./engines/studio-engine', () => ({ exportWithStudioEngine: async () => new Blob(['studio']) }));
 
 const desktop = { bridge: true, webCodecs: true };
 const webEncoder = { bridge: false, webCodecs: true };
@@ -42,6 +55,9 @@ function job(format: string, extra: Partial<ExportJob> = {}): ExportJob {
     engine: 'studio',
     format,
     bRollItems: [],
+    customTemplates: [],
+    sfxMarkers: [],
+    fetchFile: () => Promise.reject(new Error('the spy engines fetch nothing')),
     ...extra,
   };
 }
@@ -84,6 +100,26 @@ describe('running an export', () => {
     expect(gif.calls).toEqual(['gif']);
   });
 
+  it('a source picture that cannot be decoded ends the export with its message: the recorder would meet it too', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const [platform, first] of [[desktop, 'frame-exact'], [webEncoder, 'studio']] as const) {
+      const { engines, calls } = spies();
+      const failing: ExportEngines = {
+        ...engines,
+        [first]: async () => {
+          calls.push(first);
+          throw new SourcePictureError(undecodablePictureMessage('hevc'));
+        },
+      };
+      const reports: number[] = [];
+      await expect(runExportJob(job('mp4', { onProgress: (p) => reports.push(p) }), failing, platform)).rejects.toThrow(undecodablePictureMessage('hevc'));
+      expect(calls).toEqual([first]);
+      expect(reports).toEqual([]);
+    }
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('a cancelled export never falls back', async () => {
     const controller = new AbortController();
     const { engines, calls } = spies();
@@ -102,5 +138,23 @@ describe('running an export', () => {
     const already = spies();
     await expect(runExportJob(job('mp4', { signal: controller.signal }), already.engines, desktop)).rejects.toMatchObject({ name: 'AbortError' });
     expect(already.calls).toEqual([]);
+  });
+});
+
+describe('the export call', () => {
+  const fetchFile = async () => new Response('');
+  const templates = [{ id: 'srv-1', name: 'Mine' }];
+  const markers = [{ id: 'sfx_1', sfxId: 'whoosh', startMs: 0 }];
+  it.each<[string, ExportInputs | undefined, Partial<ExportJob>]>([
+    ['without inputs: no templates, no effects, no master volume, the file route', undefined, { customTemplates: [], sfxMarkers: [], sfxMasterVolume: undefined, fetchFile: fetchLocalFile }],
+    ['with an empty record: the same', {}, { customTemplates: [], sfxMarkers: [], sfxMasterVolume: undefined, fetchFile: fetchLocalFile }],
+    ['with every input: each on the job', { customTemplates: templates, sfxMarkers: markers, sfxMasterVolume: 0.3, fetchFile }, { customTemplates: templates, sfxMarkers: markers, sfxMasterVolume: 0.3, fetchFile }],
+  ])('%s', async (_name, inputs, expected) => {
+    recorded.jobs.length = 0;
+    const video = new Blob(['v']);
+    await exportVideoCanvas(video, [], {}, 'Royal', null, undefined, false, null, [], [], [], '720p', 'turbo', 'webm', null, undefined, inputs);
+    expect(recorded.jobs).toHaveLength(1);
+    expect(recorded.jobs[0]).toMatchObject({ ...expected, bRollItems: [], format: 'webm', resolution: '720p' });
+    expect((recorded.jobs[0] as ExportJob).fetchFile).toBe(expected.fetchFile);
   });
 });

@@ -7,10 +7,13 @@ import type { BRollItem, DrawingStroke, MotionGraphicsOptions, PictureOverlay, Z
 import { ROAD_TRAITS, engineTraits, formatTraits, type ExportRoad } from '../shared/export-formats';
 import { getDesktopAPI } from '../editor-state/desktop-bridge-client';
 import { isCancel, throwIfCancelled } from '../shared/cancel';
+import { fetchLocalFile } from '../shared/local-file';
+import { isSourcePictureError } from '../shared/video-picture';
 import { getExportDetails, recordExportDetails } from './export-details';
-import type { ExportJob, ExportProgress } from './export-job';
+import type { ExportInputs, ExportJob, ExportProgress } from './export-job';
 
 export { getExportDetails, framesMissing, type ExportDetails } from './export-details';
+export type { ExportInputs } from './export-job';
 
 /** The engines are the export's roads. */
 export type EngineName = ExportRoad;
@@ -78,7 +81,8 @@ export async function runExportJob(job: ExportJob, engines?: ExportEngines, plat
   try {
     return await table[first](job);
   } catch (err) {
-    if (isCancel(err) || job.signal?.aborted) throw err;
+    // A cancel is not a failure, and a picture that cannot be decoded would fail the recorder too.
+    if (isCancel(err) || job.signal?.aborted || isSourcePictureError(err)) throw err;
     console.warn('[Studio WebCodecs Fallback]:', err);
     job.onProgress?.(2, FALLBACK_MESSAGE);
   }
@@ -89,7 +93,9 @@ export async function runExportJob(job: ExportJob, engines?: ExportEngines, plat
 
 /**
  * Renders the project to a file: the fifteen arguments of the export call in their order, then an optional
- * signal that stops any engine at once (no fallback, everything released) with an AbortError.
+ * signal that stops any engine at once (no fallback, everything released) with an AbortError, then the
+ * export's other inputs (custom templates, sound effects and their volume, the file fetch). Left out, there
+ * are no custom templates and no sound effects, and local files come through the page's file route.
  */
 export async function exportVideoCanvas(
   video: Blob,
@@ -108,6 +114,7 @@ export async function exportVideoCanvas(
   format = 'mp4',
   bRollItems?: readonly BRollItem[] | null,
   signal?: AbortSignal,
+  inputs: ExportInputs = {},
 ): Promise<Blob> {
   return runExportJob({
     video,
@@ -124,7 +131,11 @@ export async function exportVideoCanvas(
     resolution: resolution ?? '1080p',
     engine: engine ?? 'studio',
     format: format ?? 'mp4',
-    bRollItems: bRollItems ?? null,
+    bRollItems: bRollItems ?? [],
+    customTemplates: inputs?.customTemplates ?? [],
+    sfxMarkers: inputs?.sfxMarkers ?? [],
+    sfxMasterVolume: inputs?.sfxMasterVolume,
+    fetchFile: inputs?.fetchFile ?? fetchLocalFile,
     signal,
   });
 }

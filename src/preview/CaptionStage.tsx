@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { CustomStyleTemplate } from '../shared/custom-style-template';
-import { useEditorStore } from '../editor-state/editor-store';
+import type { EditorStoreHook } from '../editor-state/editor-state-types';
 import type { CaptionStyling, TranscriptSegment } from '../shared/caption-records';
 import { captionAnchor } from '../shared/caption-layout';
 import { renderCaptionLayout } from './caption-renderers';
@@ -17,6 +17,8 @@ export interface CaptionStageProps {
   /** Preview time in milliseconds (fractional while playing). */
   currentTime: number;
   isPlaying?: boolean;
+  /** The editor store the stage reads its captions from; the player (or a dev page) hands it on. */
+  editorStore: EditorStoreHook;
 }
 
 const TOOLTIP = "Click to customize this caption's size and styling";
@@ -83,8 +85,8 @@ export function StageCaption({ segment, currentTime, styling, transcript, select
   );
 }
 
-export function CaptionStage({ currentTime, isPlaying = false }: CaptionStageProps) {
-  const { transcript, styling, selectedTemplate, customAdminTemplates, selectedSegmentId, setSelectedSegmentId } = useEditorStore(
+export function CaptionStage({ currentTime, isPlaying = false, editorStore }: CaptionStageProps) {
+  const { transcript, styling, selectedTemplate, customAdminTemplates, selectedSegmentId, setSelectedSegmentId } = editorStore(
     useShallow((s) => ({
       transcript: s.transcript,
       styling: s.styling,

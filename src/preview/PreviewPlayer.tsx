@@ -5,9 +5,10 @@ import { Crosshair, Link2, VideoOff } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { useShallow } from 'zustand/react/shallow';
-import { useEditorStore } from '../editor-state/editor-store';
+import type { EditorStoreHook } from '../editor-state/editor-state-types';
 import { calcZoomScale } from '../editor-state/zoom-scale';
 import { CaptionStage } from './CaptionStage';
+import { PictureNotice, usePictureProblem } from './PictureNotice';
 import {
   FRAME_STEP_MS,
   clampSeek,
@@ -44,6 +45,8 @@ export interface PreviewPlayerProps {
   onToggleGrid: () => void;
   /** The player renders its video element into this reference. */
   videoRef: RefObject<HTMLVideoElement | null>;
+  /** The editor store the player and its caption stage read and edit; the studio hands in its own. */
+  editorStore: EditorStoreHook;
 }
 
 const DRAG_TOOLTIP = 'Click and drag anywhere to reposition subtitles on screen';
@@ -71,9 +74,9 @@ interface DragState {
 }
 
 export function PreviewPlayer(props: PreviewPlayerProps) {
-  const { videoUrl, currentTime, duration, isPlaying, onPlayPause, onSeek, videoRef } = props;
+  const { videoUrl, currentTime, duration, isPlaying, onPlayPause, onSeek, videoRef, editorStore } = props;
   // Not the transcript itself: an edit of one word must not draw the player again, only the caption stage.
-  const store = useEditorStore(
+  const store = editorStore(
     useShallow((s) => ({
       styling: s.styling,
       hasCaptions: s.transcript.length > 0,
@@ -190,7 +193,7 @@ export function PreviewPlayer(props: PreviewPlayerProps) {
 
   const relink = (file: File | undefined) => {
     if (!file) return;
-    useEditorStore.getState().setLoadedVideo(file, URL.createObjectURL(file));
+    editorStore.getState().setLoadedVideo(file, URL.createObjectURL(file));
   };
 
   // Caption dragging: the frame is measured once at the press; the window's move and release listeners
@@ -202,12 +205,12 @@ export function PreviewPlayer(props: PreviewPlayerProps) {
     e.preventDefault();
     const box = frameRef.current.getBoundingClientRect();
     const rect: FrameRect = { left: box.left, top: box.top, width: box.width, height: box.height };
-    const editor = useEditorStore.getState();
+    const editor = editorStore.getState();
     const target = dragTarget(editor.styling.dragPlacementMode, editor.transcript, live.current.currentTime, editor.selectedSegmentId);
     setDrag({ target, ...dragStartPosition(target, editor.styling) });
     const move = (ev: MouseEvent) => {
       const { x, y } = dragPosition(ev.clientX, ev.clientY, rect);
-      const actions = useEditorStore.getState();
+      const actions = editorStore.getState();
       if (target.kind === 'segment') actions.updateSegmentPosition(target.segment.id, x, y);
       else actions.updateStyling({ xPosition: x, yPosition: y });
       setDrag({ target, x, y });
@@ -225,8 +228,11 @@ export function PreviewPlayer(props: PreviewPlayerProps) {
   };
 
   const playable = playableVideoAddress(videoUrl);
+  // A picture this computer cannot decode is said at once, not left as a silent black frame.
+  const videoFile = editorStore((s) => s.videoFile);
+  const picture = usePictureProblem(playable, videoFile);
   const frame = frameSize(props.aspectRatio, areaSize.width, areaSize.height);
-  const zoom = useEditorStore((s) => calcZoomScale(currentTime, s.transcript, s.zoomEffect, s.zoomMarkers));
+  const zoom = editorStore((s) => calcZoomScale(currentTime, s.transcript, s.zoomEffect, s.zoomMarkers));
   const vignette = store.styling.vignetteEnabled === true;
   const vignetteOpacity = typeof store.styling.vignetteOpacity === 'number' ? store.styling.vignetteOpacity : 0.6;
   const layout = toolbarLayout(playerSize.width);
@@ -248,9 +254,9 @@ export function PreviewPlayer(props: PreviewPlayerProps) {
         aspectRatio={props.aspectRatio}
         onAspectRatioChange={props.onAspectRatioChange}
         dragMode={store.styling.dragPlacementMode === 'selected' ? 'selected' : 'overall'}
-        onDragMode={(mode) => useEditorStore.getState().updateStyling({ dragPlacementMode: mode })}
+        onDragMode={(mode) => editorStore.getState().updateStyling({ dragPlacementMode: mode })}
         customMode={store.customEditsEnabled}
-        onToggleCustomMode={() => useEditorStore.getState().toggleCustomMode()}
+        onToggleCustomMode={() => editorStore.getState().toggleCustomMode()}
         viewZoom={viewZoom}
         onViewZoom={setViewZoom}
         currentTime={currentTime}
@@ -275,6 +281,8 @@ export function PreviewPlayer(props: PreviewPlayerProps) {
               style={videoStyle}
               data-testid="preview-video"
               onEnded={onEnded}
+              onError={picture.onElementEvent}
+              onLoadedMetadata={picture.onElementEvent}
             />
           ) : store.hasCaptions ? (
             <div className="q-pp-empty" data-testid="preview-relink">
@@ -311,7 +319,8 @@ export function PreviewPlayer(props: PreviewPlayerProps) {
               }}
             />
           )}
-          <CaptionStage currentTime={currentTime} isPlaying={isPlaying} />
+          {playable && picture.message && <PictureNotice message={picture.message} />}
+          <CaptionStage currentTime={currentTime} isPlaying={isPlaying} editorStore={editorStore} />
           {props.showGrid && (
             <div className="q-pp-grid" data-testid="preview-grid">
               <i style={{ left: '33.333%' }} />

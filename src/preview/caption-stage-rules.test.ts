@@ -2,8 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { createDefaultStyling } from '../editor-state/styling-defaults';
 import type { TranscriptSegment } from '../shared/caption-records';
 import { chooseShownSegment, effectiveStyling, importantWordsFilter, stageScale } from './caption-stage-rules';
+import { caption, word } from '../../tests/support/builders';
 
-const seg = (id: string, startMs: number, endMs: number): TranscriptSegment => ({ id, startMs, endMs, words: [] });
+/** A caption without words: only its times matter here. */
+const seg = (id: string, startMs: number, endMs: number): TranscriptSegment => caption([], { id, startMs, endMs });
 
 describe('stage scale', () => {
   test.each([
@@ -52,7 +54,7 @@ describe('the caption shown at a time', () => {
 
 describe('important words and the effective styling', () => {
   test('important words only: a copy with just those words, in order; none left is empty', () => {
-    const s: TranscriptSegment = { ...seg('a', 0, 1), words: [{ word: 'x', startMs: 0, endMs: 1, isImportant: true }, { word: 'y', startMs: 0, endMs: 1 }, { word: 'z', startMs: 0, endMs: 1, isImportant: true }] };
+    const s = caption([word('x', 0, 1, { isImportant: true }), word('y', 0, 1), word('z', 0, 1, { isImportant: true })], { id: 'a' });
     const styling = { ...createDefaultStyling(), importantWordsOnly: true };
     expect(importantWordsFilter(s, styling).words.map((w) => w.word)).toEqual(['x', 'z']);
     expect(s.words).toHaveLength(3);

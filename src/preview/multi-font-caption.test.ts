@@ -1,12 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { createDefaultStyling } from '../editor-state/styling-defaults';
 import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../shared/caption-records';
+import { caption as buildCaption, timedWords } from '../../tests/support/builders';
 import type { CaptionLayout } from './caption-model';
 import { multiFontCaption, type MultiFontMode } from './multi-font-caption';
 
+/** Words of 300 ms each from 1000 ms, ids w0, w1, …; `wordExtra[i]` wins over word i's own fields. */
 function caption(texts: string[], extra: Partial<TranscriptSegment> = {}, wordExtra: Partial<TranscriptWord>[] = []): TranscriptSegment {
-  const words = texts.map((word, i) => ({ id: `w${i}`, word, startMs: 1000 + i * 300, endMs: 1300 + i * 300, ...wordExtra[i] }));
-  return { id: 'seg', startMs: 1000, endMs: 1000 + texts.length * 300, words, ...extra };
+  const words = timedWords(texts, { startMs: 1000, everyMs: 300 }).map((w, i) => ({ ...w, ...wordExtra[i] }));
+  return buildCaption(words, { id: 'seg', startMs: 1000, endMs: 1000 + texts.length * 300, ...extra });
 }
 const SIX = ['one', 'two', 'three', 'four', 'five', 'six'];
 
@@ -156,7 +158,7 @@ describe('the word element', () => {
 
   test('nothing without a caption or words', () => {
     expect(multiFontCaption(undefined, 0, createDefaultStyling())).toBeNull();
-    expect(multiFontCaption({ id: 'x', startMs: 0, endMs: 1, words: [] }, 0, createDefaultStyling())).toBeNull();
+    expect(multiFontCaption(buildCaption([], { id: 'x', startMs: 0, endMs: 1 }), 0, createDefaultStyling())).toBeNull();
   });
 });
 

@@ -1,8 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import type { TranscriptSegment } from '../shared/caption-records';
 import { clampSeek, dragLabel, dragPosition, dragStartPosition, dragTarget, formatTimecode, frameSize, speedLabel, viewZoomScale, zoomOrigin } from './player-rules';
+import { caption, zoomMarker } from '../../tests/support/builders';
 
-const seg = (id: string, startMs: number, endMs: number, extra: Partial<TranscriptSegment> = {}): TranscriptSegment => ({ id, startMs, endMs, words: [], ...extra });
+/** A caption without words: only its times and place matter here. */
+const seg = (id: string, startMs: number, endMs: number, extra: Partial<TranscriptSegment> = {}): TranscriptSegment =>
+  caption([], { id, startMs, endMs, ...extra });
 
 describe('time readout', () => {
   test.each([
@@ -34,8 +37,8 @@ describe('seeks and view settings', () => {
 
   test('zoom origin: the first covering marker, 50 % for a missing centre', () => {
     const markers = [
-      { id: 'a', startMs: 1000, endMs: 2000, zoomType: 'zoom-in', centerX: 30 },
-      { id: 'b', startMs: 1500, endMs: 3000, zoomType: 'zoom-in', centerX: 10, centerY: 80 },
+      zoomMarker(1000, 2000, { id: 'a', centerX: 30 }),
+      zoomMarker(1500, 3000, { id: 'b', centerX: 10, centerY: 80 }),
     ];
     expect(zoomOrigin(500, markers)).toBe('50% 50%');
     expect(zoomOrigin(1600, markers)).toBe('30% 50%');

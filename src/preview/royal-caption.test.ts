@@ -1,12 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { createDefaultStyling } from '../editor-state/styling-defaults';
 import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../shared/caption-records';
+import { caption as buildCaption, timedWords } from '../../tests/support/builders';
 import type { CaptionLayout } from './caption-model';
 import { royalCaption } from './royal-caption';
 
+/** Words of 300 ms each from 1000 ms, ids w0, w1, …; `wordExtra[i]` wins over word i's own fields. */
 function caption(texts: string[], extra: Partial<TranscriptSegment> = {}, wordExtra: Partial<TranscriptWord>[] = []): TranscriptSegment {
-  const words = texts.map((word, i) => ({ id: `w${i}`, word, startMs: 1000 + i * 300, endMs: 1300 + i * 300, ...wordExtra[i] }));
-  return { id: 'seg', startMs: 1000, endMs: 1000 + texts.length * 300, words, ...extra };
+  const words = timedWords(texts, { startMs: 1000, everyMs: 300 }).map((w, i) => ({ ...w, ...wordExtra[i] }));
+  return buildCaption(words, { id: 'seg', startMs: 1000, endMs: 1000 + texts.length * 300, ...extra });
 }
 const FIVE = ['one', 'two', 'three', 'four', 'five'];
 const TEN = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
@@ -197,7 +199,7 @@ describe('Royal draws nothing', () => {
     ['an empty transcript, even with a caption given', () => royalCaption(caption(FIVE), 1100, createDefaultStyling(), [])],
     ['scope selected without a marked word', () => royalCaption(caption(FIVE), 1100, { ...createDefaultStyling(), animationScope: 'selected' }, [caption(FIVE)])],
     ['no caption near the time', () => royalCaption(undefined, 9000, createDefaultStyling(), [caption(FIVE)])],
-    ['a caption without words', () => royalCaption({ id: 'x', startMs: 0, endMs: 1, words: [] }, 0, createDefaultStyling(), [caption(FIVE)])],
+    ['a caption without words', () => royalCaption(buildCaption([], { id: 'x', startMs: 0, endMs: 1 }), 0, createDefaultStyling(), [caption(FIVE)])],
   ])('%s', (_name, run) => {
     expect(run()).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { SfxMarker, ZoomMarker } from '../shared/timeline-records';
 import { initialSoundState, playSound, soundPass, type SoundPassInput, type SoundTriggerState } from './sound-trigger';
+import { sfxMarker, zoomMarker } from '../../tests/support/builders';
 
 const base: Omit<SoundPassInput, 'time' | 'isPlaying'> = { sfxMarkers: [], zoomMarkers: [], playerVolume: 1, muted: false, masterVolume: 1 };
 
@@ -14,7 +15,7 @@ function run(steps: Array<[number, boolean]>, input: Partial<SoundPassInput>): s
   });
 }
 
-const sfx = (id: string, startMs: number, extra: Partial<SfxMarker> = {}): SfxMarker => ({ id, sfxId: 'pop-1', startMs, ...extra });
+const sfx = (id: string, startMs: number, extra: Partial<SfxMarker> = {}): SfxMarker => sfxMarker('pop-1', startMs, { id, ...extra });
 
 describe('when markers sound', () => {
   const markers = [sfx('m', 1000)];
@@ -35,8 +36,8 @@ describe('when markers sound', () => {
 
   test('zoom markers with a sound use their own key beside a sound marker of the same id', () => {
     const zoom: ZoomMarker[] = [
-      { id: 'm', startMs: 1000, endMs: 2000, zoomType: 'zoom-in', soundEffect: 'woosh-1' },
-      { id: 'quiet', startMs: 1000, endMs: 2000, zoomType: 'zoom-in' },
+      zoomMarker(1000, 2000, { id: 'm', soundEffect: 'woosh-1' }),
+      zoomMarker(1000, 2000, { id: 'quiet' }),
     ];
     expect(run([[1100, true], [1200, true]], { sfxMarkers: markers, zoomMarkers: zoom })).toEqual([['m', 'zm_m'], []]);
   });
@@ -60,7 +61,7 @@ describe('what a marker plays and how loud', () => {
   ])('%s', (_name, input, extra, volume) => expect(one({ ...input, sfxMarkers: [sfx('m', 1000, extra)] })[0]?.volume).toBeCloseTo(volume, 10));
 
   test('zoom sounds: address forms and volume (1 when absent)', () => {
-    const zm = (soundEffect: string, soundVolume?: number): ZoomMarker => ({ id: soundEffect, startMs: 1000, endMs: 1500, zoomType: 'zoom-in', soundEffect, soundVolume });
+    const zm = (soundEffect: string, soundVolume?: number): ZoomMarker => zoomMarker(1000, 1500, { id: soundEffect, soundEffect, soundVolume });
     const play = one({ masterVolume: 0.5, zoomMarkers: [zm('https://cdn.example/a.mp3'), zm('/x.mp3', 0.5), zm('woosh-2'), zm('zap')] });
     expect(play.map((p) => [p.url, p.volume])).toEqual([
       ['https://cdn.example/a.mp3', 0.5],

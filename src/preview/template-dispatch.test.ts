@@ -2,8 +2,9 @@ import { describe, expect, test } from 'vitest';
 import type { CustomStyleTemplate } from '../shared/custom-style-template';
 import type { CaptionStyling, TranscriptSegment } from '../shared/caption-records';
 import { resolveCaptionTemplate } from './template-dispatch';
+import { caption } from '../../tests/support/builders';
 
-const seg = (extra: Partial<TranscriptSegment> = {}): TranscriptSegment => ({ id: 's', startMs: 0, endMs: 1, words: [], ...extra });
+const seg = (extra: Partial<TranscriptSegment> = {}): TranscriptSegment => caption([], { id: 's', startMs: 0, endMs: 1, ...extra });
 const custom = [{ id: 'tmpl_1', name: 'Royal' }, { id: 'tmpl_2', name: 'Neon' }] as CustomStyleTemplate[];
 
 describe('template dispatch', () => {

@@ -10,16 +10,7 @@ import {
   placeLineX,
   splitLines,
 } from './caption-layout';
-import type { TranscriptSegment, TranscriptWord } from './caption-records';
-
-const seg = (id: string, startMs: number, endMs: number, extra: Partial<TranscriptSegment> = {}): TranscriptSegment => ({
-  id,
-  startMs,
-  endMs,
-  words: [],
-  ...extra,
-});
-const w = (startMs: number, endMs: number, word = 'x'): TranscriptWord => ({ word, startMs, endMs });
+import { caption, word } from '../../tests/support/builders';
 
 describe('caption layout rules', () => {
   it.each([
@@ -31,7 +22,7 @@ describe('caption layout rules', () => {
     ['a size stored as text', {}, { fontSize: '40' as unknown as number }, 120],
     ['an empty text size: the default', {}, { fontSize: '' as unknown as number }, 96],
   ])('base size: %s', (_label, own, styling, expected) => {
-    expect(captionBaseSize(seg('a', 0, 1, own), styling, 32, 3)).toBeCloseTo(expected, 6);
+    expect(captionBaseSize(caption([], { id: 'a', startMs: 0, endMs: 1, ...own }), styling, 32, 3)).toBeCloseTo(expected, 6);
   });
 
   it.each([
@@ -40,7 +31,7 @@ describe('caption layout rules', () => {
     [{}, {}, 50, 20],
     [{ xPosition: 30 }, { customXPosition: 70, customYPosition: 40 }, 70, 40],
   ])('anchor clamps %j %j', (styling, own, x, y) => {
-    expect(captionAnchor(seg('a', 0, 1, own), styling)).toEqual({ xPercent: x, yPercent: y });
+    expect(captionAnchor(caption([], { id: 'a', startMs: 0, endMs: 1, ...own }), styling)).toEqual({ xPercent: x, yPercent: y });
   });
 
   it.each([
@@ -80,7 +71,11 @@ describe('caption layout rules', () => {
   });
 
   it('caption on screen: the containing caption first, then the widened window, in transcript order', () => {
-    const list = [seg('a', 1000, 2000), seg('b', 2000, 3000), seg('c', 3500, 4000)];
+    const list = [
+      caption([], { id: 'a', startMs: 1000, endMs: 2000 }),
+      caption([], { id: 'b', startMs: 2000, endMs: 3000 }),
+      caption([], { id: 'c', startMs: 3500, endMs: 4000 }),
+    ];
     const at = (t: number, before = 100, after = 300) => findCaptionOnScreen(list, t, before, after)?.id;
     expect(at(2000)).toBe('a');
     expect(at(2001)).toBe('b');
@@ -93,15 +88,15 @@ describe('caption layout rules', () => {
   });
 
   it('single word: the one spoken, else the nearest start (the earlier on ties)', () => {
-    const words = [w(1000, 1200), w(1400, 1600), w(1800, 2000)];
+    const words = [word('x', 1000, 1200), word('x', 1400, 1600), word('x', 1800, 2000)];
     expect(pickSingleWord(words, 1500)).toBe(1);
     expect(pickSingleWord(words, 1300)).toBe(1); // start 1400 is 100 away, 1000 is 300
-    expect(pickSingleWord([w(1000, 1050), w(1200, 1300)], 1100)).toBe(0); // equally near: the earlier
+    expect(pickSingleWord([word('x', 1000, 1050), word('x', 1200, 1300)], 1100)).toBe(0); // equally near: the earlier
     expect(pickSingleWord([], 0)).toBe(-1);
   });
 
   it('four-word page: the group holding the spoken word, the first page in pauses', () => {
-    const words = Array.from({ length: 10 }, (_, i) => w(1000 + i * 300, 1200 + i * 300));
+    const words = Array.from({ length: 10 }, (_, i) => word('x', 1000 + i * 300, 1200 + i * 300));
     expect(fourWordPage(words, words[6].startMs + 10)).toEqual({ start: 4, end: 8 });
     expect(fourWordPage(words, words[6].endMs + 50)).toEqual({ start: 0, end: 4 });
     expect(fourWordPage(words, words[9].startMs)).toEqual({ start: 8, end: 10 });

@@ -45,6 +45,9 @@ export function localFileRequest(address: string): { url: string; headers: Recor
   };
 }
 
+/** How code that must not know the page's routes fetches a file: the caller hands one in (`fetchLocalFile` here). */
+export type FetchFile = (address: string, init?: RequestInit) => Promise<Response>;
+
 /** Fetches a local file through the route; any other address is fetched as it is. */
 export function fetchLocalFile(address: string, init: RequestInit = {}): Promise<Response> {
   const request = localFileRequest(address);

@@ -52,4 +52,46 @@ describe('SRT captions', () => {
     expect(parseSrtToSegments(undefined as unknown as string)).toEqual([]);
     expect(parseSrtToSegments('\n\n\n')).toEqual([]);
   });
+
+  describe('formatting tags are not words', () => {
+    const cue = (text: string) => `1\n00:00:01,000 --> 00:00:03,000\n${text}`;
+    const wordsOf = (text: string) => parseSrtToSegments(cue(text))[0].words.map((w) => w.word);
+    it.each([
+      ['<i>Hello</i> world', ['Hello', 'world']],
+      ['<b>Loud</b> and <u>clear</u>', ['Loud', 'and', 'clear']],
+      ['<I>Upper</I> <B>case</B> <U>tags</U>', ['Upper', 'case', 'tags']],
+      ['<font color="#ffff00">Yellow</font> text', ['Yellow', 'text']],
+      ['<font face="Arial" size="24">Sized</font>', ['Sized']],
+      ['<FONT COLOR=red>red</FONT>', ['red']],
+      ['{\\an8}SUNNY', ['SUNNY']],
+      ['{\\an5}Top {\\pos(320,40)}line', ['Top', 'line']],
+      ['<i><b>Both</b></i>', ['Both']],
+      // A tag between two letters joins them, as a player shows them.
+      ['Hel<i>lo</i>', ['Hello']],
+      ['<i>line one\nline two</i>', ['line', 'one', 'line', 'two']],
+      // Anything else in angle brackets or braces is the cue's text.
+      ['I <3 you', ['I', '<3', 'you']],
+      ['a<br>b', ['a<br>b']],
+      ['<c.yellow>karaoke</c>', ['<c.yellow>karaoke</c>']],
+      ['<italic>word</italic>', ['<italic>word</italic>']],
+      ['{note} here', ['{note}', 'here']],
+    ])('%j reads as %j', (text, words) => {
+      expect(wordsOf(text)).toEqual(words);
+    });
+
+    it('the words share the cue evenly, and the cue count and times stay as without tags', () => {
+      const tagged = [
+        '1\n00:00:01,000 --> 00:00:02,000\n{\\an8}<i>Hello</i> <font color="red">there</font>',
+        '2\n00:00:02,500 --> 00:00:04,000\n<b>{\\an2}</b>',
+        '3\n00:00:05,000 --> 00:00:06,000\nplain',
+      ].join('\n\n');
+      const segments = parseSrtToSegments(tagged);
+      expect(segments.map((s) => [s.startMs, s.endMs, s.words.map((w) => [w.word, w.startMs, w.endMs])])).toEqual([
+        [1000, 2000, [['Hello', 1000, 1500], ['there', 1500, 2000]]],
+        // A cue of tags only keeps its place and time, with no words.
+        [2500, 4000, []],
+        [5000, 6000, [['plain', 5000, 6000]]],
+      ]);
+    });
+  });
 });

@@ -19,13 +19,25 @@ export function parseSrtTimestamp(text: string): number {
   return h * 3600000 + m * 60000 + s * 1000 + ms;
 }
 
+/**
+ * Formatting that subtitle players draw but never show as text: italic, bold and underline, font
+ * colours and faces, and override blocks such as the position "{\an8}". Any other "<...>" is text.
+ */
+const FORMATTING_TAGS = /<\s*\/?\s*[ibu]\s*>|<\s*font(?:\s[^<>]*)?>|<\s*\/\s*font\s*>|\{\\[^{}]*\}/gi;
+
+/** A cue's text without its formatting; a tag adds no blank, as a player draws "<i>a</i>b" as "ab". */
+function stripFormatting(text: string): string {
+  return text.replace(FORMATTING_TAGS, '');
+}
+
 /** Rounds to the nearest whole millisecond, halves upward. */
 const roundMs = (value: number) => Math.floor(value + 0.5);
 
 /**
  * The captions of an SRT text, in block order. Blocks are separated by blank lines; a block needs a cue
  * number line, a "start --> end" line and text. A cue whose times are not times, or whose end is not
- * after its start, is skipped; so is any other malformed block. Never fails.
+ * after its start, is skipped; so is any other malformed block. Formatting tags are not words; a cue
+ * that holds nothing else stays, with no words. Never fails.
  */
 export function parseSrtToSegments(text: string): TranscriptSegment[] {
   const source = typeof text === 'string' ? text.trim() : '';
@@ -40,7 +52,7 @@ export function parseSrtToSegments(text: string): TranscriptSegment[] {
     const startMs = parseSrtTimestamp(times[0]);
     const endMs = parseSrtTimestamp(times[1]);
     if (!Number.isFinite(startMs) || !Number.isFinite(endMs) || endMs <= startMs) return;
-    const pieces = lines.slice(2).join(' ').split(/\s+/).filter((piece) => piece !== '');
+    const pieces = stripFormatting(lines.slice(2).join(' ')).split(/\s+/).filter((piece) => piece !== '');
     const tag = `${randomBase36(4)}`;
     const step = pieces.length > 0 ? (endMs - startMs) / pieces.length : 0;
     const words: TranscriptWord[] = pieces.map((word, i) => {

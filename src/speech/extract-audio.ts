@@ -1,5 +1,7 @@
 // The audio the speech engines are given: a 16 kHz mono 16-bit WAV, small to upload and read by every
-// engine without a decoder. Small audio files go as they are; whatever cannot be decoded goes unchanged.
+// engine without a decoder. Small audio files go as they are; whatever cannot be decoded goes unchanged,
+// except a video whose container holds no sound track at all: that has nothing to give any engine.
+import { isNoSoundTrack, noSoundTrackError } from '../shared/sound-track';
 import { encodeWav } from '../shared/wav';
 
 /** Audio files below this size (20 MiB) pass unchanged. */
@@ -49,7 +51,19 @@ async function renderSpeechBuffer(offline: typeof OfflineAudioContext, decoded: 
   return context.startRendering();
 }
 
-/** A 16 kHz mono WAV of the file's sound, or the file itself. Never fails. */
+/** Loaded on first use: the container reader is needed only when the decoder has failed. */
+async function lacksSoundTrack(file: Blob): Promise<boolean> {
+  try {
+    return await (await import('./sound-track-probe')).lacksSoundTrack(file);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A 16 kHz mono WAV of the file's sound, or the file itself. Fails only for a video without a sound
+ * track (`isNoSoundTrack`); every other failure gives back the file.
+ */
 export async function extractAudio(file: Blob): Promise<Blob> {
   if (file.type.startsWith('audio/') && file.size < PASS_THROUGH_LIMIT) return file;
   const platform = audioPlatform();
@@ -62,15 +76,21 @@ export async function extractAudio(file: Blob): Promise<Blob> {
       // A copy: the decoder takes its input over.
       decoded = await context.decodeAudioData(bytes.slice(0));
     } catch (err) {
+      // The decoder says the same for a video without sound as for a broken one; the container tells them apart.
+      if (await lacksSoundTrack(file)) throw noSoundTrackError();
       console.warn('[extractAudio] decodeAudioData failed, falling back to original file:', err);
       return file;
     } finally {
       await closeQuietly(context);
     }
-    if (!decoded || !(decoded.duration > 0)) return file;
+    if (!decoded || !(decoded.duration > 0)) {
+      if (await lacksSoundTrack(file)) throw noSoundTrackError();
+      return file;
+    }
     if (!platform.offline) return encodeWav(decoded);
     return encodeWav(await renderSpeechBuffer(platform.offline, decoded));
   } catch (err) {
+    if (isNoSoundTrack(err)) throw err;
     console.warn('[extractAudio] Web Audio decode fallback to original file:', err);
     return file;
   }

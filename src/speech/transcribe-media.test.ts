@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_GLOBAL } from '../../desktop/bridge/channels';
 import { sendJson, startStandIn, type RecordedRequest, type StandIn } from '../../tests/fixtures/speech-services';
+import { caption as buildCaption, timedWords } from '../../tests/support/builders';
 import { useEditorStore } from '../editor-state/editor-store';
 import { languagePairForChoice } from './language-settings';
 import { resetServiceSettings, setServiceSettings } from './service-settings';
@@ -87,12 +88,9 @@ afterEach(() => {
 });
 
 const audio = new Blob([new Uint8Array(16)], { type: 'audio/wav' });
-const caption = (startMs: number, ...words: string[]) => ({
-  id: `seg-${startMs}`,
-  startMs,
-  endMs: startMs + 500,
-  words: words.map((word, i) => ({ id: `w${i}`, word, startMs: startMs + i * 100, endMs: startMs + i * 100 + 100 })),
-});
+/** A 500 ms caption of 100 ms words, as an engine answers. */
+const caption = (startMs: number, ...words: string[]) =>
+  buildCaption(timedWords(words, { startMs, everyMs: 100 }), { id: `seg-${startMs}`, startMs, endMs: startMs + 500 });
 const NO_SPEECH = 'Could not generate captions: No speech could be captured. Please verify audio quality or import an SRT file.';
 const TANGLISH = { detectedLanguageCode: 'ta', detectedLanguageName: 'Tamil (Tanglish)', detectedLanguageNative: 'தமிழ் (Tanglish)', detectedLanguageFlag: '🇮🇳' };
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_GLOBAL } from '../../desktop/bridge/channels';
 import { hang, sendJson, startStandIn, type StandIn } from '../../tests/fixtures/speech-services';
+import { caption as buildCaption, timedWords } from '../../tests/support/builders';
 import type { TranscriptSegment } from '../shared/caption-records';
 import { cleanEnglishText, CONTRACTION_RULES, ENGLISH_TYPO_FIXES } from './english-cleanup';
 import { resetServiceSettings, setServiceSettings } from './service-settings';
@@ -25,12 +26,9 @@ afterEach(() => {
 /** Time-outs for answers that come; SHORT only where a stand-in never answers. */
 const FAST = { loopbackTimeoutMs: 5000, webTimeoutMs: 5000 };
 const SHORT = { loopbackTimeoutMs: 300, webTimeoutMs: 300 };
-const caption = (id: string, startMs: number, endMs: number, ...words: string[]): TranscriptSegment => ({
-  id,
-  startMs,
-  endMs,
-  words: words.map((word, k) => ({ id: `${id}-w${k}`, word, startMs, endMs })),
-});
+/** A caption whose words all span the whole caption. */
+const caption = (id: string, startMs: number, endMs: number, ...words: string[]): TranscriptSegment =>
+  buildCaption(timedWords(words, { startMs, everyMs: 0, wordMs: endMs - startMs, idPrefix: `${id}-w` }), { id, startMs, endMs });
 
 /** The page as on the desktop: loopback record, stand-in hosts, and a bridge whose translator answers `nllb`. */
 function desktop(nllb?: (payload: Record<string, unknown>) => unknown) {

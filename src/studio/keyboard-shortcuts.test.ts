@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KEYBOARD_SHORTCUTS, shortcutGroups } from './keyboard-shortcuts';
+import { STUDIO_COMMANDS } from './commands/studio-commands';
+import { GUIDE_ROWS, KEYBOARD_SHORTCUTS, shortcutGroups } from './keyboard-shortcuts';
 import { nextMemoryFigure, statusSeconds } from './StatusBar';
 
 describe('the shortcut table', () => {
@@ -16,6 +17,27 @@ describe('the shortcut table', () => {
     expect(KEYBOARD_SHORTCUTS[0]).toEqual({ key: 'Space', description: 'Play / Pause Video Playback', category: 'Playback' });
     expect(KEYBOARD_SHORTCUTS[17]).toEqual({ key: 'Ctrl + S', description: 'Save Project (.quorvelaproj)', category: 'Project' });
     expect(KEYBOARD_SHORTCUTS.at(-1)).toEqual({ key: 'F11', description: 'Toggle Fullscreen Mode', category: 'View' });
+  });
+});
+
+describe('the guide and the commands', () => {
+  it('shows every command once, and labels only the keys nothing here binds', () => {
+    const shown = GUIDE_ROWS.flatMap((row) => ('command' in row ? [row.command.id] : []));
+    expect([...shown].sort()).toEqual(STUDIO_COMMANDS.map((c) => c.id).sort());
+    const labels = GUIDE_ROWS.flatMap((row) => ('label' in row ? [`${row.label.key}:${row.label.handledBy}`] : []));
+    expect(labels).toEqual([
+      'V:nobody',
+      'Ctrl + O:nobody',
+      'Ctrl + /:nobody',
+      'S:nobody',
+      '+ / =:nobody',
+      '-:nobody',
+      'Shift + Scroll:timeline',
+      'Del (B-Roll active):timeline',
+      'Ctrl + Shift + M:nobody',
+      'Ctrl + Shift + S:nobody',
+      'F11:nobody',
+    ]);
   });
 });
 

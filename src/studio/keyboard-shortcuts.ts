@@ -1,5 +1,7 @@
-// The table the shortcuts guide shows. The keys themselves are handled by the studio's key handler
-// and the timeline; some rows are labels only.
+// The table the shortcuts guide shows, in the guide's order. A row of a bound key is the command record
+// itself (commands/studio-commands.ts), so its texts are written once; the other rows are labels, and
+// say who handles them: the timeline, or nobody.
+import { STUDIO_COMMANDS, type CommandGroup, type StudioCommand } from './commands/studio-commands';
 
 export interface KeyboardShortcut {
   key: string;
@@ -7,40 +9,60 @@ export interface KeyboardShortcut {
   category: string;
 }
 
-export const KEYBOARD_SHORTCUTS: readonly KeyboardShortcut[] = [
-  { key: 'Space', description: 'Play / Pause Video Playback', category: 'Playback' },
-  { key: 'J / ←', description: 'Step 1 Frame Backward', category: 'Playback' },
-  { key: 'L / →', description: 'Step 1 Frame Forward', category: 'Playback' },
-  { key: 'Shift + ←', description: 'Jump 5 Seconds Backward', category: 'Playback' },
-  { key: 'Shift + →', description: 'Jump 5 Seconds Forward', category: 'Playback' },
-  { key: 'Home', description: 'Jump to Start of Video', category: 'Playback' },
-  { key: 'End', description: 'Jump to End of Video', category: 'Playback' },
-  { key: 'C / Ctrl + K', description: 'Cut / Split Subtitle at Playhead', category: 'Editing' },
-  { key: 'V', description: 'Activate Selection Tool', category: 'Editing' },
-  { key: 'Del / Backspace', description: 'Delete Selected Word or Segment', category: 'Editing' },
-  { key: 'Ctrl + Z', description: 'Undo Last Action', category: 'Editing' },
-  { key: 'Ctrl + Y / Ctrl+Shift+Z', description: 'Redo Last Action', category: 'Editing' },
-  { key: 'Ctrl + C', description: 'Copy Selected Subtitle Segment', category: 'Editing' },
-  { key: 'Ctrl + X', description: 'Cut Selected Subtitle Segment', category: 'Editing' },
-  { key: 'Ctrl + V', description: 'Paste Copied Subtitle Segment', category: 'Editing' },
-  { key: 'Ctrl + D', description: 'Duplicate Selected Subtitle Segment', category: 'Editing' },
-  { key: 'Ctrl + A', description: 'Select All Subtitle Segments', category: 'Editing' },
-  { key: 'Ctrl + S', description: 'Save Project (.quorvelaproj)', category: 'Project' },
-  { key: 'Ctrl + O', description: 'Open Video / Audio File', category: 'Project' },
-  { key: 'Ctrl + E', description: 'Open Export Dialog', category: 'Project' },
-  { key: 'Ctrl + /', description: 'Open Keyboard Shortcuts Guide', category: 'Project' },
-  { key: 'Ctrl + Shift + R', description: 'Reset ALL Subtitle Effects to Default', category: 'Project' },
-  { key: 'S', description: 'Toggle Magnetic Snapping on Timeline', category: 'Timeline' },
-  { key: '+ / =', description: 'Zoom In Timeline', category: 'Timeline' },
-  { key: '-', description: 'Zoom Out Timeline', category: 'Timeline' },
-  { key: 'Shift + Scroll', description: 'Horizontal Scroll Timeline', category: 'Timeline' },
-  { key: 'B', description: 'Add B-Roll Clip at Playhead', category: 'B-Roll & SFX' },
-  { key: 'Ctrl + B', description: 'Open B-Roll Controls Tab', category: 'B-Roll & SFX' },
-  { key: 'Del (B-Roll active)', description: 'Delete Selected B-Roll Clip', category: 'B-Roll & SFX' },
-  { key: 'Ctrl + Shift + M', description: 'Open Motion Graphics Tab', category: 'View' },
-  { key: 'Ctrl + Shift + S', description: 'Open Subtitle Styles Tab', category: 'View' },
-  { key: 'F11', description: 'Toggle Fullscreen Mode', category: 'View' },
+type LabelRow = KeyboardShortcut & { handledBy: 'timeline' | 'nobody' };
+export type GuideRow = { command: StudioCommand } | { label: LabelRow };
+
+const byId = new Map(STUDIO_COMMANDS.map((c) => [c.id, c]));
+function command(id: string): GuideRow {
+  const found = byId.get(id);
+  if (!found) throw new Error(`No studio command "${id}"`);
+  return { command: found };
+}
+const label = (key: string, description: string, category: CommandGroup, handledBy: LabelRow['handledBy'] = 'nobody'): GuideRow => ({
+  label: { key, description, category, handledBy },
+});
+
+export const GUIDE_ROWS: readonly GuideRow[] = [
+  command('play-pause'),
+  command('step-back'),
+  command('step-forward'),
+  command('jump-back'),
+  command('jump-forward'),
+  command('go-to-start'),
+  command('go-to-end'),
+  command('split-at-playhead'),
+  label('V', 'Activate Selection Tool', 'Editing'),
+  command('delete-caption'),
+  command('undo'),
+  command('redo'),
+  command('copy'),
+  command('cut'),
+  command('paste'),
+  command('duplicate'),
+  command('select-first'),
+  command('save'),
+  label('Ctrl + O', 'Open Video / Audio File', 'Project'),
+  command('open-export'),
+  label('Ctrl + /', 'Open Keyboard Shortcuts Guide', 'Project'),
+  command('reset-look'),
+  label('S', 'Toggle Magnetic Snapping on Timeline', 'Timeline'),
+  label('+ / =', 'Zoom In Timeline', 'Timeline'),
+  label('-', 'Zoom Out Timeline', 'Timeline'),
+  label('Shift + Scroll', 'Horizontal Scroll Timeline', 'Timeline', 'timeline'),
+  command('add-clip'),
+  command('select-or-add-clip'),
+  label('Del (B-Roll active)', 'Delete Selected B-Roll Clip', 'B-Roll & SFX', 'timeline'),
+  label('Ctrl + Shift + M', 'Open Motion Graphics Tab', 'View'),
+  label('Ctrl + Shift + S', 'Open Subtitle Styles Tab', 'View'),
+  label('F11', 'Toggle Fullscreen Mode', 'View'),
 ];
+
+export function shortcutOf(row: GuideRow): KeyboardShortcut {
+  if ('command' in row) return { key: row.command.keys, description: row.command.label, category: row.command.group };
+  return { key: row.label.key, description: row.label.description, category: row.label.category };
+}
+
+export const KEYBOARD_SHORTCUTS: readonly KeyboardShortcut[] = GUIDE_ROWS.map(shortcutOf);
 
 /** The categories in the order of their first row, each with its rows in table order. */
 export function shortcutGroups(table: readonly KeyboardShortcut[] = KEYBOARD_SHORTCUTS): Array<{ category: string; rows: KeyboardShortcut[] }> {

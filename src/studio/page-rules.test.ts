@@ -6,8 +6,10 @@ import { autosaveNow, startAutosave } from './autosave';
 import { applyNoVideoDuration, seekTo } from './playback';
 import { PROJECTS_KEY } from './project-library';
 import { studioVideoRef, useStudioPage } from './studio-page-store';
+import { caption, word } from '../../tests/support/builders';
 
-const seg = (id: string, startMs: number, endMs: number): TranscriptSegment => ({ id, startMs, endMs, words: [{ id: `${id}w`, word: id, startMs, endMs }] });
+/** A caption of one word, its text the caption's id. */
+const seg = (id: string, startMs: number, endMs: number): TranscriptSegment => caption([word(id, startMs, endMs, { id: `${id}w` })], { id });
 const stored = () => JSON.parse(localStorage.getItem(PROJECTS_KEY) ?? '[]') as Array<{ id: string; name: string; transcript: unknown[] }>;
 
 beforeEach(() => {

@@ -3,6 +3,7 @@
 import { useEditorStore } from '../editor-state/editor-store';
 import type { TranscriptSegment } from '../shared/caption-records';
 import type { ProjectRecord } from '../shared/project-record';
+import { isNoSoundTrack, NO_SOUND_TRACK } from '../shared/sound-track';
 import { extractAudio, languagePairForChoice, transcribeMedia, type StartProcessingRequest } from '../speech';
 import {
   deleteProjectVideoBlob,
@@ -29,6 +30,9 @@ import { playableVideoAddress } from '../preview/video-source';
 import { createDefaultMotionGraphics, createDefaultStyling, createDefaultZoomEffect } from '../editor-state/styling-defaults';
 
 export const BUSY_MESSAGE = 'A video is already being processed. Wait for it or cancel it.';
+
+/** The editor's notice when the video has no sound: the project is open all the same. */
+export const NO_SOUND_NOTICE = `${NO_SOUND_TRACK} The project is open without captions: add them with "Import SRT" in the Captions tab.`;
 
 const TROUBLESHOOTING = [
   'Troubleshooting:',
@@ -213,6 +217,14 @@ async function startProject(request: StartProcessingRequest, projectId: string, 
     return true;
   } catch (err) {
     if (controller.signal.aborted) return false;
+    if (isNoSoundTrack(err)) {
+      // Nothing to transcribe is no failure: the project is made without captions and opens with the notice.
+      console.log('[Import] The video has no sound track; the project starts without captions.');
+      useEditorStore.getState().loadTranscript([]);
+      recordSave(makeRecord([]));
+      useStudioPage.getState().patch({ showProcessing: false, view: 'editor', currentTime: 0, notice: NO_SOUND_NOTICE });
+      return true;
+    }
     console.error('Transcription error:', err);
     useStudioPage.getState().patch({ showProcessing: false });
     await dropStoredVideo(projectId, videoSaved);

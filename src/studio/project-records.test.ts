@@ -16,13 +16,10 @@ import {
   type StoreSnapshot,
 } from './project-records';
 import { pathToFileAddress } from './project-library';
+import { caption, word } from '../../tests/support/builders';
 
-const seg = (startMs: number, endMs: number, words: Array<[number, number]> = []): TranscriptSegment => ({
-  id: `s${startMs}`,
-  startMs,
-  endMs,
-  words: words.map(([s, e], i) => ({ id: `w${i}`, word: `w${i}`, startMs: s, endMs: e })),
-});
+const seg = (startMs: number, endMs: number, words: Array<[number, number]> = []): TranscriptSegment =>
+  caption(words.map(([s, e], i) => word(`w${i}`, s, e, { id: `w${i}` })), { id: `s${startMs}`, startMs, endMs });
 
 const store = (extra: Partial<StoreSnapshot> = {}): StoreSnapshot => ({
   transcript: [seg(0, 1000)],

@@ -1,10 +1,13 @@
 // On a test start only (the test sets the page global below before the page loads), end-to-end tests
-// read the page's state through a handle. Nothing in it changes the state but `undo`, the store's own
-// undo, which stands in for Ctrl+Z until the studio's shortcuts are built.
+// read the page's state through a handle. What changes the state: `undo` (the store's own), `arrange`
+// (puts a case's state in place), `openUploadModal` (nothing in the studio opens it) and
+// `setSignInRequired` (the site setting that arrives only from the web back end).
+import { useAdminStore } from '../admin/admin-store';
+import type { EditorFields } from '../editor-state/editor-state-types';
 import { useEditorStore } from '../editor-state/editor-store';
 import { lastAutosaveMs } from './autosave';
 import { seekTo } from './playback';
-import { useStudioPage } from './studio-page-store';
+import { useStudioPage, type StudioPageFields } from './studio-page-store';
 
 const TEST_FLAG = '__quorvelaTestStart';
 const HANDLE = '__quorvelaStudio';
@@ -37,6 +40,14 @@ export function installTestHandle(): void {
       editor: () => structuredClone(plain(useEditorStore.getState())),
       undo: () => useEditorStore.getState().undo(),
       page: () => structuredClone(plain(useStudioPage.getState())),
+      /** A video first (it empties the transcript), then the editor's and the page's fields as given. */
+      arrange: (state: { video?: File; editor?: Partial<EditorFields>; page?: Partial<StudioPageFields> }) => {
+        if (state.video) useEditorStore.getState().setVideo(state.video);
+        if (state.editor) useEditorStore.setState(state.editor);
+        if (state.page) useStudioPage.getState().patch(state.page);
+      },
+      openUploadModal: () => useStudioPage.getState().patch({ uploadModalOpen: true }),
+      setSignInRequired: (flag: boolean) => useAdminStore.setState({ requireOtpLogin: flag }),
       videoTime: () => {
         const element = document.querySelector<HTMLVideoElement>('[data-testid="preview-video"]');
         return element ? element.currentTime : null;

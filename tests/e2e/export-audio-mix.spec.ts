@@ -3,8 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { constantWav, serveFolder, solidVideo, videoWithTone, type FileServer } from '../fixtures/export-frames';
+import { firstSoundSec, lateTrackClip } from '../fixtures/phone-media';
 import { injectExportLab, type ExportLab } from './support/export-lab';
 import { startTestServer } from './support/server';
+import { sfxMarker, zoomMarker } from '../support/builders';
+import type { SfxMarker, ZoomMarker } from '../../src/shared/timeline-records';
 
 // The export soundtrack rendered by the real OfflineAudioContext. The sounds are WAVs at the mix's own rate
 // whose every sample has one value, so each gain can be read off a sample exactly.
@@ -21,6 +24,8 @@ test.beforeAll(async () => {
   constantWav(work, 'ceiling', 1, 2);
   solidVideo(work, 'mute', 320, 240, '000000', 1);
   videoWithTone(work, 'tone', 2);
+  lateTrackClip(work, 'late-sound', { late: 'sound', lateSec: 0.5 });
+  lateTrackClip(work, 'late-picture', { late: 'picture', lateSec: 0.5 });
   files = await serveFolder(work);
   server = await startTestServer();
 });
@@ -37,7 +42,7 @@ interface MixRun {
   duration: number;
   zoomMarkers?: unknown[];
   sfxMarkers?: unknown[];
-  /** The store's master volume; undefined removes it. */
+  /** The master volume handed to the mix; undefined gives none. */
   master?: number;
   /** Seconds at which to read the left and right sample. */
   at?: number[];
@@ -63,7 +68,6 @@ async function openLab(page: Page): Promise<void> {
 function mix(page: Page, run: MixRun): Promise<MixResult> {
   return page.evaluate(async (run) => {
     const lab = (window as unknown as { __exportLab: ExportLab }).__exportLab;
-    lab.useEditorStore.setState({ sfxMasterVolume: run.master as number });
     const video = run.video ? await (await fetch(run.video)).blob() : (null as unknown as Blob);
     const made: AudioContext[] = [];
     const Live = window.AudioContext;
@@ -80,7 +84,14 @@ function mix(page: Page, run: MixRun): Promise<MixResult> {
     };
     let wav: Uint8Array | undefined;
     try {
-      wav = await lab.mixExportAudio(video, run.zoomMarkers as never, run.duration, run.sfxMarkers as never);
+      wav = await lab.mixExportAudio({
+        video,
+        zoomMarkers: run.zoomMarkers as never,
+        durationSec: run.duration,
+        sfxMarkers: run.sfxMarkers as never,
+        sfxMasterVolume: run.master,
+        fetchFile: lab.fetchLocalFile,
+      });
     } finally {
       console.warn = warn;
       window.AudioContext = Live;
@@ -132,14 +143,14 @@ test('the WAV is stereo 16-bit 44.1 kHz of the video length, at least one second
 test.describe('gains', () => {
   // The source is a constant 0.25, the sounds a constant 0.5 starting at 1 s (effects) or 2 s (zoom sounds).
   // "@/" stands for the fixture server, which starts after the table is built.
-  const effect = (extra: Record<string, unknown> = {}) => ({ id: 'sfx_1', sfxId: 'custom', url: '@/half.wav', startMs: 1000, ...extra });
-  const zoom = (extra: Record<string, unknown> = {}) => ({ id: 'zm-1', startMs: 2000, endMs: 2500, zoomType: 'jump-in', soundEffect: '@/half.wav', ...extra });
+  const effect = (extra: Partial<SfxMarker> = {}) => sfxMarker('custom', 1000, { url: '@/half.wav', ...extra });
+  const zoom = (extra: Partial<ZoomMarker> = {}) => zoomMarker(2000, 2500, { zoomType: 'jump-in', soundEffect: '@/half.wav', ...extra });
   const cases: { label: string; run: Partial<MixRun>; before: number; during: number }[] = [
     { label: 'the source alone plays at gain 1', run: { master: 0.8 }, before: 0.25, during: 0.25 },
     { label: 'an effect without volume plays at 0.8 of the master', run: { master: 0.8, sfxMarkers: [effect()] }, before: 0.25, during: 0.25 + 0.5 * 0.8 * 0.8 },
     { label: 'an effect at volume 0.5, master 1', run: { master: 1, sfxMarkers: [effect({ volume: 0.5 })] }, before: 0.25, during: 0.5 },
     { label: 'master 0 silences every effect, not the source', run: { master: 0, sfxMarkers: [effect({ volume: 1 })], zoomMarkers: [zoom({ startMs: 1000 })] }, before: 0.25, during: 0.25 },
-    { label: 'no master volume in the store counts as 0.8', run: { master: undefined, sfxMarkers: [effect({ volume: 1 })] }, before: 0.25, during: 0.25 + 0.5 * 0.8 },
+    { label: 'no master volume counts as 0.8', run: { master: undefined, sfxMarkers: [effect({ volume: 1 })] }, before: 0.25, during: 0.25 + 0.5 * 0.8 },
     { label: 'a zoom sound without volume plays at the master level', run: { master: 0.5, zoomMarkers: [zoom({ startMs: 1000 })] }, before: 0.25, during: 0.5 },
     { label: 'a zoom sound at volume 0.5', run: { master: 1, zoomMarkers: [zoom({ startMs: 1000, soundVolume: 0.5 })] }, before: 0.25, during: 0.5 },
     { label: 'zoom markers without a sound add nothing', run: { master: 1, zoomMarkers: [zoom({ startMs: 1000, soundEffect: undefined })] }, before: 0.25, during: 0.25 },
@@ -169,7 +180,7 @@ test('an effect running past the end is cut there', async ({ page }) => {
     video: url('quarter.wav'),
     duration: 9,
     master: 1,
-    sfxMarkers: [{ id: 'sfx_1', sfxId: 'late', url: url('half.wav'), startMs: 8000, volume: 1 }],
+    sfxMarkers: [sfxMarker('late', 8000, { url: url('half.wav'), volume: 1 })],
     at: [7.9, 8.5, 9],
   });
   expect(result.bytes).toBe(44 + 9 * 44_100 * 4);
@@ -186,7 +197,7 @@ test('samples: -1.0 becomes -32,768 and 1.0 (or more, clamped) 32,767', async ({
     video: url('ceiling.wav'),
     duration: 1,
     master: 1,
-    sfxMarkers: [{ id: 'sfx_1', sfxId: 'x', url: url('half.wav'), startMs: 0, volume: 1 }],
+    sfxMarkers: [sfxMarker('x', 0, { url: url('half.wav'), volume: 1 })],
     at: [0.5],
   });
   expect(ceiling.samples[0]).toEqual([32767, 32767]);
@@ -197,9 +208,9 @@ test('library sounds: an effect named by its entry\'s name, and a zoom sound by 
   const asked: string[] = [];
   page.on('request', (r) => asked.push(decodeURIComponent(new URL(r.url()).pathname)));
   const withSource = async (markers: Partial<MixRun>) => mix(page, { video: url('mute.mp4'), duration: 2, master: 1, ...markers });
-  const a = await withSource({ sfxMarkers: [{ id: 'sfx_1', sfxId: 'Whoosh Fire Transition', startMs: 0 }] });
-  const b = await withSource({ sfxMarkers: [{ id: 'sfx_2', sfxId: 'whoosh-fire', startMs: 0 }] });
-  const z = await withSource({ zoomMarkers: [{ id: 'zm-1', startMs: 0, endMs: 500, zoomType: 'zoom-in', soundEffect: 'whoosh-fire' }] });
+  const a = await withSource({ sfxMarkers: [sfxMarker('Whoosh Fire Transition', 0)] });
+  const b = await withSource({ sfxMarkers: [sfxMarker('whoosh-fire', 0, { id: 'sfx_2' })] });
+  const z = await withSource({ zoomMarkers: [zoomMarker(0, 500, { soundEffect: 'whoosh-fire' })] });
   for (const r of [a, b, z]) {
     expect(r.peak).toBeGreaterThan(1000);
     expect(r.warnings.filter((w) => !w.startsWith('[AudioContext decode error]:'))).toEqual([]);
@@ -211,7 +222,7 @@ test('library sounds: an effect named by its entry\'s name, and a zoom sound by 
 
 test('a failure outside the sounds gives "[Audio Mixer Error]:" and no mix', async ({ page }) => {
   await openLab(page);
-  const result = await mix(page, { video: null, duration: 2, master: 1, sfxMarkers: [{ id: 'sfx_1', sfxId: 'whoosh-fire', startMs: 0 }] });
+  const result = await mix(page, { video: null, duration: 2, master: 1, sfxMarkers: [sfxMarker('whoosh-fire', 0)] });
   expect(result.bytes).toBeNull();
   expect(result.warnings).toHaveLength(1);
   expect(result.warnings[0]).toMatch(/^\[Audio Mixer Error\]:/);
@@ -219,7 +230,7 @@ test('a failure outside the sounds gives "[Audio Mixer Error]:" and no mix', asy
 
 test('a source without audio gives the effects alone; a source with audio is heard', async ({ page }) => {
   await openLab(page);
-  const mute = await mix(page, { video: url('mute.mp4'), duration: 2, master: 1, sfxMarkers: [{ id: 'sfx_1', sfxId: 'x', url: url('half.wav'), startMs: 0, volume: 1 }], at: [0.5] });
+  const mute = await mix(page, { video: url('mute.mp4'), duration: 2, master: 1, sfxMarkers: [sfxMarker('x', 0, { url: url('half.wav'), volume: 1 })], at: [0.5] });
   expect(mute.warnings.filter((w) => w.startsWith('[AudioContext decode error]:'))).toHaveLength(1);
   expectPcm(mute.samples[0][0], 0.5);
   const tone = await mix(page, { video: url('tone.mp4'), duration: 2, master: 1 });
@@ -239,12 +250,12 @@ test('a missing or unfollowable sound is skipped with its warning and the rest s
     duration: 2,
     master: 1,
     sfxMarkers: [
-      { id: 'sfx_1', sfxId: '/sounds/no-such-sound.mp3', startMs: 0 },
-      { id: 'sfx_2', sfxId: 'elsewhere', url: `//127.0.0.1:${port}/half.wav`, startMs: 0 },
-      { id: 'sfx_3', sfxId: 'kept', url: url('half.wav'), startMs: 0, volume: 1 },
-      { id: 'sfx_4', sfxId: '', url: url('half.wav'), startMs: 0, volume: 1 },
+      sfxMarker('/sounds/no-such-sound.mp3', 0),
+      sfxMarker('elsewhere', 0, { id: 'sfx_2', url: `//127.0.0.1:${port}/half.wav` }),
+      sfxMarker('kept', 0, { id: 'sfx_3', url: url('half.wav'), volume: 1 }),
+      sfxMarker('', 0, { id: 'sfx_4', url: url('half.wav'), volume: 1 }),
     ],
-    zoomMarkers: [{ id: 'zm-1', startMs: 0, endMs: 100, zoomType: 'jump-in', soundEffect: 'no-such-library-id' }],
+    zoomMarkers: [zoomMarker(0, 100, { zoomType: 'jump-in', soundEffect: 'no-such-library-id' })],
     at: [0.5],
   });
   expect(result.warnings.filter((w) => w.startsWith('[Standalone SFX Audio Mixer Warning]:'))).toHaveLength(2);
@@ -254,3 +265,22 @@ test('a missing or unfollowable sound is skipped with its warning and the rest s
   // The "//" address was never asked for; the kept sound was, once.
   expect(files.requests.slice(before).filter((r) => r === '/half.wav')).toHaveLength(1);
 });
+
+for (const late of ['sound', 'picture'] as const) {
+  test(`a ${late} track that starts late: the source's sound is mixed at its own time on the file's timeline`, async ({ page }) => {
+    await openLab(page);
+    const mixed = await page.evaluate(async (video) => {
+      const lab = (window as unknown as { __exportLab: ExportLab }).__exportLab;
+      const wav = await lab.mixExportAudio({ video: await (await fetch(video)).blob(), durationSec: 3.5, fetchFile: lab.fetchLocalFile });
+      if (!wav) return null;
+      const view = new DataView(wav.buffer, wav.byteOffset, wav.byteLength);
+      const frames = (wav.byteLength - 44) / 4;
+      for (let i = 0; i < frames; i++) if (Math.abs(view.getInt16(44 + i * 4, true)) > 0.05 * 32767) return i / 44100;
+      return -1;
+    }, url(`late-${late}.mp4`));
+    const source = firstSoundSec(join(work, `late-${late}.mp4`))!;
+    expect(mixed).not.toBeNull();
+    // Within one AAC frame at 48 kHz of where the source has it.
+    expect(Math.abs(mixed! - source), `mixed at ${mixed} s, in the source at ${source} s`).toBeLessThanOrEqual(1024 / 48_000);
+  });
+}

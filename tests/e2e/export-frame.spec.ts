@@ -9,6 +9,7 @@ import { LOOPBACK_GLOBAL } from '../../desktop/bridge/channels';
 import { halfTransparentPicture, serveFolder, solidPicture, solidVideo, type FileServer } from '../fixtures/export-frames';
 import { installFrameKit, type FrameKit, type FrameSpec } from './support/frame-kit';
 import { startTestServer } from './support/server';
+import { bRollItem, caption, word, zoomMarker } from '../support/builders';
 
 // The frame composition of the export in the real page: frames composed by the real modules on a real canvas
 // and read back by pixel. Fixtures are FFmpeg-made videos and pictures served on loopback.
@@ -56,17 +57,7 @@ const near = (value: number, expected: number, tolerance: number) => Math.abs(va
 
 /** White captions without glow or shadow, so their ink is the only pure white of a frame. */
 const PLAIN_CAPTION = { primaryColor: '#ffffff', highlightColor: '#ffffff', glowEnabled: false, shadowOpacity: 0, strokeWidth: 0, vignetteEnabled: false };
-const HELLO = [
-  {
-    id: 'seg-1',
-    startMs: 0,
-    endMs: 5000,
-    words: [
-      { id: 'w1', word: 'HELLO', startMs: 0, endMs: 2000 },
-      { id: 'w2', word: 'THERE', startMs: 2000, endMs: 5000 },
-    ],
-  },
-];
+const HELLO = [caption([word('HELLO', 0, 2000, { id: 'w1' }), word('THERE', 2000, 5000, { id: 'w2' })], { id: 'seg-1' })];
 
 async function keep(kit: FrameKit, name: string): Promise<void> {
   writeFileSync(join(SHOTS, `${name}.png`), await kit.png(name));
@@ -111,7 +102,7 @@ test.describe('background', () => {
   test('a zoom of 1.5 about (25 %, 75 %) enlarges only the video there; the caption keeps its place and size', async ({ page }) => {
     const kit = await openLab(page);
     const base: FrameSpec = { name: 'zoom-none', source: 'quadrants', t: 1000, styling: PLAIN_CAPTION, transcript: HELLO, template: 'Royal' };
-    const marker = { id: 'zm-1', startMs: 0, endMs: 5000, zoomType: 'jump-in', scale: 1.5, centerX: 25, centerY: 75 };
+    const marker = zoomMarker(0, 5000, { zoomType: 'jump-in', scale: 1.5, centerX: 25, centerY: 75 });
     await kit.render(base);
     await kit.render({ ...base, name: 'zoom-1.5', zoomMarkers: [marker] });
     // The quarters meet at the centre (540, 960); zoomed 1.5 about (270, 1440) they meet at (675, 720).
@@ -406,7 +397,7 @@ test('a frame with every layer, and the layers one by one, saved as images', asy
     template: 'Royal',
     motionGraphics: { template: 'lower-third', title: 'Quorvela Studio', subtitle: 'Every layer of one export frame', accentColor: '#ff8a00' },
     watermark: true,
-    zoomMarkers: [{ id: 'zm-1', startMs: 0, endMs: 5000, zoomType: 'jump-in', scale: 1.2, centerX: 50, centerY: 50 }],
+    zoomMarkers: [zoomMarker(0, 5000, { zoomType: 'jump-in', scale: 1.2, centerX: 50, centerY: 50 })],
     pictureOverlays: overlays,
     drawingStrokes: strokes,
   };
@@ -466,7 +457,7 @@ test.describe('frame assets', () => {
     const before = files.requests.length;
     const loaded = await page.evaluate(async (list) => {
       const lab = (window as unknown as { __exportLab: typeof import('./support/export-lab-entry') }).__exportLab;
-      const map = await lab.loadPictureMap(list as never);
+      const map = await lab.loadPictureMap(list as never, lab.fetchLocalFile);
       return [...map.keys()];
     }, overlays);
     expect(loaded.sort()).toEqual(['local', 'served', 'web']);
@@ -485,7 +476,7 @@ test.describe('frame assets', () => {
     page.on('console', (m) => {
       if (m.type() === 'warning') warnings.push(m.text());
     });
-    const clip = { id: 'broll-1', name: 'Clip', type: 'media', startMs: 0, endMs: 5000, htmlCode: '', cssCode: '', jsCode: '', mediaUrl: url('square.png'), mediaType: 'image', mediaFit: 'cover', mediaVolume: 0, opacity: 100, scale: 1, xPosition: 50, yPosition: 50 };
+    const clip = bRollItem(0, 5000, { mediaUrl: url('square.png') });
     await kit.render({ name: 'broll', format: 'webm_alpha', bRollItems: [clip] });
     await kit.render({ name: 'broll-none', format: 'webm_alpha', bRollItems: [] });
     expect(warnings.filter((w) => w.startsWith('[B-Roll Export]:'))).toHaveLength(1);

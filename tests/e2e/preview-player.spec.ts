@@ -9,6 +9,8 @@ import { pathToFileURL } from 'node:url';
 import { makeRecording } from '../fixtures/export-media';
 import { launchApp, type StudioApp } from './support/app';
 import { editorState, pageState, prepareStudioPage, screenshots } from './support/studio';
+import { caption, projectRecord, sfxMarker, timedWords, zoomMarker } from '../support/builders';
+import type { ProjectRecord } from '../../src/shared/project-record';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -18,25 +20,20 @@ type Page0 = { currentTime: number; isPlaying: boolean; duration: number; aspect
 type Editor = { transcript: Segment[]; styling: Record<string, unknown>; videoUrl: string | null; customEditsEnabled: boolean };
 type Played = { src: string; volume: number; at: number };
 
-const words = (id: string, start: number, list: string[], each = 400): Word[] =>
-  list.map((word, i) => ({ id: `${id}-w${i}`, word, startMs: start + i * each, endMs: start + (i + 1) * each }));
-const TRANSCRIPT: Segment[] = [
-  { id: 'seg-1', startMs: 0, endMs: 1600, words: words('seg-1', 0, ['LAUNCH', 'DAY', 'IS', 'HERE']) },
-  { id: 'seg-2', startMs: 2600, endMs: 4200, words: words('seg-2', 2600, ['MOVED', 'ON', 'ITS', 'OWN']), customXPosition: 80, customYPosition: 15 },
-  { id: 'seg-3', startMs: 4600, endMs: 5950, words: words('seg-3', 4600, ['THE', 'LAST', 'ONE']) },
+// Words of 400 ms each.
+const TRANSCRIPT = [
+  caption(timedWords(['LAUNCH', 'DAY', 'IS', 'HERE'], { idPrefix: 'seg-1-w' }), { id: 'seg-1' }),
+  caption(timedWords(['MOVED', 'ON', 'ITS', 'OWN'], { startMs: 2600, idPrefix: 'seg-2-w' }), { id: 'seg-2', customXPosition: 80, customYPosition: 15 }),
+  caption(timedWords(['THE', 'LAST', 'ONE'], { startMs: 4600, idPrefix: 'seg-3-w' }), { id: 'seg-3', endMs: 5950 }),
 ];
 
 let root: string;
 let video: string;
 let app: StudioApp;
 
-function record(id: string, name: string, order: number, extra: Record<string, unknown>) {
+function record(id: string, name: string, order: number, extra: Partial<ProjectRecord>) {
   const updatedAt = Date.parse('2026-12-20T12:00:00Z') + order;
-  return {
-    id, name, fileName: `${name}.mp4`, fileSize: 0, durationMs: 6000, aspectRatio: '9:16', thumbnailUrl: '', createdAt: updatedAt - 1000, updatedAt,
-    transcript: TRANSCRIPT, styling: {}, selectedTemplate: 'Royal', motionGraphics: {}, zoomEffect: {}, zoomMarkers: [], pictureOverlays: [],
-    drawingStrokes: [], sfxMarkers: [], bRollItems: [], ...extra,
-  };
+  return projectRecord({ id, name, fileName: `${name}.mp4`, fileSize: 0, durationMs: 6000, createdAt: updatedAt - 1000, updatedAt, transcript: TRANSCRIPT, ...extra });
 }
 
 test.beforeAll(async () => {
@@ -48,12 +45,12 @@ test.beforeAll(async () => {
     record('proj_video', 'Portrait clip', 3000, {
       videoPath: video,
       sfxMarkers: [
-        { id: 'sfx-pop', sfxId: 'pop-1', startMs: 1000, volume: 1 },
-        { id: 'sfx-path', sfxId: '/sounds/click.mp3', startMs: 1500, volume: 0.5 },
-        { id: 'sfx-missing', sfxId: 'no-such-sound', startMs: 1500 },
-        { id: 'sfx-start', sfxId: 'Fast Woosh Jump', startMs: 0, volume: 1 },
+        sfxMarker('pop-1', 1000, { id: 'sfx-pop', volume: 1 }),
+        sfxMarker('/sounds/click.mp3', 1500, { id: 'sfx-path', volume: 0.5 }),
+        sfxMarker('no-such-sound', 1500, { id: 'sfx-missing' }),
+        sfxMarker('Fast Woosh Jump', 0, { id: 'sfx-start', volume: 1 }),
       ],
-      zoomMarkers: [{ id: 'z1', startMs: 2000, endMs: 3000, zoomType: 'zoom-in', scale: 1.5, centerX: 25, soundEffect: 'kaching', soundVolume: 0.5 }],
+      zoomMarkers: [zoomMarker(2000, 3000, { id: 'z1', scale: 1.5, centerX: 25, soundEffect: 'kaching', soundVolume: 0.5 })],
     }),
     record('proj_relink', 'Captions only', 2000, {}),
     record('proj_empty', 'Empty project', 1000, { transcript: [] }),

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { join } from 'node:path';
 import { launchApp, type StudioApp } from './support/app';
 import { injectLibrary } from './projects-library';
+import { caption, projectRecord, word } from '../support/builders';
 
 type ProjectRecord = import('../../src/shared/project-record').ProjectRecord;
 type Lib = typeof import('../../src/studio/project-library');
@@ -11,28 +12,16 @@ type Win = Window & { __projectLibrary: Lib; desktopAPI: import('../../desktop/b
 
 const KEY = 'quorvela_user_projects_v2';
 
+/** `bRollItems` is optional, and these records leave it out. */
 function record(id: string, extra: Record<string, unknown> = {}): ProjectRecord {
-  return {
+  const { bRollItems: _, ...rest } = projectRecord({
     id,
     name: id,
-    fileName: 'clip.mp4',
     fileSize: 10,
     durationMs: 3000,
-    aspectRatio: '9:16',
-    thumbnailUrl: '',
-    createdAt: 1000,
-    updatedAt: 1000,
-    transcript: [{ id: 's1', startMs: 0, endMs: 500, words: [{ id: 'w1', word: 'hi', startMs: 0, endMs: 500 }] }],
-    styling: {},
-    selectedTemplate: 'Royal',
-    motionGraphics: {},
-    zoomEffect: {},
-    zoomMarkers: [],
-    pictureOverlays: [],
-    drawingStrokes: [],
-    sfxMarkers: [],
-    ...extra,
-  } as unknown as ProjectRecord;
+    transcript: [caption([word('hi', 0, 500, { id: 'w1' })], { id: 's1' })],
+  });
+  return { ...rest, ...extra } as ProjectRecord;
 }
 
 const projectsDir = (app: StudioApp) => join(app.userDataDir, 'projects');

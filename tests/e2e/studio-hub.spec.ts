@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type StudioApp } from './support/app';
 import { editorState, launchStudio, pageState, PROJECTS_KEY, screenshots } from './support/studio';
+import { projectRecord, sfxMarker, transcript, zoomMarker } from '../support/builders';
+import type { ProjectRecord } from '../../src/shared/project-record';
 
 const THUMB = 'data:image/png;base64,' + readFileSync(join('public', 'logo.png')).toString('base64');
 
@@ -15,33 +17,26 @@ const DAY = Date.parse('2026-12-20T12:00:00Z');
 function record(id: string, name: string, order: number, extra: Record<string, unknown> = {}) {
   const updatedAt = DAY + order;
   const captions = Number(extra.captions ?? 2);
-  return {
+  return projectRecord({
     id,
     name,
     fileName: `${name}.mp4`,
     fileSize: 5242880,
     durationMs: 754000,
-    aspectRatio: '9:16',
-    thumbnailUrl: '',
     createdAt: updatedAt - 1000,
     updatedAt,
-    transcript: Array.from({ length: captions }, (_, i) => ({
-      id: `${id}-s${i}`,
-      startMs: i * 2000,
-      endMs: i * 2000 + 1500,
-      words: ['Launch', 'day', 'is', 'here', 'now'].map((word, j) => ({ id: `${id}-w${i}-${j}`, word, startMs: i * 2000 + j * 300, endMs: i * 2000 + j * 300 + 250 })),
-    })),
-    styling: {},
-    selectedTemplate: 'Royal',
-    motionGraphics: {},
-    zoomEffect: {},
-    zoomMarkers: [],
-    pictureOverlays: [],
-    drawingStrokes: [],
-    sfxMarkers: [],
-    bRollItems: [],
-    ...extra,
-  };
+    transcript: transcript(captions, {
+      texts: ['Launch', 'day', 'is', 'here', 'now'],
+      wordEveryMs: 300,
+      wordMs: 250,
+      captionMs: 1500,
+      captionEveryMs: 2000,
+      captionId: (i) => `${id}-s${i}`,
+      wordId: (i, j) => `${id}-w${i}-${j}`,
+    }),
+    // Some cases store partial timeline items as they are.
+    ...(extra as Partial<ProjectRecord>),
+  });
 }
 
 let root: string;
@@ -60,8 +55,8 @@ test.beforeAll(async () => {
       durationMs: 20000,
       fileSize: 1610612736,
       bRollItems: [{ id: 'broll-1', name: 'Intro card', type: 'code', startMs: 0, endMs: 3000, htmlCode: '<b>x</b>', cssCode: '', jsCode: '' }],
-      sfxMarkers: [{ id: 'sfx_1_aaaa', sfxId: 'whoosh', startMs: 1000, volume: 0.8 }],
-      zoomMarkers: [{ id: 'zm-1', startMs: 0, endMs: 1000, zoomType: 'zoom-in' }],
+      sfxMarkers: [sfxMarker('whoosh', 1000, { id: 'sfx_1_aaaa', volume: 0.8 })],
+      zoomMarkers: [zoomMarker(0, 1000)],
       styling: { fontSize: 51 },
     }),
     record('proj_b', 'Plain B', 3000),

@@ -37,8 +37,9 @@ async function pickVideo(page: Page, path: string, trigger: () => Promise<void>)
 test('a video imported from the hub becomes a project with the engine captions, stored in page storage and its file', async () => {
   const { page } = app;
   await expect(page.getByTestId('hub-empty')).toBeVisible();
-  // A first start asks for the setup (its dialog comes with the settings).
-  expect((await pageState<{ setupOpen: boolean }>(page)).setupOpen).toBe(true);
+  // The harness marks the setup as done, so the welcome does not cover the hub (a first start's welcome is
+  // tested in studio-settings.spec.ts).
+  expect((await pageState<{ setupOpen: boolean }>(page)).setupOpen).toBe(false);
   await screenshots(page, 'hub-empty');
 
   await pickVideo(page, clip.video, () => page.getByTestId('create-project').click());

@@ -130,6 +130,9 @@ test('a failing engine and an undecodable video end in the alert with the engine
     await startImport(real, broken);
     await expect.poll(() => alerts(real).length, { timeout: 20_000 }).toBe(1);
     expect(alerts(real)[0]).toMatch(/^⚠️ Transcription Failed\n\nCould not decode the audio/);
+    // FFmpeg's command line and its temporary file go to the main process's log, never into the alert.
+    expect(alerts(real)[0]).not.toMatch(/ffmpeg|Command failed|speech_in_|\/tmp\//i);
+    expect(real.stdout.join('\n')).toMatch(/\[Speech\] FFmpeg could not decode the audio: Command failed: .*ffmpeg .*speech_in_/);
     expect(await storedIds(real.page)).toEqual([]);
   } finally {
     await real.close();

@@ -692,7 +692,8 @@ test('Delete and Backspace: the selected caption, else the selected clip; never 
   expect(now.transcript).toHaveLength(start.captions - 1);
   expect(now.selectedSegmentId).toBeNull();
 
-  // A caption and a clip selected: the caption goes, and never a second caption.
+  // A caption and a clip selected: one press takes both (the studio's keys the caption, the timeline's the
+  // clip), and never a second caption.
   await block(page, 'c3').click();
   await scrollTo(page, 500);
   await block(page, 'b1').click({ position: { x: 40, y: 15 } });
@@ -700,6 +701,8 @@ test('Delete and Backspace: the selected caption, else the selected clip; never 
   now = await editor(page);
   expect(now.transcript).toHaveLength(start.captions - 2);
   expect(now.transcript.map((s) => s.id)).not.toContain('c3');
+  expect(now.bRollItems).toHaveLength(start.clips - 2);
+  expect([now.selectedSegmentId, now.selectedBRollId]).toEqual([null, null]);
 
   // The toolbar's Delete, then a marker selected alone: Delete leaves it.
   await scrollTo(page, 0);
@@ -708,8 +711,6 @@ test('Delete and Backspace: the selected caption, else the selected clip; never 
   expect((await editor(page)).transcript.map((s) => s.id)).not.toContain('c4');
   await block(page, 'sfx_1_aaaa').click({ position: { x: 20, y: 15 } });
   expect((await editor(page)).selectedSfxId).toBe('sfx_1_aaaa');
-  // (The first press may still take the clip selected above; the second has nothing but the marker.)
-  await page.keyboard.press('Delete');
   await page.keyboard.press('Delete');
   expect((await count()).markers).toBe(start.markers);
 });

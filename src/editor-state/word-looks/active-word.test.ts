@@ -2,14 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { TranscriptWord } from '../../shared/caption-records';
 import { matchesActiveId } from '../../shared/caption-rules';
 import { getActiveWordId, resolveWordAnimation } from './active-word';
+import { word } from '../../../tests/support/builders';
 
-const w = (id: string | undefined, startMs: number, endMs: number, extra: Partial<TranscriptWord> = {}): TranscriptWord => ({
-  ...(id === undefined ? {} : { id }),
-  word: id ?? 'word',
-  startMs,
-  endMs,
-  ...extra,
-});
+/** A word whose text is its id ("word" when it has none). */
+const w = (id: string | undefined, startMs: number, endMs: number, extra: Partial<TranscriptWord> = {}): TranscriptWord =>
+  word(id ?? 'word', startMs, endMs, id === undefined ? extra : { id, ...extra });
 
 describe('getActiveWordId', () => {
   const adjacent = [w('a', 0, 400), w('b', 400, 800)];
@@ -44,21 +41,21 @@ describe('getActiveWordId', () => {
     expect(getActiveWordId(null, 100, 0, 1000)).toBeNull();
     expect(getActiveWordId([], 100, 0, 1000)).toBeNull();
     // A time that is not a number (a video not yet loaded) activates nothing rather than failing.
-    expect(getActiveWordId([{ word: 'a', startMs: 0, endMs: 0 }], Number.NaN, 0, 1000)).toBeNull();
+    expect(getActiveWordId([word('a', 0, 0)], Number.NaN, 0, 1000)).toBeNull();
   });
 
   it('keys a word without id by text, start and its position among all words passed', () => {
-    const words = [w('a', 100, 500), w('b', 600, 900), { word: 'hello', startMs: 1200, endMs: 1500 }];
+    const words = [w('a', 100, 500), w('b', 600, 900), word('hello', 1200, 1500)];
     expect(getActiveWordId(words, 1300, 0, 2000)).toBe('hello-1200-2');
     // Near rule: still the position in the full list, not among the near words.
     expect(getActiveWordId(words, 1520, 0, 2000)).toBe('hello-1200-2');
     // Untimed fallback uses its slice position too.
-    const untimed = [{ word: 'x', startMs: 0, endMs: 0 }, { word: 'y', startMs: 0, endMs: 0 }];
+    const untimed = [word('x', 0, 0), word('y', 0, 0)];
     expect(getActiveWordId(untimed, 900, 0, 1000)).toBe('y-0-1');
   });
 
   it('keeps the time as given in the key (no rounding of a fractional start)', () => {
-    expect(getActiveWordId([{ word: 'cut', startMs: 1234.5, endMs: 1600 }], 1300, 0, 2000)).toBe('cut-1234.5-0');
+    expect(getActiveWordId([word('cut', 1234.5, 1600)], 1300, 0, 2000)).toBe('cut-1234.5-0');
   });
 });
 
@@ -98,8 +95,7 @@ describe('resolveWordAnimation', () => {
 
 describe('the active word and the painters\' match', () => {
   it('finds a word without an id through the position text and the start text', () => {
-    const w = (word: string, startMs: number, endMs: number): TranscriptWord => ({ word, startMs, endMs });
-    const words = [w('hello', 100, 400), w('there', 400, 900)];
+    const words = [word('hello', 100, 400), word('there', 400, 900)];
     const id = getActiveWordId(words, 500, 100, 900);
     expect(id).toBe('there-400-1');
     expect(words.map((x, i) => matchesActiveId(id, x, i))).toEqual([false, true]);

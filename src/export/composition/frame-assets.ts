@@ -3,8 +3,7 @@
 // and the B-roll assets.
 import type { BRollItem, DrawingStroke, PictureOverlay } from '../../shared/timeline-records';
 import { followableAddress } from '../../shared/addresses';
-import { useEditorStore } from '../../editor-state/editor-store';
-import { fetchLocalFile } from '../../shared/local-file';
+import type { FetchFile } from '../../shared/local-file';
 import { prepareBRollAssets, type BRollAssets } from './broll-layer';
 import { prepareStrokeLayer, type StrokeLayer } from './drawing-strokes';
 import type { PictureMap } from './picture-overlays';
@@ -16,8 +15,6 @@ export interface FrameAssets {
   logo: CanvasImageSource | null;
   pictures: PictureMap;
   strokeLayer: StrokeLayer | null;
-  /** The clip list this export draws: the caller's, else the store's at the start. */
-  bRollItems: readonly BRollItem[];
   bRoll: BRollAssets;
 }
 
@@ -36,14 +33,15 @@ function imageFrom(src: string, crossOrigin: boolean): Promise<HTMLImageElement 
  * Loads a picture for drawing on the export canvas, or null. Web addresses are asked in
  * anonymous cross-origin mode and never again without it: a picture from another origin
  * without permission would taint the canvas and stop the capture. Local files come through
- * the page's file route; addresses that leave for another host unannounced are not followed.
+ * the caller's `fetchFile` (the page's file route); addresses that leave for another host
+ * unannounced are not followed.
  */
-export async function loadExportPicture(address: string | null | undefined): Promise<CanvasImageSource | null> {
+export async function loadExportPicture(address: string | null | undefined, fetchFile: FetchFile): Promise<CanvasImageSource | null> {
   const src = followableAddress(address);
   if (!src) return null;
   try {
     if (/^file:/i.test(src)) {
-      const response = await fetchLocalFile(src);
+      const response = await fetchFile(src);
       if (!response.ok) return null;
       return await createImageBitmap(await response.blob());
     }
@@ -54,11 +52,11 @@ export async function loadExportPicture(address: string | null | undefined): Pro
 }
 
 /** Overlay id to picture, for every overlay whose picture loaded; all load at once. */
-export async function loadPictureMap(overlays: readonly PictureOverlay[] | null | undefined): Promise<Map<string, CanvasImageSource>> {
+export async function loadPictureMap(overlays: readonly PictureOverlay[] | null | undefined, fetchFile: FetchFile): Promise<Map<string, CanvasImageSource>> {
   const withPicture = (overlays ?? []).filter((o) => typeof o?.imageUrl === 'string' && o.imageUrl !== '');
   const loaded = await Promise.all(
     withPicture.map(async (overlay) => {
-      const picture = await loadExportPicture(overlay.imageUrl);
+      const picture = await loadExportPicture(overlay.imageUrl, fetchFile);
       if (!picture) console.warn('[Picture Overlay Load Error]:', overlay.name ?? overlay.id, 'is left out of the export.');
       return [overlay.id, picture] as const;
     }),
@@ -68,11 +66,6 @@ export async function loadPictureMap(overlays: readonly PictureOverlay[] | null 
   return map;
 }
 
-/** The caller's clip list, else the store's, read once. */
-export function exportBRollItems(bRollItems: readonly BRollItem[] | null | undefined): readonly BRollItem[] {
-  return bRollItems ?? useEditorStore.getState().bRollItems ?? [];
-}
-
 export interface FrameAssetRequest {
   watermark: boolean;
   pictureOverlays?: readonly PictureOverlay[] | null;
@@ -80,21 +73,21 @@ export interface FrameAssetRequest {
   bRollItems?: readonly BRollItem[] | null;
   width: number;
   height: number;
+  /** How local files are fetched (the page's file route). */
+  fetchFile: FetchFile;
 }
 
 /** Prepares everything the frames of one export draw besides the source video. Never fails. */
 export async function prepareFrameAssets(request: FrameAssetRequest): Promise<FrameAssets> {
   const [logo, pictures] = await Promise.all([
-    request.watermark ? loadExportPicture(BRAND_LOGO_ADDRESS) : Promise.resolve(null),
-    loadPictureMap(request.pictureOverlays),
+    request.watermark ? loadExportPicture(BRAND_LOGO_ADDRESS, request.fetchFile) : Promise.resolve(null),
+    loadPictureMap(request.pictureOverlays, request.fetchFile),
   ]);
-  const bRollItems = exportBRollItems(request.bRollItems);
-  const bRoll = await prepareBRollAssets(bRollItems, request.width, request.height);
+  const bRoll = await prepareBRollAssets(request.bRollItems ?? [], request.width, request.height);
   return {
     logo,
     pictures,
     strokeLayer: prepareStrokeLayer(request.drawingStrokes, request.width, request.height),
-    bRollItems,
     bRoll,
   };
 }

@@ -3,7 +3,8 @@
 // Every engine draws its frames through it, so a frame at a given time looks the same
 // whichever engine made it.
 import type { CaptionStyling, CaptionTemplateId, TranscriptSegment } from '../../shared/caption-records';
-import type { DrawingStroke, MotionGraphicsOptions, PictureOverlay, ZoomEffectSettings, ZoomMarker } from '../../shared/timeline-records';
+import type { BRollItem, DrawingStroke, MotionGraphicsOptions, PictureOverlay, ZoomEffectSettings, ZoomMarker } from '../../shared/timeline-records';
+import type { CustomStyleTemplate } from '../../shared/custom-style-template';
 import { calcZoomScale } from '../../editor-state/zoom-scale';
 import { optionNumber } from '../../shared/option-values';
 import { clamp } from '../../shared/numbers';
@@ -18,6 +19,7 @@ import type { PaintContext } from '../painters/painter-geometry';
 import { paintPictureOverlays } from './picture-overlays';
 import { createScratchCanvas, imageSize } from '../painters/scratch-canvas';
 import { paintWatermark } from './watermark';
+import { turnedSize, type QuarterTurn } from '../../shared/video-picture';
 
 /** The zoom settings of an export whose caller passed none. */
 export const DEFAULT_EXPORT_ZOOM: Readonly<ZoomEffectSettings> = Object.freeze({
@@ -28,7 +30,10 @@ export const DEFAULT_EXPORT_ZOOM: Readonly<ZoomEffectSettings> = Object.freeze({
   pulseIntervalSec: 3,
 });
 
-/** Everything a frame shows besides the source picture; fixed for the whole export. */
+/**
+ * Everything a frame shows besides the source picture; fixed for the whole export. Every input of a
+ * frame is here, as data, with the pictures loaded for it in `assets`: drawing reads nothing else.
+ */
 export interface FrameScene {
   width: number;
   height: number;
@@ -43,6 +48,14 @@ export interface FrameScene {
   zoomMarkers?: readonly ZoomMarker[] | null;
   pictureOverlays?: readonly PictureOverlay[] | null;
   drawingStrokes?: readonly DrawingStroke[] | null;
+  bRollItems?: readonly BRollItem[] | null;
+  /** The published custom templates the caption template id may name; none when absent. */
+  customTemplates?: readonly CustomStyleTemplate[] | null;
+  /**
+   * The clockwise turn the source pictures handed in still need to stand as the player shows them: the
+   * track's display matrix for decoded frames, none for a playing video element (it turns its own).
+   */
+  sourceTurn?: QuarterTurn;
   assets: FrameAssets;
 }
 
@@ -105,8 +118,11 @@ function paintVideoBackground(ctx: PaintContext, timeMs: number, scene: FrameSce
   ctx.fillStyle = '#000000';
   ctx.fillRect(0, 0, W, H);
   if (source) {
-    const size = imageSize(source);
-    const rect = fitVideoRect(size.width, size.height, W, H);
+    const turn = scene.sourceTurn ?? 0;
+    const stored = imageSize(source);
+    // Letterbox, zoom and every size below go by the picture as it is shown, after its turn.
+    const shown = turnedSize(stored.width, stored.height, turn);
+    const rect = fitVideoRect(shown.width, shown.height, W, H);
     const z = calcZoomScale(timeMs, scene.transcript, scene.zoomEffect ?? DEFAULT_EXPORT_ZOOM, scene.zoomMarkers ?? []);
     ctx.save();
     if (z !== 1 && Number.isFinite(z)) {
@@ -115,7 +131,15 @@ function paintVideoBackground(ctx: PaintContext, timeMs: number, scene: FrameSce
       ctx.scale(z, z);
       ctx.translate(-cx, -cy);
     }
-    ctx.drawImage(source, rect.x, rect.y, rect.w, rect.h);
+    if (turn === 0) {
+      ctx.drawImage(source, rect.x, rect.y, rect.w, rect.h);
+    } else {
+      // The stored picture is drawn turned about the centre of its shown rectangle.
+      const drawn = turnedSize(rect.w, rect.h, turn);
+      ctx.translate(rect.x + rect.w / 2, rect.y + rect.h / 2);
+      ctx.rotate((turn * Math.PI) / 180);
+      ctx.drawImage(source, -drawn.width / 2, -drawn.height / 2, drawn.width, drawn.height);
+    }
     ctx.restore();
   }
   if (vignetteOn(scene.styling)) paintVignette(ctx, scene.styling, W, H);
@@ -160,10 +184,21 @@ export function composeFrame(ctx: PaintContext, timeMs: number, scene: FrameScen
     ctx.shadowColor = 'rgba(0, 0, 0, 0)';
     ctx.shadowBlur = 0;
     layer(ctx, () => paintBackground(ctx, timeMs, scene, source));
-    layer(ctx, () => paintBRollLayer(ctx, timeMs, assets.bRollItems, W, H, assets.bRoll));
+    layer(ctx, () => paintBRollLayer(ctx, timeMs, scene.bRollItems, W, H, assets.bRoll));
     layer(ctx, () => paintPictureOverlays(ctx, timeMs, scene.pictureOverlays, W, H, assets.pictures));
     layer(ctx, () => paintDrawingStrokes(ctx, scene.drawingStrokes, W, H, assets.strokeLayer));
-    layer(ctx, () => paintCaptions(ctx, timeMs, scene.transcript, scene.styling, scene.template, W, H));
+    layer(ctx, () =>
+      paintCaptions({
+        context: ctx,
+        timeMs,
+        transcript: scene.transcript,
+        styling: scene.styling,
+        templateId: scene.template,
+        width: W,
+        height: H,
+        customTemplates: scene.customTemplates,
+      }),
+    );
     layer(ctx, () => paintMotionGraphic(ctx, scene.motionGraphics, W, H));
     if (scene.watermark) layer(ctx, () => paintWatermark(ctx, W, H, assets.logo));
   });

@@ -7,12 +7,12 @@ import { exportBitrate } from '../encoding/encode-settings';
 import { cancelError } from '../../shared/cancel';
 import { untilAborted } from '../export-abort';
 import { preloadExportFonts } from '../composition/export-fonts';
-import { exportSfxMarkers, report, sceneFor, type ExportJob } from '../export-job';
+import { audioMixRequest, frameAssetRequest, report, sceneFor, type ExportJob } from '../export-job';
 import { resolveExportSize } from '../composition/export-size';
 import { prepareFrameAssets } from '../composition/frame-assets';
 import { composeFrame } from '../composition/frame-composition';
 import { browserTimers, createRecorderClock, recorderPercent } from './recorder-clock';
-import { loadSourceVideo, videoDuration } from './source-video';
+import { loadSourceVideo, refuseUndrawableSource, videoDuration } from './source-video';
 
 const ALPHA_TYPES = ['video/webm;codecs=vp9,opus', 'video/webm;codecs=vp9', 'video/webm;codecs=vp09.00.10.08', 'video/webm;codecs=vp8,opus', 'video/webm'];
 const MP4_TYPES = ['video/mp4;codecs=avc1.42E01E,mp4a.40.2', 'video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4;codecs=avc1', 'video/mp4;codecs=h264', 'video/mp4'];
@@ -99,7 +99,7 @@ async function feedAudio(job: ExportJob, stream: MediaStream, duration: number, 
     // A context that never leaves "suspended" (no user gesture) must not hold the export.
     if (context.state === 'suspended') await bounded(context.resume(), RESUME_WAIT_MS);
     const destination = context.createMediaStreamDestination();
-    const mix = await mixExportAudio(job.video, job.zoomMarkers, duration, exportSfxMarkers());
+    const mix = await mixExportAudio(audioMixRequest(job, duration));
     if (mix) {
       const buffer = await context.decodeAudioData(mix.buffer.slice(mix.byteOffset, mix.byteOffset + mix.byteLength) as ArrayBuffer);
       const source = context.createBufferSource();
@@ -123,6 +123,7 @@ export async function exportWithTurboEngine(job: ExportJob): Promise<Blob> {
   let box: HTMLDivElement | null = null;
   let stream: MediaStream | null = null;
   try {
+    await untilAborted(refuseUndrawableSource(job.video, video, job.format), signal);
     const { width: W, height: H } = resolveExportSize(video.videoWidth || 1080, video.videoHeight || 1920, job.resolution);
     const canvas = document.createElement('canvas');
     canvas.width = W;
@@ -130,7 +131,7 @@ export async function exportWithTurboEngine(job: ExportJob): Promise<Blob> {
     const ctx = canvas.getContext('2d', { alpha: true });
     if (!ctx) throw new Error('No 2D canvas is available for the export.');
     const assets = await untilAborted(
-      prepareFrameAssets({ watermark: job.watermark, pictureOverlays: job.pictureOverlays, drawingStrokes: job.drawingStrokes, bRollItems: job.bRollItems, width: W, height: H }),
+      prepareFrameAssets(frameAssetRequest(job, W, H)),
       signal,
     );
     const scene = sceneFor(job, W, H, assets);

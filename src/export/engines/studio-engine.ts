@@ -8,7 +8,7 @@ import { cancelError, throwIfCancelled } from '../../shared/cancel';
 import { untilAborted, yieldToPage } from '../export-abort';
 import { recordExportDetails } from '../export-details';
 import { preloadExportFonts } from '../composition/export-fonts';
-import { exportSfxMarkers, report, sceneFor, type ExportJob } from '../export-job';
+import { audioMixRequest, frameAssetRequest, report, sceneFor, type ExportJob } from '../export-job';
 import { resolveExportSize } from '../composition/export-size';
 import { prepareFrameAssets } from '../composition/frame-assets';
 import { composeFrame, type FrameScene } from '../composition/frame-composition';
@@ -16,7 +16,7 @@ import { createMp4Muxer, type Mp4Muxer } from '../encoding/mp4-muxer';
 import { createPlaybackClock } from './playback-clock';
 import { drainEncoder } from '../encoding/encoder-queue';
 import { browserTimers } from './recorder-clock';
-import { loadSourceVideo, videoDuration } from './source-video';
+import { loadSourceVideo, refuseUndrawableSource, videoDuration } from './source-video';
 import { formatTraits } from '../../shared/export-formats';
 
 const LOAD_WAIT_MS = 3000;
@@ -45,7 +45,7 @@ async function audioSupported(config: AudioEncoderConfig): Promise<boolean> {
 async function planAudio(job: ExportJob, duration: number): Promise<AudioPlan | null> {
   let buffer: AudioBuffer | null = null;
   try {
-    const mix = await mixExportAudio(job.video, job.zoomMarkers, duration, exportSfxMarkers());
+    const mix = await mixExportAudio(audioMixRequest(job, duration));
     if (!mix) return null;
     const context = new AudioContext();
     try {
@@ -219,6 +219,7 @@ export async function exportWithStudioEngine(job: ExportJob): Promise<Blob> {
   try {
     source = await loadSourceVideo(job.video, LOAD_WAIT_MS, signal);
     const { video } = source;
+    await untilAborted(refuseUndrawableSource(job.video, video, job.format), signal);
     layer.append(video);
     const { width: W, height: H } = resolveExportSize(video.videoWidth || 1080, video.videoHeight || 1920, job.resolution);
     Object.assign(video.style, { width: `${W}px`, height: `${H}px`, objectFit: 'contain' });
@@ -232,7 +233,7 @@ export async function exportWithStudioEngine(job: ExportJob): Promise<Blob> {
     const ctx = canvas.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('No 2D canvas is available for the export.');
     const assets = await untilAborted(
-      prepareFrameAssets({ watermark: job.watermark, pictureOverlays: job.pictureOverlays, drawingStrokes: job.drawingStrokes, bRollItems: job.bRollItems, width: W, height: H }),
+      prepareFrameAssets(frameAssetRequest(job, W, H)),
       signal,
     );
     const scene = sceneFor(job, W, H, assets);

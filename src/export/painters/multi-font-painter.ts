@@ -1,7 +1,7 @@
 // The multi-font caption painter: one to three lines each in a font of its own, the spoken word
 // alone, or the caption four words at a time. Draws SingleFont, TwoFonts, ThreeFonts, SingleWord,
 // FourWord and None.
-import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../../shared/caption-records';
+import type { CaptionStyling, TranscriptWord } from '../../shared/caption-records';
 import { firstFamily, fourWordPage, pickSingleWord, placeLineX, splitLines } from '../../shared/caption-layout';
 import { optionNumber } from '../../shared/option-values';
 import {
@@ -13,6 +13,7 @@ import {
   holdsTime,
   optionText,
   type CaptionFrame,
+  type CaptionPaintInput,
   type PaintContext,
 } from './painter-geometry';
 import { drawLine, measureLine, placeWords } from './line-layout';
@@ -157,15 +158,12 @@ function alignmentOf(value: unknown): 'left' | 'right' | 'center' {
   return value === 'left' || value === 'right' ? value : 'center';
 }
 
-export function paintMultiFontCaption(
-  context: PaintContext,
-  timeMs: number,
-  transcript: readonly TranscriptSegment[] | null | undefined,
-  styling: CaptionStyling | null | undefined,
-  width: number,
-  height: number,
-  mode: MultiFontMode = 'two-fonts',
-): void {
+/** One multi-font painter call: a caption painter's input and the mode it draws in (two fonts when absent). */
+export interface MultiFontPaintInput extends CaptionPaintInput {
+  mode?: MultiFontMode;
+}
+
+export function paintMultiFontCaption({ context, timeMs, transcript, styling, width, height, mode = 'two-fonts' }: MultiFontPaintInput): void {
   const frame = captionFrame(transcript, styling, timeMs, WINDOW, 48, height);
   if (!frame) return;
   const ctx = context;

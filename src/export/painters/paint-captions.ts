@@ -1,8 +1,8 @@
 // The single entry point of the export's caption drawing: applies the caption blend mode and
 // hands the frame to the painter of the caption template.
-import type { CaptionStyling, CaptionTemplateId, TranscriptSegment } from '../../shared/caption-records';
-import { useEditorStore } from '../../editor-state/editor-store';
-import type { CaptionPainter, PaintContext } from './painter-geometry';
+import type { BuiltInCaptionTemplateId, CaptionStyling, CaptionTemplateId } from '../../shared/caption-records';
+import type { CustomStyleTemplate } from '../../shared/custom-style-template';
+import type { CaptionPainter, CaptionPaintInput } from './painter-geometry';
 import { paintRoyalCaption } from './royal-painter';
 import { paintMultiFontCaption, type MultiFontMode } from './multi-font-painter';
 import {
@@ -18,11 +18,11 @@ import {
 
 const multiFont =
   (mode: MultiFontMode): CaptionPainter =>
-  (context, timeMs, transcript, styling, width, height) =>
-    paintMultiFontCaption(context, timeMs, transcript, styling, width, height, mode);
+  (input) =>
+    paintMultiFontCaption({ ...input, mode });
 
 /** Built-in template ids and their painters; ids are compared exactly, with case. */
-const BUILT_IN_PAINTERS: Readonly<Record<string, CaptionPainter>> = {
+const BUILT_IN_PAINTERS: { readonly [T in BuiltInCaptionTemplateId]: CaptionPainter } = {
   Royal: paintRoyalCaption,
   SingleFont: multiFont('single-font'),
   TwoFonts: multiFont('two-fonts'),
@@ -30,8 +30,7 @@ const BUILT_IN_PAINTERS: Readonly<Record<string, CaptionPainter>> = {
   SingleWord: multiFont('single-word'),
   FourWord: multiFont('four-word'),
   StarBurst: paintStarBurstCaption,
-  None: (context, timeMs, transcript, styling, width, height) =>
-    paintMultiFontCaption(context, timeMs, transcript, styling, width, height, noneMode(styling)),
+  None: (input) => paintMultiFontCaption({ ...input, mode: noneMode(input.styling) }),
   MiddleObject: paintMiddleObjectCaption,
   NeuHaas: paintNeuHaasCaption,
   DoubleLined: paintDoubleLinedCaption,
@@ -48,36 +47,32 @@ function noneMode(styling: CaptionStyling | null | undefined): MultiFontMode {
   return 'two-fonts';
 }
 
-/** Whether the id names a published custom template (read from the store on every call). */
-export function isCustomTemplateId(templateId: string): boolean {
+/** Whether the id names a published custom template of the list given. */
+export function isCustomTemplateId(templateId: string, customTemplates: readonly CustomStyleTemplate[] | null | undefined): boolean {
   if (templateId.startsWith('tmpl_')) return true;
-  const list = useEditorStore.getState().customAdminTemplates;
-  return Array.isArray(list) && list.some((rec) => rec && (rec.id === templateId || rec.name === templateId));
+  return Array.isArray(customTemplates) && customTemplates.some((rec) => rec && (rec.id === templateId || rec.name === templateId));
 }
 
 /** The painter of a template id: custom templates first, then the built-in ids, else Royal. */
-export function choosePainter(templateId: CaptionTemplateId | null | undefined): CaptionPainter {
+export function choosePainter(templateId: CaptionTemplateId | null | undefined, customTemplates?: readonly CustomStyleTemplate[] | null): CaptionPainter {
   const id = typeof templateId === 'string' ? templateId : '';
-  if (isCustomTemplateId(id)) {
-    return (context, timeMs, transcript, styling, width, height) =>
-      paintAdminTemplateCaption(context, timeMs, transcript, styling, width, height, id);
+  if (isCustomTemplateId(id, customTemplates)) {
+    return (input) => paintAdminTemplateCaption({ ...input, templateId: id });
   }
-  return Object.hasOwn(BUILT_IN_PAINTERS, id) ? BUILT_IN_PAINTERS[id] : paintRoyalCaption;
+  return Object.hasOwn(BUILT_IN_PAINTERS, id) ? BUILT_IN_PAINTERS[id as BuiltInCaptionTemplateId] : paintRoyalCaption;
+}
+
+/** One caption drawing of a frame: a painter's input and the template that picks the painter. */
+export interface CaptionsPaintInput extends CaptionPaintInput {
+  templateId: CaptionTemplateId | null | undefined;
 }
 
 /**
  * Draws the caption at `timeMs` for the template. The canvas state is saved first and restored
  * last, so no composite operation, font, shadow or transform leaks into later layers.
  */
-export function paintCaptions(
-  context: PaintContext,
-  timeMs: number,
-  transcript: readonly TranscriptSegment[] | null | undefined,
-  styling: CaptionStyling | null | undefined,
-  templateId: CaptionTemplateId | null | undefined,
-  width: number,
-  height: number,
-): void {
+export function paintCaptions(input: CaptionsPaintInput): void {
+  const { context, styling, templateId, customTemplates } = input;
   context.save();
   try {
     const blend = styling?.blendMode;
@@ -85,7 +80,7 @@ export function paintCaptions(
     if (typeof blend === 'string' && blend !== '' && blend !== 'normal') {
       context.globalCompositeOperation = blend as GlobalCompositeOperation;
     }
-    choosePainter(templateId)(context, timeMs, transcript, styling, width, height);
+    choosePainter(templateId, customTemplates)(input);
   } finally {
     context.restore();
   }

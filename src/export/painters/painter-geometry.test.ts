@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueActive, filterCaptionWords, fitToWidth, fontText, toleranceActive } from './painter-geometry';
 import type { TranscriptSegment, TranscriptWord } from '../../shared/caption-records';
+import { caption, word } from '../../../tests/support/builders';
 
-const w = (word: string, startMs: number, endMs: number, extra: Partial<TranscriptWord> = {}): TranscriptWord => ({
-  id: word,
-  word,
-  startMs,
-  endMs,
-  ...extra,
-});
-const seg = (words: TranscriptWord[], startMs = 1000, endMs = 2000): TranscriptSegment => ({ id: 's', startMs, endMs, words });
+const w = (text: string, startMs: number, endMs: number, extra: Partial<TranscriptWord> = {}): TranscriptWord => word(text, startMs, endMs, { id: text, ...extra });
+const seg = (words: TranscriptWord[], startMs = 1000, endMs = 2000): TranscriptSegment => caption(words, { id: 's', startMs, endMs });
 
 describe('painter geometry', () => {
   const words = [w('a', 1000, 1200, { isImportant: true }), w('b', 1200, 1400, { isKeyword: true }), w('c', 1400, 1600, { customColor: '#f00' })];

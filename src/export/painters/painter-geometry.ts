@@ -2,6 +2,7 @@
 // draw, the caption frame of one painter call, the width fit, font texts and the two rules that
 // decide the active word. Pure functions of their inputs; nothing is kept between frames.
 import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../../shared/caption-records';
+import type { CustomStyleTemplate } from '../../shared/custom-style-template';
 import { captionAnchor, captionBaseSize, findCaptionOnScreen } from '../../shared/caption-layout';
 import { getActiveWordId } from '../../editor-state/word-looks/active-word';
 import { isMarkedWord } from '../../shared/caption-rules';
@@ -10,15 +11,20 @@ import { formatWordCase } from '../../editor-state/word-case';
 /** The 2D contexts the export draws on (page canvas or offscreen canvas). */
 export type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** Everything one caption painter call draws from: the frame's canvas, time, captions and size. */
+export interface CaptionPaintInput {
+  context: PaintContext;
+  timeMs: number;
+  transcript: readonly TranscriptSegment[] | null | undefined;
+  styling: CaptionStyling | null | undefined;
+  width: number;
+  height: number;
+  /** The published custom templates; a template id among them is drawn by the custom template painter. */
+  customTemplates?: readonly CustomStyleTemplate[] | null;
+}
+
 /** The calling form every caption painter shares. */
-export type CaptionPainter = (
-  context: PaintContext,
-  timeMs: number,
-  transcript: readonly TranscriptSegment[] | null | undefined,
-  styling: CaptionStyling | null | undefined,
-  width: number,
-  height: number,
-) => void;
+export type CaptionPainter = (input: CaptionPaintInput) => void;
 
 /** Caption lengths are pixels of a frame 640 high. */
 export function frameScale(height: number): number {

@@ -88,7 +88,7 @@ function drawRoyalLine(
   drawLine(ctx, laid, y, px, timeMs, styling, s, line.colour);
 }
 
-export const paintRoyalCaption: CaptionPainter = (ctx, timeMs, transcript, styling, W, H) => {
+export const paintRoyalCaption: CaptionPainter = ({ context: ctx, timeMs, transcript, styling, width: W, height: H }) => {
   const frame = captionFrame(transcript, styling, timeMs, WINDOW, 32, H);
   if (!frame) return;
   const { segment, words, s, b, xPercent, anchorY } = frame;

@@ -1,18 +1,17 @@
 // Painters of the templates whose own looks are not drawn yet: each draws the caption as Royal
 // and says so once per page, so an export still carries its captions.
-import type { CaptionStyling, TranscriptSegment } from '../../shared/caption-records';
-import type { CaptionPainter, PaintContext } from './painter-geometry';
+import type { CaptionPainter, CaptionPaintInput } from './painter-geometry';
 import { paintRoyalCaption } from './royal-painter';
 
 const warned = new Set<string>();
 
 function drawnAsRoyal(name: string): CaptionPainter {
-  return (context, timeMs, transcript, styling, width, height) => {
+  return (input) => {
     if (!warned.has(name)) {
       warned.add(name);
       console.warn(`[Captions] ${name} is drawn as Royal in the export`);
     }
-    paintRoyalCaption(context, timeMs, transcript, styling, width, height);
+    paintRoyalCaption(input);
   };
 }
 
@@ -26,15 +25,12 @@ export const paintProgressHighlightCaption = drawnAsRoyal('paintProgressHighligh
 
 const adminAsRoyal = drawnAsRoyal('paintAdminTemplateCaption');
 
+/** One custom template painter call: a caption painter's input and the template's id or name. */
+export interface AdminTemplatePaintInput extends CaptionPaintInput {
+  templateId: string;
+}
+
 /** A published custom template, by its id or name. */
-export function paintAdminTemplateCaption(
-  context: PaintContext,
-  timeMs: number,
-  transcript: readonly TranscriptSegment[] | null | undefined,
-  styling: CaptionStyling | null | undefined,
-  width: number,
-  height: number,
-  _templateId: string,
-): void {
-  adminAsRoyal(context, timeMs, transcript, styling, width, height);
+export function paintAdminTemplateCaption({ templateId: _templateId, ...input }: AdminTemplatePaintInput): void {
+  adminAsRoyal(input);
 }

@@ -2,10 +2,9 @@
 // encoder configuration, then takes whole groups of frames (frame and source picture) in turn, and its
 // encoded pictures come back through `onChunk` in that worker's order. The page's thread is left with
 // decoding the source and putting the groups back together.
-import { useEditorStore } from '../../editor-state/editor-store';
 import { BUILTIN_FONT_FAMILIES, BUILTIN_FONT_SOURCES } from '../../shared/builtin-font-table';
 import type { FrameScene } from '../composition/frame-composition';
-import type { FromWorker, RenderInit, SceneData, ToWorker } from './render-protocol';
+import type { FromWorker, RenderInit, ToWorker } from './render-protocol';
 
 let workerScript: string | null = null;
 
@@ -52,13 +51,12 @@ export function renderWorkerCount(): number {
   return count > 1 ? count : 0;
 }
 
-/** The scene as a worker takes it: plain data, and the loaded pictures as bitmaps of their own. */
-export async function sceneTransfer(scene: FrameScene): Promise<Pick<RenderInit, 'scene' | 'pictures' | 'logo' | 'customAdminTemplates'>> {
-  const { assets, ...plain } = scene;
-  const data: SceneData = { ...plain, bRollItems: assets.bRollItems };
+/** The scene as a worker takes it: the page's scene as data, and the loaded pictures as bitmaps of their own. */
+export async function sceneTransfer(scene: FrameScene): Promise<Pick<RenderInit, 'scene' | 'pictures' | 'logo'>> {
+  const { assets, ...data } = scene;
   const pictures = await Promise.all([...assets.pictures].map(async ([id, picture]) => [id, await createImageBitmap(picture as ImageBitmapSource)] as [string, ImageBitmap]));
   const logo = assets.logo ? await createImageBitmap(assets.logo as ImageBitmapSource) : null;
-  return { scene: data, pictures, logo, customAdminTemplates: [...(useEditorStore.getState().customAdminTemplates ?? [])] };
+  return { scene: data, pictures, logo };
 }
 
 /** How long the workers may take to load the fonts and open their encoders. */

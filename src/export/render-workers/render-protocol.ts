@@ -1,10 +1,12 @@
 // What the export page and its render workers say to each other. Everything is plain data, pictures
 // (ImageBitmap, VideoFrame) and buffers, so it crosses a worker boundary as it is.
 import type { FrameScene } from '../composition/frame-composition';
-import type { BRollItem } from '../../shared/timeline-records';
 
-/** A frame scene without its loaded assets (the B-roll list stays, as data): what a worker needs to build the same scene. */
-export type SceneData = Omit<FrameScene, 'assets'> & { bRollItems: readonly BRollItem[] };
+/**
+ * The page's frame scene without its loaded assets: every input of a frame as data (B-roll list, custom
+ * templates and the rest), from which a worker builds the same scene.
+ */
+export type SceneData = Omit<FrameScene, 'assets'>;
 
 export interface RenderInit {
   kind: 'init';
@@ -12,8 +14,6 @@ export interface RenderInit {
   /** Overlay id to its picture. */
   pictures: Array<[string, ImageBitmap]>;
   logo: ImageBitmap | null;
-  /** The store's published custom templates: the caption painter asks which ids are custom. */
-  customAdminTemplates: unknown[];
   encoder: VideoEncoderConfig;
   frameRate: number;
   /** Frames of a group: frame i is a key frame when i is a multiple of this. */

@@ -2,9 +2,7 @@
 // own and encodes them with an encoder of its own, whole groups at a time (a group starts on a key
 // frame), so several workers share one export's drawing and encoding. The pictures go back encoded;
 // the page puts the groups back in order.
-import { useEditorStore } from '../../editor-state/editor-store';
 import { registerBuiltinFonts } from '../../shared/builtin-fonts';
-import type { EditorState } from '../../editor-state/editor-state-types';
 import { preloadExportFonts } from '../composition/export-fonts';
 import { composeFrame, type FrameScene } from '../composition/frame-composition';
 import { prepareStrokeLayer } from '../composition/drawing-strokes';
@@ -82,7 +80,7 @@ function fail(err: unknown): void {
 
 async function init(message: RenderInit): Promise<void> {
   registerBuiltinFonts(scope.fonts);
-  useEditorStore.setState({ customAdminTemplates: message.customAdminTemplates as EditorState['customAdminTemplates'] });
+  // The page's scene as it is; only the pictures are rebuilt from what crossed over.
   const data = message.scene;
   await preloadExportFonts(data.styling, data.transcript, data.template);
   frameRate = message.frameRate;
@@ -93,7 +91,6 @@ async function init(message: RenderInit): Promise<void> {
       logo: message.logo,
       pictures: new Map(message.pictures),
       strokeLayer: prepareStrokeLayer(data.drawingStrokes, data.width, data.height),
-      bRollItems: data.bRollItems,
       // Clips are not drawn in exports: the page's preparation gives these same empty maps.
       bRoll: { pictures: new Map(), videos: new Map() },
     },

@@ -4,6 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEditorStore } from '../../editor-state/editor-store';
 import type { TranscriptSegment } from '../../shared/caption-records';
+import { fetchLocalFile } from '../../shared/local-file';
+import type { BRollItem } from '../../shared/timeline-records';
 import { useStudioPage } from '../studio-page-store';
 
 const desktop = vi.hoisted(() => ({
@@ -25,6 +27,8 @@ vi.mock('../../export/export-video-canvas', () => ({
   framesMissing: () => false,
 }));
 vi.mock('./download-blob', () => ({ downloadBlob: download }));
+const picture = vi.hoisted(() => ({ refusal: vi.fn() }));
+vi.mock('../../shared/video-picture', async (original) => ({ ...(await original<typeof import('../../shared/video-picture')>()), undecodablePicture: picture.refusal }));
 const { cancelExport, isExportRunning, NO_VIDEO_TO_EXPORT, runExport } = await import('./export-run');
 const { CANCEL_MESSAGES } = await import('../../shared/cancel');
 const { exportSubtitles, NO_CAPTIONS_TO_EXPORT } = await import('./export-subtitles');
@@ -43,6 +47,8 @@ beforeEach(() => {
   desktop.saveFile.mockReset();
   render.canvas.mockReset().mockResolvedValue(rendered);
   download.mockReset();
+  picture.refusal.mockReset().mockResolvedValue(null);
+  useEditorStore.setState({ customAdminTemplates: [], sfxMarkers: [], sfxMasterVolume: 0.8, bRollItems: [] });
   useEditorStore.getState().setLoadedVideo(new File([new Uint8Array(8)], 'clip.mp4', { type: 'video/mp4' }), 'blob:clip');
   useStudioPage.getState().patch({ projectName: 'clip', duration: 6000, isExporting: false, exportSuccess: false, progressMsg: '', exportProgress: 0 });
 });
@@ -58,6 +64,30 @@ describe('before the run starts', () => {
     expect(alert).toHaveBeenCalledWith(NO_VIDEO_TO_EXPORT);
     expect(desktop.saveFileDialog).not.toHaveBeenCalled();
     expect(render.canvas).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['mp4', 1],
+    ['mov', 1],
+    ['gif', 0],
+    ['webm_alpha', 0],
+  ])('a picture this computer cannot decode: a %s export is refused with the message before the save dialog (%i asks)', async (format, asks) => {
+    const message = "This video's picture is HEVC (H.265), which this computer cannot play. Convert the video to H.264 (MP4) and import it again.";
+    picture.refusal.mockResolvedValue(message);
+    await runExport('1080p', 'turbo', format);
+    expect(picture.refusal).toHaveBeenCalledTimes(asks);
+    if (asks) {
+      expect(picture.refusal).toHaveBeenCalledWith(useEditorStore.getState().videoFile);
+      expect(alert).toHaveBeenCalledWith(message);
+      expect(desktop.saveFileDialog).not.toHaveBeenCalled();
+      expect(render.canvas).not.toHaveBeenCalled();
+      expect(page()).toMatchObject({ isExporting: false, exportSuccess: false });
+      expect(isExportRunning()).toBe(false);
+    } else {
+      // Formats without the source's picture do not need it decoded.
+      expect(desktop.saveFileDialog).toHaveBeenCalledTimes(1);
+      expect(render.canvas).toHaveBeenCalledTimes(1);
+    }
   });
 
   it('a cancelled save dialog ends silently, and the next export may start', async () => {
@@ -82,6 +112,21 @@ describe('what the run hands on', () => {
     await runExport('720p', 'studio', 'mov');
     const options = desktop.ffmpeg.mock.calls[0][0] as FFmpegOptions;
     expect([options.durationSec, options.format, options.engine, options.fps]).toEqual([sec, 'mov', 'cpu', 60]);
+  });
+
+  it('hands the export every project input after its signal: custom templates, sound effects, master volume, the file fetch', async () => {
+    const templates = [{ id: 'srv-1', name: 'Mine' }];
+    const markers = [{ id: 'sfx_1', sfxId: 'whoosh', startMs: 1000, volume: 0.5 }];
+    const clips: BRollItem[] = [
+      { id: 'broll-1', name: 'Clip', type: 'code', startMs: 0, endMs: 1000, htmlCode: '', cssCode: '', jsCode: '', mediaType: 'image', mediaFit: 'cover', mediaVolume: 0, opacity: 100, scale: 1, xPosition: 50, yPosition: 50 },
+    ];
+    useEditorStore.setState({ customAdminTemplates: templates, sfxMarkers: markers, sfxMasterVolume: 0.3, bRollItems: clips });
+    await runExport('1080p', 'turbo', 'mp4');
+    const args = render.canvas.mock.calls[0] as unknown[];
+    expect(args).toHaveLength(17);
+    expect(args[14]).toBe(clips);
+    expect(args[15]).toBeInstanceOf(AbortSignal);
+    expect(args[16]).toEqual({ customTemplates: templates, sfxMarkers: markers, sfxMasterVolume: 0.3, fetchFile: fetchLocalFile });
   });
 
   it('maps the render onto 2-50 and the re-encode onto 50-99, then 100 with the success card', async () => {

@@ -5,17 +5,14 @@ import type { TranscriptSegment } from '../../shared/caption-records';
 import type { LanguageEntry } from '../../speech';
 import { PROJECTS_KEY } from '../project-library';
 import { useStudioPage, type ResultDialogRecord } from '../studio-page-store';
+import { caption, timedWords } from '../../../tests/support/builders';
 
 const translate = vi.hoisted(() => ({ report: vi.fn() }));
 vi.mock('../../speech/translate-captions', () => ({ translateSegmentsWithReport: translate.report }));
 const { convertToTanglish, openTranslateDialog, translateTo } = await import('./result-choices');
 
-const seg = (id: string, words: string[]): TranscriptSegment => ({
-  id,
-  startMs: 0,
-  endMs: 1000,
-  words: words.map((word, i) => ({ id: `${id}-${i}`, word, startMs: i * 100, endMs: i * 100 + 100 })),
-});
+const seg = (id: string, words: string[]): TranscriptSegment =>
+  caption(timedWords(words, { everyMs: 100, idPrefix: `${id}-` }), { id, startMs: 0, endMs: 1000 });
 const original = [seg('a', ['hello', 'there']), seg('b', ['bye'])];
 const french: LanguageEntry = { code: 'FR', floresCode: 'fra_Latn', name: 'French', nativeName: 'Français', flag: '🇫🇷' } as LanguageEntry;
 const record = (extra: Partial<ResultDialogRecord> = {}): ResultDialogRecord => ({

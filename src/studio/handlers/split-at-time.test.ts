@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { TranscriptSegment } from '../../shared/caption-records';
 import { splitTranscriptAt } from './split-at-time';
+import { caption, word } from '../../../tests/support/builders';
 
-const word = (w: string, startMs: number, endMs: number) => ({ id: `w-${w}`, word: w, startMs, endMs });
-const a: TranscriptSegment = {
-  id: 'a',
-  startMs: 1000,
-  endMs: 2000,
-  words: [word('one', 1000, 1100), word('two', 1100, 1500), word('three', 1500, 2000)],
-  customFontSize: 40,
-};
-const b: TranscriptSegment = { id: 'b', startMs: 2000, endMs: 3000, words: [word('four', 2000, 2500), word('five', 2500, 3000)] };
+const w = (text: string, startMs: number, endMs: number) => word(text, startMs, endMs, { id: `w-${text}` });
+const a = caption([w('one', 1000, 1100), w('two', 1100, 1500), w('three', 1500, 2000)], { id: 'a', customFontSize: 40 });
+const b = caption([w('four', 2000, 2500), w('five', 2500, 3000)], { id: 'b' });
 
 describe('splitTranscriptAt', () => {
   it.each([
@@ -37,17 +32,17 @@ describe('splitTranscriptAt', () => {
 
   it('a word ending exactly at the time goes to the first half; an empty second half splits nothing', () => {
     expect(splitTranscriptAt([a], 1500, 7)?.map((s) => s.words.length)).toEqual([2, 1]);
-    const late: TranscriptSegment = { ...a, words: [word('x', 1000, 1200)] };
+    const late: TranscriptSegment = { ...a, words: [w('x', 1000, 1200)] };
     expect(splitTranscriptAt([late], 1500, 7)).toBeNull();
   });
 
   it('an empty first half splits nothing', () => {
-    const long: TranscriptSegment = { ...a, words: [word('long', 1000, 1800), word('tail', 1800, 2000)] };
+    const long: TranscriptSegment = { ...a, words: [w('long', 1000, 1800), w('tail', 1800, 2000)] };
     expect(splitTranscriptAt([long], 1500, 7)).toBeNull();
   });
 
   it('of overlapping captions, the first in the list that holds the time past both margins is cut', () => {
-    const c: TranscriptSegment = { id: 'c', startMs: 1500, endMs: 3000, words: [word('six', 1500, 1700), word('seven', 1700, 3000)] };
+    const c = caption([w('six', 1500, 1700), w('seven', 1700, 3000)], { id: 'c' });
     expect(splitTranscriptAt([a, c], 1600, 3)?.map((s) => s.id)).toEqual(['seg_3_1', 'seg_3_2', 'c']);
     // 1950 lies inside a's end margin, so c, which holds it, is cut instead.
     expect(splitTranscriptAt([a, c], 1950, 3)?.map((s) => s.id)).toEqual(['a', 'seg_3_1', 'seg_3_2']);

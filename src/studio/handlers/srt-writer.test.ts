@@ -2,13 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { TranscriptSegment } from '../../shared/caption-records';
 import { parseSrtToSegments } from '../../shared/srt-reader';
 import { buildSrt, srtTimestamp } from './srt-writer';
+import { caption, timedWords } from '../../../tests/support/builders';
 
-const seg = (id: string, startMs: number, endMs: number, words: string[]): TranscriptSegment => ({
-  id,
-  startMs,
-  endMs,
-  words: words.map((word, i) => ({ word, startMs: startMs + i, endMs: startMs + i + 1 })),
-});
+/** Words of 1 ms each from the caption's start, without ids. */
+const seg = (id: string, startMs: number, endMs: number, words: string[]): TranscriptSegment =>
+  caption(timedWords(words, { startMs, everyMs: 1, idPrefix: null }), { id, startMs, endMs });
 
 describe('srtTimestamp', () => {
   it.each([

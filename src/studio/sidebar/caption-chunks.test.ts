@@ -14,8 +14,9 @@ import {
   type ChunkLayout,
   type Places,
 } from './caption-chunks';
+import { caption, word } from '../../../tests/support/builders';
 
-const seg = (id: string): TranscriptSegment => ({ id, startMs: 0, endMs: 100, words: [{ id: `${id}-w`, word: id, startMs: 0, endMs: 100 }] });
+const seg = (id: string): TranscriptSegment => caption([word(id, 0, 100, { id: `${id}-w` })], { id });
 const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => seg(`s${from + i}`));
 const keysOf = (layout: ChunkLayout) => layout.groups.map((c) => c.key);
 
@@ -67,7 +68,7 @@ describe('places in blocks', () => {
   // Three blocks and a bit; caption i spans i*1000 .. i*1000+600, so each run has gaps inside its span.
   const perBlock = CHUNK_SIZE * BLOCK_SIZE;
   const ids = Array.from({ length: perBlock * 3 + 2 }, (_, i) => (i === 1 ? 'a' : i === perBlock + 1 ? 'a-b' : `seg-${i}-x`));
-  const timed = (id: string, i: number): TranscriptSegment => ({ id, startMs: i * 1000, endMs: i * 1000 + 600, words: [] });
+  const timed = (id: string, i: number): TranscriptSegment => caption([], { id, startMs: i * 1000, endMs: i * 1000 + 600 });
   const transcript = ids.map(timed);
   const nothing: Places = { selectedSegmentId: null, currentTime: null, openMenu: null, insertSegmentId: null };
   // The plain reading: a block holds a place when one of its runs does, caption by caption.

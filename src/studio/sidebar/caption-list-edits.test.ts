@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TranscriptSegment } from '../../shared/caption-records';
+import type { TranscriptWord } from '../../shared/caption-records';
+import { caption, word } from '../../../tests/support/builders';
 import {
   captionFontSize,
   insertWordAfter,
@@ -17,14 +18,8 @@ import {
   type TranscriptFacts,
 } from './caption-list-edits';
 
-const w = (id: string, startMs: number, endMs: number, extra = {}) => ({ id, word: id, startMs, endMs, ...extra });
-const seg = (id: string, words: ReturnType<typeof w>[], extra: Partial<TranscriptSegment> = {}): TranscriptSegment => ({
-  id,
-  startMs: words[0]?.startMs ?? 0,
-  endMs: words.at(-1)?.endMs ?? 0,
-  words,
-  ...extra,
-});
+/** A word whose text is its id. */
+const w = (id: string, startMs: number, endMs: number, extra: Partial<TranscriptWord> = {}) => word(id, startMs, endMs, { id, ...extra });
 let n = 0;
 const makeId = (prefix: string) => `${prefix}-new-${++n}`;
 
@@ -35,7 +30,7 @@ describe('insertWordAfter', () => {
     ['words that meet: the last 30 % of A up to B', [w('a', 600, 1000), w('b', 1000, 1300)], 0, [880, 1000]],
     ['after the last word: 350 ms', [w('a', 3800, 4200)], 0, [4200, 4550]],
   ])('%s', (_name, words, index, [s, e]) => {
-    const list = [seg('s1', words, { endMs: 5000 })];
+    const list = [caption(words, { id: 's1', endMs: 5000 })];
     const out = insertWordAfter(list, { segmentId: 's1', wordIndex: index }, ' new ', makeId);
     const added = out[0].words[index + 1];
     expect([added.startMs, added.endMs, added.word]).toEqual([s, e, 'new']);
@@ -44,20 +39,20 @@ describe('insertWordAfter', () => {
   });
 
   it('a blank text, no target or a gone caption changes nothing', () => {
-    const list = [seg('s1', [w('a', 0, 100)])];
+    const list = [caption([w('a', 0, 100)], { id: 's1' })];
     expect(insertWordAfter(list, { segmentId: 's1', wordIndex: 0 }, '   ')).toBe(list);
     expect(insertWordAfter(list, null, 'x')).toBe(list);
     expect(insertWordAfter(list, { segmentId: 'gone', wordIndex: 0 }, 'x')).toBe(list);
   });
 
   it('the caption with 4200 ms last word ending at 5000 now ends at 4550', () => {
-    const out = insertWordAfter([seg('s1', [w('a', 3800, 4200)], { endMs: 5000 })], { segmentId: 's1', wordIndex: 0 }, 'x', makeId);
+    const out = insertWordAfter([caption([w('a', 3800, 4200)], { id: 's1', endMs: 5000 })], { segmentId: 's1', wordIndex: 0 }, 'x', makeId);
     expect(out[0].endMs).toBe(4550);
   });
 });
 
 describe('split and moves', () => {
-  const five = () => [seg('A', [w('a', 0, 100)]), seg('S', [w('1', 1000, 1100), w('2', 1100, 1200), w('3', 1200, 1300), w('4', 1300, 1400), w('5', 1400, 1500)], { customFontSize: 60 })];
+  const five = () => [caption([w('a', 0, 100)], { id: 'A' }), caption([w('1', 1000, 1100), w('2', 1100, 1200), w('3', 1200, 1300), w('4', 1300, 1400), w('5', 1400, 1500)], { id: 'S', customFontSize: 60 })];
 
   it('split before the third of five: 2 + 3 words, new ids, overrides on both, the second selected', () => {
     const { list, selectId } = splitSegmentAtWord(five(), 'S', 2, makeId);
@@ -93,7 +88,7 @@ describe('split and moves', () => {
   });
 
   it('the only word of the last caption moved on makes a new caption copying only size and template', () => {
-    const list = [seg('L', [w('x', 500, 900)], { customFontSize: 44, customTemplate: 'royal', customXPosition: 10 })];
+    const list = [caption([w('x', 500, 900)], { id: 'L', customFontSize: 44, customTemplate: 'royal', customXPosition: 10 })];
     const out = moveWordToNextSegment(list, 'L', 'x', makeId);
     expect(out).toHaveLength(1);
     expect(out[0].id).not.toBe('L');
@@ -115,35 +110,35 @@ describe('size, badges, text', () => {
     ['no sizes at all: from 36', {}, undefined, 4, 40],
     ['at 16 "-" stays 16', { customFontSize: 18 }, 48, -4, 16],
   ])('%s', (_name, extra, styling, step, expected) => {
-    const list = [seg('s', [w('a', 0, 1)], extra)];
+    const list = [caption([w('a', 0, 1)], { id: 's', ...extra })];
     const out = stepSegmentFontSize(list, 's', step, styling);
     expect(captionFontSize(out[0], styling)).toBe(expected);
   });
 
   it('a badge toggles off, another replaces it; marks flip', () => {
-    const list = [seg('s', [w('a', 0, 1, { badgeIcon: 'fire' })])];
+    const list = [caption([w('a', 0, 1, { badgeIcon: 'fire' })], { id: 's' })];
     expect(toggleWordBadge(list, 's', 'a', 'fire')[0].words[0]).not.toHaveProperty('badgeIcon');
     expect(toggleWordBadge(list, 's', 'a', 'crown')[0].words[0].badgeIcon).toBe('crown');
     expect(toggleWordImportant(toggleWordImportant(list, 's', 'a'), 's', 'a')[0].words[0].isImportant).toBe(false);
   });
 
   it('text is kept exactly as typed, and the same text changes nothing', () => {
-    const list = [seg('s', [w('a', 0, 1)])];
+    const list = [caption([w('a', 0, 1)], { id: 's' })];
     expect(setWordText(list, 's', 'a', ' spaced ')[0].words[0].word).toBe(' spaced ');
     expect(setWordText(list, 's', 'a', '')[0].words[0].word).toBe('');
     expect(setWordText(list, 's', 'a', 'a')).toBe(list);
   });
 
   it('the spoken word is the last one in list order whose span holds the time', () => {
-    const list = [seg('s1', [w('a', 0, 500), w('b', 500, 900)]), seg('s2', [w('c', 400, 600)])];
+    const list = [caption([w('a', 0, 500), w('b', 500, 900)], { id: 's1' }), caption([w('c', 400, 600)], { id: 's2' })];
     expect(spokenWordAt(list, 500)).toEqual({ segmentId: 's2', key: 'c' });
     expect(spokenWordAt(list, 950)).toBeNull();
     // A word outside its caption's own span is still found.
-    expect(spokenWordAt([seg('s3', [w('d', 100, 200)], { startMs: 0, endMs: 50 })], 150)).toEqual({ segmentId: 's3', key: 'd' });
+    expect(spokenWordAt([caption([w('d', 100, 200)], { id: 's3', startMs: 0, endMs: 50 })], 150)).toEqual({ segmentId: 's3', key: 'd' });
   });
 
   it('the facts of each list follow from the previous list\'s, through every kind of edit', () => {
-    const list = [seg('s1', [w('a', 0, 500), w('b', 500, 900)]), seg('s2', [w('c', 1000, 1200)]), seg('s3', [w('d', 2000, 2100)])];
+    const list = [caption([w('a', 0, 500), w('b', 500, 900)], { id: 's1' }), caption([w('c', 1000, 1200)], { id: 's2' }), caption([w('d', 2000, 2100)], { id: 's3' })];
     // Each step's facts are made from the step before; they must equal the facts read afresh, and the
     // spoken word found with them the one found by reading every word.
     const steps: Array<[string, (l: Transcript) => Transcript]> = [

@@ -2,18 +2,23 @@
 // component takes the inputs named in slot-props.ts.
 import type { ComponentType } from 'react';
 import { PreviewPlayer } from '../../preview/PreviewPlayer';
-import { DrawsNothing, PlaceholderInspector } from './placeholders';
+import { PlaceholderInspector } from './placeholders';
 import { Timeline } from '../timeline/Timeline';
 import { StudioSidebar } from '../sidebar/StudioSidebar';
 import { ExportDialog } from '../../export/dialog/ExportDialog';
 import { ExportProgressOverlay } from '../../export/dialog/ExportProgressOverlay';
+import { StudioSettingsDialog } from '../dialogs/StudioSettingsDialog';
+import { UploadModal } from '../dialogs/UploadModal';
+import { WelcomeSetupDialog } from '../dialogs/WelcomeSetupDialog';
 import type {
   ExportDialogProps,
   ExportProgressOverlayProps,
-  ModalProps,
   PreviewPlayerProps,
   StudioSidebarProps,
+  StudioSettingsDialogProps,
   TimelineProps,
+  UploadModalProps,
+  WelcomeSetupDialogProps,
 } from './slot-props';
 
 export const PreviewPlayerSlot: ComponentType<PreviewPlayerProps> = PreviewPlayer;
@@ -22,6 +27,6 @@ export const StyleInspectorSlot: ComponentType = PlaceholderInspector;
 export const TimelineSlot: ComponentType<TimelineProps> = Timeline;
 export const ExportDialogSlot: ComponentType<ExportDialogProps> = ExportDialog;
 export const ExportProgressOverlaySlot: ComponentType<ExportProgressOverlayProps> = ExportProgressOverlay;
-export const UploadModalSlot: ComponentType<ModalProps> = DrawsNothing;
-export const StudioSettingsDialogSlot: ComponentType<ModalProps> = DrawsNothing;
-export const WelcomeSetupDialogSlot: ComponentType<{ isOpen: boolean; onComplete: () => void }> = DrawsNothing;
+export const UploadModalSlot: ComponentType<UploadModalProps> = UploadModal;
+export const StudioSettingsDialogSlot: ComponentType<StudioSettingsDialogProps> = StudioSettingsDialog;
+export const WelcomeSetupDialogSlot: ComponentType<WelcomeSetupDialogProps> = WelcomeSetupDialog;

@@ -3,6 +3,9 @@
 export type { PreviewPlayerProps } from '../../preview/PreviewPlayer';
 export type { ExportDialogProps } from '../../export/dialog/ExportDialog';
 export type { ExportProgressOverlayProps } from '../../export/dialog/ExportProgressOverlay';
+export type { StudioSettingsDialogProps } from '../dialogs/StudioSettingsDialog';
+export type { UploadModalProps } from '../dialogs/UploadModal';
+export type { WelcomeSetupDialogProps } from '../dialogs/WelcomeSetupDialog';
 export type { TimelineProps } from '../timeline/Timeline';
 
 export interface StudioSidebarProps {

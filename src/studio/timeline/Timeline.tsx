@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useEditorStore } from '../../editor-state/editor-store';
-import { setSecondKeyStage } from '../studio-key-handler';
+import { setTimelineKeyStage } from '../studio-key-handler';
 import { BRollTrack, type BRollTrackActions } from './BRollTrack';
 import { CaptionTrack, type CaptionTrackActions } from './CaptionTrack';
 import { SfxTrack, type SfxTrackActions } from './SfxTrack';
@@ -115,8 +115,8 @@ export function Timeline({ currentTime, duration, isPlaying, onSeek, onSplitAtPl
 
   // ---------- Keys ----------
   useEffect(() => {
-    setSecondKeyStage(timelineKeyStage);
-    return () => setSecondKeyStage(null, timelineKeyStage);
+    setTimelineKeyStage(timelineKeyStage);
+    return () => setTimelineKeyStage(null);
   }, []);
 
   // ---------- Content and playhead ----------

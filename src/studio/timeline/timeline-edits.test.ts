@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TranscriptSegment } from '../../shared/caption-records';
 import { useEditorStore } from '../../editor-state/editor-store';
 import { newBRollItem } from '../../editor-state/timeline-actions';
-import { setSecondKeyStage, studioKeyHandler } from '../studio-key-handler';
+import { setTimelineKeyStage, studioKeyHandler } from '../studio-key-handler';
 import { useStudioPage } from '../studio-page-store';
 import { cutAt, deleteSelected, mergeAt, timelineKeyStage } from './timeline-edits';
 
@@ -30,7 +30,7 @@ beforeEach(() => {
   s.setSelectedSegmentId(null);
   s.setSelectedBRollId(null);
   s.setSelectedSfxId(null);
-  setSecondKeyStage(null);
+  setTimelineKeyStage(null);
 });
 
 describe('the key stage', () => {
@@ -60,22 +60,31 @@ describe('the key stage', () => {
     expect(useEditorStore.getState().transcript).toHaveLength(2);
   });
 
-  it('runs after the studio checks on every key, taken or not, while set; a leaving stage clears only itself', () => {
+  it('runs after the studio commands on every key, taken or not, while it is set', () => {
     const stage = vi.fn();
-    setSecondKeyStage(stage);
+    setTimelineKeyStage(stage);
     useStudioPage.getState().setCurrentTime(4000);
     studioKeyHandler(key('Home'));
     expect(useStudioPage.getState().currentTime).toBe(0);
     studioKeyHandler(key('q'));
     studioKeyHandler(key('Delete', { tagName: 'INPUT', isContentEditable: false }));
     expect(stage).toHaveBeenCalledTimes(3);
-    // An older stage going away leaves the newer one in place.
-    setSecondKeyStage(null, vi.fn());
+    setTimelineKeyStage(null);
     studioKeyHandler(key('q'));
-    expect(stage).toHaveBeenCalledTimes(4);
-    setSecondKeyStage(null, stage);
-    studioKeyHandler(key('q'));
-    expect(stage).toHaveBeenCalledTimes(4);
+    expect(stage).toHaveBeenCalledTimes(3);
+  });
+
+  it('with the studio commands first, one Delete takes the selected caption and the selected clip, never two captions', () => {
+    setTimelineKeyStage(timelineKeyStage);
+    // The editor is showing: the studio's project edits act only there.
+    useStudioPage.getState().patch({ view: 'editor' });
+    const s = useEditorStore.getState();
+    s.setSelectedSegmentId('a');
+    s.setSelectedBRollId('clip');
+    studioKeyHandler(key('Delete'));
+    const after = useEditorStore.getState();
+    expect(after.transcript.map((x) => x.id)).toEqual(['b']);
+    expect(after.bRollItems).toEqual([]);
   });
 });
 

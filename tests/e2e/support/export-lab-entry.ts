@@ -9,6 +9,7 @@ export { paintPictureOverlays } from '../../../src/export/composition/picture-ov
 export { paintDrawingStrokes, prepareStrokeLayer } from '../../../src/export/composition/drawing-strokes';
 export { paintWatermark } from '../../../src/export/composition/watermark';
 export { mixExportAudio } from '../../../src/export/composition/audio-mix';
+export { fetchLocalFile } from '../../../src/shared/local-file';
 export { useEditorStore } from '../../../src/editor-state/editor-store';
 export { exportVideoCanvas, runExportJob, chooseExportEngine, getExportDetails, FALLBACK_MESSAGE } from '../../../src/export/export-video-canvas';
 export { pickRecorderMimeType } from '../../../src/export/engines/recorder-engine';

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { injectExportLab } from './export-lab';
+import { caption, word } from '../../support/builders';
 
 export interface ExportCall {
   format?: string;
@@ -34,17 +35,7 @@ export interface ExportAnswer {
   bytes?: string;
 }
 
-export const SAMPLE_TRANSCRIPT = [
-  {
-    id: 'seg-1',
-    startMs: 300,
-    endMs: 1700,
-    words: [
-      { id: 'w-1', word: 'HELLO', startMs: 300, endMs: 900 },
-      { id: 'w-2', word: 'WORLD', startMs: 900, endMs: 1700 },
-    ],
-  },
-];
+export const SAMPLE_TRANSCRIPT = [caption([word('HELLO', 300, 900, { id: 'w-1' }), word('WORLD', 900, 1700, { id: 'w-2' })], { id: 'seg-1' })];
 
 /** Puts a file's bytes into the page as `window.__exportSource` (a Blob). */
 export async function handSource(page: Page, path: string, type = 'video/mp4'): Promise<void> {

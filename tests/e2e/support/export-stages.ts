@@ -5,6 +5,7 @@ import type { CaptionStyling, CaptionTemplateId, TranscriptSegment } from '../..
 import { preloadExportFonts } from '../../../src/export/composition/export-fonts';
 import { prepareFrameAssets } from '../../../src/export/composition/frame-assets';
 import { composeFrame } from '../../../src/export/composition/frame-composition';
+import { fetchLocalFile } from '../../../src/shared/local-file';
 
 export async function measureExportStages(
   video: Blob,
@@ -30,7 +31,7 @@ export async function measureExportStages(
   const decodeFps = (frames / (performance.now() - t0)) * 1000;
 
   await preloadExportFonts(styling, transcript, template);
-  const assets = await prepareFrameAssets({ watermark: false, width: W, height: H, bRollItems: [] });
+  const assets = await prepareFrameAssets({ watermark: false, width: W, height: H, bRollItems: [], fetchFile: fetchLocalFile });
   const scene = { width: W, height: H, format: 'mp4', transcript, styling, template, motionGraphics: null, watermark: false, assets };
   const canvas = new OffscreenCanvas(W, H);
   const ctx = canvas.getContext('2d', { alpha: false })!;

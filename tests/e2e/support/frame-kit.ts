@@ -100,6 +100,7 @@ function defineKit(): void {
       bRollItems: (spec.bRollItems ?? []) as never,
       width: W,
       height: H,
+      fetchFile: lab.fetchLocalFile,
     });
     const canvas = document.createElement('canvas');
     canvas.width = W;
@@ -121,6 +122,7 @@ function defineKit(): void {
         zoomMarkers: spec.zoomMarkers as never,
         pictureOverlays: spec.pictureOverlays as never,
         drawingStrokes: spec.drawingStrokes as never,
+        bRollItems: (spec.bRollItems ?? []) as never,
         assets,
       },
       source,

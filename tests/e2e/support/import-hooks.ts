@@ -5,14 +5,14 @@
  */
 import { CHANNELS } from '../../../desktop/bridge/channels';
 import { getHandler, handle } from '../../../desktop/bridge/registry';
+import { caption, timedWords } from '../../support/builders';
 
-const words = (text: string, start: number) =>
-  text.split(' ').map((word, i) => ({ id: `w-${start}-${i}`, word, startMs: start + i * 400, endMs: start + i * 400 + 350 }));
+const words = (text: string, start: number) => timedWords(text.split(' '), { startMs: start, wordMs: 350, idPrefix: `w-${start}-` });
 
 const transcribe = (payload: unknown) => {
   const tamil = (payload as { language?: string } | undefined)?.language === 'ta';
   const lines = tamil ? ['வணக்கம் நண்பர்களே', 'எப்படி இருக்கிறீர்கள்'] : ['Hello my friends', 'how are you today'];
-  const segments = lines.map((line, i) => ({ id: `seg-${i}`, startMs: i * 1500, endMs: i * 1500 + 1400, words: words(line, i * 1500) }));
+  const segments = lines.map((line, i) => caption(words(line, i * 1500), { id: `seg-${i}`, endMs: i * 1500 + 1400 }));
   return { success: true, segments, text: lines.join(' '), language: tamil ? 'ta' : 'en', source: 'offline-whisper' };
 };
 handle(CHANNELS.scriberrTranscribe, transcribe);

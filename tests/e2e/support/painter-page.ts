@@ -6,7 +6,6 @@ import { paintRoyalCaption } from '../../../src/export/painters/royal-painter';
 import { paintMultiFontCaption, type MultiFontMode } from '../../../src/export/painters/multi-font-painter';
 import { paintWordBackdrop, BACKDROP_STYLE_IDS } from '../../../src/export/painters/word-backdrop';
 import { paintWordText, TEXT_EFFECT_STYLE_IDS } from '../../../src/export/painters/word-text';
-import { useEditorStore } from '../../../src/editor-state/editor-store';
 import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../../../src/shared/caption-records';
 import type { CustomStyleTemplate } from '../../../src/shared/custom-style-template';
 import type { PaintContext } from '../../../src/export/painters/painter-geometry';
@@ -115,9 +114,13 @@ export interface PaintRequest {
   customTemplates?: CustomStyleTemplate[];
 }
 
+/** The painter input of a request, on the given context. */
+function paintInput(ctx: PaintContext, req: PaintRequest) {
+  return { context: ctx, timeMs: req.timeMs, transcript: req.transcript, styling: req.styling, width: req.width, height: req.height, customTemplates: req.customTemplates ?? [] };
+}
+
 /** Paints one frame through a recording context and returns the calls and the console warnings. */
 export function recordPaint(req: PaintRequest): { calls: DrawCall[]; warnings: string[]; leaked: string[] } {
-  useEditorStore.setState({ customAdminTemplates: req.customTemplates ?? [] });
   const c = canvas(req.width, req.height);
   const real = c.getContext('2d')!;
   const calls: DrawCall[] = [];
@@ -126,9 +129,9 @@ export function recordPaint(req: PaintRequest): { calls: DrawCall[]; warnings: s
   const warn = console.warn;
   console.warn = (...a: unknown[]) => warnings.push(a.map(String).join(' '));
   try {
-    if (req.painter === 'royal') paintRoyalCaption(ctx, req.timeMs, req.transcript, req.styling, req.width, req.height);
-    else if (req.painter) paintMultiFontCaption(ctx, req.timeMs, req.transcript, req.styling, req.width, req.height, req.painter);
-    else paintCaptions(ctx, req.timeMs, req.transcript, req.styling, req.templateId ?? '', req.width, req.height);
+    if (req.painter === 'royal') paintRoyalCaption(paintInput(ctx, req));
+    else if (req.painter) paintMultiFontCaption({ ...paintInput(ctx, req), mode: req.painter });
+    else paintCaptions({ ...paintInput(ctx, req), templateId: req.templateId ?? '' });
   } finally {
     console.warn = warn;
   }
@@ -144,8 +147,7 @@ export function recordPaint(req: PaintRequest): { calls: DrawCall[]; warnings: s
 
 /** The painter name that the dispatch picks, by drawing as the painter's own stub warning or the painter used. */
 export function painterName(templateId: string, customTemplates: CustomStyleTemplate[] = []): string {
-  useEditorStore.setState({ customAdminTemplates: customTemplates });
-  const painter = choosePainter(templateId);
+  const painter = choosePainter(templateId, customTemplates);
   if (painter === paintRoyalCaption) return 'royal';
   return 'other';
 }
@@ -185,18 +187,16 @@ export function recordWord(req: WordRequest): { calls: DrawCall[]; width: number
 
 /** Paints a frame on a visible canvas (for screenshots and pixel reads); returns the canvas. */
 export function paintVisible(req: PaintRequest & { label?: string; background?: string; parent?: HTMLElement }): HTMLCanvasElement {
-  useEditorStore.setState({ customAdminTemplates: req.customTemplates ?? [] });
   const c = canvas(req.width, req.height);
   const ctx = c.getContext('2d')!;
   ctx.fillStyle = req.background ?? '#1b1d22';
   ctx.fillRect(0, 0, req.width, req.height);
-  paintCaptions(ctx, req.timeMs, req.transcript, req.styling, req.templateId ?? '', req.width, req.height);
+  paintCaptions({ ...paintInput(ctx, req), templateId: req.templateId ?? '' });
   (req.parent ?? document.body).appendChild(c);
   return c;
 }
 
 export const styleIds = { backdrops: BACKDROP_STYLE_IDS, texts: TEXT_EFFECT_STYLE_IDS };
-export { useEditorStore };
 
 /** Colours as the canvas reports them back (so tables can be written as "#rrggbb" + alpha). */
 export function normalizeColours(list: string[]): string[] {

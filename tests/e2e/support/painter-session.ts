@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { startTestServer } from './server';
 import type { DrawCall, PaintRequest, WordRequest } from './painter-page';
 import type { TranscriptSegment, TranscriptWord } from '../../../src/shared/caption-records';
+import { caption as buildCaption, timedWords } from '../../support/builders';
 
 export type Harness = typeof import('./painter-page');
 export type { DrawCall };
@@ -57,12 +58,11 @@ export const normalize = (page: Page, colours: string[]) =>
 
 /** Words of 350 ms every 400 ms from `start`, with ids w0, w1, … */
 export function words(texts: string[], start = 1000, step = 400, dur = 350): TranscriptWord[] {
-  return texts.map((word, i) => ({ id: `w${i}`, word, startMs: start + i * step, endMs: start + i * step + dur }));
+  return timedWords(texts, { startMs: start, everyMs: step, wordMs: dur });
 }
 
 export function caption(texts: string[], extra: Partial<TranscriptSegment> = {}, start = 1000): TranscriptSegment {
-  const ws = words(texts, start);
-  return { id: `seg-${start}`, startMs: start, endMs: ws[ws.length - 1].endMs, words: ws, ...extra };
+  return buildCaption(words(texts, start), { id: `seg-${start}`, ...extra });
 }
 
 export const fillTexts = (calls: DrawCall[]) => calls.filter((c) => c.op === 'fillText');

@@ -15,17 +15,30 @@ const run = promisify(execFile);
 
 export const PROJECTS_KEY = 'quorvela_user_projects_v2';
 
+export interface StudioPageOptions {
+  /**
+   * Keep the first run: by default the page storage says the welcome dialog was completed, as it is for
+   * every user after their first start, so the dialog does not cover the hub.
+   */
+  firstRun?: boolean;
+}
+
 /** Starts the app and reloads its page with the test flag, so the page installs its state handle. */
-export async function launchStudio(options: LaunchOptions = {}): Promise<StudioApp> {
+export async function launchStudio(options: LaunchOptions & StudioPageOptions = {}): Promise<StudioApp> {
   const app = await launchApp(options);
-  await prepareStudioPage(app.page);
+  await prepareStudioPage(app.page, options);
   return app;
 }
 
-export async function prepareStudioPage(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function prepareStudioPage(page: Page, options: StudioPageOptions = {}): Promise<void> {
+  await page.addInitScript((firstRun) => {
     (window as unknown as Record<string, unknown>).__quorvelaTestStart = true;
-  });
+    try {
+      if (!firstRun && !localStorage.getItem('quorvela_setup_completed')) localStorage.setItem('quorvela_setup_completed', 'true');
+    } catch {
+      // A page without storage of its own (a data: address) has no studio either.
+    }
+  }, options.firstRun === true);
   await page.reload();
   await page.waitForFunction(() => Boolean((window as unknown as Record<string, unknown>).__quorvelaStudio));
 }

@@ -1,79 +1,70 @@
 /**
- * Projects for the timeline's end-to-end tests and benchmark: caption, clip and marker records, a project
- * record naming a video on disk, the project files in a user-data folder, and a plain test video.
+ * Projects for the timeline's end-to-end tests and benchmark, built with tests/support/builders.ts: captions
+ * given word by word or as spoken text, code clips with a look of their own, a project record naming a video
+ * on disk, the project files in a user-data folder, and a plain test video.
  */
 import { execFile } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import type { TranscriptSegment } from '../../../src/shared/caption-records';
+import type { ProjectRecord } from '../../../src/shared/project-record';
+import type { BRollItem, SfxMarker } from '../../../src/shared/timeline-records';
+import { bRollItem, caption as captionOf, projectRecord, timedWords, word } from '../../support/builders';
 
 const run = promisify(execFile);
 
-export type Word = { id: string; word: string; startMs: number; endMs: number };
-export type Segment = { id: string; startMs: number; endMs: number; words: Word[] };
-export type Clip = { id: string; name: string; type: string; startMs: number; endMs: number; [k: string]: unknown };
-export type Marker = { id: string; sfxId: string; name?: string; startMs: number; volume?: number };
+export type Segment = TranscriptSegment;
+export type Clip = BRollItem;
+export type Marker = SfxMarker;
 
-export const caption = (id: string, startMs: number, endMs: number, words: Array<[string, number, number]>): Segment => ({
-  id,
-  startMs,
-  endMs,
-  words: words.map(([word, s, e], i) => ({ id: `${id}-w${i}`, word, startMs: s, endMs: e })),
-});
-
-/** Words of 400 ms, one every 500 ms from the caption's start. */
-export const spoken = (id: string, startMs: number, endMs: number, text: string) =>
-  caption(
-    id,
-    startMs,
-    endMs,
-    text.split(' ').map((w, i): [string, number, number] => [w, startMs + i * 500, startMs + i * 500 + 400]),
+/** A caption of the given words ([text, start, end]), ids "<id>-w<i>". */
+export const caption = (id: string, startMs: number, endMs: number, words: Array<[string, number, number]>): Segment =>
+  captionOf(
+    words.map(([text, s, e], i) => word(text, s, e, { id: `${id}-w${i}` })),
+    { id, startMs, endMs },
   );
 
-export const clip = (id: string, name: string, startMs: number, endMs: number, extra: Partial<Clip> = {}): Clip => ({
-  id,
-  name,
-  type: 'code',
-  startMs,
-  endMs,
-  htmlCode: `<div class="card">${name}</div>`,
-  cssCode: '.card{color:#fff}',
-  jsCode: '',
-  mediaType: 'video',
-  mediaFit: 'cover',
-  mediaVolume: 0.8,
-  opacity: 90,
-  scale: 1.1,
-  xPosition: 40,
-  yPosition: 60,
-  ...extra,
-});
+/** Words of 400 ms, one every 500 ms from the caption's start. */
+export const spoken = (id: string, startMs: number, endMs: number, text: string): Segment =>
+  captionOf(timedWords(text.split(' '), { startMs, everyMs: 500, wordMs: 400, idPrefix: `${id}-w` }), { id, startMs, endMs });
 
-export function timelineRecord(id: string, name: string, video: string, fields: { transcript?: Segment[]; bRollItems?: Clip[]; sfxMarkers?: Marker[]; durationMs?: number }) {
-  return {
+/** A code clip with a look of its own (opacity, scale, place), so a copy can be told from defaults. */
+export const clip = (id: string, name: string, startMs: number, endMs: number, extra: Partial<Clip> = {}): Clip =>
+  bRollItem(startMs, endMs, {
+    id,
+    name,
+    type: 'code',
+    htmlCode: `<div class="card">${name}</div>`,
+    cssCode: '.card{color:#fff}',
+    mediaType: 'video',
+    mediaVolume: 0.8,
+    opacity: 90,
+    scale: 1.1,
+    xPosition: 40,
+    yPosition: 60,
+    ...extra,
+  });
+
+/** A stored project naming a video on disk (30 s unless `durationMs` says otherwise). */
+export function timelineRecord(
+  id: string,
+  name: string,
+  video: string,
+  fields: { transcript?: Segment[]; bRollItems?: Clip[]; sfxMarkers?: Marker[]; durationMs?: number },
+): ProjectRecord {
+  return projectRecord({
     id,
     name,
     fileName: 'timeline clip.mp4',
     fileSize: 1000,
     durationMs: fields.durationMs ?? 30000,
-    aspectRatio: '9:16',
-    thumbnailUrl: '',
-    createdAt: Date.now() - 5000,
-    updatedAt: Date.now(),
     videoPath: video,
     transcript: fields.transcript ?? [],
-    styling: {},
-    selectedTemplate: 'Royal',
-    motionGraphics: {},
-    zoomEffect: {},
-    zoomMarkers: [],
-    pictureOverlays: [],
-    drawingStrokes: [],
     sfxMarkers: fields.sfxMarkers ?? [],
     bRollItems: fields.bRollItems ?? [],
-  };
+  });
 }
-
 
 /** Writes each record as projects/<id>.json under the user-data folder, as the studio stores them. */
 export function seedProjects(userDataDir: string, records: ReadonlyArray<{ id: string }>): void {
