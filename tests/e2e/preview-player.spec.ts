@@ -359,10 +359,14 @@ test('with loop on the video restarts and re-arms the sounds; with loop off it s
   await seekPage(page, 5500);
   await seeked(page);
   await page.getByTestId('preview-play').click();
-  await expect.poll(async () => (await studio(page)).isPlaying, { timeout: 8000 }).toBe(false);
-  const end = await elementState(page);
-  expect(end.paused).toBe(true);
-  expect(end.time).toBeGreaterThan(5.9);
+  // Waited for as one state: right after the click the page may not have marked the start yet, and a
+  // "not playing" read then would be the moment before the play, not the stop at the end.
+  await expect
+    .poll(async () => {
+      const [s, e] = [await studio(page), await elementState(page)];
+      return { isPlaying: s.isPlaying, paused: e.paused, atEnd: e.time > 5.9 };
+    }, { timeout: 8000 })
+    .toEqual({ isPlaying: false, paused: true, atEnd: true });
 });
 
 test('aspect ratios and view zoom change the frame but not the caption scale; grid, guide and the tools menu', async () => {
