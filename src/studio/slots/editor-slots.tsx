@@ -2,7 +2,8 @@
 // component takes the inputs named in slot-props.ts.
 import type { ComponentType } from 'react';
 import { PreviewPlayer } from '../../preview/PreviewPlayer';
-import { PlaceholderInspector, PlaceholderTimeline } from './placeholders';
+import { PlaceholderInspector } from './placeholders';
+import { Timeline } from '../timeline/Timeline';
 import { StudioSidebar } from '../sidebar/StudioSidebar';
 import { ExportDialog } from '../../export/dialog/ExportDialog';
 import { ExportProgressOverlay } from '../../export/dialog/ExportProgressOverlay';
@@ -23,7 +24,7 @@ import type {
 export const PreviewPlayerSlot: ComponentType<PreviewPlayerProps> = PreviewPlayer;
 export const StudioSidebarSlot: ComponentType<StudioSidebarProps> = StudioSidebar;
 export const StyleInspectorSlot: ComponentType = PlaceholderInspector;
-export const TimelineSlot: ComponentType<TimelineProps> = PlaceholderTimeline;
+export const TimelineSlot: ComponentType<TimelineProps> = Timeline;
 export const ExportDialogSlot: ComponentType<ExportDialogProps> = ExportDialog;
 export const ExportProgressOverlaySlot: ComponentType<ExportProgressOverlayProps> = ExportProgressOverlay;
 export const UploadModalSlot: ComponentType<UploadModalProps> = UploadModal;
