@@ -337,6 +337,10 @@ test('every Controls control writes its keys at once, whole or real as it should
   await page.mouse.move(box.x + box.width + 40, box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
   expect((await editor(page)).styling.fontSize).toBe(110);
+  // The sidebar's caption cards follow the global size once the drag is over, a size of their own stays.
+  await page.getByTestId('studio-sidebar').getByRole('tab', { name: 'Captions' }).click();
+  await expect(page.locator('.q-cl-card[data-segment="cap-a"] .q-cl-size-value')).toHaveText('110px');
+  await expect(page.locator('.q-cl-card[data-segment="cap-b"] .q-cl-size-value')).toHaveText('64px');
   await expect(panel(page).getByRole('button', { name: /px$/ }).and(panel(page).locator('.is-lit'))).toHaveCount(0);
 
   // The link to the Motion tab.
