@@ -7,9 +7,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   timeout: 60_000,
-  // On CI a test that fails once is run once more and, if it then passes, reported as flaky in the summary:
-  // a real fault fails both times, a scheduling hiccup of a loaded machine does not block the run.
+  // On CI a test that fails once is run once more, so the summary tells a fault seen every time from one seen
+  // now and then; either fails the run, since a test that passes only on its retry has not shown it works.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: !!process.env.CI,
   reporter: process.env.CI ? 'line' : 'list',
   outputDir: 'test-results',
   use: {

@@ -84,7 +84,7 @@ try {
       const again = (await api.saveFileDialog({ title: 'Export Video - Select Save Location', defaultPath: 'alone.mp4' })) as { filePath?: string };
       let aloneStart = 0;
       const a0 = performance.now();
-      await lab.exportVideoWithFFmpeg({
+      const aloneResult = await lab.exportVideoWithFFmpeg({
         videoBlob: file, targetPath: again.filePath, durationSec: seconds, resolution: '1080p', engine: 'turbo', format: 'mp4', fps: 60,
         onProgress: (_p, m) => {
           if (!aloneStart && m.startsWith('Encoding ')) aloneStart = performance.now();
@@ -92,10 +92,15 @@ try {
       });
       const aloneMs = performance.now() - (aloneStart || a0);
       const stages = await lab.measureExportStages(video, transcript as never, styling, template, stageFrames);
-      return { renderMs, details, result, transferMs: (encodeStart || end) - t1, reencodeMs: end - (encodeStart || t1), totalMs: end - t0, aloneMs, stages, size: file.size };
+      return { renderMs, details, result, aloneResult, transferMs: (encodeStart || end) - t1, reencodeMs: end - (encodeStart || t1), totalMs: end - t0, aloneMs, stages, size: file.size };
     },
     { url: `${files.origin}/bench-source.mp4`, transcript: threeWordCaptions(SECONDS), seconds: SECONDS, stageFrames: STAGE_FRAMES },
   );
+  // A time, a rate or a ratio means something only for an export that succeeded: a failed re-encode prints none
+  // and fails the benchmark.
+  for (const [step, result] of [['the re-encode', ours.result], ['the re-encode alone', ours.aloneResult]] as const) {
+    if (!(result as { success?: boolean }).success) throw new Error(`${step} failed: ${(result as { error?: string }).error ?? JSON.stringify(result)}`);
+  }
 
   // The reference once more, after our side: the machine's load moves within a run, and the mean of the two
   // is what the export paid against, more than the first run alone.
@@ -130,7 +135,6 @@ try {
   console.log(`BENCH frames written / expected: ${ours.details?.framesWritten ?? 0} / ${expected} frames`);
   console.log(`BENCH output frames counted by ffprobe: ${framesOut} frames`);
   console.log(`BENCH output frames showing the right source frame: ${inOrder && numbers.length === expected ? 1 : 0} all`);
-  if (!(ours.result as { success?: boolean }).success) console.error('re-encode failed:', ours.result);
 } finally {
   await files.close();
   await app.close();

@@ -7,8 +7,7 @@
  * - STUDIO_URL: the page address when the loopback server cannot start;
  * - STUDIO_TEST_HOOKS: test start only (with STUDIO_DEVTOOLS=1): a module loaded after the handlers are registered, so an
  *   end-to-end test can put handlers of its own on channels (never set outside tests);
- * - STUDIO_SERVICE_HOSTS: test start only: a JSON record of outside-service hosts (desktop/startup/service-hosts.ts)
- *   that the page uses instead of the public ones, so tests can point them at stand-ins on 127.0.0.1.
+ * and the installation settings of desktop/startup/installation-settings.ts (a file in the user data, or variables).
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
@@ -21,6 +20,7 @@ import { speechRoutes } from './server/speech-routes';
 import { FILE_ROUTE_NAME, registerDesktopServices } from './services';
 import { BROWSER_RECORD_FILE, closeShell, getAppPaths, getDialogProvider, getMainWindow, headlessNotice, launchShell, readShellSettings, type Shell } from './shell';
 import { createWindow, type StartedApp } from './startup/create-window';
+import { loadInstallationSettings } from './startup/installation-settings';
 import { getEmbeddedServer, getLocalPort } from './startup/state';
 import { engineHostOptionsFromEnv, registerEngineHost } from './speech/engine-host';
 import { configureEngines } from './speech/engine-settings';
@@ -32,6 +32,8 @@ const headless = headlessNotice();
 if (headless) console.log(headless);
 const paths = getAppPaths();
 mkdirSync(paths.userData, { recursive: true });
+// Read once, before any child process inherits the environment; a bad value keeps its default.
+const installation = loadInstallationSettings(paths.userData);
 
 // 1. Before the shell is ready: the engine switches, then every bridge handler, so each channel answers
 //    from the page's first moment.
@@ -45,6 +47,8 @@ registerExportHandlers({
   rememberSavePath,
   showSaveDialog: (options) => getDialogProvider().showSaveDialog(options),
   videosDir: () => paths.videos,
+  // The project store comes with the desktop services below; a render asks it only once the app runs.
+  codeBRoll: { storedAssetFolders: () => services.projects.codeAssetFolders(), privateDir: paths.userData },
 });
 // Honoured only on a test start, like the other test-only settings.
 if (process.env.STUDIO_TEST_HOOKS && process.env.STUDIO_DEVTOOLS === '1') await import(pathToFileURL(process.env.STUDIO_TEST_HOOKS).href);
@@ -93,6 +97,7 @@ try {
     shell,
     userData: paths.userData,
     token: randomBytes(32).toString('hex'),
+    installation,
     preferredPort: Number.isInteger(preferred) ? preferred : undefined,
     onAllClosed: () => void quit(0),
   });

@@ -39,6 +39,8 @@ declare -A PROVIDES=(
   [fontconfig]=fc-list
   [mariadb-server]=mariadbd
   [tmux]=tmux
+  # The interpreter of the local speech bridges (desktop/bridges/), which use its standard library only.
+  [python3]=python3
   # Independent readers of what the build tools write: archives, icons, the deployment document.
   [unzip]=zipinfo
   [icoutils]=icotool
@@ -48,7 +50,7 @@ declare -A PROVIDES=(
   [libxml2-utils]=xmllint
 )
 missing=()
-for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server tmux unzip icoutils imagemagick poppler-utils libreoffice-writer-nogui libxml2-utils; do
+for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server tmux python3 unzip icoutils imagemagick poppler-utils libreoffice-writer-nogui libxml2-utils; do
   # Servers live in /usr/sbin, which a user's PATH may lack.
   command -v "${PROVIDES[$pkg]}" >/dev/null 2>&1 || [ -x "/usr/sbin/${PROVIDES[$pkg]}" ] || missing+=("$pkg")
 done
@@ -69,13 +71,15 @@ fi
 
 # 2. npm packages, when node_modules is absent or older than the lock file.
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  say "Installing npm packages (npm ci), usually under a minute"
+  say "Installing npm packages (npm ci)"
   started=$SECONDS
   ticker=
   if [ ! -t 1 ]; then
     # Without a terminal npm shows no progress of its own: a line every few seconds says it is still working.
-    # Every 10 s for the first minute, then every 30 s (a native addon's build can take minutes).
-    ( while sleep $((SECONDS - started < 60 ? 10 : 30)); do say "... still installing npm packages ($((SECONDS - started)) s)"; done ) &
+    # Every 10 s for the first minute, then every 30 s (a native addon's build can take minutes). Its sleep ends
+    # with it, so nothing holds the output open once the set-up is done.
+    ( trap 'kill $! 2>/dev/null; exit 0' TERM
+      while :; do sleep $((SECONDS - started < 60 ? 10 : 30)) & wait $!; say "... still installing npm packages ($((SECONDS - started)) s)"; done ) &
     ticker=$!
     trap '[ -n "$ticker" ] && kill "$ticker" 2>/dev/null' EXIT
   fi

@@ -2,13 +2,17 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, startMariaDb, type TestMariaDb } from '../tests/e2e/support/mariadb';
 import { PROJECT_ROOT } from './settings';
 
 // The real programs as an operator runs them: `npm run site` (server/main.ts) and `npm run site-admin`.
-
+// `run` starts them on Node with tsx's loader rather than under the tsx command: that command relays a signal to the
+// program and kills it if the program has not said it got the signal within 30 ms, which a loaded machine
+// misses, so a stop would be a kill of tsx's making rather than the program's own.
 const TSX = join(PROJECT_ROOT, 'node_modules', '.bin', 'tsx');
+const TSX_LOADER = pathToFileURL(join(PROJECT_ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
 const PASSWORD = 'a long enough password';
 
 interface Run {
@@ -18,7 +22,7 @@ interface Run {
 }
 
 function run(script: string, args: string[], env: Record<string, string>, input?: string, untilOut?: RegExp): Promise<Run & { kill?: () => Promise<Run> }> {
-  const child = spawn(TSX, [join(PROJECT_ROOT, 'server', script), ...args], { cwd: dir, env: { PATH: process.env.PATH ?? '', HOME: dir, ...env }, stdio: ['pipe', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', TSX_LOADER, join(PROJECT_ROOT, 'server', script), ...args], { cwd: dir, env: { PATH: process.env.PATH ?? '', HOME: dir, ...env }, stdio: ['pipe', 'pipe', 'pipe'] });
   let out = '';
   let err = '';
   child.stdout.on('data', (c) => (out += c));

@@ -30,6 +30,7 @@ export const CHANNELS = {
   projectReadFile: 'project-read-file',
   projectsGetAll: 'projects-get-all',
   projectsSave: 'projects-save',
+  projectsSavePieces: 'projects-save-pieces',
   projectsDelete: 'projects-delete',
   projectsGetPath: 'projects-get-path',
   getSystemFonts: 'get-system-fonts',
@@ -55,7 +56,7 @@ export const CHANNELS = {
 
 const C = CHANNELS;
 
-/** The members of `desktopAPI`, in order; then the encrypted key store's two and the job cancel. */
+/** The members of `desktopAPI`, in order; then the encrypted key store's two, the job cancel and the save in pieces. */
 export const BRIDGE_MEMBERS: readonly BridgeMember[] = [
   { name: 'isDesktop', kind: 'value', channel: null },
   { name: 'platform', kind: 'value', channel: null },
@@ -94,6 +95,7 @@ export const BRIDGE_MEMBERS: readonly BridgeMember[] = [
   { name: 'secureStoreGetAll', kind: 'invoke', channel: C.secureStoreGetAll },
   { name: 'secureStoreSet', kind: 'invoke', channel: C.secureStoreSet, args: ['name', 'value'] },
   { name: 'cancelJob', kind: 'invoke', channel: C.cancelJob },
+  { name: 'saveProjectPieces', kind: 'invoke', channel: C.projectsSavePieces },
 ];
 
 /** Events the main process sends to the page. */
@@ -126,7 +128,7 @@ export function memberKindOf(channel: string): 'invoke' | 'send' | null {
 /** The page global through which the bridge script hands the loopback token to page code. */
 export const LOOPBACK_GLOBAL = '__quorvelaLoopback';
 
-/** The outside services' hosts that a test start may point elsewhere (at stand-ins on 127.0.0.1). */
+/** The outside services' hosts that an installation may set (desktop/startup/installation-settings.ts). */
 export const SERVICE_HOST_NAMES = ['assemblyAiApiHost', 'assemblyAiWebHost', 'cloudWhisperHost', 'webTranslatorHost', 'myMemoryHost'] as const;
 export type ServiceHostName = (typeof SERVICE_HOST_NAMES)[number];
 export type ServiceHosts = Partial<Record<ServiceHostName, string>>;
@@ -136,8 +138,10 @@ export interface LoopbackInfo {
   /** Header name and value that the token-guarded loopback routes require. */
   tokenHeader: string;
   token: string;
-  /** Only on a test start that names them. */
+  /** The installation's hosts, only those it set. */
   serviceHosts?: ServiceHosts;
+  /** The installation's own cloud Whisper key, only when it set one. */
+  cloudWhisperDefaultKey?: string;
 }
 
 /** Result shapes every caller can rely on. */
@@ -194,6 +198,17 @@ export interface DesktopAPI {
   secureStoreSet(name: string, value: string): Promise<{ success: true } | FailureRecord>;
   /** Ends the main-process work of a job by the id its request carried; true when one was running. */
   cancelJob(jobId: string): Promise<boolean>;
+  /**
+   * Saves a project file from the record's JSON text in pieces: the changed ones as text, the others as
+   * their places in the previous message. Answers as `saveProject`, or `resend` when the earlier pieces are
+   * not held (send every piece then).
+   */
+  saveProjectPieces(message: {
+    id: string;
+    seq: string;
+    base: string | null;
+    pieces: Array<string | number>;
+  }): Promise<boolean | { success: true; warning: string } | { success: false; resend: true; error: string }>;
 }
 
 export interface FileFilter {

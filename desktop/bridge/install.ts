@@ -23,8 +23,9 @@ export interface BridgeConfig {
   token: string;
   platform: string;
   version: string;
-  /** Handed to the page in the loopback record (a test start's stand-ins); absent otherwise. */
+  /** The installation's settings, handed to the page in the loopback record; absent: the page's defaults. */
   serviceHosts?: ServiceHosts;
+  cloudWhisperDefaultKey?: string;
   /** The socket lane's path on the page's origin; without it every call takes the binding. */
   socketPath?: string | null;
 }
@@ -43,7 +44,8 @@ export function buildBridgeScript(config: BridgeConfig): string {
     bindingName: BINDING_NAME,
     dispatchName: DISPATCH_NAME,
     loopbackGlobal: LOOPBACK_GLOBAL,
-    serviceHosts: config.serviceHosts ?? null,
+    serviceHosts: config.serviceHosts && Object.keys(config.serviceHosts).length > 0 ? config.serviceHosts : null,
+    cloudWhisperDefaultKey: config.cloudWhisperDefaultKey || null,
     pickedPathsName: PICKED_PATHS_GLOBAL,
     openWindowName: OPEN_WINDOW_NAME,
     resizedName: RESIZED_NAME,

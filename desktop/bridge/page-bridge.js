@@ -85,6 +85,19 @@
     return encode(value, 0);
   }
 
+  // What encodePayload gives, made at once when nothing in it needs an upload or a read (no bytes, no
+  // values JSON cannot carry, a text within the inline limit); NOT_NOW otherwise. A call made so goes out
+  // before the caller's task ends, and a caller that measures its own work sees what the call cost.
+  const NOT_NOW = {};
+  function encodeNow(value) {
+    if (value === null || typeof value !== 'object') return typeof value === 'number' && !Number.isFinite(value) ? NOT_NOW : value;
+    const size = jsonSafeSize(value, 0);
+    if (size < 0) return NOT_NOW;
+    if (size <= JSON_ABOVE_NODES) return value;
+    const text = JSON.stringify(value);
+    return text.length > config.inlineLimit ? NOT_NOW : { [MARK]: 'json', text };
+  }
+
   async function encode(value, depth) {
     if (depth > 64) return value;
     if (value instanceof ArrayBuffer) return bytesOut(new Uint8Array(value));
@@ -231,10 +244,16 @@
   const channelTurns = new Map();
   const ignore = () => undefined;
   async function invoke(channel, payload) {
-    const encoded = encodePayload(payload);
     const before = channelTurns.get(channel);
-    const turn = before ? before.then(() => encoded) : encoded;
-    const posted = turn.then((message) => post({ channel, payload: message }));
+    const now = before || laneGate ? NOT_NOW : encodeNow(payload);
+    let posted;
+    if (now !== NOT_NOW) {
+      posted = Promise.resolve(post({ channel, payload: now }));
+    } else {
+      const encoded = encodePayload(payload);
+      const turn = before ? before.then(() => encoded) : encoded;
+      posted = turn.then((message) => post({ channel, payload: message }));
+    }
     const sent = posted.then(ignore, ignore);
     channelTurns.set(channel, sent);
     sent.then(() => {
@@ -305,6 +324,7 @@
       tokenHeader: config.tokenHeader,
       token: config.token,
       ...(config.serviceHosts ? { serviceHosts: Object.freeze({ ...config.serviceHosts }) } : {}),
+      ...(config.cloudWhisperDefaultKey ? { cloudWhisperDefaultKey: config.cloudWhisperDefaultKey } : {}),
     }),
     enumerable: false,
     configurable: false,

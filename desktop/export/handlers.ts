@@ -18,6 +18,7 @@ import { registerStageHandler } from './stage-handler';
 import { discardStage, finishStage, takeStage } from './staged-reencode';
 import { formatTraits } from '../../src/shared/export-formats';
 import { cancelError, isCancel } from '../bridge/cancel';
+import { registerCodeBRollHandler, type CodeBRollDeps } from './code-broll/handler';
 
 export interface ExportHandlerDeps {
   /** True only for a path that a native save dialog returned during this run. */
@@ -30,6 +31,8 @@ export interface ExportHandlerDeps {
   videosDir?(): string;
   /** Where progress goes; the main window's page by default. */
   sendEvent?(channel: string, payload: unknown): void;
+  /** What the code B-roll renderer reads: the stored clips' asset folders, the user-data folder. */
+  codeBRoll?: CodeBRollDeps;
 }
 
 type Exporter = typeof import('./ffmpeg-exporter');
@@ -118,6 +121,7 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
     filters: [...VIDEO_FILTERS, { name: 'GIF Animation', extensions: ['gif'] }],
   });
   registerStageHandler();
+  registerCodeBRollHandler(deps.codeBRoll);
 
   handle(EXPORT_VIDEO_CHANNEL, async (payload): Promise<FFmpegExportResult> => {
     const request = record(payload);

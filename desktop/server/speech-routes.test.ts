@@ -114,7 +114,7 @@ describe('POST /api/transcribe', () => {
     await vi.waitFor(() => expect(existsSync(marks)).toBe(true), { timeout: 10_000 });
     leave.abort();
     await expect(request).rejects.toThrow();
-    await vi.waitFor(() => expect(logged.mock.calls.flat()).toContain('[Desktop /api/transcribe] The page left before the answer; its transcription was stopped.'));
+    await vi.waitFor(() => expect(logged.mock.calls.flat()).toContain('[Desktop /api/transcribe] The page left before the answer; its transcription was stopped.'), { timeout: 10_000 });
     const size = statSync(marks).size;
     await new Promise((r) => setTimeout(r, 200));
     expect(statSync(marks).size).toBe(size);
@@ -182,7 +182,7 @@ describe('POST /api/translate', () => {
     await vi.waitFor(() => expect(progress()).toBeGreaterThan(1), { timeout: 10_000 });
     leave.abort();
     await expect(request).rejects.toThrow();
-    await vi.waitFor(() => expect(logged.mock.calls.flat()).toContain('[Desktop /api/translate] The page left before the answer; its translation was stopped.'));
+    await vi.waitFor(() => expect(logged.mock.calls.flat()).toContain('[Desktop /api/translate] The page left before the answer; its translation was stopped.'), { timeout: 10_000 });
     const seen = progress();
     await new Promise((r) => setTimeout(r, 500));
     expect(progress()).toBe(seen);

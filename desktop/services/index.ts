@@ -67,6 +67,7 @@ export function registerDesktopServices(deps: DesktopServiceDeps): { projects: P
   });
   handle(CHANNELS.projectsGetAll, () => projects.list());
   handle(CHANNELS.projectsSave, (record) => projects.save(record));
+  handle(CHANNELS.projectsSavePieces, (message) => projects.savePieces(message));
   handle(CHANNELS.projectsDelete, (id) => projects.remove(id));
 
   handle(CHANNELS.getSystemFonts, () => listSystemFonts(deps.platform, deps.runTool));

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProjectStore } from './project-store';
+import { bRollItem, projectRecord } from '../../tests/support/builders';
 
 let dir: string;
 beforeEach(async () => {
@@ -53,6 +54,25 @@ describe('the video paths the file route may serve', () => {
     }
     await listing;
     expect([...(await store.videoPaths())]).toEqual([]);
+  });
+});
+
+describe('the asset folders the code clips name', () => {
+  const clip = (jsCode: string, type: 'code' | 'media' = 'code') => bRollItem(0, 1000, { type, jsCode });
+  it("are each code clip's last assignment, from the folder at first use and after every save and removal", async () => {
+    const old = projectRecord({ id: 'old', bRollItems: [clip("window.__BROLL_ASSET_BASE__ = 'file:////home/u/new';\nwindow.__BROLL_ASSET_BASE__ = 'file:////home/u/old';")] });
+    await fsp.writeFile(join(dir, 'old.json'), JSON.stringify(old));
+    const store = createProjectStore(dir);
+    expect([...(await store.codeAssetFolders())]).toEqual(['/home/u/old']);
+    await store.save(
+      projectRecord({
+        id: 'a',
+        bRollItems: [clip("// Asset folder: file:////srv/it's here\nwindow.__BROLL_ASSET_BASE__ = 'file:////srv/it\\'s here';"), clip("__BROLL_ASSET_BASE__ = 'file:////media/x'", 'media'), clip('no folder')],
+      }),
+    );
+    expect([...(await store.codeAssetFolders())].sort()).toEqual(['/home/u/old', "/srv/it's here"]);
+    await store.remove('old');
+    expect([...(await store.codeAssetFolders())]).toEqual(["/srv/it's here"]);
   });
 });
 
@@ -134,5 +154,56 @@ describe('saves that survive a crash', () => {
     expect((await fsp.readdir(dir)).sort()).toEqual(['.notes.tmp', 'p.json']);
     expect(warn.mock.calls[0]?.[0]).toBe('[Projects] Removed 2 unfinished save(s) left by an earlier run.');
     expect(existsSync(join(dir, leftovers[0]))).toBe(false);
+  });
+});
+
+describe('saves that come faster than the disk', () => {
+  it('write the last of a burst; a save waiting for its turn is replaced, and every caller hears the outcome', async () => {
+    const store = createProjectStore(dir);
+    const open = vi.spyOn(fsp, 'open');
+    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => store.save({ id: 'p', n: i })));
+    expect(answers).toEqual(Array(50).fill(true));
+    expect(JSON.parse(await fsp.readFile(join(dir, 'p.json'), 'utf8'))).toEqual({ id: 'p', n: 49 });
+    // The first write and the last one waiting behind it; the ones between were replaced.
+    const writes = open.mock.calls.filter(([path, flags]) => String(path).endsWith('.tmp') && flags === 'wx').length;
+    expect(writes).toBeLessThanOrEqual(3);
+  });
+
+  it('never move a save past a removal queued before it', async () => {
+    const store = createProjectStore(dir);
+    const first = store.save({ id: 'p', n: 1 });
+    const removed = store.remove('p');
+    const second = store.save({ id: 'p', n: 2 });
+    expect([await first, await removed, await second]).toEqual([true, true, true]);
+    expect(JSON.parse(await fsp.readFile(join(dir, 'p.json'), 'utf8'))).toEqual({ id: 'p', n: 2 });
+  });
+});
+
+describe('a record sent in pieces', () => {
+  const record = { id: 'p', name: 'Pieces', transcript: [{ id: 's1', words: [] }], styling: { fontSize: 36 } };
+  const text = JSON.stringify(record);
+  const cut = [text.slice(0, 20), text.slice(20, 45), text.slice(45)];
+
+  it('is written pretty-printed from its joined pieces; a later message sends only what changed', async () => {
+    const store = createProjectStore(dir);
+    expect(await store.savePieces({ id: 'p', seq: 'a.1', base: null, pieces: cut })).toBe(true);
+    expect(await fsp.readFile(join(dir, 'p.json'), 'utf8')).toBe(JSON.stringify(record, null, 2));
+    const changed = cut[2].replace('36', '40');
+    expect(await store.savePieces({ id: 'p', seq: 'a.2', base: 'a.1', pieces: [0, 1, changed] })).toBe(true);
+    expect(JSON.parse(await fsp.readFile(join(dir, 'p.json'), 'utf8'))).toEqual({ ...record, styling: { fontSize: 40 } });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['names a message the store never had', { id: 'p', seq: 'b.2', base: 'b.1', pieces: [0] }, { success: false, resend: true }],
+    ['names a piece past the earlier message', { id: 'p', seq: 'a.2', base: 'a.1', pieces: [7] }, { success: false, resend: true }],
+    ['has an id that is no plain file name', { id: '../x', seq: 'a.2', base: null, pieces: ['{}'] }, false],
+    ['is not a record once joined', { id: 'p', seq: 'a.2', base: null, pieces: ['{"id":'] }, false],
+    ['is the record of another id', { id: 'p', seq: 'a.2', base: null, pieces: ['{"id":"q"}'] }, false],
+  ])('is refused when it %s, and the file stays as it was', async (_name, message, answer) => {
+    const store = createProjectStore(dir);
+    expect(await store.savePieces({ id: 'p', seq: 'a.1', base: null, pieces: cut })).toBe(true);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await store.savePieces(message)).toMatchObject(answer as object);
+    expect(await fsp.readFile(join(dir, 'p.json'), 'utf8')).toBe(JSON.stringify(record, null, 2));
   });
 });

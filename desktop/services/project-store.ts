@@ -2,6 +2,7 @@ import { constants, promises as fsp } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 import { isPlainFileName, sortNewestFirst } from '../../src/shared/project-record';
 import { randomBase36 } from '../../src/shared/ids';
+import { assetFolderCandidates, lastAssetBase } from '../../src/shared/broll-asset-base';
 import { parseOutsideJson } from '../server/json-text';
 import { projectShapeProblem } from './project-shape';
 
@@ -10,6 +11,15 @@ import { projectShapeProblem } from './project-shape';
  * folder. Writes and removals of one project run in call order, so an older autosave can never land on top
  * of a newer one; each write goes to a temporary file that is flushed to the disk and renamed over the old
  * one, and the folder is flushed after the rename, so neither a crash nor a power cut leaves a torn project.
+ *
+ * A save that is still waiting for its turn when a newer one of the same project comes is not written:
+ * the newer one takes its place and both callers get the newer one's answer. Edits that come faster than
+ * the disk writes then cost one write at a time, and the last one is always written.
+ *
+ * The page sends a record as its JSON text in pieces (`savePieces`): the pieces it changed as text, the
+ * others as their places in its previous message, which this store keeps for the projects saved lately.
+ * A message that names a previous message this store does not hold is answered with `resend`, and the
+ * page sends every piece again.
  *
  * The listing reads what the folder holds as outside input: only regular files, up to a size, each within
  * a time limit, of a sane depth and shape. A file that fails is skipped and named; its neighbours are listed.
@@ -29,6 +39,26 @@ export interface ProjectSaveWarning {
   warning: string;
 }
 export type ProjectSaveAnswer = boolean | ProjectSaveWarning;
+/** The message of `savePieces` named an earlier message this store does not hold: send every piece. */
+export interface ProjectResend {
+  success: false;
+  resend: true;
+  error: string;
+}
+export const RESEND: ProjectResend = { success: false, resend: true, error: 'The project file store holds no earlier pieces of this project.' };
+
+/**
+ * A record's JSON text in pieces: each item a piece's text, or the place of a piece in the message `base`.
+ * `seq` names this message for the next one.
+ */
+export interface ProjectPieces {
+  id: string;
+  seq: string;
+  base: string | null;
+  pieces: Array<string | number>;
+}
+/** Projects whose last pieces are kept for the next message (the ones being edited). */
+const HELD_PROJECTS = 8;
 
 export interface ProjectStoreOptions {
   /** A video path the user chose in a native dialog of this run (the only new ones a save takes). */
@@ -44,9 +74,19 @@ export interface ProjectStore {
   dir: string;
   list(): Promise<Record<string, unknown>[]>;
   save(record: unknown): Promise<ProjectSaveAnswer>;
+  /** Saves the record whose JSON text the pieces make (see ProjectPieces). */
+  savePieces(message: unknown): Promise<ProjectSaveAnswer | ProjectResend>;
   remove(id: unknown): Promise<boolean>;
   /** The `videoPath` of every stored project, for the read-only file route. */
   videoPaths(): Promise<Set<string>>;
+  /** The asset folders the stored projects' code clips name, for the code B-roll renderer. */
+  codeAssetFolders(): Promise<Set<string>>;
+}
+
+/** What this run keeps of a project on disk: the files it names. */
+interface StoredFacts {
+  videoPath: string | null;
+  assetFolders: string[];
 }
 
 type StoredRecord = Record<string, unknown> & { id: string };
@@ -184,11 +224,11 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
   const isChosen = options.isChosenVideoPath ?? (() => false);
   /** The tail of each project's queue of writes and removals. */
   const queues = new Map<string, Promise<unknown>>();
-  /** id -> videoPath of what this run knows is on disk; filled from the folder on first use. */
-  let videoPathById: Map<string, string> | null = null;
+  /** id -> the files named by what this run knows is on disk; filled from the folder on first use. */
+  let factsById: Map<string, StoredFacts> | null = null;
   /** Listings under way, and what saves and removals changed meanwhile: a listing's older reads must not undo it. */
   let listings = 0;
-  const changedDuringListing = new Map<string, string | null>();
+  const changedDuringListing = new Map<string, StoredFacts | null>();
 
   /** Temporary files a run that died mid-save left behind; removed before anything else touches the folder. */
   const ready: Promise<void> = (async () => {
@@ -214,8 +254,73 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
     return next;
   }
 
-  function setVideoPath(map: Map<string, string>, id: string, path: string | null): void {
-    if (path) map.set(id, path);
+  /** The save of each project that waits for its turn, while nothing else was queued for it after it. */
+  const waitingSave = new Map<string, { text: () => string | null; record: Record<string, unknown> | null; answers: Array<(a: ProjectSaveAnswer) => void> }>();
+
+  /**
+   * Queues a save of the record `text` gives (the parsed record, when the caller has it). A save still
+   * waiting for its turn takes the new text instead, and answers both callers.
+   */
+  function queueSave(id: string, text: () => string | null, record: Record<string, unknown> | null): Promise<ProjectSaveAnswer> {
+    const waiting = waitingSave.get(id);
+    if (waiting) {
+      waiting.text = text;
+      waiting.record = record;
+      return new Promise((resolveAnswer) => waiting.answers.push(resolveAnswer));
+    }
+    const turn: { text: () => string | null; record: Record<string, unknown> | null; answers: Array<(a: ProjectSaveAnswer) => void> } = { text, record, answers: [] };
+    waitingSave.set(id, turn);
+    const done = enqueue(id, async (): Promise<ProjectSaveAnswer> => {
+      if (waitingSave.get(id) === turn) waitingSave.delete(id);
+      return writeRecord(id, turn.text, turn.record);
+    });
+    void done.then((answer) => turn.answers.forEach((answerCaller) => answerCaller(answer)));
+    return done;
+  }
+
+  async function writeRecord(id: string, source: () => string | null, given: Record<string, unknown> | null): Promise<ProjectSaveAnswer> {
+    try {
+      let text = source();
+      if (text === null) return false;
+      let record = given;
+      if (record === null) {
+        const parsed: unknown = JSON.parse(text);
+        if (!isRecordWithPlainId(parsed) || parsed.id !== id) return false;
+        record = parsed;
+        text = JSON.stringify(record, null, 2);
+      }
+      const path = videoPathOf(record);
+      const chosen = path === null || isChosen(path);
+      await ensureDir(dir);
+      let stored: Record<string, unknown> = record;
+      let warning: string | null = null;
+      if (!chosen && path !== null) {
+        // A path the user never chose in this run is kept only when it is the one already stored.
+        const before = await storedVideoPath(id);
+        if (!before || !isAbsolute(before) || !samePath(before, path)) {
+          const kept = JSON.parse(text) as Record<string, unknown>;
+          if (before) kept.videoPath = before;
+          else delete kept.videoPath;
+          stored = kept;
+          text = JSON.stringify(kept, null, 2);
+          warning = `The project was saved without its new video path ${JSON.stringify(path)}: that file was not chosen in a dialog of this run.`;
+          console.warn(`[Projects] "${id}": ${warning}`);
+        }
+      }
+      await writeDurably(dir, id, join(dir, `${id}.json`), text);
+      noteStored(id, stored);
+      return warning ? { success: true, warning } : true;
+    } catch (err) {
+      console.error('[Error saving project to disk]:', err);
+      return false;
+    }
+  }
+
+  /** The pieces of each project's last message, newest last. */
+  const heldPieces = new Map<string, { seq: string; pieces: string[] }>();
+
+  function setFacts(map: Map<string, StoredFacts>, id: string, facts: StoredFacts | null): void {
+    if (facts) map.set(id, facts);
     else map.delete(id);
   }
 
@@ -224,18 +329,37 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
     return typeof path === 'string' && path !== '' ? path : null;
   }
 
+  /** The folders the record's code clips point their assets at (each last `__BROLL_ASSET_BASE__`). */
+  function assetFoldersOf(record: Record<string, unknown>): string[] {
+    const items = Array.isArray(record.bRollItems) ? (record.bRollItems as unknown[]) : [];
+    return items.flatMap((item) => {
+      const clip = item as { type?: unknown; jsCode?: unknown } | null;
+      const base = clip?.type === 'code' ? lastAssetBase(clip.jsCode) : null;
+      return base ? assetFolderCandidates(base.url, process.platform === 'win32') : [];
+    });
+  }
+
+  function factsOf(record: Record<string, unknown> | null): StoredFacts | null {
+    return record ? { videoPath: videoPathOf(record), assetFolders: assetFoldersOf(record) } : null;
+  }
+
   /** What a finished save or removal leaves on disk for `id`. */
-  function noteVideoPath(id: string, record: Record<string, unknown> | null): void {
-    const path = videoPathOf(record);
-    if (listings > 0) changedDuringListing.set(id, path);
-    if (videoPathById) setVideoPath(videoPathById, id, path);
+  function noteStored(id: string, record: Record<string, unknown> | null): void {
+    const facts = factsOf(record);
+    if (listings > 0) changedDuringListing.set(id, facts);
+    if (factsById) setFacts(factsById, id, facts);
   }
 
   /** The video path stored for `id` now (runs inside that project's queue). */
   async function storedVideoPath(id: string): Promise<string | null> {
-    if (videoPathById) return videoPathById.get(id) ?? null;
+    if (factsById) return factsById.get(id)?.videoPath ?? null;
     const read = await readProjectFile(join(dir, `${id}.json`), maxFileBytes, timeLimitMs);
     return read.ok ? videoPathOf(read.record) : null;
+  }
+
+  async function knownFacts(): Promise<StoredFacts[]> {
+    if (!factsById) await list();
+    return [...(factsById?.values() ?? [])];
   }
 
   async function readAll(): Promise<{ name: string; record: Record<string, unknown> }[]> {
@@ -251,29 +375,30 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
     return read.flatMap(({ name, result }) => (result.ok ? [{ name, record: result.record }] : []));
   }
 
+  async function list(): Promise<Record<string, unknown>[]> {
+    listings++;
+    try {
+      const entries = await readAll();
+      const facts = new Map<string, StoredFacts>();
+      for (const { name, record } of entries) setFacts(facts, name.slice(0, -'.json'.length), factsOf(record));
+      for (const [id, changed] of changedDuringListing) setFacts(facts, id, changed);
+      factsById = facts;
+      return sortNewestFirst(entries.map((entry) => entry.record));
+    } catch (err) {
+      console.error('[Error getting projects from disk]:', err);
+      return [];
+    } finally {
+      if (--listings === 0) changedDuringListing.clear();
+    }
+  }
+
   return {
     dir,
 
-    async list() {
-      listings++;
-      try {
-        const entries = await readAll();
-        const paths = new Map<string, string>();
-        for (const { name, record } of entries) setVideoPath(paths, name.slice(0, -'.json'.length), videoPathOf(record));
-        for (const [id, path] of changedDuringListing) setVideoPath(paths, id, path);
-        videoPathById = paths;
-        return sortNewestFirst(entries.map((entry) => entry.record));
-      } catch (err) {
-        console.error('[Error getting projects from disk]:', err);
-        return [];
-      } finally {
-        if (--listings === 0) changedDuringListing.clear();
-      }
-    },
+    list,
 
     save(record) {
       if (!isRecordWithPlainId(record)) return Promise.resolve(false);
-      const id = record.id;
       // Serialised now, so a record the caller changes afterwards is stored as it was sent.
       let text: string;
       try {
@@ -282,44 +407,48 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
         console.error('[Error saving project to disk]:', err);
         return Promise.resolve(false);
       }
-      const wanted = videoPathOf(record);
-      const chosen = wanted === null || isChosen(wanted);
-      return enqueue(id, async (): Promise<ProjectSaveAnswer> => {
-        try {
-          await ensureDir(dir);
-          let stored: Record<string, unknown> = record;
-          let warning: string | null = null;
-          if (!chosen && wanted !== null) {
-            // A path the user never chose in this run is kept only when it is the one already stored.
-            const before = await storedVideoPath(id);
-            if (!before || !isAbsolute(before) || !samePath(before, wanted)) {
-              const kept = JSON.parse(text) as Record<string, unknown>;
-              if (before) kept.videoPath = before;
-              else delete kept.videoPath;
-              stored = kept;
-              text = JSON.stringify(kept, null, 2);
-              warning = `The project was saved without its new video path ${JSON.stringify(wanted)}: that file was not chosen in a dialog of this run.`;
-              console.warn(`[Projects] "${id}": ${warning}`);
-            }
-          }
-          await writeDurably(dir, id, join(dir, `${id}.json`), text);
-          noteVideoPath(id, stored);
-          return warning ? { success: true, warning } : true;
-        } catch (err) {
-          console.error('[Error saving project to disk]:', err);
-          return false;
-        }
-      });
+      return queueSave(record.id, () => text, record);
+    },
+
+    savePieces(message) {
+      const m = message as Partial<ProjectPieces> | null;
+      if (
+        m === null ||
+        typeof m !== 'object' ||
+        !isPlainFileName(m.id) ||
+        typeof m.seq !== 'string' ||
+        (m.base !== null && typeof m.base !== 'string') ||
+        !Array.isArray(m.pieces)
+      ) {
+        return Promise.resolve(false);
+      }
+      const id = m.id;
+      const held = heldPieces.get(id);
+      heldPieces.delete(id);
+      const base = m.base === null ? null : held?.seq === m.base ? held.pieces : undefined;
+      if (base === undefined) return Promise.resolve(RESEND);
+      const pieces: string[] = [];
+      for (const item of m.pieces) {
+        if (typeof item === 'string') pieces.push(item);
+        else if (Number.isInteger(item) && base !== null && item >= 0 && item < base.length) pieces.push(base[item]);
+        else return Promise.resolve(RESEND);
+      }
+      heldPieces.set(id, { seq: m.seq, pieces });
+      if (heldPieces.size > HELD_PROJECTS) heldPieces.delete(heldPieces.keys().next().value as string);
+      // Joined and read when its turn comes: a save that a newer one replaces is never read at all.
+      return queueSave(id, () => pieces.join(''), null);
     },
 
     remove(id) {
       if (!isPlainFileName(id)) return Promise.resolve(false);
+      // A later save must not take the place of one queued before this removal.
+      waitingSave.delete(id);
       return enqueue(id, async () => {
         try {
           await ensureDir(dir);
           await fsp.rm(join(dir, `${id}.json`), { force: true });
           await syncFolder(dir);
-          noteVideoPath(id, null);
+          noteStored(id, null);
           return true;
         } catch (err) {
           console.error('[Error deleting project from disk]:', err);
@@ -329,8 +458,11 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
     },
 
     async videoPaths() {
-      if (!videoPathById) await this.list();
-      return new Set(videoPathById?.values() ?? []);
+      return new Set((await knownFacts()).flatMap((facts) => (facts.videoPath ? [facts.videoPath] : [])));
+    },
+
+    async codeAssetFolders() {
+      return new Set((await knownFacts()).flatMap((facts) => facts.assetFolders));
     },
   };
 }

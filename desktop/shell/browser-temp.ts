@@ -1,6 +1,6 @@
-import { lstatSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { accessSync, constants, lstatSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 
 /**
  * Chromium's own temp folder. Chromium and the driver leave folders of theirs in the system temp folder
@@ -8,8 +8,15 @@ import { join } from 'node:path';
  * a kill -9 leaves the driver's artifacts folder): so each run gives them one folder of its own, named after
  * the main process, and removes it on every way out. A folder whose main process is gone (kill -9) is
  * removed by the next start.
+ *
+ * Chromium's singleton socket lives inside that folder (<folder>/org.chromium.Chromium.XXXXXX/SingletonSocket),
+ * and a Unix socket's path holds at most 107 bytes: under a long system temp folder Chromium would abort on
+ * start, so the folder then goes to a short base (/tmp, else the user's runtime folder) instead.
  */
 export const BROWSER_TEMP_PREFIX = 'quorvela-browser-';
+
+const SOCKET_PATH_MAX = 107;
+const CHROMIUM_SOCKET_TAIL = '/org.chromium.Chromium.XXXXXX/SingletonSocket';
 
 export interface BrowserTemp {
   /** Chromium's TMPDIR. */
@@ -58,6 +65,43 @@ export function sweepBrowserTemps(parent = tmpdir()): string[] {
   return removed;
 }
 
+function socketFits(parent: string): boolean {
+  const folder = join(parent, `${BROWSER_TEMP_PREFIX}${process.pid}-XXXXXX`);
+  return Buffer.byteLength(folder + CHROMIUM_SOCKET_TAIL) <= SOCKET_PATH_MAX;
+}
+
+function isWritableFolder(dir: string): boolean {
+  try {
+    if (!statSync(dir).isDirectory()) return false;
+    accessSync(dir, constants.W_OK | constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function defaultShortBases(): string[] {
+  return ['/tmp', process.env.XDG_RUNTIME_DIR].filter((dir): dir is string => !!dir && isAbsolute(dir));
+}
+
+/** Where this run's folder goes: the temp folder when Chromium's socket path fits under it, else a short base. */
+export function browserTempParent(preferred = tmpdir(), shortBases = defaultShortBases()): string {
+  if (socketFits(preferred)) return preferred;
+  const base = shortBases.find((dir) => socketFits(dir) && isWritableFolder(dir));
+  if (!base) throw new Error(`The temp folder ${preferred} is too long a path for the browser's socket; set TMPDIR to a shorter folder.`);
+  return base;
+}
+
+/**
+ * This run's folder, in the base that fits, after removing what ended runs left there and in the temp folder
+ * (a run under a shorter TMPDIR may have used either).
+ */
+export function startBrowserTemp(preferred = tmpdir(), shortBases = defaultShortBases()): BrowserTemp {
+  const parent = browserTempParent(preferred, shortBases);
+  for (const dir of new Set([preferred, parent])) sweepBrowserTemps(dir);
+  return makeBrowserTemp(parent);
+}
+
 /** Makes this run's folder (mode 0700) and removes it when the process exits, however it ends. */
 export function makeBrowserTemp(parent = tmpdir()): BrowserTemp {
   const dir = mkdtempSync(join(parent, `${BROWSER_TEMP_PREFIX}${process.pid}-`));
@@ -73,3 +117,4 @@ export function makeBrowserTemp(parent = tmpdir()): BrowserTemp {
   process.on('exit', remove);
   return { dir, artifactsDir, remove };
 }
+

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { getAppPaths } from './app-paths';
 import { endLeftoverBrowser, forgetBrowserProcess, recordBrowserOf } from './browser-process';
-import { makeBrowserTemp, sweepBrowserTemps } from './browser-temp';
+import { startBrowserTemp } from './browser-temp';
 import { watchDownloads } from './downloads';
 import { applyProfilePreferences } from './profile-preferences';
 import type { ShellSettings } from './settings';
@@ -92,8 +92,7 @@ export async function launchShell(options: LaunchOptions): Promise<Shell> {
   }
   // Before the browser reads the profile: no password typed into a page may be kept by the browser itself.
   await applyProfilePreferences(profileDir);
-  sweepBrowserTemps();
-  const temp = makeBrowserTemp();
+  const temp = startBrowserTemp();
   const context = await chromium
     .launchPersistentContext(profileDir, {
       executablePath: settings.chromiumPath,

@@ -1,7 +1,7 @@
 import { realpath, readFile, stat } from 'node:fs/promises';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
-import type { Route } from 'playwright-core';
-import { getActiveShell } from './browser';
+import type { Page, Route } from 'playwright-core';
+import { getActiveShell, OFFSCREEN } from './browser';
 
 /** Inside a render page, the asset folder answers under this origin (read-only, nothing else does). */
 export const RENDER_ASSET_ORIGIN = 'http://broll-assets.localhost';
@@ -61,6 +61,20 @@ async function fileInside(root: string, urlPath: string): Promise<string | null>
   }
 }
 
+/**
+ * With a display a new page is a window of its own, which would show the rendered code on screen: it goes
+ * off-screen, where it still draws (a minimised window draws nothing).
+ */
+async function moveOffscreen(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+    await session.send('Browser.setWindowBounds', { windowId, bounds: { ...OFFSCREEN } } as never);
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
 export async function openRenderPage(options: RenderPageOptions): Promise<RenderPage> {
   const shell = getActiveShell();
   const browser = shell?.context.browser();
@@ -87,6 +101,7 @@ export async function openRenderPage(options: RenderPageOptions): Promise<Render
     // Request routing does not see WebSockets: each one is answered here and closed, never connected.
     await context.routeWebSocket(() => true, (ws) => ws.close({ code: 1008, reason: 'No network' }));
     const page = await context.newPage();
+    if (!shell.headless) await moveOffscreen(page);
     // No new windows from rendered code.
     page.on('popup', (popup) => void popup.close().catch(() => undefined));
     page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));

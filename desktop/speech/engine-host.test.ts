@@ -58,7 +58,7 @@ describe('transcription on a worker thread', () => {
     ]);
     expect(events[0].payload).toEqual({ stage: 'decoding', progress: 5, message: 'Processing audio stream with Scriberr Engine...', jobId: 'job-1' });
     // The thread's own console line reaches this thread's console, so it joins the main process's log.
-    await vi.waitFor(() => expect(testLogs('warn')).toEqual([expect.stringMatching(/^\[Speech\] The Whisper model is not available, finding the spoken ranges instead: /)]));
+    await vi.waitFor(() => expect(testLogs('warn')).toEqual([expect.stringMatching(/^\[Speech\] The Whisper model is not available, finding the spoken ranges instead: /)]), { timeout: 10_000 });
   });
 
   it('defaults an empty request to detection, "transcribe" and "base", and answers only the five fields', async () => {

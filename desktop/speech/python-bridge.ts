@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { existsSync, promises as fsp } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
+import { randomBase36 } from '../../src/shared/ids';
 import type { EngineSettings } from './engine-settings';
 import type { ProgressCallback, TranscribeOptions, TranscriptionRecord } from './speech-types';
 
@@ -34,6 +35,17 @@ export function findBridgeScript(settings: Pick<EngineSettings, 'bridgesDir'>): 
   return existsSync(script) ? script : null;
 }
 
+/** The `error` of the tool's failure record (the last line of its standard error), if it wrote one. */
+export function bridgeErrorText(stderr: string): string | null {
+  const last = stderr.trim().split('\n').at(-1) ?? '';
+  try {
+    const record = JSON.parse(last) as { error?: unknown } | null;
+    return typeof record?.error === 'string' ? record.error : null;
+  } catch {
+    return null;
+  }
+}
+
 function runBridge(program: string, args: string[], settings: EngineSettings): Promise<string> {
   const env = { ...process.env };
   if (settings.scriberrRepositoryPath) {
@@ -45,7 +57,18 @@ function runBridge(program: string, args: string[], settings: EngineSettings): P
       program,
       args,
       { env, cwd: settings.bridgesDir, timeout: BRIDGE_TIMEOUT_MS, maxBuffer: BRIDGE_MAX_OUTPUT, encoding: 'utf8' },
-      (err, stdout) => (err ? reject(err) : resolve(stdout)),
+      (err, stdout, stderr) => {
+        if (!err) return resolve(stdout);
+        // The tool says what went wrong in its own words; execFile's "Command failed" line only names the command.
+        const { code, killed } = err as { code?: unknown; killed?: boolean };
+        const cut =
+          code === 'ERR_CHILD_PROCESS_STDIO_MAXBUFFER'
+            ? `its output passed ${BRIDGE_MAX_OUTPUT / (1024 * 1024)} MiB`
+            : killed
+              ? `it did not finish within ${BRIDGE_TIMEOUT_MS / 1000} s`
+              : null;
+        reject(new Error(cut ?? bridgeErrorText(stderr) ?? err.message));
+      },
     );
   });
 }
@@ -63,7 +86,7 @@ export async function tryScriberrPythonBridge(
   if (!python) return null;
 
   onProgress({ stage: 'scriberr_bridge', progress: 25, message: 'Invoking local Scriberr speech engine...' });
-  const audio = join(tmpdir(), `speech_py_${Date.now()}_${Math.random().toString(36).slice(2, 6).padEnd(4, '0')}.wav`);
+  const audio = join(tmpdir(), `scriberr_py_${Date.now()}_${randomBase36(4)}.wav`);
   try {
     await fsp.writeFile(audio, bytes);
     const args = [script, '--audio', audio, '--task', options.task || 'transcribe', '--model', options.modelSize || 'small'];

@@ -13,7 +13,7 @@ import { FILE_ROUTE_NAME } from '../services/file-route';
 import { createShellWindow, setMainWindow, type Shell, type ShellWindow } from '../shell';
 import { getAppIcon } from './icon';
 import { loadAndReveal, systemClock, type Clock } from './reveal';
-import { serviceHostsFromEnv } from './service-hosts';
+import type { InstallationSettings } from './installation-settings';
 import { setEmbeddedServer } from './state';
 
 export const MAIN_WINDOW = { width: 1440, height: 900, minWidth: 1080, minHeight: 700, background: '#030014' } as const;
@@ -28,6 +28,8 @@ export interface StartupOptions {
   userData: string;
   /** Per-launch secret of the guarded loopback routes; handed to the page by the bridge script. */
   token: string;
+  /** The installation's service hosts and key, read once at start; handed to the studio page. */
+  installation?: InstallationSettings;
   /** The port tried first (41723 unless a test start sets another). */
   preferredPort?: number;
   clock?: Clock;
@@ -111,7 +113,8 @@ export async function createWindow(options: StartupOptions): Promise<StartedApp>
         token: options.token,
         platform: process.platform,
         version: shell.version,
-        serviceHosts: serviceHostsFromEnv(),
+        serviceHosts: options.installation?.serviceHosts,
+        cloudWhisperDefaultKey: options.installation?.cloudWhisperDefaultKey,
         socketPath: server && server.origin === new URL(pageUrl).origin ? INTERNAL_PREFIX + SOCKET_ROUTE : null,
       },
       transfer,

@@ -207,8 +207,8 @@ export function trimSilences(transcript: Transcript, thresholdMs = DEFAULT_SILEN
   if (!transcript.length) return { transcript, gaps: 0 };
   let shift = 0;
   let gaps = 0;
-  let changed = false;
-  const next: Transcript = new Array<TranscriptSegment>(transcript.length);
+  // Made when the first caption moves; until then every caption is the one it was.
+  let next: Transcript | null = null;
   for (let i = 0; i < transcript.length; i++) {
     const seg = transcript[i];
     if (i > 0) {
@@ -220,30 +220,78 @@ export function trimSilences(transcript: Transcript, thresholdMs = DEFAULT_SILEN
     }
     const a = Math.max(0, seg.startMs - shift);
     const b = Math.max(a + 100, seg.endMs - shift);
-    let inner = 0;
     const source = seg.words;
-    const words: TranscriptWord[] = new Array<TranscriptWord>(source.length);
+    // A caption the trim would leave as it is (nothing before it moved, no long pause inside it, its
+    // words already whole and in their places) is passed over without reading its words.
+    if (shift === 0 && source.length > 0 && isSettled(source, a, thresholdMs) && seg.startMs === source[0].startMs && seg.endMs === source[source.length - 1].endMs) {
+      if (next !== null) next.push(seg);
+      continue;
+    }
+    let inner = 0;
+    // The caption's own list is kept until a word moves: a trim that moves nothing (the usual second
+    // trim) copies nothing, and a long transcript costs one read of each word.
+    let words: TranscriptWord[] = source;
+    let previousEnd = 0;
     for (let j = 0; j < source.length; j++) {
       const w = source[j];
       if (j > 0) {
-        const gap = w.startMs - source[j - 1].endMs;
+        const gap = w.startMs - previousEnd;
         if (gap > thresholdMs) {
           inner += gap - thresholdMs;
           gaps += 1;
         }
       }
+      previousEnd = w.endMs;
       const startMs = Math.round(Math.max(a, w.startMs - shift - inner));
       const endMs = Math.round(Math.max(startMs + 50, w.endMs - shift - inner));
-      words[j] = wordWithTimes(w, startMs, endMs);
+      const moved = wordWithTimes(w, startMs, endMs);
+      if (moved !== w && words === source) words = source.slice(0, j);
+      if (words !== source) words.push(moved);
     }
     const startMs = Math.round(words.length ? words[0].startMs : a);
     const endMs = Math.round(words.length ? words[words.length - 1].endMs : b);
     shift += inner;
     const retimed = segmentWith(seg, startMs, endMs, words);
-    if (retimed !== seg) changed = true;
-    next[i] = retimed;
+    if (retimed !== seg && next === null) next = transcript.slice(0, i);
+    if (next !== null) next.push(retimed);
   }
-  return { transcript: changed ? next : transcript, gaps };
+  return { transcript: next ?? transcript, gaps };
+}
+
+interface WordFacts {
+  /** The longest pause between two of the words. */
+  longestGap: number;
+  /** The earliest word start. */
+  earliest: number;
+  /** Every time a whole number, every word at least 50 ms long. */
+  whole: boolean;
+}
+
+// Per word list (lists are replaced, never changed), so a trim reads each list's words once.
+const wordFacts = new WeakMap<readonly TranscriptWord[], WordFacts>();
+
+function factsOf(words: readonly TranscriptWord[]): WordFacts {
+  let facts = wordFacts.get(words);
+  if (facts === undefined) {
+    let longestGap = -Infinity;
+    let earliest = Infinity;
+    let whole = true;
+    for (let j = 0; j < words.length; j++) {
+      const w = words[j];
+      if (j > 0 && w.startMs - words[j - 1].endMs > longestGap) longestGap = w.startMs - words[j - 1].endMs;
+      if (w.startMs < earliest) earliest = w.startMs;
+      if (!Number.isInteger(w.startMs) || !Number.isInteger(w.endMs) || w.endMs < w.startMs + 50) whole = false;
+    }
+    facts = { longestGap, earliest, whole };
+    wordFacts.set(words, facts);
+  }
+  return facts;
+}
+
+/** Whether the trim, with nothing before the caption moved, leaves every one of these words as it is. */
+function isSettled(words: readonly TranscriptWord[], captionStart: number, thresholdMs: number): boolean {
+  const facts = factsOf(words);
+  return facts.whole && facts.longestGap <= thresholdMs && facts.earliest >= captionStart;
 }
 
 function isSortedByStart(transcript: Transcript): boolean {

@@ -3,6 +3,7 @@ import { FALLBACK_MESSAGE, GIF_NOT_AVAILABLE, chooseExportEngine, exportVideoCan
 import type { ExportInputs, ExportJob } from './export-job';
 import { fetchLocalFile } from '../shared/local-file';
 import { cancelError } from '../shared/cancel';
+import { SourcePictureError, undecodablePictureMessage } from '../shared/video-picture';
 
 // Off the desktop and without encoders the export call runs the recorder; here it only records the job.
 const recorded = vi.hoisted(() => ({ jobs: [] as unknown[] }));
@@ -97,6 +98,26 @@ describe('running an export', () => {
     const gif = spies();
     await expect(runExportJob(job('gif'), gif.engines, desktop)).rejects.toThrow(GIF_NOT_AVAILABLE);
     expect(gif.calls).toEqual(['gif']);
+  });
+
+  it('a source picture that cannot be decoded ends the export with its message: the recorder would meet it too', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const [platform, first] of [[desktop, 'frame-exact'], [webEncoder, 'studio']] as const) {
+      const { engines, calls } = spies();
+      const failing: ExportEngines = {
+        ...engines,
+        [first]: async () => {
+          calls.push(first);
+          throw new SourcePictureError(undecodablePictureMessage('hevc'));
+        },
+      };
+      const reports: number[] = [];
+      await expect(runExportJob(job('mp4', { onProgress: (p) => reports.push(p) }), failing, platform)).rejects.toThrow(undecodablePictureMessage('hevc'));
+      expect(calls).toEqual([first]);
+      expect(reports).toEqual([]);
+    }
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('a cancelled export never falls back', async () => {

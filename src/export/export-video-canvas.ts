@@ -8,6 +8,7 @@ import { ROAD_TRAITS, engineTraits, formatTraits, type ExportRoad } from '../sha
 import { getDesktopAPI } from '../editor-state/desktop-bridge-client';
 import { isCancel, throwIfCancelled } from '../shared/cancel';
 import { fetchLocalFile } from '../shared/local-file';
+import { isSourcePictureError } from '../shared/video-picture';
 import { getExportDetails, recordExportDetails } from './export-details';
 import type { ExportInputs, ExportJob, ExportProgress } from './export-job';
 
@@ -80,7 +81,8 @@ export async function runExportJob(job: ExportJob, engines?: ExportEngines, plat
   try {
     return await table[first](job);
   } catch (err) {
-    if (isCancel(err) || job.signal?.aborted) throw err;
+    // A cancel is not a failure, and a picture that cannot be decoded would fail the recorder too.
+    if (isCancel(err) || job.signal?.aborted || isSourcePictureError(err)) throw err;
     console.warn('[Studio WebCodecs Fallback]:', err);
     job.onProgress?.(2, FALLBACK_MESSAGE);
   }

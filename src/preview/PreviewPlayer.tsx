@@ -8,6 +8,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { EditorStoreHook } from '../editor-state/editor-state-types';
 import { calcZoomScale } from '../editor-state/zoom-scale';
 import { CaptionStage } from './CaptionStage';
+import { PictureNotice, usePictureProblem } from './PictureNotice';
 import {
   FRAME_STEP_MS,
   clampSeek,
@@ -227,6 +228,9 @@ export function PreviewPlayer(props: PreviewPlayerProps) {
   };
 
   const playable = playableVideoAddress(videoUrl);
+  // A picture this computer cannot decode is said at once, not left as a silent black frame.
+  const videoFile = editorStore((s) => s.videoFile);
+  const picture = usePictureProblem(playable, videoFile);
   const frame = frameSize(props.aspectRatio, areaSize.width, areaSize.height);
   const zoom = editorStore((s) => calcZoomScale(currentTime, s.transcript, s.zoomEffect, s.zoomMarkers));
   const vignette = store.styling.vignetteEnabled === true;
@@ -277,6 +281,8 @@ export function PreviewPlayer(props: PreviewPlayerProps) {
               style={videoStyle}
               data-testid="preview-video"
               onEnded={onEnded}
+              onError={picture.onElementEvent}
+              onLoadedMetadata={picture.onElementEvent}
             />
           ) : store.hasCaptions ? (
             <div className="q-pp-empty" data-testid="preview-relink">
@@ -313,6 +319,7 @@ export function PreviewPlayer(props: PreviewPlayerProps) {
               }}
             />
           )}
+          {playable && picture.message && <PictureNotice message={picture.message} />}
           <CaptionStage currentTime={currentTime} isPlaying={isPlaying} editorStore={editorStore} />
           {props.showGrid && (
             <div className="q-pp-grid" data-testid="preview-grid">

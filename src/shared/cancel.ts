@@ -8,6 +8,8 @@ export const CANCEL_MESSAGES = Object.freeze({
   transcription: 'The transcription was cancelled.',
   /** A bridge job (import, export re-encode, translation) stopped from the page. */
   job: 'The job was cancelled.',
+  /** A code B-roll clip's render in the main process, stopped by a cancel of its job id. */
+  render: 'Render canceled.',
 });
 
 export type CancelledJob = keyof typeof CANCEL_MESSAGES;

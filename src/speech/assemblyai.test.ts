@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_GLOBAL } from '../../desktop/bridge/channels';
 import { hang, sendJson, startStandIn, type RecordedRequest, type StandIn } from '../../tests/fixtures/speech-services';
+import { installServiceSettings } from '../../tests/support/service-peers';
 import {
   ASSEMBLYAI_INVALID_KEY,
   ASSEMBLYAI_KEY_MISSING,
@@ -10,7 +12,6 @@ import {
   jobRecord,
   transcribeDirectlyWithAssemblyAi,
 } from './assemblyai';
-import { resetServiceSettings, setServiceSettings } from './service-settings';
 
 let service: StandIn;
 beforeAll(async () => {
@@ -19,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 afterEach(() => {
   service.requests.length = 0;
-  resetServiceSettings();
+  delete (globalThis as Record<string, unknown>)[LOOPBACK_GLOBAL];
   vi.restoreAllMocks();
 });
 
@@ -47,7 +48,7 @@ function scripted(polls: Array<[number, unknown]>, submits: Array<[number, unkno
 }
 
 const run = (extra: Partial<Parameters<typeof transcribeDirectlyWithAssemblyAi>[0]> = {}) => {
-  setServiceSettings({ assemblyAiApiHost: service.origin });
+  installServiceSettings({ assemblyAiApiHost: service.origin });
   const progress: string[] = [];
   const pending = transcribeDirectlyWithAssemblyAi({ audioBlob: audio(), apiKey: '  secret-key-123  ', onProgress: (m) => progress.push(m), timings: FAST, ...extra });
   return { pending, progress };
@@ -162,17 +163,19 @@ describe('transcribeDirectlyWithAssemblyAi against a stand-in service', () => {
   });
 
   it('an abort during a request or a wait rejects with an AbortError', async () => {
+    // Time-outs far beyond the abort, so that on a loaded machine it is still the abort that ends each call.
+    const patient = { ...FAST, uploadTimeoutMs: 60_000, requestTimeoutMs: 60_000, pollLimitMs: 120_000 };
     service.answer(hang);
     const controller = new AbortController();
-    const first = run({ signal: controller.signal }).pending;
-    await vi.waitFor(() => expect(service.requests).toHaveLength(1));
+    const first = run({ signal: controller.signal, timings: patient }).pending;
+    await vi.waitFor(() => expect(service.requests).toHaveLength(1), { timeout: 10_000 });
     controller.abort();
     await expect(first).rejects.toMatchObject({ name: 'AbortError' });
 
     scripted([[200, { status: 'processing' }]]);
     const waiting = new AbortController();
-    const second = run({ signal: waiting.signal, timings: { ...FAST, pollIntervalMs: 60_000 } });
-    await vi.waitFor(() => expect(second.progress).toContain('AssemblyAI speech recognition in progress...'));
+    const second = run({ signal: waiting.signal, timings: { ...patient, pollIntervalMs: 60_000 } });
+    await vi.waitFor(() => expect(second.progress).toContain('AssemblyAI speech recognition in progress...'), { timeout: 10_000 });
     waiting.abort();
     await expect(second.pending).rejects.toMatchObject({ name: 'AbortError' });
   });

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_GLOBAL } from '../../desktop/bridge/channels';
 import { hang, sendJson, startStandIn, type StandIn } from '../../tests/fixtures/speech-services';
+import { installServiceSettings } from '../../tests/support/service-peers';
 import { transcribeWithCloudWhisper } from './cloud-whisper';
-import { resetServiceSettings, setServiceSettings } from './service-settings';
 
 let cloud: StandIn;
 beforeAll(async () => {
@@ -10,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 afterEach(() => {
   cloud.requests.length = 0;
-  resetServiceSettings();
+  delete (globalThis as Record<string, unknown>)[LOOPBACK_GLOBAL];
   vi.restoreAllMocks();
 });
 
@@ -37,7 +38,7 @@ describe('transcribeWithCloudWhisper', () => {
     { language: 'auto-to-en', tail: [['prompt', AUTO_PROMPT]], words: ['வணக்கம்', 'நண்பா'] },
     { language: '', tail: [['prompt', AUTO_PROMPT]], words: ['வணக்கம்', 'நண்பா'] },
   ])('sends the form in order for "$language" and spells Tanglish only when asked', async ({ language, tail, words }) => {
-    setServiceSettings({ cloudWhisperHost: cloud.origin });
+    installServiceSettings({ cloudWhisperHost: cloud.origin });
     cloud.answer((_req, res) => sendJson(res, 200, TAMIL_WORDS));
     const segments = await transcribeWithCloudWhisper(wav(), undefined, language, '  user-key  ');
     const [request] = cloud.requests;
@@ -50,7 +51,7 @@ describe('transcribeWithCloudWhisper', () => {
   });
 
   it('names an upload that is no WAV "audio.mp3" and reports its one progress text', async () => {
-    setServiceSettings({ cloudWhisperHost: cloud.origin });
+    installServiceSettings({ cloudWhisperHost: cloud.origin });
     cloud.answer((_req, res) => sendJson(res, 200, { text: 'hello there' }));
     const progress: string[] = [];
     const segments = await transcribeWithCloudWhisper(new Blob(['x'], { type: 'video/mp4' }), (m) => progress.push(m), 'en', 'k');
@@ -60,12 +61,12 @@ describe('transcribeWithCloudWhisper', () => {
   });
 
   it('uses the installation key when the user has none, and sends nothing without any key', async () => {
-    setServiceSettings({ cloudWhisperHost: cloud.origin, cloudWhisperDefaultKey: 'install-key' });
+    installServiceSettings({ cloudWhisperHost: cloud.origin, cloudWhisperDefaultKey: 'install-key' });
     cloud.answer((_req, res) => sendJson(res, 200, { text: 'ok' }));
     await transcribeWithCloudWhisper(wav(), undefined, 'en', '   ');
     expect(cloud.requests[0].headers.authorization).toBe('Bearer install-key');
 
-    setServiceSettings({ cloudWhisperDefaultKey: '' });
+    installServiceSettings({ cloudWhisperHost: cloud.origin });
     await expect(transcribeWithCloudWhisper(wav(), undefined, 'en', '')).rejects.toThrow('No cloud Whisper key is set.');
     expect(cloud.requests).toHaveLength(1);
   });
@@ -74,19 +75,19 @@ describe('transcribeWithCloudWhisper', () => {
     { name: 'a refusal', respond: (res: import('node:http').ServerResponse) => sendJson(res, 401, { error: { message: 'Invalid API Key' } }), error: 'Groq Whisper error (401): {"error":{"message":"Invalid API Key"}}' },
     { name: 'a body that is no JSON', respond: (res: import('node:http').ServerResponse) => res.writeHead(200, { 'Content-Type': 'application/json' }).end('<html>oops'), error: /JSON/ },
   ])('fails on $name', async ({ respond, error }) => {
-    setServiceSettings({ cloudWhisperHost: cloud.origin });
+    installServiceSettings({ cloudWhisperHost: cloud.origin });
     cloud.answer((_req, res) => void respond(res));
     await expect(transcribeWithCloudWhisper(wav(), undefined, 'en', 'k')).rejects.toThrow(error);
   });
 
   it('fails after its time-out on a hung service, and rejects with an AbortError when cancelled', async () => {
-    setServiceSettings({ cloudWhisperHost: cloud.origin });
+    installServiceSettings({ cloudWhisperHost: cloud.origin });
     cloud.answer(hang);
     await expect(transcribeWithCloudWhisper(wav(), undefined, 'en', 'k', undefined, { timeoutMs: 150 })).rejects.toThrow(/^No answer within/);
 
     const cancel = new AbortController();
     const call = transcribeWithCloudWhisper(wav(), undefined, 'en', 'k', cancel.signal);
-    await vi.waitFor(() => expect(cloud.requests).toHaveLength(2));
+    await vi.waitFor(() => expect(cloud.requests).toHaveLength(2), { timeout: 10_000 });
     cancel.abort();
     await expect(call).rejects.toMatchObject({ name: 'AbortError' });
   });

@@ -1,7 +1,8 @@
 // The installation settings of the speech and translation road: the outside services' hosts and the
 // installation's own cloud Whisper key. Defaults are the public hosts and no key (a cloud step without a
-// key is skipped). A desktop test start may point the hosts at stand-ins through the loopback record;
-// unit tests set them here directly. Nothing else changes them.
+// key is skipped). On the desktop the main process reads the installation's values once at start
+// (desktop/startup/installation-settings.ts, which checks them) and the bridge script hands them to the
+// page in the loopback record; tests point the services at their peers on 127.0.0.1 the same way.
 import { LOOPBACK_GLOBAL, SERVICE_HOST_NAMES, type LoopbackInfo, type ServiceHosts } from '../../desktop/bridge/channels';
 
 export interface ServiceSettings {
@@ -11,7 +12,7 @@ export interface ServiceSettings {
   cloudWhisperHost: string;
   webTranslatorHost: string;
   myMemoryHost: string;
-  /** The installation's own cloud Whisper key, used when the user entered none; empty here. */
+  /** The installation's own cloud Whisper key, used when the user entered none; empty unless it set one. */
   cloudWhisperDefaultKey: string;
 }
 
@@ -24,10 +25,11 @@ export const DEFAULT_SERVICE_SETTINGS: Readonly<ServiceSettings> = Object.freeze
   cloudWhisperDefaultKey: '',
 });
 
-let overrides: Partial<ServiceSettings> = {};
+function loopbackRecord(): LoopbackInfo | undefined {
+  return (globalThis as Record<string, unknown>)[LOOPBACK_GLOBAL] as LoopbackInfo | undefined;
+}
 
-function loopbackHosts(): ServiceHosts {
-  const info = (globalThis as Record<string, unknown>)[LOOPBACK_GLOBAL] as LoopbackInfo | undefined;
+function installationHosts(info: LoopbackInfo | undefined): ServiceHosts {
   const hosts = info?.serviceHosts;
   if (!hosts || typeof hosts !== 'object') return {};
   const picked: ServiceHosts = {};
@@ -35,16 +37,9 @@ function loopbackHosts(): ServiceHosts {
   return picked;
 }
 
-/** The settings now in force: a test's own values, else the loopback record's hosts, else the defaults. */
+/** The settings now in force: the installation's, as the loopback record hands them to the page, else the defaults. */
 export function getServiceSettings(): ServiceSettings {
-  return { ...DEFAULT_SERVICE_SETTINGS, ...loopbackHosts(), ...overrides };
-}
-
-/** For unit tests: replaces the named settings until `resetServiceSettings`. */
-export function setServiceSettings(values: Partial<ServiceSettings>): void {
-  overrides = { ...overrides, ...values };
-}
-
-export function resetServiceSettings(): void {
-  overrides = {};
+  const info = loopbackRecord();
+  const key = info?.cloudWhisperDefaultKey;
+  return { ...DEFAULT_SERVICE_SETTINGS, ...installationHosts(info), ...(typeof key === 'string' ? { cloudWhisperDefaultKey: key } : {}) };
 }

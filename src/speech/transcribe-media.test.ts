@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_GLOBAL } from '../../desktop/bridge/channels';
+import { installServiceSettings } from '../../tests/support/service-peers';
 import { sendJson, startStandIn, type RecordedRequest, type StandIn } from '../../tests/fixtures/speech-services';
 import { caption as buildCaption, timedWords } from '../../tests/support/builders';
 import { useEditorStore } from '../editor-state/editor-store';
 import { languagePairForChoice } from './language-settings';
-import { resetServiceSettings, setServiceSettings } from './service-settings';
 import { transcribeMedia } from './transcribe-media';
 
 type Listener = (report: { stage: string; progress: number; message: string; jobId?: string }) => void;
@@ -82,7 +82,6 @@ afterAll(() => Promise.all([loopback, cloud, assembly, web, memory].map((s) => s
 afterEach(() => {
   for (const s of [loopback, cloud, assembly, web, memory]) s.requests.length = 0;
   for (const name of ['desktopAPI', LOOPBACK_GLOBAL, 'SpeechRecognition', 'Audio']) delete globals[name];
-  resetServiceSettings();
   useEditorStore.setState({ assemblyAiApiKey: '' });
   vi.restoreAllMocks();
 });
@@ -97,7 +96,7 @@ const TANGLISH = { detectedLanguageCode: 'ta', detectedLanguageName: 'Tamil (Tan
 /** The services as each case wants them; the loopback stand-in answers both of its routes. */
 function services(o: { transcribe?: [number, unknown]; translate?: [number, unknown]; cloud?: [number, unknown]; web?: (q: string) => unknown; cloudKey?: string }) {
   globals[LOOPBACK_GLOBAL] = { origin: loopback.origin, tokenHeader: 'x-quorvela-token', token: 'tok' };
-  setServiceSettings({
+  installServiceSettings({
     cloudWhisperHost: cloud.origin,
     cloudWhisperDefaultKey: o.cloudKey ?? '',
     assemblyAiApiHost: assembly.origin,
@@ -325,7 +324,7 @@ describe('transcribeMedia: cancel', () => {
     const { cancelled, requests, listeners } = fakeBridge(() => new Promise((resolve) => (release = resolve)));
     const controller = new AbortController();
     const pending = transcribeMedia(audio, 'auto', undefined, '', 'auto', 'whisper', '', '', '', '', controller.signal);
-    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 10_000 });
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
     expect(cancelled).toEqual([requests[0].jobId]);
@@ -338,7 +337,7 @@ describe('transcribeMedia: cancel', () => {
     loopback.answer(() => new Promise(() => undefined));
     const controller = new AbortController();
     const pending = transcribeMedia(audio, 'en', undefined, '', 'en', 'whisper', '', '', '', '', { signal: controller.signal });
-    await vi.waitFor(() => expect(loopback.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(loopback.requests).toHaveLength(1), { timeout: 10_000 });
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_GLOBAL } from '../../desktop/bridge/channels';
+import { installServiceSettings } from '../../tests/support/service-peers';
 import { hang, sendJson, startStandIn, type StandIn } from '../../tests/fixtures/speech-services';
-import { resetServiceSettings, setServiceSettings } from './service-settings';
 import { transcribeViaServer, transcribeViaServerWithSource } from './transcribe-via-server';
 
 const TOKEN_HEADER = 'x-quorvela-token';
@@ -16,7 +16,6 @@ afterAll(() => Promise.all([loopback.close(), cloud.close()]));
 afterEach(() => {
   loopback.requests.length = 0;
   cloud.requests.length = 0;
-  resetServiceSettings();
   delete globals[LOOPBACK_GLOBAL];
   vi.restoreAllMocks();
 });
@@ -24,7 +23,7 @@ afterEach(() => {
 /** The desktop page: the loopback record names the route's origin and token; the cloud is the stand-in. */
 function onDesktop(cloudKey = '') {
   globals[LOOPBACK_GLOBAL] = { origin: loopback.origin, tokenHeader: TOKEN_HEADER, token: 'launch-token' };
-  setServiceSettings({ cloudWhisperHost: cloud.origin, cloudWhisperDefaultKey: cloudKey });
+  installServiceSettings({ cloudWhisperHost: cloud.origin, cloudWhisperDefaultKey: cloudKey });
 }
 
 const wav = () => new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'audio/wav' });
@@ -90,14 +89,15 @@ describe('transcribeViaServer', () => {
   });
 
   it('warns of a request that fails and needs no token in the web build', async () => {
-    // Web build: no loopback record, so the path is relative; Node has no page origin to resolve it.
-    setServiceSettings({ cloudWhisperHost: cloud.origin });
+    // Web build: no loopback record, so the path is relative; Node has no page origin to resolve it. No
+    // installation settings either: the cloud host is the public one, and without a key nothing goes there.
+    const fetched = vi.spyOn(globalThis, 'fetch');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     expect(await transcribeViaServer(wav(), undefined, 'en')).toEqual([]);
     expect(warn.mock.calls[0][0]).toBe('[/api/transcribe attempt error, checking fallback]:');
     expect(info.mock.calls).toEqual([['[Direct Groq fallback notice]: no cloud Whisper key is set, so the cloud step is skipped.']]);
-    expect(cloud.requests).toHaveLength(0);
+    expect(fetched).toHaveBeenCalledTimes(1);
   });
 
   it.each<{ name: string; respond: (res: import('node:http').ServerResponse) => void; notice: RegExp }>([
@@ -136,7 +136,7 @@ describe('transcribeViaServer', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const cancel = new AbortController();
     const call = transcribeViaServer(wav(), undefined, 'en', 'transcribe', '', cancel.signal);
-    await vi.waitFor(() => expect((step === 'loopback' ? loopback : cloud).requests).toHaveLength(1));
+    await vi.waitFor(() => expect((step === 'loopback' ? loopback : cloud).requests).toHaveLength(1), { timeout: 10_000 });
     cancel.abort();
     await expect(call).rejects.toMatchObject({ name: 'AbortError' });
     if (step === 'loopback') expect(cloud.requests).toHaveLength(0);

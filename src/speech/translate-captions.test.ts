@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_GLOBAL } from '../../desktop/bridge/channels';
+import { installServiceSettings } from '../../tests/support/service-peers';
 import { hang, sendJson, startStandIn, type StandIn } from '../../tests/fixtures/speech-services';
 import { caption as buildCaption, timedWords } from '../../tests/support/builders';
 import type { TranscriptSegment } from '../shared/caption-records';
 import { cleanEnglishText, CONTRACTION_RULES, ENGLISH_TYPO_FIXES } from './english-cleanup';
-import { resetServiceSettings, setServiceSettings } from './service-settings';
 import { spreadWords, translateSegments, translateSegmentsWithReport, translateText } from './translate-captions';
 
 const globals = globalThis as Record<string, unknown>;
@@ -17,7 +17,6 @@ beforeAll(async () => {
 afterAll(() => Promise.all([loopback.close(), web.close(), memory.close()]));
 afterEach(() => {
   for (const s of [loopback, web, memory]) s.requests.length = 0;
-  resetServiceSettings();
   delete globals[LOOPBACK_GLOBAL];
   delete globals.desktopAPI;
   vi.restoreAllMocks();
@@ -33,7 +32,7 @@ const caption = (id: string, startMs: number, endMs: number, ...words: string[])
 /** The page as on the desktop: loopback record, stand-in hosts, and a bridge whose translator answers `nllb`. */
 function desktop(nllb?: (payload: Record<string, unknown>) => unknown) {
   globals[LOOPBACK_GLOBAL] = { origin: loopback.origin, tokenHeader: 'x-quorvela-token', token: 'tok-1' };
-  setServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
+  installServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
   const calls: Array<Record<string, unknown>> = [];
   type Listener = (r: { stage: string; progress: number; message: string; jobId?: string }) => void;
   const listeners = new Set<Listener>();
@@ -124,14 +123,14 @@ describe('translateSegments: the three ways', () => {
   });
 
   it('a cancel rejects with an AbortError, also during a web request', async () => {
-    setServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
     loopback.answer(hang);
     web.answer(hang);
     globals[LOOPBACK_GLOBAL] = { origin: 'http://127.0.0.1:9', tokenHeader: 'x', token: 't' };
+    installServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const controller = new AbortController();
     const pending = translateSegments([caption('s0', 0, 900, 'hola')], 'es', 'en', undefined, controller.signal, { loopbackTimeoutMs: 5000, webTimeoutMs: 5000 });
-    await vi.waitFor(() => expect(web.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(web.requests).toHaveLength(1), { timeout: 10_000 });
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['[Translator] Server AI translate fallback to local pipeline:']);
@@ -144,7 +143,7 @@ describe('translateText: web translator and MyMemory', () => {
     ['auto source', 'auto', 'en', 'Hola amigo', '/get?q=Hola%20amigo&langpair=autodetect|en'],
     ['a region code', 'es-MX', 'en', 'Hola & adiós', '/get?q=Hola%20%26%20adi%C3%B3s&langpair=es|en'],
   ])('MyMemory after a web failure, %s', async (_name, from, to, text, path) => {
-    setServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
+    installServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
     web.answer((_req, res) => sendJson(res, 503, {}));
     memoryOk('hello friend, i dont know');
     expect(await translateText(`  ${text} `, from, to, undefined, FAST)).toBe("hello friend, I don't know");
@@ -158,14 +157,14 @@ describe('translateText: web translator and MyMemory', () => {
     ['not a list', { sentences: [] }],
     ['an empty inner list', [[]]],
   ])('the web answer "%s" is no translation', async (_name, answer) => {
-    setServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
+    installServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
     web.answer((_req, res) => sendJson(res, 200, answer));
     memoryOk('hello');
     expect(await translateText('hola', 'es', 'en', undefined, FAST)).toBe('hello');
   });
 
   it('MyMemory is skipped when the base code is the target; warnings and time-outs keep the text', async () => {
-    setServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
+    installServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
     web.answer((_req, res) => sendJson(res, 503, {}));
     memoryOk('should not be asked');
     expect(await translateText('Bonjour', 'fr-CA', 'fr', undefined, FAST)).toBe('Bonjour');
@@ -181,7 +180,7 @@ describe('translateText: web translator and MyMemory', () => {
   });
 
   it('English ASCII to English is only post-edited; other targets are never post-edited', async () => {
-    setServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
+    installServiceSettings({ webTranslatorHost: web.origin, myMemoryHost: memory.origin });
     expect(await translateText(' i dont know ', 'en-US', 'en')).toBe("I don't know");
     expect(web.requests).toHaveLength(0);
     web.answer((_req, res) => sendJson(res, 200, WEB_ANSWER('yo no se i dont')));

@@ -17,6 +17,7 @@ import { StatusBar } from './StatusBar';
 import { ShortcutsGuide } from './ShortcutsGuide';
 import { studioVideoRef, useStudioPage } from './studio-page-store';
 import { AlertTriangle, X } from 'lucide-react';
+import { useVideoRefusal } from './video-refusal';
 
 const wordCounts = new WeakMap<object, number>();
 /** Words in the transcript, counted once per transcript list. */
@@ -39,6 +40,7 @@ export interface EditorScreenProps {
 
 /** The editor: header, then sidebar, preview and inspector, then the timeline and the status bar. */
 export function EditorScreen(props: EditorScreenProps) {
+  const videoRefusal = useVideoRefusal();
   // Every field the screen passes on; the actions are stable.
   const page = useStudioPage(
     useShallow((s) => ({
@@ -130,6 +132,7 @@ export function EditorScreen(props: EditorScreenProps) {
       <ShortcutsGuide isOpen={page.shortcutsOpen} onClose={() => patch({ shortcutsOpen: false })} />
       <ExportDialogSlot
         isOpen={page.exportDialogOpen}
+        videoRefusal={videoRefusal}
         onClose={() => patch({ exportDialogOpen: false })}
         videoDurationSec={page.duration / 1000}
         onConfirmExport={(resolution, engine, format) => {

@@ -21,6 +21,8 @@ export function recordSave(record: ProjectRecord, current?: readonly ProjectReco
   return outcome.record;
 }
 let latest: ProjectRecord | null = null;
+/** The record the latest save stored (read by the end-to-end tests). */
+export const latestSavedRecord = () => latest;
 
 /** The loaded video's facts; an opened record's stand while the store holds the video the open loaded. */
 export function currentVideoFacts(): VideoFacts {
@@ -36,13 +38,19 @@ export function currentVideoFacts(): VideoFacts {
 export function autosaveNow(): boolean {
   const started = performance.now();
   const written = autosave();
-  if (written) lastDurationMs = performance.now() - started;
+  if (written) {
+    lastDurationMs = performance.now() - started;
+    savesWritten += 1;
+  }
   return written;
 }
 
 let lastDurationMs = 0;
+let savesWritten = 0;
 /** How long the last autosave took on the page, in ms (measured for the benchmark). */
 export const lastAutosaveMs = () => lastDurationMs;
+/** How many autosaves have written a record since the page loaded. */
+export const autosaveCount = () => savesWritten;
 
 function autosave(): boolean {
   const page = useStudioPage.getState();
@@ -96,9 +104,10 @@ function watched(): unknown[] {
 
 /**
  * Starts saving on every change; answers the stop. Changes made by an open are not saved by themselves.
- * The save runs just after the frame that shows the change has been painted (a long project's record takes
- * tens of milliseconds to write), and changes made before it are saved together; a stop or a page hide
- * writes a pending save at once.
+ * The save runs just after the frame that shows the change has been painted, so the change is on screen
+ * first, and changes made before it are saved together; a stop or a page hide writes a pending save at once.
+ * A save writes only the pieces of the record that changed (project-library), a fraction of a millisecond
+ * whatever the project's length.
  */
 export function startAutosave(): () => void {
   let last = watched();

@@ -4,13 +4,13 @@ import { useEditorStore } from '../editor-state/editor-store';
 import type { TranscriptSegment } from '../shared/caption-records';
 import { autosaveNow, startAutosave } from './autosave';
 import { applyNoVideoDuration, seekTo } from './playback';
-import { PROJECTS_KEY } from './project-library';
+import { storedListText } from './project-library';
 import { studioVideoRef, useStudioPage } from './studio-page-store';
 import { caption, word } from '../../tests/support/builders';
 
 /** A caption of one word, its text the caption's id. */
 const seg = (id: string, startMs: number, endMs: number): TranscriptSegment => caption([word(id, startMs, endMs, { id: `${id}w` })], { id });
-const stored = () => JSON.parse(localStorage.getItem(PROJECTS_KEY) ?? '[]') as Array<{ id: string; name: string; transcript: unknown[] }>;
+const stored = () => JSON.parse(storedListText()) as Array<{ id: string; name: string; transcript: unknown[] }>;
 
 beforeEach(() => {
   localStorage.clear();

@@ -1,11 +1,12 @@
 // On a test start only (the test sets the page global below before the page loads), end-to-end tests
 // read the page's state through a handle. What changes the state: `undo` (the store's own), `arrange`
-// (puts a case's state in place), `openUploadModal` (nothing in the studio opens it) and
-// `setSignInRequired` (the site setting that arrives only from the web back end).
+// (puts a case's state in place), `act` (runs one store action by name, standing in for a panel that would
+// call it), `openUploadModal` (nothing in the studio opens it) and `setSignInRequired` (the site setting
+// that arrives only from the web back end).
 import { useAdminStore } from '../admin/admin-store';
 import type { EditorFields } from '../editor-state/editor-state-types';
 import { useEditorStore } from '../editor-state/editor-store';
-import { lastAutosaveMs } from './autosave';
+import { autosaveCount, lastAutosaveMs, latestSavedRecord } from './autosave';
 import { seekTo } from './playback';
 import { useStudioPage, type StudioPageFields } from './studio-page-store';
 
@@ -35,10 +36,22 @@ export function installTestHandle(): void {
       progressMessages: () => [...progress],
       progressPercents: () => [...percents],
       lastAutosaveMs,
+      autosaveCount,
       /** The page's own seek handler, as the player and the timeline call it. */
       seek: (ms: number) => seekTo(ms),
       editor: () => structuredClone(plain(useEditorStore.getState())),
       undo: () => useEditorStore.getState().undo(),
+      /** Runs one store action by name, as a panel would. */
+      act: (name: string, ...args: unknown[]) => {
+        const action = (useEditorStore.getState() as unknown as Record<string, unknown>)[name];
+        if (typeof action !== 'function') throw new Error(`The editor store has no action "${name}"`);
+        (action as (...a: unknown[]) => unknown)(...args);
+      },
+      /** JSON.stringify of the whole record the latest save stored, or null before any save. */
+      latestSavedJson: () => {
+        const record = latestSavedRecord();
+        return record === null ? null : JSON.stringify(record);
+      },
       page: () => structuredClone(plain(useStudioPage.getState())),
       /** A video first (it empties the transcript), then the editor's and the page's fields as given. */
       arrange: (state: { video?: File; editor?: Partial<EditorFields>; page?: Partial<StudioPageFields> }) => {

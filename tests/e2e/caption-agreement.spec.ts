@@ -136,6 +136,17 @@ for (const [template, lineMode, times] of [
     for (const [label, t] of times) {
       const pictures = await both(page, t);
       if (label === 'inside word 4') await page.screenshot({ path: `test-results/caption-agreement/${template}-${lineMode}.png` });
+      // Agreement alone would pass with both sides blank: inside a caption's span each side draws it, its
+      // active word in the highlight colour; past the last caption neither draws anything.
+      for (const [side, picture] of Object.entries(pictures)) {
+        if (label.startsWith('inside')) {
+          expect(picture.bands.length, `${template} ${lineMode} ${label}: ${side} ink`).toBeGreaterThan(0);
+          expect(picture.highlight, `${template} ${lineMode} ${label}: ${side} highlight`).not.toBeNull();
+          const { y } = picture.highlight!;
+          expect(picture.bands.some(([top, bottom]) => y >= top && y <= bottom), `${template} ${lineMode} ${label}: ${side} highlight on an inked line`).toBe(true);
+        }
+        if (label.startsWith('200 ms past')) expect(picture.bands, `${template} ${lineMode} ${label}: ${side} ink`).toEqual([]);
+      }
       expectAgreement(`${template} ${lineMode} ${label} (t=${t})`, pictures, {
         // The one-word template draws its word as active in pauses too; the preview does not.
         highlight: !(template === 'SingleWord' && label.includes('gap')),

@@ -405,6 +405,88 @@ test.describe('export-size frames', () => {
         ],
       );
       await page.screenshot({ path: `test-results/caption-painters/frames-${w}x${h}.png` });
+
+      // Each shown frame holds the highlight colour, and white text but for the boxed one, whose words are dark on their boxes.
+      const inked = await page.evaluate(() =>
+        [...document.querySelectorAll('canvas')].map((c) => {
+          const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+          let white = 0;
+          let orange = 0;
+          for (let i = 0; i < data.length; i += 16) {
+            const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+            if (r > 235 && g > 235 && b > 235) white++;
+            if (r > 230 && g > 110 && g < 165 && b < 50) orange++;
+          }
+          return { size: `${c.width}x${c.height}`, white: white > 200, orange: orange > 200 };
+        }),
+      );
+      const frameSize = '1080x1920';
+      expect(inked).toEqual([{ size: frameSize, white: false, orange: true }, ...Array(4).fill({ size: frameSize, white: true, orange: true })]);
+
+      // What each frame drew, through the recording context.
+      const drawn = async (templateId: string, styling: CaptionStyling, timeMs = 1500) => {
+        const r = await record(page, { templateId, timeMs, transcript: tr, styling, width: 1080, height: 1920 });
+        const rows = lines(r.calls);
+        const extents = [];
+        for (const row of rows) extents.push(await lineExtent(page, row));
+        const boxes = r.calls
+          .filter((c) => c.op === 'fill' && (c.args as unknown[][]).some((p) => p[0] === 'roundRect'))
+          .map((c) => ({ fill: c.fill, rect: (c.args as unknown[][]).find((p) => p[0] === 'roundRect')!.slice(1, 5) as number[] }));
+        // A glowing word is written more than once (its glow passes, then its face): each word counts once.
+        return { calls: r.calls, rows, extents, boxes, words: rows.map((row) => [...new Set(row.words.map((c) => c.args[0]))]) };
+      };
+      const around = (rect: number[], c: DrawCall) => {
+        const [x, y, bw, bh] = rect;
+        return (c.args[1] as number) >= x && (c.args[1] as number) <= x + bw && (c.args[2] as number) >= y && (c.args[2] as number) <= y + bh;
+      };
+      const centred = ({ left, right }: { left: number; right: number }) => Math.abs(left - (1080 - right)) <= 2;
+      const ALL = ['EVERY', 'FRAME', 'IS', 'PAINTED', 'FOR', 'REAL', 'TODAY'];
+      const inFrame = (d: Awaited<ReturnType<typeof drawn>>, label: string) => {
+        for (const { left, right } of d.extents) expect(left >= 0 && right <= 1080, `${label}: line ${left}..${right} inside the frame`).toBe(true);
+        // shadowOpacity 0.6: the words cast a black shadow of that opacity.
+        const text = d.calls.filter((c) => c.op === 'fillText');
+        expect(text.some((c) => c.shadowColor === 'rgba(0, 0, 0, 0.6)' && c.shadowBlur > 0), `${label}: shadow`).toBe(true);
+      };
+
+      const royalBoxes = await drawn('Royal', { ...base, animationStyle: 'box-highlight', animationScope: 'overall' });
+      inFrame(royalBoxes, 'Royal boxes');
+      expect(royalBoxes.words.flat()).toEqual(ALL);
+      // Overall scope: a box of the highlight colour behind every word.
+      expect(royalBoxes.boxes).toHaveLength(7);
+      royalBoxes.rows.flatMap((row) => row.words).forEach((word, i) => {
+        expect(royalBoxes.boxes[i].fill).toBe('#ff8a00');
+        expect(around(royalBoxes.boxes[i].rect, word), `box ${i} around ${String(word.args[0])}`).toBe(true);
+      });
+
+      const glowing = await drawn('None', { ...base, lineMode: 'triple', glowEnabled: true, glowRadius: 14 });
+      inFrame(glowing, 'None triple glow');
+      expect(glowing.rows).toHaveLength(3);
+      expect(glowing.words.flat()).toEqual(ALL);
+      // No glow colour of its own: the glow takes the highlight colour.
+      expect(glowing.calls.some((c) => c.op === 'fillText' && c.shadowColor === '#ff8a00' && c.shadowBlur > 0)).toBe(true);
+
+      const pill = await drawn('Royal', { ...base, lineMode: 'triple', animationStyle: 'tarkell-pill', line1Alignment: 'left' });
+      inFrame(pill, 'Royal triple pill');
+      expect(pill.rows).toHaveLength(3);
+      expect(pill.words.flat()).toEqual(ALL);
+      // Line 1 to the left, the others centred.
+      expect(pill.extents[0].left).toBeLessThan(1080 - pill.extents[0].right);
+      expect(pill.extents.slice(1).every(centred)).toBe(true);
+      // One pill, around the word spoken at 1.5 s.
+      expect(pill.boxes).toHaveLength(1);
+      expect(around(pill.boxes[0].rect, pill.rows[0].words.find((c) => c.args[0] === 'FRAME')!)).toBe(true);
+
+      const fourWord = await drawn('FourWord', { ...base, animationStyle: 'gradient-pill' });
+      inFrame(fourWord, 'FourWord');
+      expect(fourWord.words).toEqual([['EVERY', 'FRAME', 'IS', 'PAINTED']]);
+      expect(fourWord.boxes).toHaveLength(1);
+      expect(fourWord.boxes[0].fill).toMatchObject({ stops: [[0, '#ff8a00'], expect.anything()] });
+      expect(around(fourWord.boxes[0].rect, fourWord.rows[0].words[1])).toBe(true);
+
+      const single = await drawn('SingleWord', { ...base, animationStyle: 'karaoke-fill' }, 1580);
+      inFrame(single, 'SingleWord');
+      expect(single.words).toEqual([['FRAME']]);
+      expect(centred(single.extents[0])).toBe(true);
     });
   }
 });

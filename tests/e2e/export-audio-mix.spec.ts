@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { constantWav, serveFolder, solidVideo, videoWithTone, type FileServer } from '../fixtures/export-frames';
+import { firstSoundSec, lateTrackClip } from '../fixtures/phone-media';
 import { injectExportLab, type ExportLab } from './support/export-lab';
 import { startTestServer } from './support/server';
 import { sfxMarker, zoomMarker } from '../support/builders';
@@ -23,6 +24,8 @@ test.beforeAll(async () => {
   constantWav(work, 'ceiling', 1, 2);
   solidVideo(work, 'mute', 320, 240, '000000', 1);
   videoWithTone(work, 'tone', 2);
+  lateTrackClip(work, 'late-sound', { late: 'sound', lateSec: 0.5 });
+  lateTrackClip(work, 'late-picture', { late: 'picture', lateSec: 0.5 });
   files = await serveFolder(work);
   server = await startTestServer();
 });
@@ -262,3 +265,22 @@ test('a missing or unfollowable sound is skipped with its warning and the rest s
   // The "//" address was never asked for; the kept sound was, once.
   expect(files.requests.slice(before).filter((r) => r === '/half.wav')).toHaveLength(1);
 });
+
+for (const late of ['sound', 'picture'] as const) {
+  test(`a ${late} track that starts late: the source's sound is mixed at its own time on the file's timeline`, async ({ page }) => {
+    await openLab(page);
+    const mixed = await page.evaluate(async (video) => {
+      const lab = (window as unknown as { __exportLab: ExportLab }).__exportLab;
+      const wav = await lab.mixExportAudio({ video: await (await fetch(video)).blob(), durationSec: 3.5, fetchFile: lab.fetchLocalFile });
+      if (!wav) return null;
+      const view = new DataView(wav.buffer, wav.byteOffset, wav.byteLength);
+      const frames = (wav.byteLength - 44) / 4;
+      for (let i = 0; i < frames; i++) if (Math.abs(view.getInt16(44 + i * 4, true)) > 0.05 * 32767) return i / 44100;
+      return -1;
+    }, url(`late-${late}.mp4`));
+    const source = firstSoundSec(join(work, `late-${late}.mp4`))!;
+    expect(mixed).not.toBeNull();
+    // Within one AAC frame at 48 kHz of where the source has it.
+    expect(Math.abs(mixed! - source), `mixed at ${mixed} s, in the source at ${source} s`).toBeLessThanOrEqual(1024 / 48_000);
+  });
+}

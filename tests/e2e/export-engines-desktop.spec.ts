@@ -193,17 +193,42 @@ test('a transparent WebM through the desktop road: VP9 with alpha, every frame, 
   expect(clearOutside).toBe(outside);
 });
 
-test('an HEVC source falls back to the recorder at once with the exact report, and Cancel stops the recorder', async () => {
+test('an HEVC source ends the export at once with the plain message: no fallback, nothing of the recorder left', async () => {
   const source = numberedVideo(dir, 'hevc', { fps: '30', seconds: 2, encoder: 'libx265' });
   await handSource(app.page, source);
-  const run = await runExport(app.page, { abortAfterMs: 'fallback' });
-  const fallback = run.progress.find((p) => p.p === 2);
-  expect(fallback).toMatchObject({ m: 'Studio engine unavailable, falling back to Turbo GPU...' });
-  expect(fallback!.at).toBeLessThan(1000);
-  expect(run.warnings.find((w) => w.startsWith('[Studio WebCodecs Fallback]:'))).toMatch(/cannot decode the source's hevc/i);
-  expect(run).toMatchObject({ ok: false, errorName: 'AbortError' });
-  // Cancelled: no recorder box or video is left on the page.
+  const run = await runExport(app.page, {});
+  // The recorder would draw no picture of it either: a black file with captions is no export.
+  expect(run).toMatchObject({
+    ok: false,
+    errorName: 'SourcePictureError',
+    error: "This video's picture is HEVC (H.265), which this computer cannot play. Convert the video to H.264 (MP4) and import it again.",
+  });
+  expect(run.progress.some((p) => p.p === 2)).toBe(false);
+  expect(run.warnings.filter((w) => w.startsWith('[Studio WebCodecs Fallback]:'))).toEqual([]);
+  expect(run.warnings).toContain("[Frame Export] This browser cannot decode the source's hevc video.");
   expect(await app.page.evaluate(() => document.querySelectorAll('[data-export-preview], video').length)).toBe(0);
+  await expect.poll(exportLeftovers, { timeout: 10_000 }).toEqual({ ffmpeg: 0, temp: [] });
+});
+
+test('Cancel as the export falls back stops the recorder at once: nothing of it is left on the page', async () => {
+  const source = numberedVideo(dir, 'cancel-fallback', { fps: '30', seconds: 2 });
+  await handSource(app.page, source);
+  await app.page.evaluate(() => {
+    const w = window as unknown as { __supported?: typeof VideoEncoder.isConfigSupported };
+    w.__supported = VideoEncoder.isConfigSupported;
+    VideoEncoder.isConfigSupported = async (config) => ({ supported: false, config });
+  });
+  try {
+    const run = await runExport(app.page, { abortAfterMs: 'fallback' });
+    expect(run.progress.find((p) => p.p === 2)).toMatchObject({ m: 'Studio engine unavailable, falling back to Turbo GPU...' });
+    expect(run).toMatchObject({ ok: false, errorName: 'AbortError' });
+    expect(await app.page.evaluate(() => document.querySelectorAll('[data-export-preview], video').length)).toBe(0);
+  } finally {
+    await app.page.evaluate(() => {
+      const w = window as unknown as { __supported?: typeof VideoEncoder.isConfigSupported };
+      if (w.__supported) VideoEncoder.isConfigSupported = w.__supported;
+    });
+  }
 });
 
 test('an encoder that refuses its configuration falls back within a second, and the recording is counted against the source', async () => {

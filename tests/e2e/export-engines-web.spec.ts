@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodedPixelFormat, ffprobe, rgbaFrame } from '../fixtures/export-media';
-import { numberedVideo } from '../fixtures/numbered-video';
+import { numberedVideo, readFrameNumbers } from '../fixtures/numbered-video';
+import { barPixels, greySmall, hasEncoder, phoneClip } from '../fixtures/phone-media';
 import { SAMPLE_TRANSCRIPT, handSource, prepareExportPage, runExport, type ExportAnswer, type ExportCall } from './support/export-run';
 import { startTestServer } from './support/server';
 
@@ -121,7 +122,13 @@ test.describe('the frame-by-frame encoder', () => {
       const times = videoPacketTimes(path).sort((a, b) => a - b);
       expect(new Set(times).size).toBe(times.length);
       expect(times[0]).toBe(0);
+      // Played at the source's pace, the road encodes the pictures the source presents: the file holds exactly
+      // the frames the engine says it wrote, never more than the source has.
+      expect(run.details).toMatchObject({ road: 'studio', frameRate: 0 });
+      expect(times.length).toBe(run.details!.framesWritten);
+      expect(run.details!.framesExpected).toBe(run.details!.framesWritten);
       expect(times.length).toBeGreaterThan(20);
+      expect(times.length).toBeLessThanOrEqual(2 * Number(fps));
       expect(times.at(-1)!).toBeGreaterThan(1.7);
     });
   }
@@ -286,4 +293,43 @@ test.describe('the frame-by-frame encoder', () => {
     expect(run.warnings.some((w) => w.startsWith('[Studio WebCodecs Fallback]:'))).toBe(true);
     expect(run.errorName).toBe('AbortError');
   });
+});
+
+test.describe('phone clips on the web roads', () => {
+  for (const engine of ['turbo', 'studio'] as const) {
+    for (const turn of [0, 90, 180, 270] as const) {
+      test(`${engine}: a portrait clip stored turned ${turn}° is drawn upright and fills the frame`, async ({ page }) => {
+        await openPage(page);
+        const source = phoneClip(dir, `web-${engine}-${turn}`, { turn });
+        const run = await exportOn(page, source, { engine, resolution: '360p' });
+        expect(run.error).toBeUndefined();
+        expect(run.warnings.filter((w) => w.includes('Fallback'))).toEqual([]);
+        const path = saved(run, `web-${engine}-${turn}.mp4`);
+        const video = ffprobe(path).streams.find((s) => s.codec_type === 'video')!;
+        expect([video.width, video.height]).toEqual([360, 640]);
+        // A real-time road keeps the pictures it is shown: each stands upright and they run in order through the clip.
+        const numbers = readFrameNumbers(path);
+        expect(numbers.length).toBeGreaterThan(20);
+        expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+        expect(numbers[0]).toBeLessThanOrEqual(3);
+        expect(numbers.at(-1)!).toBeGreaterThanOrEqual(50);
+        expect(numbers.at(-1)!).toBeLessThanOrEqual(59);
+        expect(barPixels(greySmall(path, Math.floor(numbers.length / 2)))).toBe(0);
+      });
+    }
+
+    test(`${engine}: an HEVC source is refused at once with the plain message, and nothing is left on the page`, async ({ page }) => {
+      test.skip(!hasEncoder('libx265'), "this machine's FFmpeg has no libx265 encoder to make an HEVC clip with");
+      await openPage(page);
+      const source = numberedVideo(dir, `web-hevc-${engine}`, { fps: '30', seconds: 2, encoder: 'libx265' });
+      const run = await exportOn(page, source, { engine, resolution: '360p' });
+      expect(run).toMatchObject({
+        ok: false,
+        errorName: 'SourcePictureError',
+        error: "This video's picture is HEVC (H.265), which this computer cannot play. Convert the video to H.264 (MP4) and import it again.",
+      });
+      expect(run.progress.some((p) => p.p === 2)).toBe(false);
+      expect(await page.evaluate(() => document.querySelectorAll('[data-export-preview], [data-export-layer], video, canvas').length)).toBe(0);
+    });
+  }
 });

@@ -231,10 +231,34 @@ test('kill -9 during saves, twenty times: every project stays parseable and the 
       app = await app.restart();
       await expect.poll(() => tempFiles(app)).toEqual([]);
     }
+    // Kills that landed mid-write may have left unfinished saves; each next start removed them. Then once on
+    // purpose: saves of a project of about 8 MB without pause, and the kill as soon as one is being written.
+    let leftOnPurpose: string[] = [];
+    for (let attempt = 0; attempt < 5 && leftOnPurpose.length === 0; attempt++) {
+      await app.page.evaluate(() => {
+        const api = (window as unknown as Win).desktopAPI;
+        const transcript = Array.from({ length: 2000 }, (_, i) => ({ id: `s${i}`, startMs: i * 100, endMs: i * 100 + 90, words: [{ id: `w${i}`, word: 'word'.repeat(1000), startMs: i * 100, endMs: i * 100 + 90 }] }));
+        void (async () => {
+          for (let k = 0; ; k++) await api.saveProject({ id: 'proj_a', name: `large save ${k}`, updatedAt: Date.now(), transcript });
+        })();
+      });
+      await expect.poll(() => tempFiles(app).length, { intervals: [5], timeout: 30_000 }).toBeGreaterThan(0);
+      const main = app.mainProcessId();
+      process.kill(main!, 'SIGKILL');
+      await app.browser.close();
+      leftOnPurpose = tempFiles(app);
+      app = await app.restart();
+    }
+    leftBeforeStart += leftOnPurpose.length;
+    expect(leftOnPurpose.length).toBeGreaterThan(0);
+    await expect.poll(() => tempFiles(app)).toEqual([]);
+    expect(app.stdout).toContain(`[Projects] Removed ${leftOnPurpose.length} unfinished save(s) left by an earlier run.`);
+    const saved = JSON.parse(readFileSync(join(projectsDir(app), 'proj_a.json'), 'utf8')) as { transcript: unknown[] };
+    expect(saved.transcript.length === 1500 || saved.transcript.length === 2000).toBe(true);
+
     const listed = (await app.page.evaluate(() => (window as unknown as Win).desktopAPI.getAllProjects())) as Array<{ id: string }>;
     expect(listed.map((r) => r.id).sort()).toEqual(['proj_a', 'proj_b', 'proj_c']);
-    // Kills that landed mid-write may leave unfinished saves (2 of 20 here); each next start removed them.
-    expect(leftBeforeStart).toBeGreaterThanOrEqual(0);
+    expect(leftBeforeStart).toBeGreaterThan(0);
   } finally {
     await app.close();
   }

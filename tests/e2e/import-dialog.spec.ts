@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { makeImportMedia, type ImportMedia } from '../fixtures/import-media';
 import { sendJson, startStandIn, type StandIn } from '../fixtures/speech-services';
 import { type StudioApp } from './support/app';
-import { editorState, launchStudio, makeClipFixture, pageState, PROJECTS_KEY, prepareStudioPage, screenshots, type ClipFixture } from './support/studio';
+import { editorState, launchStudio, makeClipFixture, pageState, prepareStudioPage, screenshots, storedProjects, type ClipFixture } from './support/studio';
+import { installationEnv } from '../support/service-peers';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const HOOKS = join(here, 'support', 'import-hooks.ts');
@@ -82,7 +83,7 @@ function filesUnder(root: string): string[] {
 test('stills, refusals, the methods and their starts, the key through a restart', async () => {
   test.setTimeout(240_000);
   let app = await launchStudio({
-    env: { STUDIO_TEST_HOOKS: HOOKS, STUDIO_SERVICE_HOSTS: JSON.stringify({ assemblyAiApiHost: assembly.origin, assemblyAiWebHost: assembly.origin }) },
+    env: { STUDIO_TEST_HOOKS: HOOKS, ...installationEnv({ assemblyAiApiHost: assembly.origin, assemblyAiWebHost: assembly.origin }) },
   });
   const consoleLines: string[] = [];
   const requests: string[] = [];
@@ -253,10 +254,7 @@ test('stills, refusals, the methods and their starts, the key through a restart'
       'General Kenobi',
     ]);
     const srtProject = (await pageState<{ projectId: string }>(page)).projectId;
-    const record = await page.evaluate(
-      ([key, id]) => (JSON.parse(localStorage.getItem(key) ?? '[]') as Array<{ id: string; thumbnailUrl: string; name: string }>).find((r) => r.id === id),
-      [PROJECTS_KEY, srtProject],
-    );
+    const record = (await storedProjects<{ id: string; thumbnailUrl: string; name: string }>(page)).find((r) => r.id === srtProject);
     expect(record).toMatchObject({ name: 'no frame', thumbnailUrl: '' });
 
     // After a restart the field holds the key again, masked, from the encrypted store.

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { makeSoundTrackMedia, type SoundTrackMedia } from '../fixtures/sound-tracks';
 import { type StudioApp } from './support/app';
-import { editorState, launchStudio, pageState, PROJECTS_KEY, screenshots } from './support/studio';
+import { editorState, launchStudio, pageState, screenshots, storedProjects } from './support/studio';
 
 const NOTICE = 'This video has no sound to turn into captions. The project is open without captions: add them with "Import SRT" in the Captions tab.';
 
@@ -32,7 +32,7 @@ test.afterAll(async () => {
 });
 
 const progressMessages = (page: Page) => page.evaluate(() => (window as unknown as { __quorvelaStudio: Handle }).__quorvelaStudio.progressMessages());
-const storedList = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as Array<{ id: string; transcript: Segment[] }>, PROJECTS_KEY);
+const storedList = (page: Page) => storedProjects<{ id: string; transcript: Segment[] }>(page);
 const alerts = () => app.dialogLog().filter((d) => d.kind === 'alert').map((d) => String(d.message));
 
 /** Imports `video` on the hub by `method`; answers the progress texts this import gave the overlay. */

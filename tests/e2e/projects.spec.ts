@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { launchApp, type StudioApp } from './support/app';
 import { injectLibrary } from './projects-library';
 import { caption, projectRecord, word } from '../support/builders';
+import { storedProjects } from './support/studio';
 
 type ProjectRecord = import('../../src/shared/project-record').ProjectRecord;
 type Lib = typeof import('../../src/studio/project-library');
@@ -27,8 +28,7 @@ function record(id: string, extra: Record<string, unknown> = {}): ProjectRecord 
 const projectsDir = (app: StudioApp) => join(app.userDataDir, 'projects');
 const diskFile = (app: StudioApp, id: string) => join(projectsDir(app), `${id}.json`);
 const readDisk = (app: StudioApp, id: string) => JSON.parse(readFileSync(diskFile(app, id), 'utf8')) as Record<string, unknown>;
-const pageIds = (page: Page) =>
-  page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { id: string }[]).map((r) => r.id), KEY);
+const pageIds = async (page: Page) => (await storedProjects<{ id: string }>(page)).map((r) => r.id);
 
 test.describe.configure({ mode: 'serial' });
 

@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BROWSER_TEMP_PREFIX, browserTempParent } from '../../desktop/shell/browser-temp';
+import { launchApp } from './support/app';
 
 // A user's start, as `npm start` makes it (no test settings), in a process group of its own and with a private
 // temp folder: a stop by Ctrl+C or SIGTERM to the group, or kill -9 of the group, must leave nothing of ours there.
@@ -82,9 +84,16 @@ async function waitForChromiumFolders(temp: string): Promise<void> {
   }
 }
 
+// The stop cases look for the browser's folder inside the run's temp folder, so that folder must be short enough
+// for Chromium's socket to fit there; a longer one is the case of the 60-character starts below.
+function shortRoot(): string {
+  const probe = join(tmpdir(), 'quorvela-stop-XXXXXX', 'tmp');
+  return mkdtempSync(join(browserTempParent(probe) === probe ? tmpdir() : '/tmp', 'quorvela-stop-'));
+}
+
 let root = '';
 test.beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'quorvela-stop-'));
+  root = shortRoot();
 });
 test.afterEach(() => {
   rmSync(root, { recursive: true, force: true });
@@ -145,3 +154,63 @@ function mkdirp(dir: string): string {
   mkdirSync(dir, { recursive: true });
   return dir;
 }
+
+/** A folder whose path is `length` characters long (or longer, when the runner's own temp folder already is). */
+function longFolder(under: string, length: number): string {
+  const pad = Math.max(1, length - under.length - 1);
+  return mkdirp(join(under, 'l'.repeat(pad)));
+}
+
+/** The process group of a running process (Linux /proc), else null. */
+function groupOf(pid: number): number | null {
+  try {
+    // The fields after the command's name, which is in parentheses and may hold blanks.
+    const rest = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ').pop()!.split(' ');
+    return Number(rest[2]);
+  } catch {
+    return null;
+  }
+}
+
+/** Our browser folders in `parent` whose process belongs to the group `pgid`. */
+function browserFoldersOfGroup(parent: string, pgid: number): string[] {
+  const pattern = new RegExp(`^${BROWSER_TEMP_PREFIX}(\\d+)-`);
+  return readdirSync(parent).filter((name) => {
+    const m = pattern.exec(name);
+    return m !== null && groupOf(Number(m[1])) === pgid;
+  });
+}
+
+test('a user\'s start under a 60-character TMPDIR shows the studio and leaves nothing of ours behind', async () => {
+  const temp = longFolder(root, 60);
+  expect(temp.length).toBeGreaterThanOrEqual(60);
+  const run = startStudio(temp, join(root, 'user-data'));
+  await run.waitFor(/\[Startup\] Main window shown/);
+  expect(run.lines.filter((l) => l.includes('could not start') || l.includes('Socket path too long'))).toEqual([]);
+  // The browser's own folder sits where its socket path fits, and belongs to this run.
+  const base = browserTempParent(temp);
+  const own = browserFoldersOfGroup(base, run.child.pid!);
+  expect(own).toHaveLength(1);
+  await run.stop('SIGTERM');
+  expect(existsSync(join(base, own[0]))).toBe(false);
+  expect(leftovers(temp)).toEqual([]);
+});
+
+test('the end-to-end harness starts the studio under a 60-character TMPDIR', async () => {
+  const saved = process.env.TMPDIR;
+  // The harness makes its run folder (user data, the app's temp folder) in the temp folder of the test's process.
+  process.env.TMPDIR = longFolder(root, 60);
+  try {
+    const app = await launchApp();
+    try {
+      expect(app.root.startsWith(process.env.TMPDIR)).toBe(true);
+      expect(await app.page.evaluate(() => typeof (window as unknown as { desktopAPI?: unknown }).desktopAPI)).toBe('object');
+    } finally {
+      await app.close();
+    }
+    expect(existsSync(app.root)).toBe(false);
+  } finally {
+    if (saved === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = saved;
+  }
+});

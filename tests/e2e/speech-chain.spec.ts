@@ -8,11 +8,12 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { makeSpeechFixture } from '../fixtures/speech';
+import { makeSpeechFixture, type SpeechFixture } from '../fixtures/speech';
 import { sendJson, startStandIn, type StandIn } from '../fixtures/speech-services';
 import { launchApp, type StudioApp } from './support/app';
 import { ENGINE_ERROR } from './support/speech-chain-hooks';
 import { launchStudio, makeClipFixture, pageState, type ClipFixture } from './support/studio';
+import { installationEnv } from '../support/service-peers';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const src = (path: string) => join(here, '..', '..', 'src', path);
@@ -140,19 +141,22 @@ let assembly: StandIn;
 let web: StandIn;
 let memory: StandIn;
 let app: StudioApp;
-/** The espeak-ng sentences as a 16 kHz WAV, base64. */
+/** The espeak-ng sentences as a 16 kHz WAV, base64, and where each is spoken. */
 let speechWav: string;
+let spokenRanges: SpeechFixture['ranges'];
 
 test.describe.configure({ mode: 'default' });
 
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'speech-chain-e2e-'));
   [assembly, web, memory] = await Promise.all([startStandIn(), startStandIn(), startStandIn()]);
-  speechWav = readFileSync((await makeSpeechFixture(join(dir, 'speech'))).wav16k).toString('base64');
+  const speech = await makeSpeechFixture(join(dir, 'speech'));
+  speechWav = readFileSync(speech.wav16k).toString('base64');
+  spokenRanges = speech.ranges;
   app = await launchApp({
     env: {
       STUDIO_TEST_HOOKS: HOOKS,
-      STUDIO_SERVICE_HOSTS: JSON.stringify({ assemblyAiApiHost: assembly.origin, webTranslatorHost: web.origin, myMemoryHost: memory.origin }),
+      ...installationEnv({ assemblyAiApiHost: assembly.origin, webTranslatorHost: web.origin, myMemoryHost: memory.origin }),
     },
   });
   await app.page.addInitScript(scriptRecognition);
@@ -190,7 +194,13 @@ async function chain(page: Page, args: { videoLanguage: string; outputLanguage: 
 test('the offline road finds nothing: the real loopback route answers its timing-only captions, labelled; its error text ends the call', async () => {
   const { result, progress } = await chain(app.page, { videoLanguage: 'en', outputLanguage: 'en', engine: 'whisper' });
   expect(result).toMatchObject({ source: 'loopback-whisper', isFallback: true });
-  expect(result!.segments.length).toBeGreaterThan(0);
+  // One caption for each of the fixture's three sentences, where it is spoken.
+  expect(spokenRanges).toHaveLength(3);
+  expect(result!.segments).toHaveLength(3);
+  result!.segments.forEach((segment, i) => {
+    expect(Math.abs(segment.startMs - spokenRanges[i].startMs)).toBeLessThanOrEqual(100);
+    expect(Math.abs(segment.endMs - spokenRanges[i].endMs)).toBeLessThanOrEqual(100);
+  });
   expect(progress.slice(0, 3)).toEqual(['Running Built-in Whisper Speech Engine...', 'Generating captions...', 'Processing high-precision speech with Whisper AI Engine...']);
 
   const failed = await chain(app.page, { videoLanguage: 'fr', outputLanguage: 'fr', engine: 'whisper' });

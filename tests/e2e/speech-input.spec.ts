@@ -2,7 +2,7 @@
 // page's own decoder, and the loopback/cloud transcription client against the real route and engine.
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,7 @@ import { makeSpeechFixture, wavBytes, type SpeechFixture } from '../fixtures/spe
 import { makeStereoClip } from '../fixtures/speech-input';
 import { sendJson, startStandIn, type StandIn } from '../fixtures/speech-services';
 import { launchApp, type StudioApp } from './support/app';
+import { installationEnv } from '../support/service-peers';
 
 const src = (path: string) => fileURLToPath(new URL(`../../src/${path}`, import.meta.url));
 
@@ -21,6 +22,7 @@ async function loadSpeechModules(page: Page): Promise<void> {
         `export { extractAudio } from ${JSON.stringify(src('speech/extract-audio.ts'))};`,
         `export { encodeWavBytes } from ${JSON.stringify(src('shared/wav.ts'))};`,
         `export { transcribeViaServer, transcribeViaServerWithSource } from ${JSON.stringify(src('speech/transcribe-via-server.ts'))};`,
+        `export { getServiceSettings } from ${JSON.stringify(src('speech/service-settings.ts'))};`,
       ].join('\n'),
       resolveDir: src('.'),
       loader: 'ts',
@@ -36,7 +38,8 @@ async function loadSpeechModules(page: Page): Promise<void> {
 
 type SpeechInput = typeof import('../../src/speech/extract-audio') &
   typeof import('../../src/shared/wav') &
-  typeof import('../../src/speech/transcribe-via-server');
+  typeof import('../../src/speech/transcribe-via-server') &
+  Pick<typeof import('../../src/speech/service-settings'), 'getServiceSettings'>;
 declare global {
   interface Window {
     speechInput: SpeechInput;
@@ -64,7 +67,7 @@ test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'speech-input-e2e-'));
   speech = await makeSpeechFixture(join(dir, 'speech'));
   cloud = await startStandIn();
-  app = await launchApp({ env: { STUDIO_SERVICE_HOSTS: JSON.stringify({ cloudWhisperHost: cloud.origin }) } });
+  app = await launchApp({ env: installationEnv({ cloudWhisperHost: cloud.origin }) });
   await loadSpeechModules(app.page);
 });
 test.afterAll(async () => {
@@ -181,10 +184,44 @@ test('transcribeViaServer gets the real route\'s timing-only captions, labelled 
 test('the route\'s 503 sends the page to the cloud stand-in across origins; a refusal there ends in []', async () => {
   // The real route and a real engine thread that finds no captions, as an engine does on silence with a model.
   const emptyEngine = fileURLToPath(new URL('../../desktop/speech/test-threads/empty-thread.mjs', import.meta.url));
-  const other = await launchApp({ env: { STUDIO_SERVICE_HOSTS: JSON.stringify({ cloudWhisperHost: cloud.origin }), STUDIO_WHISPER_THREAD: emptyEngine } });
+  const other = await launchApp({ env: { ...installationEnv({ cloudWhisperHost: cloud.origin }), STUDIO_WHISPER_THREAD: emptyEngine } });
   try {
     await loadSpeechModules(other.page);
     await cloudRoundTrip(other);
+  } finally {
+    await other.close();
+  }
+});
+
+test("the installation's settings file in the user data names the cloud host and key; a bad host is named and keeps its default", async () => {
+  const emptyEngine = fileURLToPath(new URL('../../desktop/speech/test-threads/empty-thread.mjs', import.meta.url));
+  const userDataDir = join(dir, 'installed-user-data');
+  mkdirSync(userDataDir, { recursive: true });
+  const settingsFile = join(userDataDir, 'installation-settings.json');
+  const key = 'install-key-7f3a91';
+  writeFileSync(settingsFile, JSON.stringify({ cloudWhisperHost: cloud.origin, cloudWhisperDefaultKey: key, assemblyAiApiHost: 'http://speech.example.org' }));
+  chmodSync(settingsFile, 0o644);
+  // A variable wins over the file; this one is refused too, and the studio still starts.
+  const other = await launchApp({ userDataDir, env: { STUDIO_WHISPER_THREAD: emptyEngine, STUDIO_MYMEMORY_HOST: 'ftp://memory.example.org' } });
+  try {
+    await loadSpeechModules(other.page);
+    const settings = await other.page.evaluate(() => window.speechInput.getServiceSettings());
+    expect(settings).toMatchObject({ cloudWhisperHost: cloud.origin, cloudWhisperDefaultKey: key, assemblyAiApiHost: 'https://api.assemblyai.com', myMemoryHost: 'https://api.mymemory.translated.net' });
+
+    cloud.answer((_req, res) => sendJson(res, 200, { words: [{ word: 'installed', start: 0.1, end: 0.3 }] }));
+    const audio = wavBytes(new Int16Array(16000)).toString('base64');
+    const answer = await other.page.evaluate(async (data) => {
+      const blob = new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: 'audio/wav' });
+      return window.speechInput.transcribeViaServerWithSource(blob, undefined, 'en', 'transcribe', '');
+    }, audio);
+    expect(answer.source).toBe('cloud-whisper');
+    expect(cloud.requests.at(-1)!.headers.authorization).toBe(`Bearer ${key}`);
+
+    const rule = 'must be an https address, or http only to 127.0.0.1 or localhost; the default host is used.';
+    expect(other.stdout).toContain(`[Settings] assemblyAiApiHost (${settingsFile}) ${rule}`);
+    expect(other.stdout).toContain(`[Settings] myMemoryHost (STUDIO_MYMEMORY_HOST) ${rule}`);
+    expect(statSync(settingsFile).mode & 0o777).toBe(0o600);
+    expect(other.stdout.filter((l) => l.includes(key))).toEqual([]);
   } finally {
     await other.close();
   }

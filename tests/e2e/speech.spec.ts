@@ -65,11 +65,15 @@ test.describe('offline speech from the studio page', () => {
     expect(events.map(([channel, r]) => `${channel} ${r.stage} ${r.jobId}`)).toEqual([
       'whisper decoding e2e-job',
       'scriberr decoding e2e-job',
+      'whisper scriberr_bridge e2e-job',
+      'scriberr scriberr_bridge e2e-job',
       'whisper fallback e2e-job',
       'scriberr fallback e2e-job',
       'whisper done e2e-job',
       'scriberr done e2e-job',
     ]);
+    // The real bridge tool ran first and said why it gave nothing.
+    await app.waitForLine(/\[Speech\] The speech bridge failed: Local speech engine module not found\. Please verify Scriberr \/ Whisper installation\.$/);
   });
 
   test('two overlapping transcriptions through the client each see only their own progress', async () => {
@@ -91,8 +95,8 @@ test.describe('offline speech from the studio page', () => {
     // Each job sees its own reports once, never the other job's. The bridge's events travel apart from
     // call answers, so a job's last report may land after its answer, when the client has unsubscribed.
     for (const stages of [seen.reports.a, seen.reports.b]) {
-      expect(stages.slice(0, 2)).toEqual(['decoding', 'fallback']);
-      expect(stages.slice(2)).toEqual(stages.length === 3 ? ['done'] : []);
+      expect(stages.slice(0, 3)).toEqual(['decoding', 'scriberr_bridge', 'fallback']);
+      expect(stages.slice(3)).toEqual(stages.length === 4 ? ['done'] : []);
     }
     expect([seen.a, seen.b]).toEqual([3, 3]);
     // No language given: the engine detects it, never a silent "en".

@@ -19,8 +19,9 @@ import { startStandIn, type StandIn } from '../fixtures/speech-services';
 import { type StudioApp } from './support/app';
 import { childProcesses } from './support/processes';
 import { installFrameKit } from './support/frame-kit';
-import { editorState, launchStudio, pageState, probeDurationMs, PROJECTS_KEY, screenshots } from './support/studio';
+import { editorState, launchStudio, pageState, probeDurationMs, screenshots, storedProjects } from './support/studio';
 import { TAMIL_WORDS } from './support/translate-hooks';
+import { installationEnv } from '../support/service-peers';
 
 const run = promisify(execFile);
 type Segment = { id: string; startMs: number; endMs: number; words: Array<{ word: string; startMs: number; endMs: number }> };
@@ -60,7 +61,7 @@ test.beforeAll(async () => {
       TMPDIR: appTmp,
       STUDIO_TEST_HOOKS: join(SUPPORT, 'export-hooks.ts'),
       STUDIO_NLLB_TRANSLATOR: join(SUPPORT, 'no-translator.mjs'),
-      STUDIO_SERVICE_HOSTS: JSON.stringify({ webTranslatorHost: webTranslators.origin, myMemoryHost: webTranslators.origin }),
+      ...installationEnv({ webTranslatorHost: webTranslators.origin, myMemoryHost: webTranslators.origin }),
     },
   });
 });
@@ -542,7 +543,7 @@ const allWords = (transcript: Segment[]) => transcript.flatMap((s) => s.words.ma
 const editorWords = async (page: Page) => allWords((await editorState<{ transcript: Segment[] }>(page)).transcript);
 async function storedWords(page: Page): Promise<string[]> {
   const { projectId } = await pageState<{ projectId: string }>(page);
-  const projects = (await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), PROJECTS_KEY)) as Array<{ id: string; transcript: Segment[] }>;
+  const projects = await storedProjects<{ id: string; transcript: Segment[] }>(page);
   const stored = projects.find((p) => p.id === projectId);
   expect(stored, 'the open project is stored').toBeTruthy();
   return allWords(stored!.transcript);

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type StudioApp } from './support/app';
-import { editorState, launchStudio, pageState, PROJECTS_KEY, screenshots } from './support/studio';
+import { editorState, launchStudio, pageState, PROJECTS_KEY, screenshots, storedProjects } from './support/studio';
 import { projectRecord, sfxMarker, transcript, zoomMarker } from '../support/builders';
 import type { ProjectRecord } from '../../src/shared/project-record';
 
@@ -72,7 +72,7 @@ test.afterAll(async () => {
 
 const cards = (page: Page) => page.getByTestId('project-card');
 const names = (page: Page) => page.locator('[data-testid="project-card"] .q-card-name').allTextContents();
-const storedNames = (page: Page) => page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as Array<{ id: string; name: string }>).map((r) => `${r.id}:${r.name}`), PROJECTS_KEY);
+const storedNames = async (page: Page) => (await storedProjects<{ id: string; name: string }>(page)).map((r) => `${r.id}:${r.name}`);
 
 test('projects that exist only as files appear after the merge; the grid, the list and the search', async () => {
   const { page } = app;

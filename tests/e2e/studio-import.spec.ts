@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type StudioApp } from './support/app';
-import { editorState, launchStudio, makeClipFixture, pageState, prepareStudioPage, PROJECTS_KEY, screenshots, type ClipFixture } from './support/studio';
+import { editorState, launchStudio, makeClipFixture, pageState, prepareStudioPage, screenshots, storedProjects, type ClipFixture } from './support/studio';
 
 type Segment = { startMs: number; endMs: number; words: Array<{ word: string; startMs: number; endMs: number }> };
 
@@ -26,7 +26,7 @@ test.afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const storedList = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as Array<Record<string, unknown>>, PROJECTS_KEY);
+const storedList = (page: Page) => storedProjects(page);
 
 async function pickVideo(page: Page, path: string, trigger: () => Promise<void>): Promise<void> {
   app.answerDialogs({ open: [path] });
@@ -37,8 +37,9 @@ async function pickVideo(page: Page, path: string, trigger: () => Promise<void>)
 test('a video imported from the hub becomes a project with the engine captions, stored in page storage and its file', async () => {
   const { page } = app;
   await expect(page.getByTestId('hub-empty')).toBeVisible();
-  // A first start asks for the setup (its dialog comes with the settings).
-  expect((await pageState<{ setupOpen: boolean }>(page)).setupOpen).toBe(true);
+  // The harness marks the setup as done, so the welcome does not cover the hub (a first start's welcome is
+  // tested in studio-settings.spec.ts).
+  expect((await pageState<{ setupOpen: boolean }>(page)).setupOpen).toBe(false);
   await screenshots(page, 'hub-empty');
 
   await pickVideo(page, clip.video, () => page.getByTestId('create-project').click());

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { type StudioApp } from './support/app';
-import { editorState, launchStudio, makeClipFixture, pageState, PROJECTS_KEY, screenshots, type ClipFixture } from './support/studio';
+import { editorState, launchStudio, makeClipFixture, pageState, screenshots, storedProjects, type ClipFixture } from './support/studio';
 
 const run = promisify(execFile);
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -23,7 +23,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const storedIds = (page: Page) => page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as Array<{ id: string }>).map((r) => r.id), PROJECTS_KEY);
+const storedIds = async (page: Page) => (await storedProjects<{ id: string }>(page)).map((r) => r.id);
 const storedVideo = (page: Page, id: string) =>
   page.evaluate(
     (key) =>
@@ -89,7 +89,7 @@ test('an SRT file longer than the video sets the page duration, not the video du
     const editor = await editorState<{ videoDurationMs: number; isSrtMode: boolean; historyPast: unknown[] }>(page);
     expect(state.duration).toBe(95000);
     expect(editor).toMatchObject({ videoDurationMs: 60000, isSrtMode: true, historyPast: [] });
-    await expect.poll(() => page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as Array<{ durationMs: number }>)[0]?.durationMs, PROJECTS_KEY)).toBe(95000);
+    await expect.poll(async () => (await storedProjects<{ durationMs: number }>(page))[0]?.durationMs).toBe(95000);
   } finally {
     await app.close();
   }

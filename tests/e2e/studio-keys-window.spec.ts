@@ -7,7 +7,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchApp, type StudioApp } from './support/app';
-import { editorState, prepareStudioPage, PROJECTS_KEY } from './support/studio';
+import { editorState, prepareStudioPage, storedProjects } from './support/studio';
 
 const X_INPUT = join(dirname(fileURLToPath(import.meta.url)), 'support', 'x-input.py');
 
@@ -59,7 +59,7 @@ test('in an app window Ctrl+Shift+R resets without a reload and Ctrl+S saves wit
     await expect.poll(async () => (await editorState<{ selectedTemplate: string }>(page)).selectedTemplate).toBe('default');
     expect((await editorState<{ transcript: Array<Record<string, unknown>> }>(page)).transcript[0]).not.toHaveProperty('customFontSize');
     x('keys', 'ctrl+s');
-    await expect.poll(() => page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as Array<{ id: string }>).map((r) => r.id), PROJECTS_KEY)).toContain('proj_window_keys');
+    await expect.poll(async () => (await storedProjects<{ id: string }>(page)).map((r) => r.id)).toContain('proj_window_keys');
     // A moment for a dialog the browser would open; none comes, and the page was never loaded again.
     await page.waitForTimeout(1500);
     expect(x('windows').trim().split('\n')).toEqual(windows);

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeClip } from '../fixtures/short-clips';
 import { type StudioApp } from './support/app';
-import { editorState, launchStudio, pageState, PROJECTS_KEY, screenshots } from './support/studio';
+import { editorState, launchStudio, pageState, screenshots, storedProjects } from './support/studio';
 
 interface Word {
   id: string;
@@ -301,18 +301,18 @@ async function snapshot(projectId: string): Promise<Snapshot> {
   const e = await editorState<Record<string, unknown>>(page);
   const p = await pageState<Record<string, unknown>>(page);
   const extra = await page.evaluate(
-    ({ key, projectId }) => {
+    () => {
       const w = window as unknown as { __quorvelaCopiedSegment?: { id: string }; __keysPrevented: boolean[]; __quorvelaStudio: { videoTime(): number | null } };
       return {
         copied: w.__quorvelaCopiedSegment?.id ?? null,
-        saved: (JSON.parse(localStorage.getItem(key) ?? '[]') as Array<{ id: string }>).some((r) => r.id === projectId),
         prevented: w.__keysPrevented.at(-1) ?? false,
         videoTime: w.__quorvelaStudio.videoTime(),
       };
     },
-    { key: PROJECTS_KEY, projectId },
   );
+  const saved = (await storedProjects<{ id: string }>(page)).some((r) => r.id === projectId);
   return {
+    saved,
     transcript: e.transcript as Segment[],
     selectedSegmentId: e.selectedSegmentId as string | null,
     selectedBRollId: e.selectedBRollId as string | null,

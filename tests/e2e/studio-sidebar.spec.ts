@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { makeSpeechFixture } from '../fixtures/speech';
 import { type StudioApp } from './support/app';
-import { editorState, launchStudio, prepareStudioPage, PROJECTS_KEY, screenshots } from './support/studio';
+import { editorState, launchStudio, prepareStudioPage, screenshots, storedProjects } from './support/studio';
 
 const run = promisify(execFile);
 
@@ -325,7 +325,7 @@ test('Replace Video plays the new file and keeps it with the project; a placed u
   await sidebar.getByRole('tab', { name: 'Media' }).click();
   const captions = (await editor(page)).transcript.length;
   await page.clock.resume();
-  const storedName = () => page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as Array<{ fileName?: string }>)[0]?.fileName, PROJECTS_KEY);
+  const storedName = async () => (await storedProjects<{ fileName?: string }>(page))[0]?.fileName;
   app.answerDialogs({ open: [otherVideo] });
   await sidebar.getByRole('button', { name: 'Replace Video' }).click();
   await expect.poll(async () => (await editor(page)).videoFile?.name).toBe('second take.mp4');

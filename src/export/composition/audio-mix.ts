@@ -1,10 +1,12 @@
 // The soundtrack of a video export, built ahead of the frames: the source's own audio, the
 // zoom markers' sounds and the timeline's sound effects, mixed offline into one stereo track
-// of the video's length and returned as 16-bit WAV bytes.
+// of the video's length and returned as 16-bit WAV bytes. The source's sound keeps its place on
+// the file's timeline: a sound track that starts after the picture starts that much into the mix.
 import type { SfxMarker, ZoomMarker } from '../../shared/timeline-records';
 import { encodeWavBytes } from '../../shared/wav';
 import { resolveSfxMarkerSource, resolveZoomSoundSource, sfxMarkerGain } from '../../editor-state/sound-sources';
 import type { FetchFile } from '../../shared/local-file';
+import { ALL_FORMATS, BlobSource, Input } from 'mediabunny';
 
 export const MIX_SAMPLE_RATE = 44_100;
 export const MIX_CHANNELS = 2;
@@ -42,6 +44,27 @@ function zoomSoundGain(marker: ZoomMarker, master: number | undefined): number {
 
 function startSeconds(startMs: unknown): number {
   return typeof startMs === 'number' && Number.isFinite(startMs) ? Math.max(0, startMs / 1000) : 0;
+}
+
+/**
+ * Where the source's sound starts on the file's timeline, in seconds: the first sound packet's presentation
+ * time (an edit list or a start offset puts it after 0 in camera files). The decoder drops what lies before
+ * 0 (the encoder's priming), so an earlier start counts as 0; a file that cannot be read starts at 0.
+ */
+export async function sourceSoundStart(video: Blob): Promise<number> {
+  try {
+    const input = new Input({ source: new BlobSource(video), formats: ALL_FORMATS });
+    try {
+      const track = await input.getPrimaryAudioTrack();
+      const first = track ? await track.getFirstTimestamp() : 0;
+      return Number.isFinite(first) && first > 0 ? first : 0;
+    } finally {
+      input.dispose();
+    }
+  } catch (err) {
+    console.warn('[Audio Mixer] The start of the source sound could not be read; it starts at 0:', err);
+    return 0;
+  }
 }
 
 /** Decodes the source file's audio with a live context, closed afterwards; null without audio. */
@@ -82,12 +105,13 @@ export async function mixExportAudio(request: AudioMixRequest): Promise<Uint8Arr
   try {
     const zoomSounds = (zoomMarkers ?? []).filter((m) => m?.soundEffect);
     const sourceAudio = await decodeSource(video);
+    const soundStart = sourceAudio ? await sourceSoundStart(video) : 0;
     const mix = new OfflineAudioContext(MIX_CHANNELS, mixFrameCount(durationSec), MIX_SAMPLE_RATE);
     if (sourceAudio) {
       const source = mix.createBufferSource();
       source.buffer = sourceAudio;
       source.connect(mix.destination);
-      source.start(0);
+      source.start(soundStart);
     }
     for (const marker of zoomSounds) {
       try {

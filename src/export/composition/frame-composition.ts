@@ -19,6 +19,7 @@ import type { PaintContext } from '../painters/painter-geometry';
 import { paintPictureOverlays } from './picture-overlays';
 import { createScratchCanvas, imageSize } from '../painters/scratch-canvas';
 import { paintWatermark } from './watermark';
+import { turnedSize, type QuarterTurn } from '../../shared/video-picture';
 
 /** The zoom settings of an export whose caller passed none. */
 export const DEFAULT_EXPORT_ZOOM: Readonly<ZoomEffectSettings> = Object.freeze({
@@ -50,6 +51,11 @@ export interface FrameScene {
   bRollItems?: readonly BRollItem[] | null;
   /** The published custom templates the caption template id may name; none when absent. */
   customTemplates?: readonly CustomStyleTemplate[] | null;
+  /**
+   * The clockwise turn the source pictures handed in still need to stand as the player shows them: the
+   * track's display matrix for decoded frames, none for a playing video element (it turns its own).
+   */
+  sourceTurn?: QuarterTurn;
   assets: FrameAssets;
 }
 
@@ -112,8 +118,11 @@ function paintVideoBackground(ctx: PaintContext, timeMs: number, scene: FrameSce
   ctx.fillStyle = '#000000';
   ctx.fillRect(0, 0, W, H);
   if (source) {
-    const size = imageSize(source);
-    const rect = fitVideoRect(size.width, size.height, W, H);
+    const turn = scene.sourceTurn ?? 0;
+    const stored = imageSize(source);
+    // Letterbox, zoom and every size below go by the picture as it is shown, after its turn.
+    const shown = turnedSize(stored.width, stored.height, turn);
+    const rect = fitVideoRect(shown.width, shown.height, W, H);
     const z = calcZoomScale(timeMs, scene.transcript, scene.zoomEffect ?? DEFAULT_EXPORT_ZOOM, scene.zoomMarkers ?? []);
     ctx.save();
     if (z !== 1 && Number.isFinite(z)) {
@@ -122,7 +131,15 @@ function paintVideoBackground(ctx: PaintContext, timeMs: number, scene: FrameSce
       ctx.scale(z, z);
       ctx.translate(-cx, -cy);
     }
-    ctx.drawImage(source, rect.x, rect.y, rect.w, rect.h);
+    if (turn === 0) {
+      ctx.drawImage(source, rect.x, rect.y, rect.w, rect.h);
+    } else {
+      // The stored picture is drawn turned about the centre of its shown rectangle.
+      const drawn = turnedSize(rect.w, rect.h, turn);
+      ctx.translate(rect.x + rect.w / 2, rect.y + rect.h / 2);
+      ctx.rotate((turn * Math.PI) / 180);
+      ctx.drawImage(source, -drawn.width / 2, -drawn.height / 2, drawn.width, drawn.height);
+    }
     ctx.restore();
   }
   if (vignetteOn(scene.styling)) paintVignette(ctx, scene.styling, W, H);

@@ -1,7 +1,7 @@
 // "Export Studio": what to export, at which resolution, with which engine and container. It keeps its
 // choices while hidden; the studio mounts it for the editor view's whole life.
 import { useState } from 'react';
-import { Check, Cpu, Film, Sparkles, X } from 'lucide-react';
+import { AlertTriangle, Check, Cpu, Film, Sparkles, X } from 'lucide-react';
 import { EXPORT_ENGINES, EXPORT_FORMATS, EXPORT_MODES, EXPORT_RESOLUTIONS, exportEstimate, startLabel } from './export-options';
 import type { ExportFormat } from '../../shared/export-formats';
 import { getHardwareProfile } from './hardware-profile';
@@ -12,11 +12,13 @@ export interface ExportDialogProps {
   onClose: () => void;
   onConfirmExport: (resolution: string, engine: string, format: string) => void;
   videoDurationSec?: number;
+  /** Why the video's picture cannot be exported (a codec this computer cannot decode); shown in the video mode. */
+  videoRefusal?: string | null;
 }
 
 type Mode = 'video' | 'subtitles';
 
-export function ExportDialog({ isOpen, onClose, onConfirmExport, videoDurationSec = 10 }: ExportDialogProps) {
+export function ExportDialog({ isOpen, onClose, onConfirmExport, videoDurationSec = 10, videoRefusal = null }: ExportDialogProps) {
   const [profile] = useState(getHardwareProfile);
   const recommended = profile.recommendedResolution || '1080p';
   const [mode, setMode] = useState<Mode>('video');
@@ -174,6 +176,13 @@ export function ExportDialog({ isOpen, onClose, onConfirmExport, videoDurationSe
                 ))}
               </div>
             </>
+          )}
+
+          {!subtitles && videoRefusal && (
+            <div className="q-export-refusal" role="alert" data-testid="export-refusal">
+              <AlertTriangle size={16} />
+              <span>{videoRefusal}</span>
+            </div>
           )}
 
           <div className="q-export-summary" data-testid="export-summary">

@@ -8,7 +8,7 @@ import { ALL_FORMATS, BlobSource, Input, VideoSampleSink, type InputVideoTrack, 
 import { mixExportAudio } from '../composition/audio-mix';
 import { avcCodecsFor, exportBitrate } from '../encoding/encode-settings';
 import { cancelError, throwIfCancelled } from '../../shared/cancel';
-import { untilAborted } from '../export-abort';
+import { delay, untilAborted } from '../export-abort';
 import { recordExportDetails } from '../export-details';
 import { preloadExportFonts } from '../composition/export-fonts';
 import { SOURCE_LOAD_ERROR, audioMixRequest, frameAssetRequest, report, sceneFor, usableDuration, type ExportJob } from '../export-job';
@@ -22,6 +22,7 @@ import { openReencodeStage, pendingStage, reencodeEngineFor, type ReencodeStage 
 import { openRenderPool, renderWorkerCount, sceneTransfer, type RenderPool } from '../render-workers/render-pool';
 import { drainEncoder } from '../encoding/encoder-queue';
 import { createCanvasFrames } from '../encoding/canvas-frame';
+import { SourcePictureError, oddTurnWarning, turnOfMatrix, undecodablePictureMessage, type PictureTurn } from '../../shared/video-picture';
 
 /** The re-encode's rate: the desktop export promises a steady 60 frames per second. */
 export const FRAME_EXACT_RATE = 60;
@@ -33,6 +34,13 @@ const SHARED_GOP = 30;
 /** Frames a render worker may hold beyond its group, so the page can hand the next groups on meanwhile. */
 const WORKER_SLACK = 10;
 const PCM_BLOCK_FRAMES = 4096;
+/**
+ * How long the source's decoder may give nothing before the export gives up: a decoder that stops
+ * answering would otherwise hold the export, its FFmpeg and its files for ever.
+ */
+export const DECODE_STALL_MS = 5000;
+/** How long ending the decode may take once the export has failed or finished. */
+const DECODE_END_WAIT_MS = 1000;
 
 /** A macrotask that no background-timer throttling slows down, so the page stays responsive between frames. */
 function yieldFast(): Promise<void> {
@@ -131,18 +139,53 @@ function paintAlphaPlane(target: OffscreenCanvasRenderingContext2D, colour: Offs
   target.globalCompositeOperation = 'source-over';
 }
 
-async function openSource(video: Blob): Promise<{ input: Input; track: InputVideoTrack; duration: number }> {
+/** The turn the track's display matrix asks for; a turn that is not a quarter is drawn as stored, with a warning. */
+async function sourceTurn(track: InputVideoTrack): Promise<PictureTurn> {
+  const turn = turnOfMatrix(await track.getTransformationMatrix().catch(() => null));
+  if (!turn.quarter) console.warn(oddTurnWarning(turn.degrees));
+  return turn;
+}
+
+async function openSource(video: Blob): Promise<{ input: Input; track: InputVideoTrack; duration: number; turn: PictureTurn }> {
   const input = new Input({ source: new BlobSource(video), formats: ALL_FORMATS });
   try {
     const track = await input.getPrimaryVideoTrack();
     if (!track) throw new Error('no picture track');
     const duration = usableDuration(await input.computeDuration());
-    return { input, track, duration };
+    return { input, track, duration, turn: await sourceTurn(track) };
   } catch (err) {
     input.dispose();
     console.warn('[Frame Export] The source could not be read:', err);
     throw new Error(SOURCE_LOAD_ERROR);
   }
+}
+
+/**
+ * The source's next picture, or a failure once the decoder has given nothing for DECODE_STALL_MS: a source
+ * whose decoding stops fails the export with a message instead of holding it without end.
+ */
+function withinDecodeLimit<T>(next: Promise<T>, atSec: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      console.warn(`[Frame Export] The source's decoder gave no picture for ${DECODE_STALL_MS} ms at ${atSec.toFixed(3)} s.`);
+      reject(new SourcePictureError(stalledDecodeMessage(atSec)));
+    }, DECODE_STALL_MS);
+    next.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
+}
+
+/** What the user reads when the source's pictures stop coming. */
+export function stalledDecodeMessage(atSec: number): string {
+  return `The video stopped decoding at ${atSec.toFixed(1)} s: no picture came for ${DECODE_STALL_MS / 1000} seconds. The file may be damaged; convert it to H.264 (MP4) and import it again.`;
 }
 
 export interface FrameExactOptions {
@@ -158,7 +201,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
   // The fonts load while the source opens; a failure of either is seen where it is awaited.
   const fontsLoading = preloadExportFonts(job.styling, job.transcript, job.template);
   fontsLoading.catch(() => undefined);
-  const { input, track, duration } = await untilAborted(openSource(job.video), signal);
+  const { input, track, duration, turn } = await untilAborted(openSource(job.video), signal);
   const encodings: Encoding[] = [];
   let muxer: Mp4Muxer | null = null;
   const held: VideoSample[] = [];
@@ -171,7 +214,8 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     await untilAborted(fontsLoading, signal);
     const showsVideo = formatShowsVideo(job.format);
     if (showsVideo && !(await track.canDecode())) {
-      throw new Error(`This browser cannot decode the source's ${track.codec ?? 'unknown'} video.`);
+      console.warn(`[Frame Export] This browser cannot decode the source's ${track.codec ?? 'unknown'} video.`);
+      throw new SourcePictureError(undecodablePictureMessage(track.codec));
     }
     const { width: W, height: H } = resolveExportSize(track.displayWidth || 1080, track.displayHeight || 1920, job.resolution);
     const N = Math.round(duration * F);
@@ -181,7 +225,8 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
       prepareFrameAssets(frameAssetRequest(job, W, H)),
       signal,
     );
-    const scene = sceneFor(job, W, H, assets);
+    // Decoded frames come as stored: the composition gives them the track's turn.
+    const scene = { ...sceneFor(job, W, H, assets), sourceTurn: turn.turn };
     report(job, 3, 'Preparing audio & configuring the video encoder...');
     // The sound mix, then the re-encode that needs it, run while the encoder and the render workers start.
     const mixing = mixExportAudio(audioMixRequest(job, duration));
@@ -281,7 +326,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
       throwIfCancelled(signal, 'export');
       let source: VideoSample | null = null;
       if (samples) {
-        const next = await untilAborted(samples.next(), signal);
+        const next = await untilAborted(withinDecodeLimit(samples.next(), i / F), signal);
         if (next.done || !next.value) throw new Error(`The source has no picture for ${(i / F).toFixed(3)} s.`);
         source = next.value;
         held.push(source);
@@ -340,8 +385,10 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     if (signal?.aborted) throw cancelError('export');
     throw err;
   } finally {
-    // Ending the generator stops its decoder and releases the pictures it decoded ahead.
-    await samples?.return(undefined).catch(() => undefined);
+    // Ending the generator stops its decoder and releases the pictures it decoded ahead. It is given a moment
+    // at most: after a failure its return may wait behind a picture the decoder never gives.
+    const ending = samples?.return(undefined).catch(() => undefined);
+    if (ending) await Promise.race([ending, delay(DECODE_END_WAIT_MS)]);
     while (held.length) held.pop()?.close();
     pool?.close();
     for (const { encoder } of encodings) if (encoder.state !== 'closed') encoder.close();

@@ -234,6 +234,26 @@ describe('playback clock of the frame-by-frame encoder', () => {
     expect(r.finishes[0]).toMatchObject({ count: 1, error: new Error('bad scene') });
   });
 
+  it('a source that does not move for 5 s, forced resumes and all, ends the run with a message; a move starts the count again', async () => {
+    const r = run({ frameCallbacks: false });
+    // Set before the clock's own timers, so the watchdog's tick at 3000 ms sees the move.
+    setTimeout(() => (r.video.currentTime = 2.5), 3000);
+    r.clock.start();
+    r.video.currentTime = 2;
+    // Moved at 3000 ms: the still count starts from the tick that saw it (3000), so the end comes at 8000.
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(r.finishes).toEqual([]);
+    expect(r.observed().stalls).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.finishes).toHaveLength(1);
+    expect(r.finishes[0].timersLeft).toBe(0);
+    expect(r.finishes[0].error).toMatchObject({
+      name: 'SourcePictureError',
+      message: 'The video stopped playing at 2.5 s: it did not move for 5 seconds. The file may be damaged; convert it to H.264 (MP4) and import it again.',
+    });
+    expect(r.video.paused).toBe(true);
+  });
+
   it('finish acts once, after clearing every handler and timer; later callbacks do nothing', async () => {
     const r = run();
     r.clock.start();

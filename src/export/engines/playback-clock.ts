@@ -1,8 +1,10 @@
 // The timing of the frame-by-frame encoder's playback mode: a paint for each presented picture (at most
 // 45 a second, timestamps rising by at least 1 ms), a 50 ms fallback for a missed callback, back-pressure
 // that pauses the source while the encoder's queue is long, and a watchdog that plays a stalled source
-// again. Kept apart from the engine so its rules run on a fake clock.
+// again, and ends the run with a message when the source does not move for good. Kept apart from the engine
+// so its rules run on a fake clock.
 import type { ClockTimers } from './recorder-clock';
+import { SourcePictureError } from '../../shared/video-picture';
 
 export interface PlaybackVideo {
   currentTime: number;
@@ -46,9 +48,16 @@ export const QUEUE_WAIT_MS = 10;
 export const QUEUE_WAIT_STEPS = 300;
 export const STALL_TICK_MS = 250;
 export const STALL_LIMIT_MS = 1000;
+/** A source that has not moved for this long, resumes and all, ends the run with a message. */
+export const STALL_GIVE_UP_MS = 5000;
 /** The last 30 ms of the source are never painted. */
 export const PLAYBACK_END_MARGIN_SEC = 0.03;
 const MIN_STEP_US = 1000;
+
+/** What the user reads when the source stops moving for good. */
+export function stalledPlaybackMessage(atSec: number): string {
+  return `The video stopped playing at ${atSec.toFixed(1)} s: it did not move for ${STALL_GIVE_UP_MS / 1000} seconds. The file may be damaged; convert it to H.264 (MP4) and import it again.`;
+}
 
 export function createPlaybackClock(video: PlaybackVideo, durationSec: number, hooks: PlaybackHooks, timers: ClockTimers): PlaybackClock {
   const D = durationSec;
@@ -65,6 +74,7 @@ export function createPlaybackClock(video: PlaybackVideo, durationSec: number, h
   let watchdog: unknown = null;
   let seen = -1;
   let stalledMs = 0;
+  let stillMs = 0;
 
   const play = () => {
     try {
@@ -163,10 +173,16 @@ export function createPlaybackClock(video: PlaybackVideo, durationSec: number, h
       // A stall is counted from the moment the source is played again.
       seen = t;
       stalledMs = 0;
+      stillMs = 0;
       return;
     }
     if (t === seen) {
       stalledMs += STALL_TICK_MS;
+      stillMs += STALL_TICK_MS;
+      if (stillMs >= STALL_GIVE_UP_MS) {
+        finish(new SourcePictureError(stalledPlaybackMessage(t)));
+        return;
+      }
       if (stalledMs >= STALL_LIMIT_MS) {
         hooks.warn('[Studio WebCodecs] Video stalled, forcing resume...');
         if (!video.ended) play();
@@ -176,6 +192,7 @@ export function createPlaybackClock(video: PlaybackVideo, durationSec: number, h
     } else {
       seen = t;
       stalledMs = 0;
+      stillMs = 0;
     }
   };
 

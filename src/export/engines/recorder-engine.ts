@@ -12,7 +12,7 @@ import { resolveExportSize } from '../composition/export-size';
 import { prepareFrameAssets } from '../composition/frame-assets';
 import { composeFrame } from '../composition/frame-composition';
 import { browserTimers, createRecorderClock, recorderPercent } from './recorder-clock';
-import { loadSourceVideo, videoDuration } from './source-video';
+import { loadSourceVideo, refuseUndrawableSource, videoDuration } from './source-video';
 
 const ALPHA_TYPES = ['video/webm;codecs=vp9,opus', 'video/webm;codecs=vp9', 'video/webm;codecs=vp09.00.10.08', 'video/webm;codecs=vp8,opus', 'video/webm'];
 const MP4_TYPES = ['video/mp4;codecs=avc1.42E01E,mp4a.40.2', 'video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4;codecs=avc1', 'video/mp4;codecs=h264', 'video/mp4'];
@@ -123,6 +123,7 @@ export async function exportWithTurboEngine(job: ExportJob): Promise<Blob> {
   let box: HTMLDivElement | null = null;
   let stream: MediaStream | null = null;
   try {
+    await untilAborted(refuseUndrawableSource(job.video, video, job.format), signal);
     const { width: W, height: H } = resolveExportSize(video.videoWidth || 1080, video.videoHeight || 1920, job.resolution);
     const canvas = document.createElement('canvas');
     canvas.width = W;

@@ -2,6 +2,8 @@
 // ready once it has a picture, its metadata or can play, or after a wait.
 import { SOURCE_LOAD_ERROR } from '../export-job';
 import { cancelError } from '../../shared/cancel';
+import { formatShowsVideo } from '../../shared/export-formats';
+import { SourcePictureError, checkVideoPicture, oddTurnWarning, undecodablePictureMessage } from '../../shared/video-picture';
 
 export interface SourceVideo {
   video: HTMLVideoElement;
@@ -59,4 +61,17 @@ export async function loadSourceVideo(file: Blob, waitMs: number, signal?: Abort
 export function videoDuration(video: HTMLVideoElement): number {
   const d = video.duration;
   return Number.isFinite(d) && d > 0 ? d : 10;
+}
+
+/**
+ * Refuses a source whose picture this computer cannot decode, for a format that draws it: the element would
+ * play its sound over a black frame and the export would make a file with no picture. The element turns its
+ * own pictures by the display matrix; a turn that is not a quarter it shows as stored, which is noted.
+ */
+export async function refuseUndrawableSource(file: Blob, video: HTMLVideoElement, format: string): Promise<void> {
+  const check = await checkVideoPicture(file);
+  if (check && !check.turn.quarter) console.warn(oddTurnWarning(check.turn.degrees));
+  if (!formatShowsVideo(format) || !check?.hasPicture) return;
+  const noPicture = video.readyState >= HTMLMediaElement.HAVE_METADATA && video.videoWidth === 0 && video.videoHeight === 0;
+  if (!check.decodable || noPicture) throw new SourcePictureError(undecodablePictureMessage(check.codec));
 }

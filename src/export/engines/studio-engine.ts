@@ -16,7 +16,7 @@ import { createMp4Muxer, type Mp4Muxer } from '../encoding/mp4-muxer';
 import { createPlaybackClock } from './playback-clock';
 import { drainEncoder } from '../encoding/encoder-queue';
 import { browserTimers } from './recorder-clock';
-import { loadSourceVideo, videoDuration } from './source-video';
+import { loadSourceVideo, refuseUndrawableSource, videoDuration } from './source-video';
 import { formatTraits } from '../../shared/export-formats';
 
 const LOAD_WAIT_MS = 3000;
@@ -219,6 +219,7 @@ export async function exportWithStudioEngine(job: ExportJob): Promise<Blob> {
   try {
     source = await loadSourceVideo(job.video, LOAD_WAIT_MS, signal);
     const { video } = source;
+    await untilAborted(refuseUndrawableSource(job.video, video, job.format), signal);
     layer.append(video);
     const { width: W, height: H } = resolveExportSize(video.videoWidth || 1080, video.videoHeight || 1920, job.resolution);
     Object.assign(video.style, { width: `${W}px`, height: `${H}px`, objectFit: 'contain' });

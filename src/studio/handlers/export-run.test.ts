@@ -27,6 +27,8 @@ vi.mock('../../export/export-video-canvas', () => ({
   framesMissing: () => false,
 }));
 vi.mock('./download-blob', () => ({ downloadBlob: download }));
+const picture = vi.hoisted(() => ({ refusal: vi.fn() }));
+vi.mock('../../shared/video-picture', async (original) => ({ ...(await original<typeof import('../../shared/video-picture')>()), undecodablePicture: picture.refusal }));
 const { cancelExport, isExportRunning, NO_VIDEO_TO_EXPORT, runExport } = await import('./export-run');
 const { CANCEL_MESSAGES } = await import('../../shared/cancel');
 const { exportSubtitles, NO_CAPTIONS_TO_EXPORT } = await import('./export-subtitles');
@@ -45,6 +47,7 @@ beforeEach(() => {
   desktop.saveFile.mockReset();
   render.canvas.mockReset().mockResolvedValue(rendered);
   download.mockReset();
+  picture.refusal.mockReset().mockResolvedValue(null);
   useEditorStore.setState({ customAdminTemplates: [], sfxMarkers: [], sfxMasterVolume: 0.8, bRollItems: [] });
   useEditorStore.getState().setLoadedVideo(new File([new Uint8Array(8)], 'clip.mp4', { type: 'video/mp4' }), 'blob:clip');
   useStudioPage.getState().patch({ projectName: 'clip', duration: 6000, isExporting: false, exportSuccess: false, progressMsg: '', exportProgress: 0 });
@@ -61,6 +64,30 @@ describe('before the run starts', () => {
     expect(alert).toHaveBeenCalledWith(NO_VIDEO_TO_EXPORT);
     expect(desktop.saveFileDialog).not.toHaveBeenCalled();
     expect(render.canvas).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['mp4', 1],
+    ['mov', 1],
+    ['gif', 0],
+    ['webm_alpha', 0],
+  ])('a picture this computer cannot decode: a %s export is refused with the message before the save dialog (%i asks)', async (format, asks) => {
+    const message = "This video's picture is HEVC (H.265), which this computer cannot play. Convert the video to H.264 (MP4) and import it again.";
+    picture.refusal.mockResolvedValue(message);
+    await runExport('1080p', 'turbo', format);
+    expect(picture.refusal).toHaveBeenCalledTimes(asks);
+    if (asks) {
+      expect(picture.refusal).toHaveBeenCalledWith(useEditorStore.getState().videoFile);
+      expect(alert).toHaveBeenCalledWith(message);
+      expect(desktop.saveFileDialog).not.toHaveBeenCalled();
+      expect(render.canvas).not.toHaveBeenCalled();
+      expect(page()).toMatchObject({ isExporting: false, exportSuccess: false });
+      expect(isExportRunning()).toBe(false);
+    } else {
+      // Formats without the source's picture do not need it decoded.
+      expect(desktop.saveFileDialog).toHaveBeenCalledTimes(1);
+      expect(render.canvas).toHaveBeenCalledTimes(1);
+    }
   });
 
   it('a cancelled save dialog ends silently, and the next export may start', async () => {

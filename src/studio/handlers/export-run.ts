@@ -3,8 +3,9 @@
 import { exportVideoWithFFmpeg, getDesktopAPI, isDesktopApp, saveExportedFile } from '../../editor-state/desktop-bridge-client';
 import { useEditorStore } from '../../editor-state/editor-store';
 import { CANCEL_MESSAGES, cancelError, isCancel } from '../../shared/cancel';
-import { engineTraits, formatTraits, renderedFormat } from '../../shared/export-formats';
+import { engineTraits, formatShowsVideo, formatTraits, renderedFormat } from '../../shared/export-formats';
 import { fetchLocalFile } from '../../shared/local-file';
+import { undecodablePicture } from '../../shared/video-picture';
 import { useStudioPage } from '../studio-page-store';
 import { downloadBlob } from './download-blob';
 
@@ -86,6 +87,14 @@ export async function runExport(resolution = '1080p', engine = 'turbo', format =
   running = controller;
   const signal = controller.signal;
   try {
+    // A picture this computer cannot decode is refused before anything is asked or started.
+    if (formatShowsVideo(renderedFormat(format))) {
+      const refusal = await undecodablePicture(editor.videoFile);
+      if (refusal) {
+        window.alert(refusal);
+        return;
+      }
+    }
     const desktop = isDesktopApp();
     const projectName = useStudioPage.getState().projectName;
     const base = projectName || 'Quorvela_Export';

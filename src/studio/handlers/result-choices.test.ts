@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEditorStore } from '../../editor-state/editor-store';
 import type { TranscriptSegment } from '../../shared/caption-records';
 import type { LanguageEntry } from '../../speech';
-import { PROJECTS_KEY } from '../project-library';
+import { PROJECTS_KEY, storedListText } from '../project-library';
 import { useStudioPage, type ResultDialogRecord } from '../studio-page-store';
 import { caption, timedWords } from '../../../tests/support/builders';
 
@@ -19,7 +19,7 @@ const record = (extra: Partial<ResultDialogRecord> = {}): ResultDialogRecord => 
   code: 'en', name: 'English', nativeName: 'English', flag: '🇺🇸', sampleText: 'hello there bye', segments: original,
   projectId: 'proj_1', cleanName: 'Clip', file: null, thumbnailUrl: '', ...extra,
 });
-const stored = () => JSON.parse(localStorage.getItem(PROJECTS_KEY) ?? '[]') as Array<{ id: string; transcript: TranscriptSegment[] }>;
+const stored = () => JSON.parse(storedListText()) as Array<{ id: string; transcript: TranscriptSegment[] }>;
 const words = (list: TranscriptSegment[]) => list.map((s) => s.words.map((w) => w.word).join(' '));
 
 beforeEach(() => {

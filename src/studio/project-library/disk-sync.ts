@@ -2,7 +2,6 @@ import { projectSortKey, sortNewestFirst, type ProjectRecord } from '../../share
 import { projectBridge } from './desktop-members';
 import { deleteProjectMedia, deleteProjectVideoBlob } from './media-db';
 import { isProjectEntry, isSampleProject, loadProjects, logRefusal, sendToDisk, writeProjectList } from './project-list';
-import { PROJECTS_KEY } from './storage-keys';
 
 const IGNORED = 'Native project save failed:';
 
@@ -58,8 +57,7 @@ export async function handleDeleteProject(event: { stopPropagation?: () => void 
   if (!window.confirm(DELETE_QUESTION)) return null;
   const pending: Promise<unknown>[] = [];
   try {
-    const stored = localStorage.getItem(PROJECTS_KEY);
-    if (stored !== null) writeAll(loadProjects().filter((record) => record.id !== id));
+    writeProjectList(loadProjects().filter((record) => record.id !== id));
     pending.push(deleteProjectVideoBlob(id).catch(() => undefined));
     pending.push(deleteProjectMedia(id).catch(() => undefined));
     const bridge = projectBridge();
@@ -77,9 +75,4 @@ export async function handleDeleteProject(event: { stopPropagation?: () => void 
   // Otherwise the merge could read the project file back before it is gone.
   await Promise.all(pending);
   return syncProjectsWithDisk();
-}
-
-/** The delete writes the whole remaining list, without the cut to 50. */
-function writeAll(list: readonly ProjectRecord[]): void {
-  localStorage.setItem(PROJECTS_KEY, JSON.stringify(list));
 }

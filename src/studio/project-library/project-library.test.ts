@@ -8,13 +8,17 @@ import {
   loadProjects,
   nextProjectName,
   pathToFileAddress,
+  PROJECT_INDEX_KEY,
+  PROJECT_PIECES_PREFIX,
   PROJECTS_KEY,
   saveProjectRecord,
+  storedListText,
   syncProjectsWithDisk,
 } from './index';
+import { forgetStoredList } from './stored-list';
 
 const rec = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: id, ...extra }) as unknown as ProjectRecord;
-const stored = () => JSON.parse(localStorage.getItem(PROJECTS_KEY) ?? 'null');
+const stored = () => JSON.parse(storedListText());
 const ids = (list: { id: string }[]) => list.map((r) => r.id);
 
 type Bridge = {
@@ -39,7 +43,7 @@ afterEach(() => {
 describe('reading the list', () => {
   it('starts an empty list when nothing is stored', () => {
     expect(loadProjects()).toEqual([]);
-    expect(localStorage.getItem(PROJECTS_KEY)).toBe('[]');
+    expect(localStorage.getItem(PROJECT_INDEX_KEY)).toBe('[]');
   });
 
   it('drops demo entries, writes the cleaned list back and sorts newest first', () => {
@@ -62,13 +66,57 @@ describe('reading the list', () => {
     const text = JSON.stringify([rec('a', { updatedAt: 2 }), { name: 'no id' }, null, 'junk', rec('b', { updatedAt: 3 })]);
     localStorage.setItem(PROJECTS_KEY, text);
     expect(ids(loadProjects())).toEqual(['b', 'a']);
-    expect(localStorage.getItem(PROJECTS_KEY)).toBe(text);
+    expect(ids(stored())).toEqual(['a', 'b']);
   });
 
   it('yields an empty list for text that is not a JSON list and leaves it as it was', () => {
     localStorage.setItem(PROJECTS_KEY, '{oops');
     expect(loadProjects()).toEqual([]);
     expect(localStorage.getItem(PROJECTS_KEY)).toBe('{oops');
+    // The next store takes its place.
+    saveProjectRecord(rec('a'));
+    expect(localStorage.getItem(PROJECTS_KEY)).toBeNull();
+    expect(ids(stored())).toEqual(['a']);
+  });
+
+  it('takes in a whole list put under the earlier key: its records first, then the stored ones it does not hold', () => {
+    saveProjectRecord(rec('kept', { updatedAt: 1 }));
+    localStorage.setItem(PROJECTS_KEY, JSON.stringify([rec('new', { updatedAt: 5 }), rec('kept', { name: 'replaced', updatedAt: 6 })]));
+    expect(loadProjects().map((r) => [r.id, r.name])).toEqual([
+      ['kept', 'replaced'],
+      ['new', 'new'],
+    ]);
+    expect(localStorage.getItem(PROJECTS_KEY)).toBeNull();
+    expect(ids(stored())).toEqual(['new', 'kept']);
+  });
+});
+
+describe('the stored pieces', () => {
+  it('skip a record whose piece is gone and keep the others; pieces nothing refers to are removed at the next read', () => {
+    saveProjectRecord(rec('a', { updatedAt: 1, transcript: [{ id: 's', words: [] }] }));
+    saveProjectRecord(rec('b', { updatedAt: 2 }));
+    const pieceOfA = Object.keys(localStorage).find((key) => key.startsWith(`${PROJECT_PIECES_PREFIX}a:`))!;
+    localStorage.removeItem(pieceOfA);
+    localStorage.setItem(`${PROJECT_PIECES_PREFIX}b:zz`, 'left by a stop');
+    forgetStoredList();
+    expect(ids(loadProjects())).toEqual(['b']);
+    expect(console.error).toHaveBeenCalledWith('Failed to load projects:', expect.any(Error));
+    expect(localStorage.getItem(`${PROJECT_PIECES_PREFIX}b:zz`)).toBeNull();
+    expect(Object.keys(localStorage).some((key) => key.startsWith(`${PROJECT_PIECES_PREFIX}a`))).toBe(false);
+  });
+
+  it('hold exactly the JSON text of each record, and a save rewrites only the pieces it changed', () => {
+    const long = rec('p', { thumbnailUrl: 'x'.repeat(5000), transcript: Array.from({ length: 200 }, (_, i) => ({ id: `s${i}`, startMs: i, words: [{ word: `w${i}` }] })) });
+    const first = saveProjectRecord(long);
+    expect(stored()).toEqual([JSON.parse(JSON.stringify(first))]);
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    const transcript = [...(first.transcript as unknown[])];
+    transcript[100] = { id: 's100', startMs: 100, words: [{ word: 'typed' }] };
+    const second = saveProjectRecord({ ...first, transcript } as ProjectRecord);
+    const written = writes.mock.calls.reduce((n, [, value]) => n + String(value).length, 0);
+    expect(written).toBeLessThan(2000);
+    forgetStoredList();
+    expect(storedListText()).toBe(JSON.stringify([second]));
   });
 });
 

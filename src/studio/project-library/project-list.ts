@@ -1,75 +1,21 @@
 import { sortNewestFirst, type ProjectRecord } from '../../shared/project-record';
 import { projectBridge } from './desktop-members';
-import { MAX_STORED_PROJECTS, PROJECTS_KEY } from './storage-keys';
+import { isProjectEntry, isSampleProject } from './project-entry';
+import { sendPieces } from './disk-pieces';
+import type { RecordPieces } from './record-pieces';
+import { piecesOf, readStoredList, writeStoredList } from './stored-list';
 
-/** Demo entries of earlier versions that never belong in a user's list. */
-export function isSampleProject(record: { id?: unknown; name?: unknown }): boolean {
-  return (typeof record.id === 'string' && record.id.startsWith('proj_sample_')) || record.name === '0924_Shorts_Viral';
-}
+export { isProjectEntry, isSampleProject };
 
-/** An entry that can stand in the list: a record with a non-empty text id. */
-export function isProjectEntry(entry: unknown): entry is ProjectRecord {
-  return (
-    typeof entry === 'object' &&
-    entry !== null &&
-    !Array.isArray(entry) &&
-    typeof (entry as { id?: unknown }).id === 'string' &&
-    (entry as { id: string }).id !== ''
-  );
-}
-
-/**
- * The list as last read or written, with its stored text. Every save reads and writes the whole list (up
- * to 50 projects with their thumbnails and captions, megabytes of text), so the parsed list is kept
- * while the stored text is the same, and each record's JSON is kept while the record is the same object
- * (records are replaced, never changed in place).
- */
-let cache: { text: string; list: ProjectRecord[] } | null = null;
-const recordJson = new WeakMap<object, string>();
-
-function jsonOf(record: ProjectRecord): string {
-  let text = recordJson.get(record);
-  if (text === undefined) {
-    text = JSON.stringify(record) ?? 'null';
-    recordJson.set(record, text);
-  }
-  return text;
-}
-
-/** The same text as JSON.stringify(list), from each record's kept JSON. */
-function listText(list: readonly ProjectRecord[]): string {
-  return '[' + list.map(jsonOf).join(',') + ']';
-}
-
-export function writeProjectList(list: readonly ProjectRecord[]): void {
-  const kept = list.slice(0, MAX_STORED_PROJECTS);
-  const text = listText(kept);
-  localStorage.setItem(PROJECTS_KEY, text);
-  cache = { text, list: kept };
+/** Stores the first 50 records of the list in this order; only what changed is written. */
+export function writeProjectList(list: readonly ProjectRecord[], prepared?: ReadonlyMap<ProjectRecord, RecordPieces>): void {
+  writeStoredList(list, prepared);
 }
 
 /** The stored list, cleaned of demo entries and newest first; a malformed entry is skipped, never the list. */
 export function loadProjects(): ProjectRecord[] {
   try {
-    const text = localStorage.getItem(PROJECTS_KEY);
-    if (text === null) {
-      localStorage.setItem(PROJECTS_KEY, '[]');
-      return [];
-    }
-    if (cache !== null && cache.text === text) return sortNewestFirst(cache.list);
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) throw new Error('The stored project list is not a list');
-    const entries = parsed.filter(isProjectEntry);
-    const kept = entries.filter((record) => !isSampleProject(record));
-    if (kept.length !== entries.length) {
-      const cleaned = JSON.stringify(kept);
-      localStorage.setItem(PROJECTS_KEY, cleaned);
-      cache = { text: cleaned, list: kept };
-    } else if (entries.length === parsed.length) {
-      // A list holding malformed entries is not kept: it is read afresh, entries and all.
-      cache = { text, list: kept };
-    }
-    return sortNewestFirst(kept);
+    return sortNewestFirst(readStoredList((record) => !isSampleProject(record)));
   } catch (err) {
     console.error('Failed to load projects:', err);
     return [];
@@ -89,11 +35,17 @@ export function logRefusal(answer: unknown, tag: string, id: string): void {
  * outcome to callers that show it: null when the file was written (or there are no project files), else
  * the reason.
  */
-export function sendToDisk(record: ProjectRecord, tag = 'Native project save failed:'): Promise<string | null> {
+export function sendToDisk(record: ProjectRecord, tag = 'Native project save failed:', pieces?: RecordPieces): Promise<string | null> {
   const bridge = projectBridge();
-  if (typeof bridge?.saveProject !== 'function') return Promise.resolve(null);
+  const inPieces = bridge?.saveProjectPieces;
+  if (typeof inPieces !== 'function' && typeof bridge?.saveProject !== 'function') return Promise.resolve(null);
   try {
-    return Promise.resolve(bridge.saveProject(record)).then(
+    // The pieces page storage has: only the changed ones cross to the main process.
+    const sent =
+      typeof inPieces === 'function'
+        ? sendPieces((message) => inPieces(message), record.id, pieces ?? piecesOf(record))
+        : bridge!.saveProject!(record);
+    return Promise.resolve(sent).then(
       (answer) => {
         logRefusal(answer, tag, record.id);
         return answer === false ? 'the project file was not written' : null;
@@ -124,17 +76,19 @@ export interface StoreOutcome<T> {
 export function storeProjectRecord<T extends ProjectRecord>(record: T, current?: readonly ProjectRecord[]): StoreOutcome<T> {
   const copy = { ...record, updatedAt: Date.now() };
   let pageError: string | null = null;
+  let pieces: RecordPieces | null = null;
   try {
-    // A caller that has just read the list hands it over, so a save reads the big text only once.
+    // A caller that has just read the list hands it over.
     const list = current ?? loadProjects();
+    pieces = piecesOf(copy);
     const at = list.findIndex((entry) => entry.id === copy.id);
     const next = at >= 0 ? list.map((entry, i) => (i === at ? copy : entry)) : [copy, ...list];
-    writeProjectList(next);
+    writeProjectList(next, new Map([[copy, pieces]]));
   } catch (err) {
     console.error('Failed to save project:', err);
     pageError = err instanceof Error ? err.message : String(err);
   }
-  return { record: copy, pageError, disk: sendToDisk(copy) };
+  return { record: copy, pageError, disk: sendToDisk(copy, undefined, pieces ?? undefined) };
 }
 
 export function saveProjectRecord<T extends ProjectRecord>(record: T): T {

@@ -1,11 +1,21 @@
 /** Every page storage key the studio uses, and the object databases beside them. */
 
+/** The whole project list as one JSON array, as earlier versions kept it: taken into the keys below when found. */
 export const PROJECTS_KEY = 'quorvela_user_projects_v2';
+/** The stored projects' ids, in stored order (a JSON array, at most 50). */
+export const PROJECT_INDEX_KEY = 'quorvela_user_projects_v3';
+/** Changes at every write of the list, so another page of this origin knows to read it again. */
+export const PROJECT_STAMP_KEY = 'quorvela_user_projects_v3_stamp';
+/** "<prefix><id>": a record's list of pieces; "<prefix><id>:<n>": one piece of its JSON text. */
+export const PROJECT_PIECES_PREFIX = 'quorvela_project_v3:';
 /** The page keeps at most this many projects; older ones stay in the project files only. */
 export const MAX_STORED_PROJECTS = 50;
 
 export const PAGE_STORAGE_KEYS = [
-  { key: PROJECTS_KEY, holds: 'the project list: a JSON array of project records, at most 50' },
+  { key: PROJECT_INDEX_KEY, holds: 'the project list: the ids of the stored project records in stored order, at most 50' },
+  { key: `${PROJECT_PIECES_PREFIX}<id>`, holds: "a stored record's list of pieces; its JSON text is its pieces (<prefix><id>:<n>) joined" },
+  { key: PROJECT_STAMP_KEY, holds: 'a mark written with every change of the project list' },
+  { key: PROJECTS_KEY, holds: 'the project list as one JSON array of records, as earlier versions kept it; taken in when found' },
   { key: 'quorvela_setup_completed', holds: 'written when the first-run setup ends; a non-empty value means done' },
   { key: 'quorvela_default_save_path', holds: 'the default folder for projects and exports' },
   { key: 'quorvela_custom_style_presets', holds: "the user's saved multi-font style presets" },

@@ -1,7 +1,7 @@
 // The Captions tab: every caption as a card of editable word chips, with the tab's own controls above.
 // Every edit hands one new transcript to the store (one undo step); the menu, insert box and their timer
 // live in the sidebar so they survive a tab switch.
-import { memo, useDeferredValue, useEffect, useMemo, useRef, type Dispatch, type MutableRefObject, type SetStateAction } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type Dispatch, type FocusEvent, type MutableRefObject, type SetStateAction } from 'react';
 import { FileUp, Languages, Trash2 } from 'lucide-react';
 import { useEditorStore } from '../../editor-state/editor-store';
 import { parseSrtToSegments } from '../../shared/srt-reader';
@@ -39,6 +39,7 @@ import {
   type ChunkLayout,
   type Places,
 } from '../../shared/caption-chunks';
+import { blockText, useShownBlocks, type ShownBlocks } from './shown-blocks';
 
 export interface CaptionTabState {
   openMenu: string | null;
@@ -96,6 +97,10 @@ interface CaptionRunProps extends PlaceProps, SharedProps {
 interface CaptionBlockProps extends PlaceProps, SharedProps {
   block: CaptionBlock;
   isFirstBlock: boolean;
+  /** Drawn, or a box of `height` pixels holding the block's words as text. */
+  drawn: boolean;
+  height: number;
+  register: ShownBlocks['register'];
 }
 
 /** The values of a run or block that has (some of) the bits, null or empty for the others. */
@@ -135,10 +140,19 @@ const CaptionRun = memo(function CaptionRun(props: CaptionRunProps) {
 
 /** A block draws again only when one of its runs changed or a place value came or went; then its runs compare. */
 const CaptionBlockView = memo(function CaptionBlockView(props: CaptionBlockProps) {
-  const { block, selectedSegmentId, currentTime, openMenu, insertTarget } = props;
+  const { block, selectedSegmentId, currentTime, openMenu, insertTarget, drawn, register } = props;
+  const ref = useCallback((element: HTMLDivElement | null) => register(block.key, element), [register, block.key]);
+  const captions = block.items.reduce((n, run) => n + run.items.length, 0);
+  if (!drawn) {
+    return (
+      <div className="q-cl-block q-cl-block-far" data-block={block.key} data-drawn="0" data-captions={captions} ref={ref} style={{ height: props.height }}>
+        {blockText(block)}
+      </div>
+    );
+  }
   const places: Places = { selectedSegmentId, currentTime, openMenu, insertSegmentId: insertTarget?.segmentId ?? null };
   return (
-    <div className={`q-cl-block ${openMenu ? 'has-menu' : ''}`}>
+    <div className={`q-cl-block ${openMenu ? 'has-menu' : ''}`} data-block={block.key} data-drawn="1" data-captions={captions} ref={ref}>
       {block.items.map((chunk, index) => (
         <CaptionRun
           key={chunk.key}
@@ -234,10 +248,25 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
   const facts = useMemo(() => (factsRef.current = transcriptFacts(transcript, factsRef.current)), [transcript]);
   const spoken = useMemo(() => spokenWordAt(transcript, currentTime, facts), [transcript, currentTime, facts]);
   const spokenChip = spoken ? menuKeyOf(spoken.segmentId, spoken.key) : null;
+  const nearRef = useRef<(key: string) => boolean>(() => true);
   useEffect(() => {
     if (!spokenChip || !listRef.current) return;
     const chip = listRef.current.querySelector(`[data-chip="${CSS.escape(spokenChip)}"]`);
-    chip?.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'nearest' });
+    if (!chip) return;
+    const block = (chip.closest('[data-block]') as HTMLElement | null)?.dataset.block;
+    if (block === undefined || nearRef.current(block)) {
+      chip.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'nearest' });
+      return;
+    }
+    // A jump far down a long list: at once, then again once the blocks around it are drawn and measured
+    // (the boxes above it took their estimated heights until then).
+    chip.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (chip.isConnected) chip.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [spokenChip]);
 
   const { wordCount, markedCount } = facts;
@@ -270,6 +299,16 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
 
   const place: PlaceProps = { selectedSegmentId, currentTime, openMenu: tab.openMenu, insertTarget: tab.insertTarget, insertText: tab.insertText };
   const placesOf = blockPlaces(runs, blocks, { selectedSegmentId, currentTime, openMenu: tab.openMenu, insertSegmentId: tab.insertTarget?.segmentId ?? null });
+  const shown = useShownBlocks(blocks.groups, listRef);
+  nearRef.current = shown.near;
+  // The block being typed in stays drawn wherever the list scrolls: its field keeps the focus.
+  const [focusBlock, setFocusBlock] = useState<string | null>(null);
+  const blockOfEvent = (event: FocusEvent) => (event.target instanceof Element ? (event.target.closest('[data-block]') as HTMLElement | null)?.dataset.block ?? null : null);
+  const onFocus = (event: FocusEvent) => setFocusBlock(blockOfEvent(event));
+  const onBlur = (event: FocusEvent) => {
+    const next = event.relatedTarget instanceof Element ? (event.relatedTarget.closest('[data-block]') as HTMLElement | null)?.dataset.block ?? null : null;
+    setFocusBlock(next);
+  };
 
   return (
     <div className="q-cl" data-testid="caption-list">
@@ -321,24 +360,31 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
           </div>
         )}
       </div>
-      <div className="q-cl-list" ref={listRef}>
+      <div className="q-cl-list" ref={listRef} onFocus={onFocus} onBlur={onBlur}>
         {empty ? (
           <div className="q-cl-empty">
             <div className="q-cl-empty-title">No captions generated yet</div>
             <div className="q-muted q-small">Click &quot;AI Auto-Transcribe&quot; on the top bar to generate word-by-word subtitles.</div>
           </div>
         ) : (
-          blocks.groups.map((block, index) => (
-            <CaptionBlockView
-              key={block.key}
-              block={block}
-              isFirstBlock={index === 0}
-              {...placeOf(placesOf(block), place)}
-              stylingFontSize={stylingFontSize}
-              importantMode={importantMode}
-              actions={actions}
-            />
-          ))
+          blocks.groups.map((block, index) => {
+            const has = placesOf(block);
+            const drawn = shown.near(block.key) || has !== 0 || block.key === focusBlock;
+            return (
+              <CaptionBlockView
+                key={block.key}
+                block={block}
+                isFirstBlock={index === 0}
+                {...placeOf(has, place)}
+                stylingFontSize={stylingFontSize}
+                importantMode={importantMode}
+                actions={actions}
+                drawn={drawn}
+                height={drawn ? 0 : shown.heightOf(block)}
+                register={shown.register}
+              />
+            );
+          })
         )}
       </div>
     </div>

@@ -17,7 +17,9 @@
  *                                every dialog asked is logged as a JSON line, read with `dialogLog()`;
  * - STUDIO_DOWNLOADS_DIR, STUDIO_VIDEOS_DIR  folders under the run's temporary root;
  * - STUDIO_EXTERNAL_OPENER=<script>  records the links the app would open in the system browser
- *                                (one per line), read with `openedLinks()`.
+ *                                (one per line), read with `openedLinks()`;
+ * - SCRIBERR_URL=<closed port>   the speech bridge's Scriberr server: a loopback port nothing listens on, so
+ *                                no server of the machine's answers a test's import.
  * Useful extras through `env`: STUDIO_TEST_HOOKS=<module> (loaded after the handlers are registered,
  * to put a test's own handlers on channels; see bridge-hooks.ts), STUDIO_HEADLESS: undefined plus
  * DISPLAY=:N for real windows under Xvfb (see shell-display.spec.ts), STUDIO_E2E_ECHO=1 in the test's
@@ -28,6 +30,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -125,6 +128,15 @@ function mainProcessOf(pid: number | undefined): number | null {
   return children.find(runsMain) ?? (runsMain(pid) ? pid : null);
 }
 
+/** A loopback address that refuses connections: a port the system handed out and took back. */
+async function closedLoopbackUrl(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
 async function start(run: RunFolders, options: LaunchOptions, port: number): Promise<StudioApp> {
   const dialogScript = join(run.root, 'dialog-answers.json');
   const dialogLogFile = join(run.root, 'dialog-log.jsonl');
@@ -150,6 +162,7 @@ async function start(run: RunFolders, options: LaunchOptions, port: number): Pro
     STUDIO_EXTERNAL_OPENER: opener,
     // The app's temp files (and the browser's own folder) stay inside the run's root, removed with it.
     TMPDIR: appTemp,
+    SCRIBERR_URL: await closedLoopbackUrl(),
     ...options.env,
   };
   for (const [k, v] of Object.entries(env)) if (v === undefined) delete env[k];

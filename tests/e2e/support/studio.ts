@@ -10,10 +10,34 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { makeSpeechFixture } from '../../fixtures/speech';
 import { launchApp, type LaunchOptions, type StudioApp } from './app';
+import { PROJECT_INDEX_KEY, PROJECT_PIECES_PREFIX, PROJECTS_KEY as LEGACY_PROJECTS_KEY } from '../../../src/studio/project-library/storage-keys';
 
 const run = promisify(execFile);
 
-export const PROJECTS_KEY = 'quorvela_user_projects_v2';
+/** The key a whole project list may be put under (as earlier versions kept it): the page takes it in. */
+export const PROJECTS_KEY = LEGACY_PROJECTS_KEY;
+
+/**
+ * The project list's text as page storage holds it, read from its keys (the ids in stored order, each
+ * record's pieces joined): exactly JSON.stringify of the stored records.
+ */
+export function storedProjectsText(page: Page): Promise<string> {
+  return page.evaluate(
+    ([index, prefix]) => {
+      const ids = JSON.parse(localStorage.getItem(index) ?? '[]') as string[];
+      const texts = ids.map((id) => {
+        const key = prefix + encodeURIComponent(id);
+        const { pieces } = JSON.parse(localStorage.getItem(key) ?? '{"pieces":[]}') as { pieces: string[] };
+        return pieces.map((n) => localStorage.getItem(`${key}:${n}`) ?? '').join('');
+      });
+      return '[' + texts.join(',') + ']';
+    },
+    [PROJECT_INDEX_KEY, PROJECT_PIECES_PREFIX] as const,
+  );
+}
+
+/** The stored project records, in stored order. */
+export const storedProjects = async <T = Record<string, unknown>>(page: Page): Promise<T[]> => JSON.parse(await storedProjectsText(page)) as T[];
 
 export interface StudioPageOptions {
   /**
