@@ -163,7 +163,7 @@ try {
     await page.getByTestId('project-card').first().click();
     await page.getByTestId('editor-screen').waitFor();
     await page.getByTestId('studio-sidebar').getByRole('tab', { name: 'Captions' }).click();
-    await page.locator('.q-cl-card').nth(899).waitFor({ state: 'attached' });
+    await page.locator('.q-cl-card').first().waitFor();
     await page.waitForFunction(() => ((document.querySelector('[data-testid="preview-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 3);
     await page.getByTestId('preview-video').evaluate((v: HTMLVideoElement) => (v.muted = true));
     await page.evaluate(INSTALL);

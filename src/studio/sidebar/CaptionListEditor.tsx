@@ -1,7 +1,7 @@
 // The Captions tab: every caption as a card of editable word chips, with the tab's own controls above.
 // Every edit hands one new transcript to the store (one undo step); the menu, insert box and their timer
 // live in the sidebar so they survive a tab switch.
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type Dispatch, type FocusEvent, type MutableRefObject, type SetStateAction } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type FocusEvent, type MutableRefObject, type SetStateAction } from 'react';
 import { FileUp, Languages, Trash2 } from 'lucide-react';
 import { useEditorStore } from '../../editor-state/editor-store';
 import { parseSrtToSegments } from '../../shared/srt-reader';
@@ -171,9 +171,7 @@ const CaptionBlockView = memo(function CaptionBlockView(props: CaptionBlockProps
 export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, tab, setTab, menuTimer }: CaptionListEditorProps) {
   const transcript = useEditorStore((s) => s.transcript);
   const selectedSegmentId = useEditorStore((s) => s.selectedSegmentId);
-  // Every card shows the global size: while it is dragged, the cards follow at a lower priority than the
-  // drag's own frames (900 cards drawn again per step would hold each frame far past its budget).
-  const stylingFontSize = useDeferredValue(useEditorStore((s) => s.styling.fontSize));
+  const stylingFontSize = useEditorStore((s) => s.styling.fontSize);
   const importantMode = useEditorStore((s) => Boolean(s.styling.importantWordsOnly));
   const srtInput = useRef<HTMLInputElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -182,6 +180,8 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
   tabRef.current = tab;
   const seekRef = useRef(onSeek);
   seekRef.current = onSeek;
+  const fontRef = useRef(stylingFontSize);
+  fontRef.current = stylingFontSize;
   const runsRef = useRef<ChunkLayout | undefined>(undefined);
   const blocksRef = useRef<BlockLayout | undefined>(undefined);
   const { runs, blocks } = useMemo(() => {
@@ -210,7 +210,7 @@ export function CaptionListEditor({ currentTime, onSeek, onOpenTranslateModal, t
         setTab((t) => ({ ...t, insertTarget: null, insertText: '' }));
       },
       cancelInsert: () => setTab((t) => ({ ...t, insertTarget: null, insertText: '' })),
-      stepSize: (id, step) => apply(stepSegmentFontSize(transcriptNow(), id, step, useEditorStore.getState().styling.fontSize)),
+      stepSize: (id, step) => apply(stepSegmentFontSize(transcriptNow(), id, step, fontRef.current)),
       setText: (id, key, text) => apply(setWordText(transcriptNow(), id, key, text)),
       toggleImportant: (id, key) => apply(toggleWordImportant(transcriptNow(), id, key)),
       enterChip: (menuKey) => {
