@@ -55,7 +55,7 @@ export function ControlsTab() {
               onClick={() => write({ animationStyle: a.id })}
             >
               <span className="q-si-quick-label">
-                {quick === a.id && <Check size={11} />}
+                {quick === a.id && <Check size={10} />}
                 {a.label}
               </span>
               <span className="q-si-quick-line">{a.line}</span>

@@ -154,10 +154,21 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const body = root.querySelector<HTMLElement>('.q-si-body')!;
     if (body.scrollWidth > body.clientWidth) faults.push(`the tab area scrolls sideways (${body.scrollWidth} > ${body.clientWidth})`);
     const mayWrap = '.q-si-hint, .q-si-quote, .q-si-caption-text, option, select';
+    // Content wider than its box: cut short where the box clips it (an ellipsis shows for a fraction of a
+    // pixel that scrollWidth rounds away), drawn over its neighbours where it does not. The B-Roll count
+    // sits over its icon's corner on purpose; scrolling areas are checked above.
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      if (el instanceof SVGElement || el.closest('svg') || el.matches('input, select, option')) continue;
-      if (el.getClientRects().length === 0) continue;
-      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') faults.push(`cut short: ${name(el)}`);
+      if (el instanceof SVGElement || el.closest('svg') || el.matches('input, select, option, .q-si-tab-icon')) continue;
+      const style = getComputedStyle(el);
+      if (el.getClientRects().length === 0 || style.overflowY === 'auto' || style.overflowY === 'scroll') continue;
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const content = range.getBoundingClientRect();
+      if (content.width === 0) continue;
+      const left = box.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft);
+      const right = box.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight);
+      if (content.left < left - 0.01 || content.right > right + 0.01) faults.push(`${style.overflowX === 'visible' ? 'spills out' : 'cut short'}: ${name(el)}`);
     }
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -342,6 +353,15 @@ test('every Controls control writes its keys at once, whole or real as it should
   await expect(page.locator('.q-cl-card[data-segment="cap-a"] .q-cl-size-value')).toHaveText('110px');
   await expect(page.locator('.q-cl-card[data-segment="cap-b"] .q-cl-size-value')).toHaveText('64px');
   await expect(panel(page).getByRole('button', { name: /px$/ }).and(panel(page).locator('.is-lit'))).toHaveCount(0);
+
+  // Each quick pick lit, with its check mark, still fits its column in the narrower panel.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  for (const label of ['None (Static)', 'Pop Bounce', 'Color Pop', 'Zoom Punch', 'Glow Pulse', 'Rubber Band']) {
+    await quick(label).click();
+    await expect(quick(label)).toHaveAttribute('aria-pressed', 'true');
+    expect(await layoutFaults(page), label).toEqual([]);
+  }
+  await page.setViewportSize({ width: 1440, height: 900 });
 
   // The link to the Motion tab.
   await panel(page).getByRole('button', { name: 'Explore full 75+ Motion Gallery →' }).click();
