@@ -1,13 +1,16 @@
 // Cost of one preview frame of the caption layer in Chromium on a 1080 x 1920 stage: the React
 // commit plus style and layout, for three looks while the time advances at 60 frames a second,
 // how many word elements render and how many CSS transitions start per frame (none while no look
-// changes), and the machine's load average beside the figures (they move with it).
+// changes), and the machine's load average beside the figures (they move with it). Every template
+// has a row; the custom accent row also counts how often its markup is cleaned per played second
+// (once when it first appears, then never). Target: p95 ≤ 4 ms per frame.
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { startEmbeddedServer } from '../desktop/server/embedded-server';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { sampleCaption } from '../src/dev/caption-samples';
 import type { CaptionStyling, TranscriptSegment } from '../src/shared/caption-records';
+import type { CustomStyleTemplate } from '../src/shared/custom-style-template';
 
 const EIGHT = ['Here', 'is', 'how', 'you', 'make', 'every', 'caption', 'pop'];
 const FRAMES = 240;
@@ -17,9 +20,14 @@ interface Scenario {
   template: string;
   styling: Partial<CaptionStyling>;
   transcript: TranscriptSegment[];
+  records?: CustomStyleTemplate[];
 }
 
 const caption = sampleCaption(EIGHT, 'seg-1', 1000);
+const marked = sampleCaption(EIGHT, 'seg-1', 1000, [{}, { isKeyword: true }, {}, {}, {}, { isKeyword: true }]);
+const ACCENT_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" onload="x()"><script>y()</script>' +
+  '<path fill="currentColor" d="M12 21s-7-4.6-9.3-9C1 8.4 3.2 4.5 7 4.5c2 0 3.3 1 5 3 1.7-2 3-3 5-3 3.8 0 6 3.9 4.3 7.5C19 16.4 12 21 12 21z"/></svg>';
 const scenarios: Scenario[] = [
   { name: 'default template, 8 words', template: 'None', styling: {}, transcript: [caption] },
   {
@@ -34,6 +42,20 @@ const scenarios: Scenario[] = [
     styling: { starBurstEnabled: true, starBurstAnimation: 'spin', colorShiftingEnabled: true, colorShiftingMode: 'overall' },
     transcript: [caption],
   },
+  ...(['TovoTT', 'Benzin', 'DoubleLined', 'ProgressHighlight', 'MiddleObject', 'NeuHaas'] as const).map((template) => ({
+    name: `${template}, 8 words`,
+    template,
+    styling: template === 'DoubleLined' ? { glowEnabled: true } : {},
+    transcript: [caption],
+  })),
+  { name: 'StarBurst, spinning star', template: 'StarBurst', styling: { starIconAnimation: 'spin', glowEnabled: true }, transcript: [caption] },
+  {
+    name: 'custom template, custom accent above keywords',
+    template: 'Bench Accent',
+    styling: {},
+    transcript: [marked],
+    records: [{ id: 'tmpl_bench', name: 'Bench Accent', svgType: 'custom', svgCustomContent: ACCENT_SVG, svgPlacement: 'above-keyword', svgScale: '1.5' }],
+  },
 ];
 
 function quantile(sorted: number[], q: number): number {
@@ -47,12 +69,16 @@ try {
   const page = await browser.newPage({ viewport: { width: 1200, height: 2000 } });
   await page.goto(`${server.origin}/__dev/caption-stage?w=1080&h=1920&t=0`);
   await page.waitForFunction(() => Boolean((window as unknown as { __captionStage?: unknown }).__captionStage));
+  // Each scenario starts from the store's own styling, so no look carries over from the one before.
+  const initialStyling = await page.evaluate(() => (window as unknown as { __captionStage: { store: { getState(): { styling: object } } } }).__captionStage.store.getState().styling);
   for (const s of scenarios) {
-    await page.evaluate(async ({ template, styling, transcript }) => {
-      const stage = (window as unknown as { __captionStage: { store: { getState(): { styling: object }; setState(x: object): void } } }).__captionStage;
-      stage.store.setState({ transcript, selectedTemplate: template, styling: { ...stage.store.getState().styling, ...styling } });
+    const sanitiserCalls = () => page.evaluate(() => (window as unknown as { __captionStage: { sanitiserCalls(): number } }).__captionStage.sanitiserCalls());
+    const callsAtStart = await sanitiserCalls();
+    await page.evaluate(async ({ scenario: { template, styling, transcript, records }, initial }) => {
+      const stage = (window as unknown as { __captionStage: { store: { setState(x: object): void } } }).__captionStage;
+      stage.store.setState({ transcript, selectedTemplate: template, customAdminTemplates: records ?? [], styling: { ...initial, ...styling } });
       await document.fonts.ready;
-    }, s);
+    }, { scenario: s, initial: initialStyling });
     // Warm-up, then the played frames across the caption (1 s to 3.4 s at 60 frames a second).
     const times = Array.from({ length: FRAMES }, (_, i) => 1000 + (i * 1000) / 60);
     const measure = (ts: number[]) =>
@@ -64,8 +90,10 @@ try {
         return (window as unknown as { __captionStage: { transitionRuns(): number } }).__captionStage.transitionRuns();
       });
     await measure(times.slice(0, 60));
+    const callsWarm = await sanitiserCalls();
     const runsBefore = await transitionRuns();
     const played = await measure(times);
+    const callsPlayed = (await sanitiserCalls()) - callsWarm;
     const runs = ((await transitionRuns()) - runsBefore) / played.length;
     const ms = played.map((f) => f.ms).sort((a, b) => a - b);
     const renders = played.reduce((n, f) => n + f.renders, 0) / played.length;
@@ -79,6 +107,10 @@ try {
     console.log(`BENCH word renders per played frame, ${s.name}: ${renders.toFixed(2)} words`);
     console.log(`BENCH word renders per frame at a fixed time, ${s.name}: ${stillRenders.toFixed(2)} words`);
     console.log(`BENCH transitions started per played frame, ${s.name}: ${runs.toFixed(2)} transitions`);
+    if (s.records) {
+      console.log(`BENCH accent markup cleaned when the caption first shows, ${s.name}: ${callsWarm - callsAtStart} calls`);
+      console.log(`BENCH accent markup cleaned per played second after that, ${s.name}: ${((callsPlayed * 60) / played.length).toFixed(2)} calls`);
+    }
   }
 } finally {
   await browser.close();

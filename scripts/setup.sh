@@ -56,6 +56,10 @@ for pkg in chromium ffmpeg espeak-ng xvfb zenity fontconfig mariadb-server tmux 
 done
 # The studio's flag and language labels are emoji; without a colour emoji font they draw as boxes.
 [ -e /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ] || missing+=(fonts-noto-color-emoji)
+# Every script of the language tables (Tamil, Devanagari, Telugu, Malayalam, Arabic, Thai, ... and Chinese,
+# Japanese, Korean): the page, the preview and the export fall back to these for letters no caption font has.
+[ -e /usr/share/fonts/truetype/noto/NotoSansTamil-Regular.ttf ] || missing+=(fonts-noto-core)
+[ -e /usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc ] || missing+=(fonts-noto-cjk)
 if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ]; then apt=(apt-get)
   elif command -v sudo >/dev/null 2>&1 && sudo -n true 2>/dev/null; then apt=(sudo apt-get)

@@ -2,7 +2,7 @@ import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { DestinationStream } from 'pino';
@@ -86,8 +86,21 @@ function hasBody(request: FastifyRequest): boolean {
   return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
 }
 
+export const MALFORMED_ADDRESS = 'Malformed address: a "%" in it does not begin a valid escape.';
+
+/** The headers every answer carries: no sniffing, the page's or the API's policy, HSTS over https. */
+function securityHeaders(request: FastifyRequest, reply: FastifyReply, pageCsp: string): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  const type = String(reply.getHeader('content-type') ?? '');
+  // A 304 has no type but its headers replace the cached page's: it must carry the page policy.
+  const isPage = type.startsWith('text/html') || reply.statusCode === 304;
+  reply.header('Content-Security-Policy', isPage ? pageCsp : API_CSP_TEXT);
+  if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS_TEXT);
+}
+
 export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance> {
   const { settings } = opts;
+  const pageCsp = pageCspText(settings);
   const app: FastifyInstance = Fastify({
     logger: {
       level: settings.logLevel,
@@ -106,6 +119,16 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
     bodyLimit: BODY_LIMIT,
     trustProxy: settings.trustedProxy ? settings.trustedProxy.split(',').map((s) => s.trim()) : false,
     genReqId: nextRequestId,
+    // The router refuses an address before any route or hook sees it (a malformed %-escape, a parameter past
+    // its length): answered in the site's own form with its headers, and the address is not echoed.
+    frameworkErrors: (error, request, reply) => {
+      const code = (error as { code?: string }).code;
+      const [status, text] = code === 'FST_ERR_BAD_URL' ? [400, MALFORMED_ADDRESS] : code === 'FST_ERR_MAX_PARAM_LENGTH' ? [414, 'Address too long.'] : [500, 'Internal error'];
+      if (status === 500) request.log.error({ err: error }, 'request failed');
+      else request.log.info({ method: request.method, status }, 'request refused by the router');
+      securityHeaders(request, reply, pageCsp);
+      void fail(reply, status, text);
+    },
   });
   app.setValidatorCompiler(validatorCompiler);
   const geoip = createGeoIp({ url: settings.geoipUrl, minIntervalMs: settings.geoipMinIntervalMs, store: opts.store, log: app.log });
@@ -157,14 +180,8 @@ export async function buildSite(opts: BuildSiteOptions): Promise<FastifyInstance
     );
   });
 
-  const pageCsp = pageCspText(settings);
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    const type = String(reply.getHeader('content-type') ?? '');
-    // A 304 has no type but its headers replace the cached page's: it must carry the page policy.
-    const isPage = type.startsWith('text/html') || reply.statusCode === 304;
-    reply.header('Content-Security-Policy', isPage ? pageCsp : API_CSP_TEXT);
-    if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS_TEXT);
+    securityHeaders(request, reply, pageCsp);
     done(null, payload);
   });
 

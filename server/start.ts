@@ -51,6 +51,7 @@ export async function startSite(settings: SiteSettings, opts: { logStream?: Dest
   try {
     app = await buildSite({ settings, store, box, logStream: opts.logStream, extraRoutes: opts.extraRoutes });
     await app.ready();
+    for (const notice of store.notices) app.log.warn(notice);
     await createFirstAdmin(store, settings, app);
     await app.listen({ host: settings.host, port: settings.port });
   } catch (err) {

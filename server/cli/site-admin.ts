@@ -76,6 +76,7 @@ async function main(argv: string[]): Promise<number> {
   }
   const password = await askPasswordTwice();
   const site = await openSiteDb(loadSiteSettings());
+  for (const notice of site.notices) console.warn(`[Site admin] ${notice}`);
   try {
     if (command === 'create') {
       await createAdmin(site.db, email, password);

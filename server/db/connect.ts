@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { Kysely, MysqlDialect, SqliteDialect, sql } from 'kysely';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createPool } from 'mysql2';
 import type { DbKind, SiteSettings } from '../settings';
@@ -14,6 +14,8 @@ export interface SiteDb {
   kind: DbKind;
   /** Where the data is, for messages: never the password. */
   where: string;
+  /** Things the operator should know, said once at start-up (a data folder others can read). */
+  notices: string[];
   close(): Promise<void>;
 }
 
@@ -53,16 +55,43 @@ function withStatementCache(database: Database.Database) {
   };
 }
 
+/** The database file and the files SQLite keeps beside it. */
+export const SQLITE_FILES = [SQLITE_FILE, `${SQLITE_FILE}-wal`, `${SQLITE_FILE}-shm`, `${SQLITE_FILE}-journal`] as const;
+
+/**
+ * The database holds phone numbers and login-code hashes: its files are the owner's alone, whatever the
+ * folder's mode or the process's umask. The file is made 0600 before SQLite opens it (SQLite gives its WAL
+ * and shared-memory files the database file's mode); files an earlier run left open to others are closed.
+ */
+function keepSqliteFilesPrivate(dataDir: string): void {
+  closeSync(openSync(join(dataDir, SQLITE_FILE), 'a', 0o600));
+  for (const name of SQLITE_FILES) {
+    const path = join(dataDir, name);
+    if (existsSync(path) && (statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);
+  }
+}
+
+/** A data folder that other accounts may list or enter: the files are still private, but say it. */
+function folderNotice(dataDir: string): string[] {
+  const mode = statSync(dataDir).mode & 0o777;
+  if ((mode & 0o007) === 0) return [];
+  return [`The data folder ${dataDir} is open to other accounts (mode ${mode.toString(8)}); its database files are private, but "chmod 700" it to keep their names and sizes private too.`];
+}
+
 function openSqlite(dataDir: string): SiteDb {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const notices = folderNotice(dataDir);
+  keepSqliteFilesPrivate(dataDir);
   const file = join(dataDir, SQLITE_FILE);
   const database = new Database(file);
   database.pragma('journal_mode = WAL');
+  // Made by SQLite as the database file is; checked all the same.
+  keepSqliteFilesPrivate(dataDir);
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
   const db = new Kysely<SiteDatabase>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
-  return { db, kind: 'sqlite', where: `SQLite file ${file}`, close: once(() => db.destroy()) };
+  return { db, kind: 'sqlite', where: `SQLite file ${file}`, notices, close: once(() => db.destroy()) };
 }
 
 function openMysql(s: SiteSettings['mysql']): SiteDb {
@@ -78,7 +107,7 @@ function openMysql(s: SiteSettings['mysql']): SiteDb {
     connectTimeout: 5000,
   });
   const db = new Kysely<SiteDatabase>({ dialect: new MysqlDialect({ pool }) });
-  return { db, kind: 'mysql', where: `MySQL database "${s.database}" at ${s.host}:${s.port}`, close: once(() => db.destroy()) };
+  return { db, kind: 'mysql', where: `MySQL database "${s.database}" at ${s.host}:${s.port}`, notices: [], close: once(() => db.destroy()) };
 }
 
 /** Opens the configured database and brings its schema up to date; a failure names where, never the password. */

@@ -12,6 +12,7 @@ import { serverSanitizer } from '../admin/sanitizer';
 const MiB = 1024 * 1024;
 export const TEMPLATE_LIMITS = { files: 3, fields: 30, fontBytes: 5 * MiB, svgBytes: 256 * 1024, textChars: 2000 } as const;
 export const TEMPLATE_FOLDER = 'style-templates';
+export const FORM_UNREADABLE = 'The form could not be read: it ended early or is not a well-formed multipart form. Send it again.';
 
 const HEX = /^#[0-9a-fA-F]{6}$/;
 type Check = (value: string) => boolean;
@@ -134,7 +135,10 @@ export async function styleTemplateRoutes(app: FastifyInstance) {
       if (code === 'FST_FILES_LIMIT') return fail(reply, 413, `At most ${TEMPLATE_LIMITS.files} files.`);
       if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') return fail(reply, 413, `At most ${TEMPLATE_LIMITS.fields} fields.`);
       if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(reply, 413, 'A file is larger than 5 MiB.');
-      throw error;
+      // Anything else went wrong in reading the form itself (a body cut short, a broken part header, no
+      // boundary): the request's fault, answered as such and not logged as a fault of the site.
+      request.log.info({ reason: (error as Error).message }, 'unreadable template form');
+      return fail(reply, 400, FORM_UNREADABLE);
     }
 
     const { db } = app.site.store;

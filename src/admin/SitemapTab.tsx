@@ -20,7 +20,7 @@ export async function generateSitemap(): Promise<void> {
       showToast(`Generated sitemap with ${reply.urlCount} indexed URLs!`);
     }
   } catch (err) {
-    showToast(`Failed to generate sitemap: ${err instanceof Error ? err.message : String(err)}`);
+    showToast(`Failed to generate sitemap: ${err instanceof Error ? err.message : String(err)}`, 'error');
   } finally {
     useDeskStore.setState({ sitemapBusy: false });
   }

@@ -20,4 +20,12 @@ describe('showToast', () => {
     vi.advanceTimersByTime(1);
     expect(useDashboardStore.getState().toast).toBeNull();
   });
+
+  it('a failure shows in the error look; the next success is a success again', () => {
+    const { showToast } = useDashboardStore.getState();
+    showToast('Failed to generate sitemap: offline', 'error');
+    expect(useDashboardStore.getState()).toMatchObject({ toast: 'Failed to generate sitemap: offline', toastTone: 'error' });
+    showToast('Copied raw XML sitemap!');
+    expect(useDashboardStore.getState()).toMatchObject({ toast: 'Copied raw XML sitemap!', toastTone: 'success' });
+  });
 });

@@ -46,13 +46,18 @@ export interface DashboardState {
   registeredPhones: number;
   dbHealth: DatabaseHealthStatus;
   toast: string | null;
+  /** How the toast looks: a success's check mark, or a failure's warning. */
+  toastTone: ToastTone;
   /** Page number per paginated table, by the table's name; 1 when never set. */
   pages: Record<string, number>;
 }
 
+export type ToastTone = 'success' | 'error';
+
 export interface DashboardActions {
   setActiveTab(tab: string): void;
-  showToast(text: string): void;
+  /** Shows the text; a failure passes "error" so it never looks like a success. */
+  showToast(text: string, tone?: ToastTone): void;
   setPage(table: string, page: number): void;
   loadAnalytics(): Promise<void>;
   loadAds(): Promise<void>;
@@ -86,6 +91,7 @@ export function defaultDashboardState(): DashboardState {
     registeredPhones: 0,
     dbHealth: { status: 'checking', database: 'unknown' },
     toast: null,
+    toastTone: 'success',
     pages: {},
   };
 }
@@ -120,8 +126,8 @@ export const useDashboardStore = create<DashboardStore>()((set, get) => {
 
     setActiveTab: (tab) => set({ activeTab: tab }),
 
-    showToast(text) {
-      set({ toast: text });
+    showToast(text, tone = 'success') {
+      set({ toast: text, toastTone: tone });
       // Each call's own clear, none cancelled: it clears whatever text shows when it fires.
       setTimeout(() => set({ toast: null }), TOAST_MS);
     },

@@ -1,6 +1,7 @@
 // Test page: the preview's caption stage and the export's caption painters side by side on one
 // project, at one time and one frame size (360 x 640 unless w and h say otherwise), both read
-// from the real editor store. Not part of the studio; end-to-end tests open it at
+// from the real editor store. With ew and eh the export side paints a frame of that size (the
+// exported file's, 1080 x 1920 say) shown at the preview's size. Not part of the studio; end-to-end tests open it at
 // "/__dev/caption-agreement" and drive it through window.__captionAgreement.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useSearchParams } from 'react-router';
@@ -30,6 +31,8 @@ export default function CaptionAgreementDev() {
   const [params] = useSearchParams();
   const width = number(params.get('w'), 360);
   const height = number(params.get('h'), 640);
+  const exportWidth = number(params.get('ew'), width);
+  const exportHeight = number(params.get('eh'), height);
   const [time, setTime] = useState(1100);
   const [painted, setPainted] = useState<{ t: number; n: number }>({ t: -1, n: 0 });
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -59,15 +62,15 @@ export default function CaptionAgreementDev() {
       const ctx = canvas.current?.getContext('2d');
       if (!live || !ctx) return;
       ctx.fillStyle = BACKGROUND;
-      ctx.fillRect(0, 0, width, height);
+      ctx.fillRect(0, 0, exportWidth, exportHeight);
       paintCaptions({
         context: ctx,
         timeMs: time,
         transcript: state.transcript,
         styling: state.styling,
         templateId: state.selectedTemplate,
-        width,
-        height,
+        width: exportWidth,
+        height: exportHeight,
         customTemplates: state.customAdminTemplates,
       });
       setPainted((p) => ({ t: time, n: p.n }));
@@ -75,7 +78,7 @@ export default function CaptionAgreementDev() {
     return () => {
       live = false;
     };
-  }, [time, state.transcript, state.styling, state.selectedTemplate, state.customAdminTemplates, width, height, painted.n]);
+  }, [time, state.transcript, state.styling, state.selectedTemplate, state.customAdminTemplates, exportWidth, exportHeight, painted.n]);
 
   useEffect(() => {
     if (painted.t !== time) return;
@@ -91,7 +94,7 @@ export default function CaptionAgreementDev() {
       <div data-testid="preview-side" style={frame}>
         <CaptionStage currentTime={time} editorStore={useEditorStore} />
       </div>
-      <canvas data-testid="export-side" ref={canvas} width={width} height={height} style={{ ...frame, display: 'block' }} />
+      <canvas data-testid="export-side" ref={canvas} width={exportWidth} height={exportHeight} style={{ ...frame, display: 'block' }} />
     </main>
   );
 }

@@ -1,12 +1,14 @@
 // Test page: the caption templates side by side, each in a 9:16 frame drawn as the stage draws it,
 // from the real renderers and the real default styling. Not part of the studio; end-to-end tests
 // open it at "/__dev/caption-gallery" (query: section = default | royal | multifont | particles |
-// motions, t = time in ms, fh = frame height in px).
+// motions | templates | doublelined | starburst | progress | accents, t = time in ms, fh = frame
+// height in px).
 import type { CSSProperties, ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { STAR_ICON_ANIMATION_OPTIONS } from '../editor-state/word-looks/star-icon-animations';
 import { createDefaultStyling } from '../editor-state/styling-defaults';
-import type { CaptionStyling, TranscriptSegment } from '../shared/caption-records';
+import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../shared/caption-records';
+import type { CustomStyleTemplate } from '../shared/custom-style-template';
 import { stageScale } from '../preview/caption-stage-rules';
 import { StageCaption } from '../preview/CaptionStage';
 import { particleShapePath } from '../preview/particle-shapes';
@@ -18,8 +20,43 @@ interface Sample {
   template: string;
   styling?: Partial<CaptionStyling>;
   words?: string[];
+  /** Marks of the words by position (keywords, own colours). */
+  marks?: Partial<TranscriptWord>[];
+  /** Published templates the sample's template id may name. */
+  records?: CustomStyleTemplate[];
   t?: number;
 }
+
+/** Before the first word (at rest) and inside the third word of the sample captions. */
+const AT_REST = 950;
+const MID_WORD = 1740;
+const KEYWORD = [{}, {}, {}, {}, { isKeyword: true }];
+
+const NEON: CustomStyleTemplate = {
+  id: 'tmpl_gallery',
+  name: 'Gallery Neon',
+  font1Name: 'Bebas Neue',
+  font2Name: 'Playfair Display',
+  svgType: 'sparkle',
+  svgPlacement: 'above-keyword',
+  highlightColor: '#22d3ee',
+  svgScale: '1.2',
+  fontSizeScale: '1.1',
+  shadowOpacity: '0.6',
+};
+const HEART_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" d="M12 21s-7-4.6-9.3-9C1 8.4 3.2 4.5 7 4.5c2 0 3.3 1 5 3 1.7-2 3-3 5-3 3.8 0 6 3.9 4.3 7.5C19 16.4 12 21 12 21z"/><circle cx="8" cy="9" r="1.5" fill="#ffffff"/></svg>';
+const HOSTILE_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" onload="alert(1)"><script>alert(2)</script><style>@import url(https://evil.example/a.css)</style>' +
+  '<image href="https://evil.example/t.png" width="24" height="24"/><rect x="2" y="2" width="20" height="20" rx="5" fill="currentColor"/><circle cx="12" cy="12" r="5" fill="#111111" onclick="alert(3)"/></svg>';
+const ACCENT_PLACES = ['above-keyword', 'below-keyword', 'top-left', 'top-right', 'background-pill', 'left-badge', 'right-badge'];
+// A small picture for the icon in place of the drawn shape: a ringed planet, as a data address.
+const PICTURE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="30" fill="#a78bfa"/><ellipse cx="50" cy="54" rx="48" ry="12" fill="none" stroke="#fde047" stroke-width="6"/></svg>',
+  );
+const TEMPLATE_IDS = ['TovoTT', 'Benzin', 'DoubleLined', 'StarBurst', 'ProgressHighlight', 'MiddleObject', 'NeuHaas'];
 
 const SHAPES = ['star-7', 'star-5', 'diamond', 'crown', 'fire', 'lightning', 'heart', 'sparkle', 'sun', 'shield', 'target'];
 
@@ -57,6 +94,66 @@ const SECTIONS: Record<string, { heading: string; samples: Sample[] }> = {
       { title: 'Three-tier', template: 'TwoFonts', styling: { dualFontPlacement: 'three-tier', fontFamily: 'Cinzel', thirdFontFamily: 'Bebas Neue', yPosition: 26 }, t: 2000 },
       { title: 'Drop shadow, spacing', template: 'None', styling: { dropShadowEnabled: true, letterSpacing: 1, wordSpacing: 4, textCase: 'titlecase' }, t: 1400 },
       { title: 'Colour shifting overall', template: 'None', styling: { colorShiftingEnabled: true, colorShiftingMode: 'overall' }, t: 1400 },
+    ],
+  },
+  templates: {
+    heading: 'The other templates at rest and mid-word (third word spoken, fifth a keyword)',
+    samples: [...TEMPLATE_IDS, NEON.name].flatMap((template) =>
+      [
+        ['at rest', AT_REST],
+        ['mid-word', MID_WORD],
+      ].map(([when, t]) => ({
+        title: `${template}, ${when}`,
+        template,
+        t: t as number,
+        marks: KEYWORD,
+        records: [NEON],
+        styling: { fontSize: 34, yPosition: 26 },
+      })),
+    ),
+  },
+  doublelined: {
+    heading: 'DoubleLined in one, two and three lines, and glowing',
+    samples: [
+      { title: 'One line', template: 'DoubleLined', styling: { lineMode: 'single', fontSize: 36 }, words: ['Go', 'big', 'now'], t: MID_WORD - 300 },
+      { title: 'Two lines', template: 'DoubleLined', styling: { fontSize: 34 }, t: MID_WORD },
+      { title: 'Three lines, aligned', template: 'DoubleLined', styling: { fontSize: 34, lineMode: 'triple', line1Alignment: 'left', line3Alignment: 'right', secondaryFontFamily: 'Playfair Display', thirdFontFamily: 'Caveat', yPosition: 28 }, t: MID_WORD },
+      { title: 'Glow on, radius 16', template: 'DoubleLined', styling: { fontSize: 34, glowEnabled: true, glowRadius: 16, glowColor: '#22d3ee', shadowOpacity: 0.5 }, t: MID_WORD },
+      { title: 'Glow, box look', template: 'DoubleLined', styling: { fontSize: 34, glowEnabled: true, animationStyle: 'box-highlight' }, t: MID_WORD },
+    ],
+  },
+  starburst: {
+    heading: 'StarBurst: the eleven shapes under the first letter, and a picture',
+    samples: [
+      ...SHAPES.map((shape) => ({
+        title: shape,
+        template: 'StarBurst',
+        styling: { starIconShape: shape, starIconAnimation: 'float-bounce', starIconScale: 1.2, lineMode: 'single' as const, fontSize: 40 },
+        words: ['Shine', 'bright'],
+        t: AT_REST,
+      })),
+      { title: 'picture', template: 'StarBurst', styling: { customStarIconUrl: PICTURE, starIconAnimation: 'spin', lineMode: 'single', fontSize: 40 }, words: ['Orbit', 'time'], t: AT_REST },
+      { title: 'first word spoken', template: 'StarBurst', styling: { starIconShape: 'star-5', lineMode: 'single', fontSize: 40 }, words: ['Shine', 'bright'], t: 1100 },
+      { title: 'two lines, glow, third family', template: 'StarBurst', styling: { fontSize: 34, glowEnabled: true, thirdFontFamily: 'Anton', starIconColor: '#22d3ee', starIconShape: 'sun' }, t: MID_WORD },
+    ],
+  },
+  progress: {
+    heading: 'ProgressHighlight at four times',
+    samples: [AT_REST, 1150, MID_WORD, 2900].map((t) => ({ title: `t = ${t} ms`, template: 'ProgressHighlight', styling: { fontSize: 28 }, t })),
+  },
+  accents: {
+    heading: 'Published template: each accent placement, and custom SVG',
+    samples: [
+      ...ACCENT_PLACES.map((place) => ({
+        title: place,
+        template: NEON.name,
+        marks: KEYWORD,
+        records: [{ ...NEON, svgPlacement: place, svgType: place === 'below-keyword' ? 'fire' : place.endsWith('badge') ? 'crown' : 'star' }],
+        styling: { yPosition: 30 },
+        t: MID_WORD,
+      })),
+      { title: 'custom SVG', template: NEON.name, marks: KEYWORD, records: [{ ...NEON, svgType: 'custom', svgCustomContent: HEART_SVG, svgColor: '#f43f5e', svgScale: '1.6' }], styling: { yPosition: 30 }, t: MID_WORD },
+      { title: 'hostile SVG, cleaned', template: NEON.name, marks: KEYWORD, records: [{ ...NEON, svgType: 'custom', svgCustomContent: HOSTILE_SVG, svgPlacement: 'top-right', svgScale: '1.5' }], styling: { yPosition: 30 }, t: MID_WORD },
     ],
   },
   particles: {
@@ -113,7 +210,7 @@ function CaptionSamples({ samples, time, height }: { samples: Sample[]; time: nu
   return (
     <>
       {samples.map((sample) => {
-        const segment: TranscriptSegment = sampleCaption(sample.words ?? SAMPLE_WORDS.slice(0, 6));
+        const segment: TranscriptSegment = sampleCaption(sample.words ?? SAMPLE_WORDS.slice(0, 6), 'seg-1', 1000, sample.marks);
         const styling = { ...createDefaultStyling(), ...sample.styling };
         return (
           <Cell key={sample.title} title={sample.title} height={height}>
@@ -123,7 +220,7 @@ function CaptionSamples({ samples, time, height }: { samples: Sample[]; time: nu
               styling={styling}
               transcript={[segment]}
               selectedTemplate={sample.template}
-              customTemplates={[]}
+              customTemplates={sample.records ?? []}
               scale={scale}
             />
           </Cell>

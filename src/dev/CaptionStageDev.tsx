@@ -8,6 +8,7 @@ import { useSearchParams } from 'react-router';
 import { useEditorStore } from '../editor-state/editor-store';
 import { CaptionStage } from '../preview/CaptionStage';
 import { captionWordRenderCount } from '../preview/CaptionLayoutView';
+import { accentSanitiserCalls } from '../preview/custom-accent';
 
 declare global {
   interface Window {
@@ -15,6 +16,8 @@ declare global {
       store: typeof useEditorStore;
       setTime(t: number): void;
       wordRenders(): number;
+      /** How often custom accent markup has been cleaned since the page loaded. */
+      sanitiserCalls(): number;
       clicks(): number;
       /** How many CSS transitions have started in the page (each "transitionrun" event). */
       transitionRuns(): number;
@@ -62,6 +65,7 @@ export default function CaptionStageDev() {
       store: useEditorStore,
       setTime,
       wordRenders: captionWordRenderCount,
+      sanitiserCalls: accentSanitiserCalls,
       clicks: () => frameClicks,
       transitionRuns: () => transitionRuns,
       measureFrames,

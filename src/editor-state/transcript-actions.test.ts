@@ -376,6 +376,33 @@ const EDGE_CASES: EdgeCase[] = [
       expect(s().transcript).toBe(loaded);
     },
   },
+  {
+    name: 'a gesture of one recorded change and thirty replacements undoes in one step, redo kept empty',
+    transcript: [caption('a', 0, 2)],
+    run: (s) => {
+      s().setTranscript([caption('a', 10, 2)]);
+      for (let i = 1; i <= 30; i++) s().replaceTranscript([caption('a', 10 + i, 2)]);
+    },
+    check: (after, { before, s }) => {
+      expect(after.transcript[0].startMs).toBe(40);
+      expect(after.historyPast).toEqual([before]);
+      expect(after.historyFuture).toEqual([]);
+      s().undo();
+      expect(s().transcript).toBe(before);
+      s().redo();
+      expect(s().transcript[0].startMs).toBe(40);
+    },
+  },
+  {
+    name: 'a replacement by the same list changes nothing',
+    transcript: [caption('a', 0, 2)],
+    run: (s) => {
+      const held = s();
+      s().replaceTranscript(s().transcript);
+      return held;
+    },
+    check: (after, { result }) => expect(after).toBe(result),
+  },
 ];
 
 describe('transcript editing edge cases', () => {

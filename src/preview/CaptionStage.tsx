@@ -8,10 +8,11 @@ import type { EditorStoreHook } from '../editor-state/editor-state-types';
 import type { CaptionStyling, TranscriptSegment } from '../shared/caption-records';
 import { captionAnchor } from '../shared/caption-layout';
 import { renderCaptionLayout } from './caption-renderers';
-import { chooseShownSegment, effectiveStyling, importantWordsFilter, stageScale } from './caption-stage-rules';
+import { captionBoxPlacement, chooseShownSegment, effectiveStyling, importantWordsFilter, placeRowsAt, stageLineFit, stageScale } from './caption-stage-rules';
 import { CaptionLayoutView } from './CaptionLayoutView';
 import { num, text } from './caption-model';
 import { resolveCaptionTemplate } from './template-dispatch';
+import { measureText, useFontLoads } from './text-measure';
 
 export interface CaptionStageProps {
   /** Preview time in milliseconds (fractional while playing). */
@@ -36,30 +37,32 @@ export interface StageCaptionProps {
   selectedTemplate: unknown;
   customTemplates: readonly CustomStyleTemplate[];
   scale: number;
+  /** The frame's width in px; lines are fitted to it and the box kept inside it. */
+  frameWidth?: number;
   onSelect?: (segmentId: string) => void;
 }
 
 /** The caption box of one shown segment: anchored, scaled, drawn by its template's renderer. */
-export function StageCaption({ segment, currentTime, styling, transcript, selectedTemplate, customTemplates, scale, onSelect }: StageCaptionProps) {
+export function StageCaption({ segment, currentTime, styling, transcript, selectedTemplate, customTemplates, scale, frameWidth = 360 * scale, onSelect }: StageCaptionProps) {
   const shown = importantWordsFilter(segment, styling);
   if (shown.words.length === 0) return null;
   const effective = effectiveStyling(styling, shown);
   const choice = resolveCaptionTemplate(shown, selectedTemplate, customTemplates, effective);
-  const layout = renderCaptionLayout(choice, shown, currentTime, effective, transcript);
-  if (!layout) return null;
-
+  const ownScale = num(effective.transform?.scale) ?? 1;
   const { xPercent, yPercent } = captionAnchor(shown, styling);
+  const drawn = renderCaptionLayout(choice, shown, currentTime, effective, transcript, stageLineFit(frameWidth, scale, ownScale, measureText));
+  if (!drawn) return null;
+  const layout = placeRowsAt(drawn, xPercent);
+
   const box: CSSProperties = {
     position: 'absolute',
-    left: `${xPercent}%`,
+    left: 0,
     bottom: `${yPercent}%`,
-    transform: `translate(-${xPercent}%, 50%) scale(${scale})`,
-    transformOrigin: 'center',
+    ...captionBoxPlacement(frameWidth, scale, ownScale, xPercent),
     width: 'max-content',
-    maxWidth: '96%',
     overflow: 'visible',
     mixBlendMode: (text(styling.blendMode) ?? 'normal') as CSSProperties['mixBlendMode'],
-    transition: 'left 75ms, bottom 75ms, transform 75ms',
+    transition: 'bottom 75ms, transform 75ms',
     cursor: 'pointer',
     pointerEvents: 'auto',
     zIndex: 30,
@@ -70,7 +73,6 @@ export function StageCaption({ segment, currentTime, styling, transcript, select
     alignItems: 'center',
     justifyContent: 'center',
     overflowWrap: 'break-word',
-    transform: `scale(${num(effective.transform?.scale) ?? 1})`,
   };
   const select = (e: MouseEvent) => {
     e.stopPropagation();
@@ -97,16 +99,19 @@ export function CaptionStage({ currentTime, isPlaying = false, editorStore }: Ca
     })),
   );
   const ref = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
+  const [size, setSize] = useState({ scale: 1, width: 360 });
+  const { scale } = size;
+  useFontLoads();
 
   // The layout size, which a zoom transform on an ancestor does not change.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
-    setScale(stageScale(el.offsetWidth, el.offsetHeight));
+    const measure = (width: number, height: number) => setSize({ scale: stageScale(width, height), width });
+    measure(el.offsetWidth, el.offsetHeight);
     const observer = new ResizeObserver((entries) => {
       const rect = entries[entries.length - 1].contentRect;
-      setScale(stageScale(rect.width, rect.height));
+      measure(rect.width, rect.height);
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -142,6 +147,7 @@ export function CaptionStage({ currentTime, isPlaying = false, editorStore }: Ca
           selectedTemplate={selectedTemplate}
           customTemplates={customAdminTemplates}
           scale={scale}
+          frameWidth={size.width}
           onSelect={setSelectedSegmentId}
         />
       ) : null}

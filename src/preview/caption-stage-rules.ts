@@ -2,13 +2,53 @@
 // keeps and the styling the renderer gets. Pure functions of the store's records.
 import type { CaptionStyling, TranscriptSegment } from '../shared/caption-records';
 import { captionScale, findCaptionOnScreen } from '../shared/caption-layout';
-import { num, text } from './caption-model';
+import { num, text, type CaptionLayout } from './caption-model';
+import type { LineFit } from './line-fit';
 
-/** max(0.4, min(height / 640, width / 360, 1.25)); a side of 0 counts as the reference frame's. */
+/**
+ * min(height / 640, width / 360), the export's own frame scale (height / 640) for every frame shape the
+ * preview offers, so a caption takes the same share of the frame as in the file; a side of 0 counts as
+ * the reference frame's.
+ */
 export function stageScale(width: number, height: number): number {
   const w = Number.isFinite(width) && width > 0 ? width : 360;
   const h = Number.isFinite(height) && height > 0 ? height : 640;
-  return Math.max(0.4, Math.min(h / 640, w / 360, 1.25));
+  return Math.min(h / 640, w / 360);
+}
+
+const round = (n: number) => Math.round(n * 10000) / 10000;
+
+/**
+ * Where the caption box stands and how large it is drawn, for a frame `frameWidth` px wide: scaled by
+ * the stage scale times the caption's own scale from its left bottom corner, with its left edge at
+ * X % of the room beside it (the drawn width, as the export places a line) held inside 4 % margins, and
+ * its middle at the anchor's height. The box may be at most 96 % of the frame wide.
+ */
+export function captionBoxPlacement(
+  frameWidth: number,
+  scale: number,
+  captionScale: number,
+  xPercent: number,
+): { transform: string; transformOrigin: string; maxWidth: string } {
+  const k = scale * (captionScale > 0 ? captionScale : 1);
+  const W = frameWidth > 0 ? frameWidth : 360 * scale;
+  // Lengths inside translate() are the box's own (before the scale): px / k, and 100 % is its width.
+  const margin = (0.04 * W) / k;
+  const atX = ((xPercent / 100) * W) / k;
+  const last = (0.96 * W) / k;
+  return {
+    transform: `scale(${round(k)}) translate(clamp(${round(margin)}px, calc(${round(atX)}px - ${xPercent}%), calc(${round(last)}px - 100%)), 50%)`,
+    transformOrigin: '0 100%',
+    maxWidth: `${round((0.96 * W) / k)}px`,
+  };
+}
+
+/** The line fit the renderers get for that frame: its width, and one pixel of a 1080 x 1920 export, in their own px. */
+export function stageLineFit(frameWidth: number, scale: number, captionScale: number, measure: LineFit['measure']): LineFit {
+  const c = captionScale > 0 ? captionScale : 1;
+  const W = frameWidth > 0 ? frameWidth : 360 * scale;
+  // A caption px is 1/640 of the frame's height in both, so an export px of 1920 rows is a third of one.
+  return { frameWidth: W / (scale * c), exportPx: 1 / (3 * c), measure };
 }
 
 /**
@@ -48,5 +88,31 @@ export function effectiveStyling(styling: CaptionStyling, segment: TranscriptSeg
     fontSize: num(segment.customFontSize) ?? styling.fontSize,
     animationStyle: text(segment.customAnimationStyle) ?? styling.animationStyle,
     transform: { ...base, scale: captionScale(segment, styling) },
+  };
+}
+
+/**
+ * A stacked caption off the middle: the export places each line on its own, at X % of the room beside
+ * it, so a centred row stands at X % of the room the box leaves it rather than in the box's middle.
+ */
+export function placeRowsAt(layout: CaptionLayout, xPercent: number): CaptionLayout {
+  if (layout.arrangement !== 'stacked' || xPercent === 50) return layout;
+  return {
+    ...layout,
+    rows: layout.rows.map((row) =>
+      row.style.justifyContent !== 'center'
+        ? row
+        : {
+            ...row,
+            style: {
+              ...row.style,
+              width: 'max-content',
+              alignSelf: 'flex-start',
+              position: 'relative',
+              left: `${xPercent}%`,
+              transform: `translate(-${xPercent}%, 0px)${row.style.transform ? ` ${String(row.style.transform)}` : ''}`,
+            },
+          },
+    ),
   };
 }

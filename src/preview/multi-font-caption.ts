@@ -1,14 +1,15 @@
 // The multi-font templates ("SingleFont", "TwoFonts", "ThreeFonts", "None", "SingleWord",
 // "FourWord"): stacked lines in up to three families, two halves side by side, four tiers, one
 // word at a time or four-word pages, with an optional particle above the active word. A pure
-// function of (caption, time, styling, mode).
+// function of (caption, time, styling, mode, and the frame's width when lines are fitted to it).
 import type { CSSProperties } from 'react';
 import { getActiveWordId } from '../editor-state/word-looks/active-word';
 import { formatWordCase } from '../editor-state/word-case';
 import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../shared/caption-records';
-import { characterFit, fourWordPage, pickSingleWord, splitLines } from '../shared/caption-layout';
+import { fourWordPage, pickSingleWord, splitLines } from '../shared/caption-layout';
 import { captionGlowColour, isSecondFontItalic, matchesActiveId, namedFamily, scopeCaptionWords } from '../shared/caption-rules';
-import { cssFamily, justify, num, text, trimmedWord, wordKey, type CaptionLayout, type RowBox, type WordBox } from './caption-model';
+import { cssFamily, justify, num, text, wordKey, type CaptionLayout, type RowBox, type WordBox } from './caption-model';
+import { fitRow, keptRowHeight, type LineFit, type MeasuredWord } from './line-fit';
 import { starIconMotionStyle } from './star-icon-motion';
 import { wordHookPatch } from './word-hook';
 
@@ -21,6 +22,7 @@ interface Context {
   glowColour: string;
   glowRadius: number;
   particleOn: boolean;
+  fit: LineFit | undefined;
 }
 
 interface WordInput {
@@ -79,6 +81,21 @@ function buildWord(ctx: Context, input: WordInput): WordBox {
   return box;
 }
 
+/** A word as the line fit measures it: its text, font, letter spacing and side margins as `buildWord` sets them. */
+function measured(ctx: Context, input: Pick<WordInput, 'word' | 'family' | 'weight' | 'italic'>): MeasuredWord {
+  const { styling } = ctx;
+  const letterSpacing = num(styling.letterSpacing);
+  const wordSpacing = num(styling.wordSpacing);
+  return {
+    text: formatWordCase(String(input.word.word ?? ''), styling.textCase),
+    family: cssFamily(input.family),
+    weight: input.weight,
+    italic: input.italic,
+    letterSpacing: letterSpacing === undefined ? { em: 0.02 } : { px: letterSpacing },
+    margin: wordSpacing === undefined ? 3 : Math.max(0, wordSpacing + 3),
+  };
+}
+
 const rowStyle = (alignment: ReturnType<typeof justify>, extra: CSSProperties = {}): CSSProperties => ({
   display: 'flex',
   width: '100%',
@@ -93,6 +110,7 @@ export function multiFontCaption(
   t: number,
   styling: CaptionStyling,
   mode: MultiFontMode | string = 'two-fonts',
+  fit?: LineFit,
 ): CaptionLayout | null {
   if (!segment || !Array.isArray(segment.words) || segment.words.length === 0) return null;
   const { words } = scopeCaptionWords(segment.words, styling.animationScope, true);
@@ -112,6 +130,7 @@ export function multiFontCaption(
     glowColour: captionGlowColour(styling),
     glowRadius: styling.glowEnabled === true ? (num(styling.glowRadius) ?? 14) : 0,
     particleOn: styling.starBurstEnabled === true || styling.animationStyle === 'starburst',
+    fit,
   };
 
   if (mode === 'single-word') {
@@ -119,15 +138,18 @@ export function multiFontCaption(
     // No pick for a time that is not a number: nothing to show.
     if (position < 0) return null;
     const word = words[position];
-    const box = buildWord(ctx, { word, position, family: text(word.fontOverride) ?? P, size: Math.round(1.35 * d), weight: 900, italic: false });
+    const look = { word, family: text(word.fontOverride) ?? P, weight: 900, italic: false };
+    const size = fitRow(Math.round(1.35 * d), 'multiFont', fit, [measured(ctx, look)], 0);
+    const box = buildWord(ctx, { ...look, position, size });
     return { arrangement: 'single-word', style: column(0), rows: [{ key: 'word', words: [box], style: rowStyle('center') }] };
   }
 
   if (mode === 'four-word') {
     const page = fourWordPage(words, t);
-    const boxes = words
-      .slice(page.start, page.end)
-      .map((word, i) => buildWord(ctx, { word, position: page.start + i, family: P, size: Math.round(1.15 * d), weight: 850, italic: false }));
+    const shown = words.slice(page.start, page.end);
+    // The export draws the page on one line: fitted so, it does not wrap here either.
+    const size = fitRow(Math.round(1.15 * d), 'multiFont', fit, shown.map((word) => measured(ctx, { word, family: P, weight: 850, italic: false })), 10);
+    const boxes = shown.map((word, i) => buildWord(ctx, { word, position: page.start + i, family: P, size, weight: 850, italic: false }));
     return {
       arrangement: 'four-word',
       style: { ...column(0), lineHeight: num(styling.lineSpacing) || 1.15 },
@@ -222,19 +244,20 @@ export function multiFontCaption(
     const y = num(segment[`customFont${tier}Y`]) ?? num(styling[`line${tier}YOffset`]) ?? 0;
     const alignment =
       text(segment[`customFont${tier}Align`]) ?? text(styling[`font${tier}Alignment`]) ?? text(styling[`line${tier}Alignment`]) ?? 'center';
-    const fit = characterFit(line.map(({ word }) => trimmedWord(word)));
     const blocked = middleOnly && tier !== 2;
-    const boxes = line.map(({ word, position }) => {
+    // Each word's family, weight and style; the line's one size is then fitted to the frame as the
+    // export fits it (the export has no character fit for these lines, so neither has the preview).
+    const looks = line.map(({ word, position }) => {
       if (tier === 1) {
-        const size = Math.round(1.05 * d * scale * fit);
-        if (secondHalf && position >= Math.ceil(n / 2)) {
-          return buildWord(ctx, { word, position, family: S, size, weight: 750, italic: secondItalic, blocked });
-        }
-        return buildWord(ctx, { word, position, family: P, size, weight: 800, italic: false, blocked });
+        if (secondHalf && position >= Math.ceil(n / 2)) return { word, position, family: S, weight: 750, italic: secondItalic };
+        return { word, position, family: P, weight: 800, italic: false };
       }
-      if (tier === 2) return buildWord(ctx, { word, position, family: S, size: Math.round(1.02 * d * scale * fit), weight: 750, italic: secondItalic });
-      return buildWord(ctx, { word, position, family: T, size: Math.round(1.02 * d * scale * fit), weight: 850, italic: false, blocked });
+      if (tier === 2) return { word, position, family: S, weight: 750, italic: secondItalic };
+      return { word, position, family: T, weight: 850, italic: false };
     });
+    const unfitted = Math.round((tier === 1 ? 1.05 : 1.02) * d * scale);
+    const size = fitRow(unfitted, 'multiFont', fit, looks.map((look) => measured(ctx, look)), 6);
+    const boxes = looks.map((look) => buildWord(ctx, { ...look, size, blocked }));
     rows.push({
       key: `line${tier}`,
       words: boxes,
@@ -244,6 +267,7 @@ export function multiFontCaption(
         gap: '6px',
         transform: `translate(${x}px, ${y}px)`,
         transition: 'transform 75ms',
+        ...keptRowHeight(unfitted, size, num(styling.lineSpacing) || 1.15),
       }),
     });
   });

@@ -1,6 +1,7 @@
 // The "Royal" template, also the look of every template id no other renderer claims: one to four
 // stacked lines in up to four families, each of the first three with its own size, alignment and
-// nudge, or two halves side by side. A pure function of (caption, time, styling, transcript).
+// nudge, or two halves side by side. A pure function of (caption, time, styling, transcript, and
+// the frame's width when lines are fitted to it).
 import type { CSSProperties } from 'react';
 import { getActiveWordId } from '../editor-state/word-looks/active-word';
 import { withAlpha } from '../editor-state/word-looks/word-animation-common';
@@ -28,6 +29,7 @@ import {
   type WordBox,
 } from './caption-model';
 import { gradientPresetStyle } from './gradient-presets';
+import { fitRow, keptRowHeight, type LineFit } from './line-fit';
 import { wordHookPatch } from './word-hook';
 
 const PRIMARY_STACK = 'Coolvetica, Montserrat, "Arial Black", sans-serif';
@@ -64,6 +66,7 @@ export function royalCaption(
   t: number,
   styling: CaptionStyling,
   transcript: readonly TranscriptSegment[],
+  fit?: LineFit,
 ): CaptionLayout | null {
   if (!Array.isArray(transcript) || transcript.length === 0) return null;
   const caption = segment ?? findCaptionOnScreen(transcript, t, 50, 150);
@@ -92,7 +95,7 @@ export function royalCaption(
   else lines = splitLines(indexed, 2);
 
   const middleOnly = threeLine && styling.tripleLineMiddleOnlyAnimation === true;
-  return stacked(lines, oneLine, middleOnly, t, styling, tiers, F, isActive);
+  return stacked(lines, oneLine, middleOnly, t, styling, tiers, F, isActive, fit);
 }
 
 function leftRight(
@@ -162,6 +165,7 @@ function stacked(
   tiers: TierValues[],
   F: number,
   isActive: (w: Indexed) => boolean,
+  fit: LineFit | undefined,
 ): CaptionLayout {
   const s = num(styling.lineSpacing) || 1.1;
   const k = captionShadowAlpha(styling);
@@ -177,16 +181,12 @@ function stacked(
     if (line.length === 0 && i > 0) return;
     const lineNo = i + 1;
     if (lineNo === 4) {
-      rows.push(fourthLine(line, styling, F, isActive));
+      rows.push(fourthLine(line, styling, F, isActive, fit));
       return;
     }
     const tier = tiers[i];
-    const fit = characterFit(line.map(({ word }) => trimmedWord(word)));
-    const size = 1.45 * F * fit * tier.scale;
-    const words = line.map((item): WordBox => {
+    const looks = line.map((item) => {
       const { word, position } = item;
-      const blocked = middleOnly && (lineNo === 1 || lineNo === 3);
-      const active = !blocked && isActive(item);
       let family: string;
       let weight = 900;
       let italic = false;
@@ -210,6 +210,21 @@ function stacked(
         family = namedFamily(styling.thirdFontFamily) ?? namedFamily(secondary) ?? primaryFamily ?? PRIMARY_STACK;
         italic = family.includes('Garamond') || family.includes('Playfair');
       }
+      return { item, family, weight, italic, colourKey, shown: displayCase(trimmedWord(word), styling.textCase) };
+    });
+    // The character fit, then the export's width fit: a line the export would shrink is shrunk here too.
+    const own = 1.45 * F * characterFit(line.map(({ word }) => trimmedWord(word))) * tier.scale;
+    const size = fitRow(
+      own,
+      'royal',
+      fit,
+      looks.map((look) => ({ text: look.shown, family: cssFamily(look.family), weight: look.weight, italic: look.italic })),
+      6,
+    );
+    const words = looks.map(({ item, family, weight, italic, colourKey, shown }): WordBox => {
+      const { word, position } = item;
+      const blocked = middleOnly && (lineNo === 1 || lineNo === 3);
+      const active = !blocked && isActive(item);
 
       let style: CSSProperties = {
         display: 'inline-block',
@@ -224,7 +239,7 @@ function stacked(
       };
       if (active) style = { ...style, ...gradientPresetStyle(styling.gradientPreset) };
       style = { ...style, ...wordHookPatch(word, position, active, t, styling, C, G) };
-      return { key: wordKey(word, position), text: displayCase(trimmedWord(word), styling.textCase), active, style };
+      return { key: wordKey(word, position), text: shown, active, style };
     });
     rows.push({
       key: `line${lineNo}`,
@@ -239,6 +254,7 @@ function stacked(
         justifyContent: justify(tier.alignment),
         transform: `translate(${tier.x}px, ${tier.y}px)`,
         transition: 'transform 75ms',
+        ...keptRowHeight(own, size, s),
       },
     });
   });
@@ -265,19 +281,20 @@ function restingOrGlowShadow(active: boolean, G: number, C: string, k: number): 
   return { textShadow: `2px 3px 6px rgba(0, 0, 0, ${k})` };
 }
 
-function fourthLine(line: Indexed[], styling: CaptionStyling, F: number, isActive: (w: Indexed) => boolean): RowBox {
+function fourthLine(line: Indexed[], styling: CaptionStyling, F: number, isActive: (w: Indexed) => boolean, fit: LineFit | undefined): RowBox {
   const family = namedFamily(styling.fourthFontFamily) ?? text(styling.fontFamily) ?? 'Montserrat, sans-serif';
-  const words = line.map((item): WordBox => {
+  const texts = line.map((item) => (styling.textCase === 'uppercase' ? trimmedWord(item.word).toUpperCase() : trimmedWord(item.word)));
+  const size = fitRow(1.25 * F, 'royal', fit, texts.map((t) => ({ text: t, family: cssFamily(family), weight: 700, italic: false })), 6);
+  const words = line.map((item, i): WordBox => {
     const active = isActive(item);
-    const shown = trimmedWord(item.word);
     return {
       key: wordKey(item.word, item.position),
-      text: styling.textCase === 'uppercase' ? shown.toUpperCase() : shown,
+      text: texts[i],
       active,
       style: {
         display: 'inline-block',
         color: active ? styling.highlightColor : styling.primaryColor,
-        fontSize: `${1.25 * F}px`,
+        fontSize: `${size}px`,
         fontFamily: cssFamily(family),
         fontWeight: 700,
         fontStyle: 'normal',
@@ -289,6 +306,14 @@ function fourthLine(line: Indexed[], styling: CaptionStyling, F: number, isActiv
   return {
     key: 'line4',
     words,
-    style: { display: 'flex', flexWrap: 'nowrap', whiteSpace: 'nowrap', width: '100%', gap: '6px', justifyContent: 'center' },
+    style: {
+      display: 'flex',
+      flexWrap: 'nowrap',
+      whiteSpace: 'nowrap',
+      width: '100%',
+      gap: '6px',
+      justifyContent: 'center',
+      ...keptRowHeight(1.25 * F, size, num(styling.lineSpacing) || 1.1),
+    },
   };
 }

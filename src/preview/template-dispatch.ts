@@ -70,5 +70,16 @@ export function resolveCaptionTemplate(
   return { templateId, ...row(styling) };
 }
 
-/** The renderers this preview has; every other one draws Royal until it is built. */
-export const BUILT_RENDERERS: ReadonlySet<CaptionRendererName> = new Set(['Royal', 'MultiFont']);
+/** The renderers this preview has. */
+export const BUILT_RENDERERS: ReadonlySet<CaptionRendererName> = new Set<CaptionRendererName>([
+  'Royal',
+  'MultiFont',
+  'StarBurst',
+  'DoubleLined',
+  'TovoTT',
+  'Benzin',
+  'NeuHaas',
+  'ProgressHighlight',
+  'MiddleObject',
+  'AdminTemplate',
+]);

@@ -1,6 +1,6 @@
 // Caption layout rules that the preview's caption layer and the export's painters share: the
-// caption scale, the anchor, a line's left x, the line split and character fit, the caption on
-// screen, and the word pickers of the one-word and four-word templates. Pure functions.
+// caption scale, the anchor, a line's left x, the line split, character fit and the width limits,
+// the caption on screen, and the word pickers of the one-word and four-word templates. Pure functions.
 import type { CaptionStyling, TranscriptSegment, TranscriptWord } from './caption-records';
 import { clamp } from './numbers';
 import { optionNumber as readNumber } from './option-values';
@@ -67,6 +67,17 @@ export function characterFit(texts: readonly string[]): number {
   const chars = Math.max(letters + Math.max(0, texts.length - 1), 1);
   return Math.min(1, 18 / Math.max(chars, 12));
 }
+
+/**
+ * How wide a caption line may be, as a share of the frame width, and the smallest size the fit
+ * may give it, in pixels of a 1080 x 1920 frame. The export's painters draw to these; the preview
+ * fits its lines the same way, so what it shows stays inside the frame as the file will.
+ */
+export const LINE_WIDTH_LIMITS = Object.freeze({
+  royal: Object.freeze({ share: 0.88, minPx: 14 }),
+  multiFont: Object.freeze({ share: 0.86, minPx: 16 }),
+});
+export type LineWidthRule = keyof typeof LINE_WIDTH_LIMITS;
 
 /**
  * The caption on screen at t: the first that contains t, else the first whose span widened by

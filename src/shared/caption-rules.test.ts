@@ -51,6 +51,7 @@ describe('glow and shadow', () => {
     [{ glowColor: '#000000', animGlowColor: '#0000ff', highlightColor: '#ff0000' }, '#0000ff'],
     [{ glowColor: '', highlightColor: '#ff0000' }, '#ff0000'],
     [{ glowColor: '', animGlowColor: '', highlightColor: '#ff0000' }, '#ff0000'],
+    [{ glowColor: 'red) url(https://evil.example/f.svg#x', animGlowColor: 'url(x)', highlightColor: '#ff0000' }, '#ff0000'],
     [{}, '#ff8a00'],
   ])('glow colour of %j is %s', (styling, colour) => {
     expect(captionGlowColour(styling as CaptionStyling)).toBe(colour);

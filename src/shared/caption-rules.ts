@@ -3,7 +3,7 @@
 // italic, and the five gradient text presets. Pure functions of plain records.
 import type { CaptionStyling, TranscriptWord } from './caption-records';
 import { clamp } from './numbers';
-import { optionColour, optionNumber } from './option-values';
+import { optionCssColour, optionNumber } from './option-values';
 
 /** Keywords, and words with their own colour or animation: the ones scope "selected" animates. */
 export function isMarkedWord(word: TranscriptWord): boolean {
@@ -46,11 +46,14 @@ export function matchesActiveId(activeId: string | null | undefined, word: Trans
   return activeId === `${text}-${word.startMs}`;
 }
 
-/** Glow colour: `glowColor` when set and not black, else `animGlowColor`, else `highlightColor`. */
+/**
+ * Glow colour: `glowColor` when set and not black, else `animGlowColor`, else `highlightColor`. A text
+ * that is not one CSS colour counts as unset: glows end up in filters, which could reach outside.
+ */
 export function captionGlowColour(styling: CaptionStyling): string {
-  const glow = optionColour(styling.glowColor);
+  const glow = optionCssColour(styling.glowColor);
   if (glow && glow.toLowerCase() !== '#000000') return glow;
-  return optionColour(styling.animGlowColor) ?? optionColour(styling.highlightColor) ?? '#ff8a00';
+  return optionCssColour(styling.animGlowColor) ?? optionCssColour(styling.highlightColor) ?? '#ff8a00';
 }
 
 /** Glow alpha as two lower-case hex digits: round(255 × g), g = `glowOpacity` held to 0..1, else 0.8. */

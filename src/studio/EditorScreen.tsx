@@ -14,6 +14,7 @@ import {
 } from './slots/editor-slots';
 import { cancelExport } from './handlers/export-run';
 import { StatusBar } from './StatusBar';
+import { videoNameOf } from './sidebar/video-facts';
 import { ShortcutsGuide } from './ShortcutsGuide';
 import { studioVideoRef, useStudioPage } from './studio-page-store';
 import { AlertTriangle, X } from 'lucide-react';
@@ -93,7 +94,7 @@ export function EditorScreen(props: EditorScreenProps) {
             onOpenFile={() => page.openImport(null)}
             onOpenUploadModal={() => patch({ uploadModalOpen: true })}
             videoDuration={page.duration}
-            videoFileName={videoFile?.name || '0924_interview.mp4'}
+            videoFileName={videoNameOf(videoFile, videoUrl)}
             currentTime={page.currentTime}
             onSeek={seekTo}
             onOpenTranslateModal={props.onOpenTranslateDialog}

@@ -54,18 +54,25 @@ const shots = (page: Page, name: string) => screenshots(page, SHOTS, name);
 async function logToasts(page: Page) {
   await page.addInitScript(() => {
     const shown: string[] = [];
+    const tones: string[] = [];
     (window as unknown as { toastLog: string[] }).toastLog = shown;
+    (window as unknown as { toastTones: string[] }).toastTones = tones;
     let last: Element | null = null;
     new MutationObserver(() => {
       const toast = document.querySelector('[data-testid="admin-toast"]');
       const text = toast?.textContent ?? '';
-      if (toast && text && (toast !== last || text !== shown.at(-1))) shown.push(text);
+      if (toast && text && (toast !== last || text !== shown.at(-1))) {
+        shown.push(text);
+        tones.push(toast.getAttribute('data-tone') ?? '');
+      }
       last = toast;
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
 }
 
 const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { toastLog: string[] }).toastLog);
+/** The look of each toast shown, in the order of the texts. */
+const toastTones = (page: Page) => page.evaluate(() => (window as unknown as { toastTones: string[] }).toastTones);
 async function expectToast(page: Page, text: string | RegExp) {
   await expect.poll(() => toastsShown(page)).toContainEqual(typeof text === 'string' ? text : expect.stringMatching(text));
 }
@@ -333,11 +340,23 @@ test('sitemap: valid XML from the back end, shown as text; a failed request keep
   await page.waitForTimeout(4200);
   await shots(page, 'sitemap-filled');
 
+  // Every toast so far was a success and looked like one; the failure has the error look.
+  expect(await toastTones(page)).not.toContain('error');
+  expect(await toastTones(page)).toContain('success');
   await page.route('**/api/admin/sitemap', (route) => route.fulfill({ contentType: 'text/html', body: '<html>' }));
   await tab.getByRole('button', { name: 'Generate & Inspect Sitemap' }).click();
   await expectToast(page, /^Failed to generate sitemap: /);
-  await expect(tab.getByTestId('sitemap-xml')).toHaveText(xml);
+  const failure = page.getByTestId('admin-toast');
+  await expect(failure).toHaveAttribute('data-tone', 'error');
+  await expect(failure).toHaveAttribute('role', 'alert');
+  // Red, not the success's green: its border and icon.
+  const colours = await failure.evaluate((el) => [getComputedStyle(el).borderTopColor, getComputedStyle(el.querySelector('svg')!).color]);
+  for (const colour of colours) {
+    const [r, g] = colour.match(/\d+/g)!.map(Number);
+    expect(r, colour).toBeGreaterThan(2 * g);
+  }
   await shots(page, 'sitemap-failure');
+  await expect(tab.getByTestId('sitemap-xml')).toHaveText(xml);
 });
 
 test('health: the engine named, one aborted route gives 8 / 9, robots.txt missing fails with its status, a closed database gives the warning', async ({ page }) => {

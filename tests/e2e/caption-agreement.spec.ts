@@ -157,3 +157,108 @@ for (const [template, lineMode, times] of [
     }
   });
 }
+
+// The editor's own sizes. At 1280 x 800 its 9:16 frame is about 200 px wide; a 16:9 frame may be
+// 320 x 180. The export side is the exported frame itself (1080 x 1920, or 1920 x 1080 for the wide
+// one) shown at the preview's size, so both sides are what the user sees: long words and two-line
+// captions at the default size stay inside the frame on both, where the export draws them.
+const SIZED: [string, string, number][] = [
+  ['a 200 px 9:16 frame', 'w=200&h=356&ew=1080&eh=1920', 200],
+  ['a 320 x 180 frame', 'w=320&h=180&ew=1920&eh=1080', 320],
+];
+const LONG_WORDS = caption(['SPOKEN', 'DIALOGUE', 'FROM', 'THE', 'CLIP'], {}, 1000);
+const TWO_LONG = caption(['Unbelievably', 'extraordinary'], {}, LONG_WORDS.endMs + 1000);
+const ONE_WORD = caption(['Supercalifragilistic'], {}, TWO_LONG.endMs + 1000);
+const AT_LEFT = caption(['Wonderful', 'things', 'happen'], { customXPosition: 8 }, ONE_WORD.endMs + 1000);
+const AT_RIGHT = caption(['Wonderful', 'things', 'happen'], { customXPosition: 92 }, AT_LEFT.endMs + 1000);
+const LONG_PROJECT = [LONG_WORDS, TWO_LONG, ONE_WORD, AT_LEFT, AT_RIGHT];
+const LONG_TIMES: [string, number][] = [
+  ['"SPOKEN DIALOGUE FROM" over "THE CLIP", word 1', inside(LONG_WORDS, 0)],
+  ['"SPOKEN DIALOGUE FROM" over "THE CLIP", word 4', inside(LONG_WORDS, 3)],
+  ['two long words', inside(TWO_LONG, 1)],
+  ['one word of 20 letters', inside(ONE_WORD, 0)],
+  ['at X 8', inside(AT_LEFT, 1)],
+  ['at X 92', inside(AT_RIGHT, 1)],
+];
+
+/** The first and last columns holding ink, or null without ink. */
+function inkColumns(page: Page, png: Buffer): Promise<[number, number] | null> {
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const { data, width, height } = ctx.getImageData(0, 0, c.width, c.height);
+    let first = -1;
+    let last = -1;
+    for (let x = 0; x < width; x += 1) {
+      for (let y = 0; y < height; y += 1) {
+        const i = (y * width + x) * 4;
+        if (Math.max(data[i], data[i + 1], data[i + 2]) > 110) {
+          if (first < 0) first = x;
+          last = x;
+          break;
+        }
+      }
+    }
+    return first < 0 ? null : ([first, last] as [number, number]);
+  }, png.toString('base64'));
+}
+
+// Both sides at the default size, so the word spacing and line pitch each side's own rules give
+// differ a little more in pixels than at the small size above.
+const SIZED_TOLERANCE = 8;
+
+function expectSizedAgreement(label: string, { preview, exported }: { preview: Picture; exported: Picture }) {
+  expect(exported.bands.length, `${label}: ink bands ${JSON.stringify(preview.bands)} vs ${JSON.stringify(exported.bands)}`).toBe(preview.bands.length);
+  exported.bands.forEach(([top, bottom], i) => {
+    const [pTop, pBottom] = preview.bands[i];
+    expect(Math.abs((top + bottom) / 2 - (pTop + pBottom) / 2), `${label}: band ${i} middle`).toBeLessThanOrEqual(SIZED_TOLERANCE);
+  });
+  expect(exported.highlight === null, `${label}: highlight present`).toBe(preview.highlight === null);
+  if (exported.highlight && preview.highlight) {
+    expect(Math.abs(exported.highlight.x - preview.highlight.x), `${label}: highlight x`).toBeLessThanOrEqual(SIZED_TOLERANCE);
+    expect(Math.abs(exported.highlight.y - preview.highlight.y), `${label}: highlight y`).toBeLessThanOrEqual(SIZED_TOLERANCE);
+  }
+}
+
+for (const [size, query, frameWidth] of SIZED) {
+  for (const [template, lineMode] of [
+    ['None', 'double'],
+    ['Royal', 'double'],
+    ['None', 'triple'],
+  ] as const) {
+    test(`long words stay inside ${size} as the export draws them: ${template} (${lineMode})`, async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto(`${server.origin}/__dev/caption-agreement?${query}`);
+      await page.waitForFunction(() => document.documentElement.dataset.captionAgreementReady === 'true');
+      await page.evaluate(
+        (s) => (window as unknown as Win).__captionAgreement.store.setState({ ...s, selectedSegmentId: null, customAdminTemplates: [] }),
+        { transcript: LONG_PROJECT, styling: { ...createDefaultStyling(), lineMode }, selectedTemplate: template },
+      );
+      await page.evaluate(() => document.fonts.ready);
+      for (const [label, t] of LONG_TIMES) {
+        const name = `${template} ${lineMode} in ${size}, ${label}`;
+        const pictures = await both(page, t);
+        if (label.endsWith('word 1')) await page.screenshot({ path: `test-results/caption-agreement/long-${template}-${lineMode}-${frameWidth}.png` });
+        expect(pictures.preview.bands.length, `${name}: preview ink`).toBeGreaterThan(0);
+        expectSizedAgreement(name, pictures);
+        const preview = await inkColumns(page, await page.getByTestId('preview-side').screenshot());
+        const exported = await inkColumns(page, await page.getByTestId('export-side').screenshot());
+        expect(preview, `${name}: preview ink`).not.toBeNull();
+        expect(exported, `${name}: export ink`).not.toBeNull();
+        // Inside the frame, clear of both edges, and where the export has it.
+        for (const [side, columns] of [['preview', preview!], ['export', exported!]] as const) {
+          expect(columns[0], `${name}: ${side} left edge`).toBeGreaterThan(0);
+          expect(columns[1], `${name}: ${side} right edge`).toBeLessThan(frameWidth - 1);
+        }
+        expect(Math.abs(preview![0] - exported![0]), `${name}: left ends ${preview} vs ${exported}`).toBeLessThanOrEqual(SIZED_TOLERANCE);
+        expect(Math.abs(preview![1] - exported![1]), `${name}: right ends ${preview} vs ${exported}`).toBeLessThanOrEqual(SIZED_TOLERANCE);
+      }
+    });
+  }
+}

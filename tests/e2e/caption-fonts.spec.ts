@@ -25,6 +25,17 @@ test('every built-in family loads from the loopback server and draws unlike the 
   const report = await page.evaluate(async (families) => {
     const canvas = document.createElement('canvas').getContext('2d')!;
     const sample = 'Quorvela Studio 0123 WAVY captions';
+    // The pixels of the sample drawn in a font: two families may share a width, never their glyphs.
+    const board = document.createElement('canvas');
+    board.width = 900;
+    board.height = 60;
+    const pen = board.getContext('2d', { willReadFrequently: true })!;
+    const picture = (font: string) => {
+      pen.clearRect(0, 0, board.width, board.height);
+      pen.font = font;
+      pen.fillText(sample, 4, 44);
+      return pen.getImageData(0, 0, board.width, board.height).data.join(',');
+    };
     const rows = [];
     for (const family of families) {
       const generics = ['monospace', 'serif', 'sans-serif'];
@@ -36,6 +47,7 @@ test('every built-in family loads from the loopback server and draws unlike the 
         canvas.font = `700 40px ${g}`;
         return [own, canvas.measureText(sample).width];
       });
+      const unlike = generics.map((g) => picture(`700 40px "${family}", ${g}`) !== picture(`700 40px ${g}`));
       rows.push({
         family,
         loaded: upright.length,
@@ -43,7 +55,7 @@ test('every built-in family loads from the loopback server and draws unlike the 
         check: document.fonts.check(`700 40px "${family}"`, sample),
         // The family's own glyphs are used whatever generic family stands behind it.
         sameWidthBehindEveryGeneric: new Set(widths.map(([own]) => own.toFixed(2))).size === 1,
-        differsFromGeneric: widths.every(([own, generic]) => Math.abs(own - generic) > 0.5),
+        differsFromGeneric: unlike.every(Boolean) && widths.some(([own, generic]) => Math.abs(own - generic) > 0.5),
       });
     }
     return rows;

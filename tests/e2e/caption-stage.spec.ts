@@ -163,7 +163,15 @@ test("a new project's default look: template None draws two lines in the built-i
     }),
   );
   expect(look[0]).toEqual(['Montserrat, sans-serif', '800', 'normal', '50px', 'false']);
-  expect(look[3]).toEqual(['ITCGaramond, "Playfair Display", Georgia, serif', '750', 'italic', '49px', 'false']);
+  expect(look[3].slice(0, 3)).toEqual(['ITCGaramond, "Playfair Display", Georgia, serif', '750', 'italic']);
+  // "GO HOME NOW" at its own 49 px is wider than the export lets a line be: it is drawn smaller, inside 86 % of the frame.
+  expect(parseFloat(String(look[3][3]))).toBeLessThan(49);
+  expect(parseFloat(String(look[3][3]))).toBeGreaterThan(30);
+  const rowWidth = await page.locator('[data-caption-row="line2"]').evaluate((row) => {
+    const words = [...row.querySelectorAll('[data-caption-word]')].map((w) => w.getBoundingClientRect());
+    return words[words.length - 1].right - words[0].left;
+  });
+  expect(rowWidth).toBeLessThanOrEqual(0.86 * 405);
   expect(look[2][4]).toBe('true');
   const loaded = await page.evaluate(() => [document.fonts.check('800 50px Montserrat', 'GO'), document.fonts.check('italic 750 49px ITCGaramond', 'GO')]);
   expect(loaded).toEqual([true, true]);
@@ -223,8 +231,9 @@ test('colour shifting: resting words change colour with the time and start no tr
 
 test('stage scale follows the layout size, not a zoom transform on an ancestor', async ({ page }) => {
   const watch = { outside: [] as string[], errors: [] as string[] };
+  // The export's frame scale, height / 640, with no floor or cap: a 16:9 frame 180 high draws at 0.28.
   const cases: [string, number][] = [
-    ['w=320&h=180', 0.4],
+    ['w=320&h=180', 0.28125],
     ['w=1280&h=720', 1.125],
     ['w=405&h=720', 1.125],
     ['w=405&h=720&zoom=0.5', 1.125],
@@ -234,8 +243,15 @@ test('stage scale follows the layout size, not a zoom transform on an ancestor',
     await openStage(page, query, watch);
     await seed(page, { transcript: [SIX] });
     await expect(page.locator('[data-caption-stage]'), query).toHaveAttribute('data-stage-scale', String(scale));
-    const transform = await page.locator('[data-stage-caption]').evaluate((el) => el.style.transform);
-    expect(transform, query).toBe(`translate(-50%, 50%) scale(${scale})`);
+    // Drawn at that scale, in the frame's middle.
+    const drawn = await page.locator('[data-stage-caption]').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const stage = el.parentElement as HTMLElement;
+      const frame = stage.getBoundingClientRect();
+      return { scale: new DOMMatrix(getComputedStyle(el).transform).a, offCentre: box.x + box.width / 2 - (frame.x + frame.width / 2) };
+    });
+    expect(drawn.scale, query).toBeCloseTo(scale, 3);
+    expect(Math.abs(drawn.offCentre), query).toBeLessThan(1);
   }
   // A new size is measured again.
   await page.evaluate(() => {
@@ -253,13 +269,19 @@ test('anchor, the caption scale, a click that selects and goes no further, and t
   const placed = { ...SIX, customXPosition: 3, customScale: 1.5 };
   await seed(page, { transcript: [placed], styling: { yPosition: 95, transform: { x: 0, y: 0, scale: 2 } } });
   const caption = page.locator('[data-stage-caption]');
-  expect(await caption.evaluate((el) => [el.style.left, el.style.bottom, el.style.transform, getComputedStyle(el).zIndex])).toEqual([
-    '8%',
-    '90%',
-    'translate(-8%, 50%) scale(1)',
-    '30',
-  ]);
-  expect(await page.locator('[data-caption-inner]').evaluate((el) => el.style.transform)).toBe('scale(3)');
+  expect(await caption.evaluate((el) => [el.style.bottom, getComputedStyle(el).zIndex])).toEqual(['90%', '30']);
+  // Drawn three times as large as at scale 1, its middle 90 % up the frame; at X 8 it would start 0.08 of
+  // the room beside it from the left edge, which is inside the 4 % margin: it starts at the margin.
+  const drawn = await caption.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const frame = (el.parentElement as HTMLElement).getBoundingClientRect();
+    return { scale: new DOMMatrix(getComputedStyle(el).transform).a, left: box.x - frame.x, width: box.width, middle: frame.bottom - (box.y + box.height / 2), frameWidth: frame.width, frameHeight: frame.height };
+  });
+  expect(drawn.scale).toBeCloseTo(3, 3);
+  expect(drawn.left).toBeCloseTo(Math.max(0.04 * drawn.frameWidth, 0.08 * (drawn.frameWidth - drawn.width)), 0);
+  expect(drawn.left + drawn.width).toBeLessThanOrEqual(0.96 * drawn.frameWidth + 0.5);
+  expect(drawn.middle).toBeCloseTo(0.9 * drawn.frameHeight, 0);
+  expect(await page.locator('[data-caption-inner]').evaluate((el) => el.style.transform)).toBe('');
 
   // The stage makes no stacking context: a layer of the player at level 35 covers the caption, one at 25 does not.
   const stage = await page.locator('[data-caption-stage]').evaluate((el) => {
@@ -324,10 +346,12 @@ test('Royal: stacked lines stay on one row, the preset clips into the glyphs, wo
     return [cs.backgroundClip, cs.webkitTextFillColor, cs.backgroundImage, cs.filter];
   });
   expect(painted).toEqual(['text', 'rgba(0, 0, 0, 0)', 'linear-gradient(135deg, rgb(255, 214, 0) 0%, rgb(255, 109, 0) 100%)', 'drop-shadow(rgb(255, 214, 0) 0px 0px 14px)']);
-  // A template id that has no renderer here yet draws Royal.
+  // Another built-in template id draws with its own renderer: Benzin's two lines in its family.
   await seed(page, { selectedTemplate: 'Benzin' });
   await expect(page.locator('[data-stage-caption]')).toHaveAttribute('data-renderer', 'Benzin');
   await expect(page.locator('[data-caption-layout]')).toHaveAttribute('data-caption-layout', 'stacked');
+  expect(await page.locator('[data-caption-row]').count()).toBe(2);
+  expect(await page.locator('[data-caption-word]').first().evaluate((el) => getComputedStyle(el).fontFamily)).toBe('Benzin, Montserrat, sans-serif');
   expect(watch).toEqual({ outside: [], errors: [] });
 });
 

@@ -27,6 +27,14 @@ const TRANSCRIPT = [
   caption(timedWords(['THE', 'LAST', 'ONE'], { startMs: 4600, idPrefix: 'seg-3-w' }), { id: 'seg-3', endMs: 5950 }),
 ];
 
+// Long words and two-line captions at the default size, centred and at both sides.
+const LONG = [
+  caption(timedWords(['SPOKEN', 'DIALOGUE', 'FROM', 'THE', 'CLIP'], { idPrefix: 'long-1-w' }), { id: 'long-1', endMs: 2000 }),
+  caption(timedWords(['Unbelievably', 'extraordinary'], { startMs: 2200, idPrefix: 'long-2-w' }), { id: 'long-2', endMs: 3000 }),
+  caption(timedWords(['Wonderful', 'things', 'happen'], { startMs: 3200, idPrefix: 'long-3-w' }), { id: 'long-3', endMs: 4400, customXPosition: 8 }),
+  caption(timedWords(['Wonderful', 'things', 'happen'], { startMs: 4600, idPrefix: 'long-4-w' }), { id: 'long-4', endMs: 5800, customXPosition: 92 }),
+];
+
 let root: string;
 let video: string;
 let app: StudioApp;
@@ -53,6 +61,7 @@ test.beforeAll(async () => {
       zoomMarkers: [zoomMarker(2000, 3000, { id: 'z1', scale: 1.5, centerX: 25, soundEffect: 'kaching', soundVolume: 0.5 })],
     }),
     record('proj_relink', 'Captions only', 2000, {}),
+    record('proj_long', 'Long captions', 500, { videoPath: video, transcript: LONG, selectedTemplate: 'None' }),
     record('proj_empty', 'Empty project', 1000, { transcript: [] }),
   ];
   for (const r of records) writeFileSync(join(userData, 'projects', `${r.id}.json`), JSON.stringify(r, null, 2));
@@ -78,7 +87,7 @@ test.afterAll(async () => {
 const studio = (page: Page) => pageState<Page0>(page);
 const videoEl = (page: Page) => page.getByTestId('preview-video');
 const elementState = (page: Page) =>
-  videoEl(page).evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, rate: v.playbackRate, volume: v.volume, muted: v.muted, loop: v.loop }));
+  videoEl(page).evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, ended: v.ended, rate: v.playbackRate, volume: v.volume, muted: v.muted, loop: v.loop }));
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: Played[] }).__plays.map((p) => ({ ...p, src: decodeURI(new URL(p.src).pathname) })));
 const clearPlays = (page: Page) => page.evaluate(() => void ((window as unknown as { __plays: Played[] }).__plays.length = 0));
 const readout = (page: Page) => page.getByTestId('preview-readout');
@@ -120,6 +129,11 @@ test('a stored project video plays through the file route in byte ranges, with t
   expect((await editorState<Editor>(page)).videoUrl).toBe(pathToFileURL(video).href);
   await expect.poll(() => routeAnswers.includes(206)).toBe(true);
   await expect(readout(page)).toHaveText('00:00:00/00:06:00');
+  // The Media card reads the file on disk through the same route: its name, 30 fps, 9:16.
+  const media = page.getByTestId('studio-sidebar');
+  await expect(media.getByText('portrait clip.mp4')).toBeVisible();
+  await expect(media.getByTestId('media-fps')).toHaveText('30.00 FPS');
+  await expect(media.getByTestId('media-aspect')).toHaveText('9:16');
   await expect(page.locator('[data-stage-caption="seg-1"]')).toBeVisible();
   await screenshots(page, 'preview-caption-at-0s');
   await seekPage(page, 600);
@@ -359,7 +373,11 @@ test('with loop on the video restarts and re-arms the sounds; with loop off it s
   await seekPage(page, 5500);
   await seeked(page);
   await page.getByTestId('preview-play').click();
-  await expect.poll(async () => (await studio(page)).isPlaying, { timeout: 8000 }).toBe(false);
+  // The store turns on once the element's play() has settled, which on a loaded machine comes a while after
+  // the click, and it was off before: its being off says nothing yet. The end is told by the element itself;
+  // then the store must agree.
+  await expect.poll(async () => (await elementState(page)).ended, { timeout: 8000 }).toBe(true);
+  await expect.poll(async () => (await studio(page)).isPlaying).toBe(false);
   const end = await elementState(page);
   expect(end.paused).toBe(true);
   expect(end.time).toBeGreaterThan(5.9);
@@ -481,4 +499,37 @@ test('placeholders: no media, and the re-link panel that plays a chosen file und
   await page.getByTestId('preview-play').click();
   await expect.poll(async () => (await studio(page)).currentTime, { timeout: 5000 }).toBeGreaterThan(200);
   await pause(page);
+});
+
+test('long words and two-line captions stay inside the frame at both window sizes', async () => {
+  const { page } = app;
+  await openProject(page, 'Long captions');
+  /** Words drawn past an edge of the frame, by how many px. */
+  const outside = () =>
+    page.evaluate(() => {
+      const frame = document.querySelector('[data-testid="preview-frame"]')!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-caption-word]')].flatMap((el) => {
+        const r = el.getBoundingClientRect();
+        const past = Math.max(frame.left - r.left, r.right - frame.right, frame.top - r.top, r.bottom - frame.bottom);
+        return past > 0.5 ? [`${el.textContent}: ${past.toFixed(1)} px`] : [];
+      });
+    });
+  for (const [width, height] of [
+    [1280, 800],
+    [1920, 1080],
+  ]) {
+    await page.setViewportSize({ width, height });
+    for (const seg of LONG) {
+      await seekPage(page, seg.startMs + 150);
+      await seeked(page);
+      await expect(page.locator(`[data-stage-caption="${seg.id}"]`)).toBeVisible();
+      // The stage measures its new size on the next layout: the words settle inside it.
+      await expect.poll(outside, { message: `${seg.id} at ${width}x${height}` }).toEqual([]);
+      if (seg.id === 'long-1') {
+        mkdirSync(join('test-results', 'studio'), { recursive: true });
+        await page.screenshot({ path: join('test-results', 'studio', `preview-long-caption-${width}x${height}.png`) });
+      }
+    }
+  }
+  await page.setViewportSize({ width: 1440, height: 900 });
 });

@@ -97,9 +97,13 @@ test('projects that exist only as files appear after the merge; the grid, the li
   await page.getByPlaceholder('Search projects...').fill('REEL');
   expect(await names(page)).toEqual(['my_reel_final', 'Reel Three']);
   await expect(page.getByTestId('project-count')).toHaveText('2');
+  // Nothing matches: the empty state as the hub writes it for an empty list.
   await page.getByPlaceholder('Search projects...').fill('nothing like it');
   await expect(page.getByTestId('hub-empty')).toContainText('No projects yet');
+  await expect(page.getByTestId('project-count')).toHaveText('0');
+  await screenshots(page, 'hub-no-match');
   await page.getByPlaceholder('Search projects...').fill('');
+  await expect(cards(page)).toHaveCount(4);
 
   // The library entries only move the highlight.
   await page.getByRole('button', { name: 'Cloud Backups' }).click();

@@ -207,8 +207,8 @@ const ROWS: Row[] = [
     focus: 'fields keep it',
     edits: true,
     setup: { clips: CLIPS, selectedClip: 'broll-two' },
-    // The caption goes here; the selected clip is left for the timeline's own Delete, which runs after.
-    check: (a, _s, b) => expect([ids(a), a.selectedSegmentId, a.past, a.bRollItems.length, a.selectedBRollId]).toEqual([['A', 'C'], null, b.past + 1, 2, 'broll-two']),
+    // One press: the caption goes here, then the timeline's own Delete, which runs after, takes the selected clip.
+    check: (a, _s, b) => expect([ids(a), a.selectedSegmentId, a.past, a.bRollItems.map((c) => c.id), a.selectedBRollId]).toEqual([['A', 'C'], null, b.past + 1, ['broll-one'], null]),
   },
   { press: 'Backspace', focus: 'fields keep it', edits: true, check: (a) => expect([ids(a), a.selectedSegmentId]).toEqual([['A', 'C'], null]) },
   { press: 'v', focus: 'nothing' },

@@ -54,7 +54,7 @@ test.beforeAll(async () => {
   // The speech, then silence, to 15 s: room for a sound placed at 12.3 s.
   await run('ffmpeg', ['-y', '-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=320x568:r=24', '-i', speech.wav16k, '-af', 'apad', '-t', '15',
     '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '64k', '-movflags', '+faststart', video]);
-  await run('ffmpeg', ['-y', '-v', 'error', '-f', 'lavfi', '-i', 'testsrc=s=320x568:r=24', '-f', 'lavfi', '-i', 'sine=f=300', '-t', '4',
+  await run('ffmpeg', ['-y', '-v', 'error', '-f', 'lavfi', '-i', 'testsrc=s=640x360:r=30', '-f', 'lavfi', '-i', 'sine=f=300', '-t', '4',
     '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', otherVideo]);
   beep = join(dir, 'intro.final.mp3');
   await run('ffmpeg', ['-y', '-v', 'error', '-f', 'lavfi', '-i', 'sine=f=880:d=0.4', '-c:a', 'libmp3lame', '-b:a', '64k', beep]);
@@ -74,7 +74,9 @@ test('the tab follows the workspace; an SRT import is one undo step; the three t
   const sidebar = page.getByTestId('studio-sidebar');
   await expect(sidebar.getByRole('tab', { name: 'Media' })).toHaveAttribute('aria-selected', 'true');
   await expect(sidebar.getByText('talk.mp4')).toBeVisible();
-  await expect(sidebar.getByText('60.00 FPS')).toBeVisible();
+  // What the card says of the video is the file's own: a 24 fps clip of 320 x 568.
+  await expect(sidebar.getByTestId('media-fps')).toHaveText('24.00 FPS');
+  await expect(sidebar.getByTestId('media-aspect')).toHaveText('9:16');
   await screenshots(page, 'sidebar-media');
 
   await sidebar.getByRole('tab', { name: 'Captions' }).click();
@@ -330,6 +332,10 @@ test('Replace Video plays the new file and keeps it with the project; a placed u
   await sidebar.getByRole('button', { name: 'Replace Video' }).click();
   await expect.poll(async () => (await editor(page)).videoFile?.name).toBe('second take.mp4');
   expect((await editor(page)).transcript.length).toBe(captions);
+  // The card follows the new file: its name, 30 fps and 16:9.
+  await expect(sidebar.getByText('second take.mp4')).toBeVisible();
+  await expect(sidebar.getByTestId('media-fps')).toHaveText('30.00 FPS');
+  await expect(sidebar.getByTestId('media-aspect')).toHaveText('16:9');
   // The autosave has written the new video's record.
   await expect.poll(storedName, { timeout: 15_000 }).toBe('second take.mp4');
 

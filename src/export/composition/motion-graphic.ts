@@ -1,5 +1,6 @@
 // The project's one motion-graphic card, drawn over the captions on every frame. Sizes are
 // pixels of a frame 1080 wide (u = W / 1080); the cards are static and never wrap their texts.
+import { firstGrapheme } from '../../shared/graphemes';
 import type { MotionGraphicsOptions } from '../../shared/timeline-records';
 import type { PaintContext } from '../painters/painter-geometry';
 
@@ -19,15 +20,6 @@ interface Card {
 /** An empty or missing text takes the card's default. */
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** The first character as the reader sees it, so an emoji or an accented letter stays whole. */
-function firstGrapheme(value: string): string {
-  if (typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function') {
-    for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(value)) return segment;
-    return '';
-  }
-  return [...value][0] ?? '';
 }
 
 function sans(ctx: PaintContext, weight: string, px: number): void {

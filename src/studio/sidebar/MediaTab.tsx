@@ -1,9 +1,11 @@
-// The Media tab: the project's video, replacing it, and the way into the import dialog.
+// The Media tab: the project's video with what its file says of itself, replacing it, and the way into
+// the import dialog.
 import { useRef } from 'react';
 import { Film, Plus, Upload } from 'lucide-react';
 import { useEditorStore } from '../../editor-state/editor-store';
 import { saveProjectVideoBlob } from '../project-library';
 import { useStudioPage } from '../studio-page-store';
+import { aspectText, frameRateText, useVideoFacts } from './video-facts';
 
 export interface MediaTabProps {
   onOpenFile: () => void;
@@ -20,6 +22,7 @@ async function replaceVideo(file: File): Promise<void> {
 
 export function MediaTab({ onOpenFile, videoDuration, videoFileName }: MediaTabProps) {
   const picker = useRef<HTMLInputElement>(null);
+  const facts = useVideoFacts();
   const ignoreDrop = (e: React.DragEvent) => {
     // The card takes no files: a drop here neither imports nor lets the browser open the file.
     e.preventDefault();
@@ -44,11 +47,11 @@ export function MediaTab({ onOpenFile, videoDuration, videoFileName }: MediaTabP
         <div className="q-media-facts">
           <div>
             <span className="q-muted q-small">FPS</span>
-            <span>60.00 FPS</span>
+            <span data-testid="media-fps">{frameRateText(facts.frameRate)}</span>
           </div>
           <div>
             <span className="q-muted q-small">Aspect</span>
-            <span>Adaptive</span>
+            <span data-testid="media-aspect">{aspectText(facts.width, facts.height)}</span>
           </div>
         </div>
         <button type="button" className="q-btn q-media-replace" onClick={() => picker.current?.click()}>

@@ -2,8 +2,8 @@
 // component takes the inputs named in slot-props.ts.
 import type { ComponentType } from 'react';
 import { PreviewPlayer } from '../../preview/PreviewPlayer';
-import { PlaceholderTimeline } from './placeholders';
 import { StyleInspector } from '../../inspectors/StyleInspector';
+import { Timeline } from '../timeline/Timeline';
 import { StudioSidebar } from '../sidebar/StudioSidebar';
 import { ExportDialog } from '../../export/dialog/ExportDialog';
 import { ExportProgressOverlay } from '../../export/dialog/ExportProgressOverlay';
@@ -24,7 +24,7 @@ import type {
 export const PreviewPlayerSlot: ComponentType<PreviewPlayerProps> = PreviewPlayer;
 export const StudioSidebarSlot: ComponentType<StudioSidebarProps> = StudioSidebar;
 export const StyleInspectorSlot: ComponentType = StyleInspector;
-export const TimelineSlot: ComponentType<TimelineProps> = PlaceholderTimeline;
+export const TimelineSlot: ComponentType<TimelineProps> = Timeline;
 export const ExportDialogSlot: ComponentType<ExportDialogProps> = ExportDialog;
 export const ExportProgressOverlaySlot: ComponentType<ExportProgressOverlayProps> = ExportProgressOverlay;
 export const UploadModalSlot: ComponentType<UploadModalProps> = UploadModal;

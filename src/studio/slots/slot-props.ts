@@ -6,6 +6,7 @@ export type { ExportProgressOverlayProps } from '../../export/dialog/ExportProgr
 export type { StudioSettingsDialogProps } from '../dialogs/StudioSettingsDialog';
 export type { UploadModalProps } from '../dialogs/UploadModal';
 export type { WelcomeSetupDialogProps } from '../dialogs/WelcomeSetupDialog';
+export type { TimelineProps } from '../timeline/Timeline';
 
 export interface StudioSidebarProps {
   activeWorkspace: string;
@@ -19,14 +20,6 @@ export interface StudioSidebarProps {
   onSeek: (ms: number) => void;
   /** Given only once the translation dialog exists: the Captions tab shows its button then. */
   onOpenTranslateModal?: () => void;
-}
-
-export interface TimelineProps {
-  currentTime: number;
-  duration: number;
-  isPlaying: boolean;
-  onSeek: (ms: number) => void;
-  onSplitAtPlayhead: () => void;
 }
 
 export interface ModalProps {
