@@ -84,7 +84,7 @@ export function StyleInspector() {
               <span className="q-si-tab-icon">
                 <Icon size={15} aria-hidden />
                 {key === 'broll' && clips > 0 && (
-                  <span className="q-si-tab-badge" data-testid="broll-count">
+                  <span className="q-si-tab-badge" data-testid="inspector-broll-count">
                     {clips}
                   </span>
                 )}

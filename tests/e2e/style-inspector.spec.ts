@@ -237,7 +237,7 @@ test('six tab buttons; a clip selected turns the panel to B-Roll, custom mode on
   await expect(panel(page).getByRole('tab')).toHaveText(TAB_TITLES.map(([label]) => label));
   for (const [label, , title] of TAB_TITLES) await expect(tab(page, label)).toHaveAttribute('title', title);
   expect(await activeTab(page)).toBe('controls');
-  await expect(page.getByTestId('broll-count')).toHaveCount(0);
+  await expect(page.getByTestId('inspector-broll-count')).toHaveCount(0);
   await shots(page, 'inspector-controls');
   for (const [label, key] of TAB_TITLES) {
     await tab(page, label).click();
@@ -251,7 +251,7 @@ test('six tab buttons; a clip selected turns the panel to B-Roll, custom mode on
   await expect.poll(() => activeTab(page)).toBe('broll');
   const clip = (await editor(page)).selectedBRollId!;
   expect(clip).toMatch(/^broll-/);
-  await expect(page.getByTestId('broll-count')).toHaveText('1');
+  await expect(page.getByTestId('inspector-broll-count')).toHaveText('1');
   await shots(page, 'inspector-broll-badge');
   // A cleared selection and the same clip again switch nothing.
   await arrange(page, { selectedBRollId: null });
