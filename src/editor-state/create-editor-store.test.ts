@@ -56,7 +56,7 @@ const STYLING_DEFAULTS = {
 };
 
 describe('a new editor store', () => {
-  it('starts with the initial fields, in order, and 92 actions', () => {
+  it('starts with the initial fields, in order, and 93 actions', () => {
     const state = freshStore().store.getState();
     const fields = Object.keys(state).filter((k) => typeof state[k as keyof EditorState] !== 'function');
     const actions = Object.keys(state).filter((k) => typeof state[k as keyof EditorState] === 'function');
@@ -70,7 +70,7 @@ describe('a new editor store', () => {
       'selectedZoomMarkerId', 'pictureOverlays', 'customAdminTemplates', 'isSafeZoneActive', 'safeZoneOpacity',
       'videoDurationMs', 'sfxMasterVolume', 'selectedSfxId', 'sfxMarkers',
     ]);
-    expect(actions).toHaveLength(92);
+    expect(actions).toHaveLength(93);
     expect(state).toMatchObject({
       videoFile: null,
       videoUrl: null,
@@ -429,6 +429,7 @@ describe('no record is changed in place', () => {
   it('holds for every action over a deep-frozen state', async () => {
     const { store } = freshStore();
     const word = (id: string, startMs: number) => buildWord(id, startMs, startMs + 100, { id, confidence: 0.9 });
+    const gesture = {};
     const steps: Array<(s: EditorState) => unknown> = [
       (s) => s.setTranscript([
         { id: 's1', startMs: 0, endMs: 1000, words: [word('a', 0), word('b', 500)] },
@@ -454,6 +455,8 @@ describe('no record is changed in place', () => {
       (s) => s.rechunkTranscriptMode('single'),
       (s) => s.shiftAllCaptionsOffset(200),
       (s) => s.updateSegmentTimestamps('s2', 1600, 2600),
+      (s) => s.setTranscriptInGesture(s.transcript.map((seg, i) => (i === 0 ? { ...seg, customFontSize: 60 } : seg)), gesture),
+      (s) => s.setTranscriptInGesture(s.transcript.map((seg, i) => (i === 0 ? { ...seg, customFontSize: 61 } : seg)), gesture),
       (s) => s.undo(),
       (s) => s.redo(),
       (s) => s.deleteSegment('s2'),

@@ -89,6 +89,12 @@ export interface TranscriptActions {
   replaceTranscript(list: TranscriptSegment[]): void;
   /** Puts a project's transcript in place and empties both history lists (no undo step). */
   loadTranscript(list: TranscriptSegment[]): void;
+  /**
+   * `setTranscript` for the changes of one gesture (a slider drag, a held key), told apart by the
+   * `gesture` object the caller makes when it starts: the first change records an undo step, the later
+   * ones replace the transcript without one. The same list changes nothing.
+   */
+  setTranscriptInGesture(list: TranscriptSegment[], gesture: object): void;
   updateSegment(id: string, words: TranscriptWord[]): void;
   deleteSegment(id: string): void;
   splitSegment(id: string, wordIndex?: number): void;

@@ -562,3 +562,49 @@ describe('a word style merge', () => {
     expect(word).toStrictEqual(before);
   });
 });
+
+describe('changes of one gesture', () => {
+  const sized = (size: number) => [caption('a', 0, 2, { customFontSize: size })];
+  type Step = ['record' | 'gesture', number, object?] | ['undo'] | ['redo'];
+  const g1 = {};
+  const g2 = {};
+  it.each<[string, Step[], number[], number]>([
+    ['a drag of thirty moves is one step', Array.from({ length: 30 }, (_, i): Step => ['gesture', 50 + i, g1]), [48], 79],
+    ['two drags are two steps', [['gesture', 50, g1], ['gesture', 60, g1], ['gesture', 70, g2], ['gesture', 80, g2]], [48, 60], 80],
+    ['an edit between two changes of one drag: the drag goes on in a step of its own', [['gesture', 50, g1], ['record', 52], ['gesture', 60, g1]], [48, 50, 52], 60],
+    ['an undo in the middle of a drag: its next change records again', [['gesture', 50, g1], ['gesture', 55, g1], ['undo'], ['gesture', 60, g1]], [48], 60],
+    ['a redo in the middle of a drag: its next change records again', [['gesture', 50, g1], ['undo'], ['redo'], ['gesture', 60, g1]], [48, 50], 60],
+  ])('%s', (_name, steps, past, last) => {
+    const store = newStore();
+    store.getState().loadTranscript(sized(48));
+    for (const step of steps) {
+      const s = store.getState();
+      if (step[0] === 'record') s.setTranscript(sized(step[1]));
+      else if (step[0] === 'gesture') s.setTranscriptInGesture(sized(step[1]), step[2]!);
+      else s[step[0]]();
+    }
+    const after = store.getState();
+    expect(after.transcript[0].customFontSize).toBe(last);
+    expect(after.historyPast.map((t) => t[0].customFontSize)).toEqual(past);
+    expect(after.historyFuture).toEqual([]);
+  });
+
+  it('the same list is no change and no step', () => {
+    const store = newStore();
+    store.getState().loadTranscript(sized(48));
+    const held = store.getState();
+    store.getState().setTranscriptInGesture(held.transcript, {});
+    expect(store.getState()).toBe(held);
+  });
+
+  it('the first change of a gesture empties the redo list, as every recorded step does', () => {
+    const store = newStore();
+    store.getState().loadTranscript(sized(48));
+    store.getState().setTranscript(sized(50));
+    store.getState().undo();
+    store.getState().setTranscriptInGesture(sized(60), {});
+    expect(store.getState().historyFuture).toEqual([]);
+    store.getState().undo();
+    expect(store.getState().transcript[0].customFontSize).toBe(48);
+  });
+});

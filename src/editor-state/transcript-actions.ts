@@ -31,6 +31,12 @@ export function recordTranscript(state: EditorState, next: TranscriptSegment[]):
   return { historyPast: pushCapped(state.historyPast, state.transcript), historyFuture: [], transcript: next };
 }
 
+/** The gesture that recorded the newest undo step, and the history list that step left behind. */
+interface GestureStep {
+  gesture: object;
+  past: TranscriptSegment[][];
+}
+
 /** Records a step only when the edit changed something (it hands back the same list otherwise). */
 function recordIfChanged(state: EditorState, next: TranscriptSegment[]): Partial<EditorState> {
   return next === state.transcript ? state : recordTranscript(state, next);
@@ -41,6 +47,7 @@ function updateSegmentFields(set: EditorSet, id: string, patch: Partial<Transcri
 }
 
 export function createTranscriptActions(set: EditorSet, _get: EditorGet): TranscriptActions {
+  let lastGesture: GestureStep | null = null;
   return {
     undo: () =>
       set((s) => {
@@ -105,6 +112,17 @@ export function createTranscriptActions(set: EditorSet, _get: EditorGet): Transc
 
     // Opening or creating a project: its transcript, with nothing of another project to undo or redo.
     loadTranscript: (list) => set({ transcript: list, historyPast: [], historyFuture: [] }),
+    // A slider drag or a held key is one undo step: its first change records, its later ones replace the
+    // transcript in place. Any other step, an undo or a load in between makes a new history list, and the
+    // gesture's next change then records a step of its own.
+    setTranscriptInGesture: (list, gesture) =>
+      set((s) => {
+        if (list === s.transcript) return s;
+        if (lastGesture !== null && lastGesture.gesture === gesture && lastGesture.past === s.historyPast) return { transcript: list };
+        const change = recordTranscript(s, list);
+        lastGesture = { gesture, past: change.historyPast as TranscriptSegment[][] };
+        return change;
+      }),
 
     updateSegmentPosition: (id, x, y) => updateSegmentFields(set, id, { customXPosition: x, customYPosition: y }),
     updateSegmentFontSize: (id, size) => updateSegmentFields(set, id, { customFontSize: size }),

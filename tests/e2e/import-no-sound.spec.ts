@@ -87,7 +87,7 @@ test('a video without sound opens as a project without captions, with a plain no
   // The notice's road: the Captions tab's SRT import; the file's formatting tags are not words.
   const srt = join(dir, 'tagged.srt');
   writeFileSync(srt, '1\n00:00:00,500 --> 00:00:01,500\n{\\an8}<i>SUNNY</i> <font color="#ffff00">day</font>\n\n2\n00:00:01,500 --> 00:00:02,500\n<b>I <3 it</b>\n');
-  await page.getByRole('tab', { name: 'Captions' }).click();
+  await page.getByTestId('studio-sidebar').getByRole('tab', { name: 'Captions' }).click();
   await page.getByTestId('srt-input').setInputFiles(srt);
   await expect.poll(async () => (await editorState<{ transcript: Segment[] }>(page)).transcript.map((s) => [s.startMs, s.endMs, s.words.map((w) => w.word)])).toEqual([
     [500, 1500, ['SUNNY', 'day']],

@@ -245,7 +245,7 @@ test('three typed letters are three undo steps; the insert box commits with Ente
 test('Important Words Only: clicks toggle marks without menus or selection; Clear is one undo step', async () => {
   const { page } = app;
   const sidebar = page.getByTestId('studio-sidebar');
-  await page.getByRole('switch').click();
+  await sidebar.getByRole('switch').click();
   await expect(sidebar.getByText('Click any word below to mark or unmark it as an Important Word.')).toBeVisible();
   const selected = (await editor(page)).selectedSegmentId;
   const word = page.locator('.q-cl-card').nth(10).locator('.q-cl-chip-text').first();
@@ -258,7 +258,7 @@ test('Important Words Only: clicks toggle marks without menus or selection; Clea
   expect((await editor(page)).transcript[10].words[0].isImportant).toBe(true);
   expect((await editor(page)).selectedSegmentId).toBe(selected);
   await expect(sidebar.getByText(/^2 marked words • Click words to toggle$/)).toBeVisible();
-  await page.getByRole('switch').click();
+  await sidebar.getByRole('switch').click();
 
   const count = await steps(page);
   app.answerDialogs({ confirm: [true] });

@@ -38,7 +38,7 @@ import {
   type CaptionChunk,
   type ChunkLayout,
   type Places,
-} from './caption-chunks';
+} from '../../shared/caption-chunks';
 import { blockText, useShownBlocks, type ShownBlocks } from './shown-blocks';
 
 export interface CaptionTabState {

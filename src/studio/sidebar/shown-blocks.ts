@@ -6,7 +6,7 @@
 // selection, the open menu, the insert box or the word spoken now is always drawn.
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { TranscriptSegment } from '../../shared/caption-records';
-import type { CaptionBlock } from './caption-chunks';
+import type { CaptionBlock } from '../../shared/caption-chunks';
 
 /** Lists of up to this many blocks (about 160 captions) are drawn whole: there is nothing to gain. */
 export const WHOLE_LIST_BLOCKS = 5;

@@ -2,7 +2,7 @@
 // component takes the inputs named in slot-props.ts.
 import type { ComponentType } from 'react';
 import { PreviewPlayer } from '../../preview/PreviewPlayer';
-import { PlaceholderInspector } from './placeholders';
+import { StyleInspector } from '../../inspectors/StyleInspector';
 import { Timeline } from '../timeline/Timeline';
 import { StudioSidebar } from '../sidebar/StudioSidebar';
 import { ExportDialog } from '../../export/dialog/ExportDialog';
@@ -23,7 +23,7 @@ import type {
 
 export const PreviewPlayerSlot: ComponentType<PreviewPlayerProps> = PreviewPlayer;
 export const StudioSidebarSlot: ComponentType<StudioSidebarProps> = StudioSidebar;
-export const StyleInspectorSlot: ComponentType = PlaceholderInspector;
+export const StyleInspectorSlot: ComponentType = StyleInspector;
 export const TimelineSlot: ComponentType<TimelineProps> = Timeline;
 export const ExportDialogSlot: ComponentType<ExportDialogProps> = ExportDialog;
 export const ExportProgressOverlaySlot: ComponentType<ExportProgressOverlayProps> = ExportProgressOverlay;

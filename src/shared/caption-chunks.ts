@@ -6,7 +6,7 @@
 // still one stretch of the list, so edits do not move cards from one group to another (moving one would
 // mount it afresh and take the focus out of a word being typed). New items join the group of the item
 // before them; a group that grows past the maximum is cut in two.
-import type { TranscriptSegment } from '../../shared/caption-records';
+import type { TranscriptSegment } from './caption-records';
 
 export const CHUNK_SIZE = 4;
 /** Runs in a block: about the square root of a one-hour transcript's runs. */

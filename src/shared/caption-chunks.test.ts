@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TranscriptSegment } from '../../shared/caption-records';
+import type { TranscriptSegment } from './caption-records';
 import {
   BLOCK_SIZE,
   blockPlaces,
@@ -14,7 +14,7 @@ import {
   type ChunkLayout,
   type Places,
 } from './caption-chunks';
-import { caption, word } from '../../../tests/support/builders';
+import { caption, word } from '../../tests/support/builders';
 
 const seg = (id: string): TranscriptSegment => caption([word(id, 0, 100, { id: `${id}-w` })], { id });
 const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => seg(`s${from + i}`));
