@@ -51,14 +51,7 @@ export function useVideoElementListeners(videoUrl: string | null, view: string):
     const element = studioVideoRef.current;
     if (!element) return;
     const onDuration = () => applyDuration(element);
-    // A report of the time the page already holds (a paused seek or frame step lands between whole
-    // milliseconds) leaves it as it is, so the readout does not fall back a frame once the seek settles.
-    const onTime = () => {
-      const ms = element.currentTime * 1000;
-      const page = useStudioPage.getState();
-      if (Math.abs(ms - page.currentTime) < 1) return;
-      page.setCurrentTime(Math.round(ms));
-    };
+    const onTime = () => useStudioPage.getState().setCurrentTime(Math.round(element.currentTime * 1000));
     const onEnded = () => useStudioPage.getState().patch({ isPlaying: false });
     applyDuration(element);
     element.addEventListener('loadedmetadata', onDuration);
