@@ -227,7 +227,9 @@ test('transport buttons seek within the video, and frame steps move the picture'
   await transport.getByRole('button', { name: 'Next Frame' }).click();
   // The element's report after the seek may round the page's time to whole milliseconds.
   expect(Math.abs((await studio(page)).currentTime - (1000 + 2000 / 60))).toBeLessThanOrEqual(0.5);
-  await expect(readout(page)).toHaveText('00:01:02/00:06:00');
+  // The readout is the page's time: frame 2, or frame 1 once the element's whole-millisecond report (1033 ms) has
+  // come back, whichever is first here.
+  await expect(readout(page)).toHaveText(/^00:01:0[12]\/00:06:00$/);
   await expect.poll(async () => (await elementState(page)).time).toBeCloseTo(1 + 2 / 60, 3);
   await seeked(page);
   expect(await frameSignature(page)).not.toBe(before);
