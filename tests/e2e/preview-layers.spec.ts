@@ -297,3 +297,28 @@ test('the safe-zone guide shows its picture and zones over everything but the ca
   await shoot(page, testInfo, 'all-layers');
   expect(watch.errors).toEqual([]);
 });
+
+test('mid-entry: the card and a popping picture held halfway through their entries', async ({ page }, testInfo) => {
+  const watch = await openStage(page);
+  await page.evaluate(async (url) => {
+    (window as unknown as StageWindow).__captionStage.store.setState({
+      motionGraphics: { template: 'quote-card', title: 'Halfway in', subtitle: 'Entry', accentColor: '#f97316', secondaryColor: '', icon: '', position: '' },
+      pictureOverlays: [{ id: 'pop', imageUrl: url, startMs: 0, endMs: 5000, xPosition: 50, yPosition: 55, size: 200, animation: 'pop' }],
+    });
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    // Both entries run as the document's animations: hold each at 150 ms.
+    for (const a of document.getAnimations()) {
+      a.pause();
+      a.currentTime = 150;
+    }
+  }, `${picturesOrigin}/half.png`);
+  const card = page.locator('[data-motion-graphic="quote-card"]');
+  const opacity = Number(await card.evaluate((el) => getComputedStyle(el).opacity));
+  expect(opacity).toBeGreaterThan(0.2);
+  expect(opacity).toBeLessThan(1);
+  const scale = await page.locator('[data-picture-overlay="pop"] > div').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  expect(scale).toBeGreaterThan(0.4);
+  expect(scale).toBeLessThan(1);
+  await shoot(page, testInfo, 'mid-entry');
+  expect(watch.errors).toEqual([]);
+});
