@@ -1,11 +1,18 @@
 // Playback in the editor's preview over the real main process: a 1080x1920 60 fps clip that a stored project
 // names, with an 8-word caption on screen, in the default template and in Royal with glow. For three 2 s
 // windows of playing: how many video frames were presented (requestVideoFrameCallback), and how far the
-// caption's time lies from the media time of the frame presented in the same rendering step.
+// caption's time lies from the media time of the frame presented in the same rendering step. A third
+// project adds the overlay layers: three masked glowing pictures, 200 strokes and a card. Then, on the
+// caption stage page over a 1080x1920 frame with the same layers, brush and picture drags with a move
+// per frame: the time from each move's input event to the start of the frame that paints it.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import { makeRecording } from '../tests/fixtures/export-media';
+import { encodePng } from '../scripts/make-logo';
+import { startEmbeddedServer } from '../desktop/server/embedded-server';
+import { chromiumPath } from '../tests/e2e/support/chromium';
 import { launchApp } from '../tests/e2e/support/app';
 import { prepareStudioPage } from '../tests/e2e/support/studio';
 import { projectRecord, transcript } from '../tests/support/builders';
@@ -25,9 +32,34 @@ function captions() {
   });
 }
 
+/** A 256 px picture with alpha, as a data address (no request to count or wait for). */
+function pictureAddress(): string {
+  const n = 256;
+  const rgba = new Uint8Array(n * n * 4);
+  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) rgba.set([(x * 7) % 256, (y * 5) % 256, 180, Math.hypot(x - 128, y - 128) < 120 ? 255 : 0], (y * n + x) * 4);
+  return `data:image/png;base64,${encodePng(n, n, rgba).toString('base64')}`;
+}
+
+/** Three masked glowing pictures, 200 strokes and a card, over the whole clip. */
+function layers() {
+  const imageUrl = pictureAddress();
+  const masks = ['erase-bottom', 'feather-oval', 'diamond'];
+  return {
+    pictureOverlays: masks.map((mask, i) => ({
+      id: `pic-${i}`, name: mask, imageUrl, startMs: 0, endMs: SECONDS * 1000, xPosition: 25 + 25 * i, yPosition: 30, size: 90, mask, glowEnabled: true, glowColor: '#f59e0b', glowRadius: 12,
+    })),
+    drawingStrokes: Array.from({ length: 200 }, (_, i) => ({
+      id: `draw-${i}`, size: 4 + (i % 6), color: i % 2 ? '#22d3ee' : '#ff8a00',
+      points: Array.from({ length: 12 }, (_, j) => ({ x: (i * 3 + j * 7) % 100, y: (i * 11 + j * 5) % 100 })),
+    })),
+    motionGraphics: { template: 'news-ticker', title: 'Live', subtitle: 'Three pictures, 200 strokes and this card', accentColor: '#ef4444', secondaryColor: '', icon: '', position: '' },
+  };
+}
+
 const scenarios = [
-  { id: 'bench_default', name: 'default template', template: 'None', styling: {} },
-  { id: 'bench_royal', name: 'Royal with glow', template: 'Royal', styling: { glowEnabled: true, glowRadius: 16 } },
+  { id: 'bench_default', name: 'default template', template: 'None', styling: {}, extra: {} },
+  { id: 'bench_royal', name: 'Royal with glow', template: 'Royal', styling: { glowEnabled: true, glowRadius: 16 }, extra: {} },
+  { id: 'bench_layers', name: 'Royal with pictures, strokes and a card', template: 'Royal', styling: {}, extra: layers() },
 ];
 
 function quantile(sorted: number[], q: number): number {
@@ -80,8 +112,8 @@ try {
     const updatedAt = Date.parse('2026-12-20T12:00:00Z') + i;
     const record = projectRecord({
       id: s.id, name: s.name, fileName: 'bench clip.mp4', durationMs: SECONDS * 1000, createdAt: updatedAt, updatedAt, transcript: captions(),
-      styling: s.styling, selectedTemplate: s.template, videoPath: video,
-    });
+      styling: s.styling, selectedTemplate: s.template, videoPath: video, ...s.extra,
+    } as never);
     writeFileSync(join(userData, 'projects', `${s.id}.json`), JSON.stringify(record));
   });
   const app = await launchApp({ userDataDir: userData });
@@ -105,9 +137,68 @@ try {
         console.log(`BENCH caption to frame time, ${s.name}, window ${i + 1}, max: ${(gaps[gaps.length - 1] ?? Number.NaN).toFixed(2)} ms`);
       });
     }
+    console.log('TARGET presented frames per second, Royal with pictures, strokes and a card: 55 frames/s');
   } finally {
     await app.close();
   }
+  await measureDrags();
 } finally {
   rmSync(root, { recursive: true, force: true });
+}
+
+/**
+ * Moves one per frame with the brush and with a picture, on the stage page at 1080x1920 with the
+ * layers above: for each move, from its input event to the start of the next frame (the one that
+ * paints it), read in the page.
+ */
+async function measureDrags(): Promise<void> {
+  const server = await startEmbeddedServer({ token: 'bench', preferredPort: 0 });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1200, height: 2000 } });
+    await page.goto(`${server.origin}/__dev/caption-stage?w=1080&h=1920&t=1000`);
+    await page.waitForFunction(() => Boolean((window as unknown as { __captionStage?: unknown }).__captionStage));
+    const state = { ...layers(), transcript: captions(), customEditsEnabled: true };
+    await page.evaluate((s) => (window as unknown as { __captionStage: { store: { setState(v: unknown): void } } }).__captionStage.store.setState(s), state);
+    await page.locator('[data-picture-overlay="pic-0"] img').waitFor();
+    await page.evaluate(`(() => {
+      window.__moveDelays = [];
+      window.addEventListener('pointermove', (e) => {
+        const at = e.timeStamp;
+        requestAnimationFrame((now) => window.__moveDelays.push(now - at));
+      });
+    })()`);
+    const frame = (await page.getByTestId('preview-frame').boundingBox())!;
+    const storeCount = () =>
+      page.evaluate(() => {
+        const st = (window as unknown as { __captionStage: { store: { getState(): { drawingStrokes: unknown[]; pictureOverlays: { xPosition: number }[] } } } }).__captionStage.store.getState();
+        return { strokes: st.drawingStrokes.length, x: st.pictureOverlays[0].xPosition };
+      });
+    const run = async (name: string, start: [number, number], setUp: () => Promise<void>) => {
+      await setUp();
+      await page.evaluate('window.__moveDelays.length = 0');
+      await page.mouse.move(...start);
+      await page.mouse.down();
+      for (let i = 1; i < 120; i++) {
+        await page.mouse.move(start[0] + ((i % 60) / 60) * frame.width * 0.3, start[1] + ((i % 40) / 40) * frame.height * 0.2);
+        await page.evaluate('new Promise((r) => requestAnimationFrame(() => r()))');
+      }
+      await page.mouse.up();
+      const delays = ((await page.evaluate('window.__moveDelays')) as number[]).slice(1).sort((a, b) => a - b);
+      console.log(`BENCH ${name} drag, input to painted frame, p95: ${quantile(delays, 0.95).toFixed(2)} ms`);
+      console.log(`BENCH ${name} drag, input to painted frame, max: ${(delays[delays.length - 1] ?? Number.NaN).toFixed(2)} ms`);
+      console.log(`TARGET ${name} drag, input to painted frame, p95: 16 ms`);
+    };
+    const pic = (await page.locator('[data-picture-overlay="pic-0"] img').boundingBox())!;
+    await run('picture', [pic.x + pic.width / 2, pic.y + pic.height / 2], async () => undefined);
+    // Figures of drags that moved nothing would be hollow.
+    if ((await storeCount()).x === 25) throw new Error('The picture drag did not move the picture.');
+    await run('brush', [frame.x + frame.width * 0.2, frame.y + frame.height * 0.3], () =>
+      page.evaluate(() => (window as unknown as { __captionStage: { store: { setState(v: unknown): void } } }).__captionStage.store.setState({ isDrawingMode: true })),
+    );
+    if ((await storeCount()).strokes !== 201) throw new Error('The brush drag did not add its stroke.');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

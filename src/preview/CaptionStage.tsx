@@ -1,7 +1,7 @@
 // The transparent layer stack over the preview's video: the caption of the moment, placed and
 // scaled, with named places for the overlay layers. It makes no stacking context of its own, so
 // its layers interleave with the player's by their levels.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { CustomStyleTemplate } from '../shared/custom-style-template';
 import type { EditorStoreHook } from '../editor-state/editor-state-types';
@@ -10,6 +10,10 @@ import { captionAnchor } from '../shared/caption-layout';
 import { renderCaptionLayout } from './caption-renderers';
 import { captionBoxPlacement, chooseShownSegment, effectiveStyling, importantWordsFilter, placeRowsAt, stageLineFit, stageScale } from './caption-stage-rules';
 import { CaptionLayoutView } from './CaptionLayoutView';
+import { DrawingCanvasLayer } from './DrawingCanvasLayer';
+import { MotionGraphicOverlay } from './MotionGraphicOverlay';
+import { PictureOverlayLayer } from './PictureOverlayLayer';
+import { SafeZoneOverlay } from './SafeZoneOverlay';
 import { num, text } from './caption-model';
 import { resolveCaptionTemplate } from './template-dispatch';
 import { measureText, useFontLoads } from './text-measure';
@@ -25,8 +29,12 @@ export interface CaptionStageProps {
 const TOOLTIP = "Click to customize this caption's size and styling";
 
 /** A layer's place in the stack; the owning layer renders into it. */
-function StageSlot({ name, level, extra }: { name: string; level: number; extra?: Record<string, string> }) {
-  return <div data-stage-slot={name} {...extra} style={{ position: 'absolute', inset: 0, zIndex: level, pointerEvents: 'none' }} />;
+function StageSlot({ name, level, extra, children }: { name: string; level: number; extra?: Record<string, string>; children?: ReactNode }) {
+  return (
+    <div data-stage-slot={name} {...extra} style={{ position: 'absolute', inset: 0, zIndex: level, pointerEvents: 'none' }}>
+      {children}
+    </div>
+  );
 }
 
 export interface StageCaptionProps {
@@ -88,8 +96,9 @@ export function StageCaption({ segment, currentTime, styling, transcript, select
 }
 
 export function CaptionStage({ currentTime, isPlaying = false, editorStore }: CaptionStageProps) {
-  const { transcript, styling, selectedTemplate, customAdminTemplates, selectedSegmentId, setSelectedSegmentId } = editorStore(
+  const { transcript, styling, selectedTemplate, customAdminTemplates, selectedSegmentId, setSelectedSegmentId, motionGraphics } = editorStore(
     useShallow((s) => ({
+      motionGraphics: s.motionGraphics,
       transcript: s.transcript,
       styling: s.styling,
       selectedTemplate: s.selectedTemplate,
@@ -135,9 +144,13 @@ export function CaptionStage({ currentTime, isPlaying = false, editorStore }: Ca
           }}
         />
       ) : null}
-      <StageSlot name="picture-overlays" level={20} />
+      <StageSlot name="picture-overlays" level={20}>
+        <PictureOverlayLayer currentTime={currentTime} editorStore={editorStore} />
+      </StageSlot>
       <StageSlot name="b-roll" level={20} extra={{ 'data-playing': isPlaying ? 'true' : 'false' }} />
-      <StageSlot name="drawing" level={25} />
+      <StageSlot name="drawing" level={25}>
+        <DrawingCanvasLayer currentTime={currentTime} editorStore={editorStore} />
+      </StageSlot>
       {segment ? (
         <StageCaption
           segment={segment}
@@ -151,8 +164,12 @@ export function CaptionStage({ currentTime, isPlaying = false, editorStore }: Ca
           onSelect={setSelectedSegmentId}
         />
       ) : null}
-      <StageSlot name="safe-zone" level={35} />
-      <StageSlot name="motion-graphic" level={40} />
+      <StageSlot name="safe-zone" level={35}>
+        <SafeZoneOverlay editorStore={editorStore} />
+      </StageSlot>
+      <StageSlot name="motion-graphic" level={40}>
+        <MotionGraphicOverlay options={motionGraphics} />
+      </StageSlot>
     </div>
   );
 }

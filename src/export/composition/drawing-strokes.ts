@@ -4,8 +4,7 @@ import type { DrawingStroke } from '../../shared/timeline-records';
 import { optionNumber } from '../../shared/option-values';
 import type { PaintContext } from '../painters/painter-geometry';
 import { createScratchCanvas } from '../painters/scratch-canvas';
-
-const DEFAULT_COLOUR = '#ff8a00';
+import { drawStroke, strokePoints } from '../../shared/stroke-paint';
 
 /** The composed strokes and the part of the frame their ink (with its shadow) can reach. */
 export interface StrokeLayer {
@@ -40,52 +39,18 @@ function inkBounds(strokes: readonly DrawingStroke[], W: number, H: number): { x
   return w > 0 && h > 0 ? { x, y, w, h } : null;
 }
 
-function drawStroke(ctx: PaintContext, stroke: DrawingStroke, W: number, H: number): void {
-  const points = (stroke.points ?? []).filter((p) => Number.isFinite(p?.x) && Number.isFinite(p?.y));
-  if (points.length === 0) return;
-  const unit = W / 400;
-  const size = optionNumber(stroke.size) ?? 0;
-  const colour = typeof stroke.color === 'string' && stroke.color !== '' ? stroke.color : DEFAULT_COLOUR;
-  const at = (i: number): [number, number] => [(points[i].x / 100) * W, (points[i].y / 100) * H];
-
-  ctx.save();
-  if (stroke.isEraser) {
-    ctx.globalCompositeOperation = 'destination-out';
-    ctx.strokeStyle = '#000000';
-    ctx.fillStyle = '#000000';
-  } else {
-    ctx.strokeStyle = colour;
-    ctx.fillStyle = colour;
-    ctx.shadowColor = colour;
-    ctx.shadowBlur = 6 * unit;
-  }
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.lineWidth = size * unit;
-  ctx.beginPath();
-  if (points.length === 1) {
-    const [x, y] = at(0);
-    ctx.arc(x, y, (size / 2) * unit, 0, Math.PI * 2);
-    ctx.fill();
-  } else {
-    ctx.moveTo(...at(0));
-    for (let i = 1; i < points.length; i++) ctx.lineTo(...at(i));
-    ctx.stroke();
-  }
-  ctx.restore();
-}
-
 /**
  * The strokes composed in list order on a transparent W x H layer, or null when none leaves
  * ink (no points, or erasers only). Built once per export and drawn over every frame.
  */
 export function prepareStrokeLayer(strokes: readonly DrawingStroke[] | null | undefined, W: number, H: number): StrokeLayer | null {
-  const drawable = (strokes ?? []).filter((s) => Array.isArray(s?.points) && s.points.length > 0);
+  const drawable = (strokes ?? []).filter((s) => s != null && strokePoints(s).length > 0);
   const bounds = inkBounds(drawable, W, H);
   if (!bounds) return null;
   const scratch = createScratchCanvas(W, H);
   if (!scratch) return null;
-  for (const stroke of drawable) drawStroke(scratch.context, stroke, W, H);
+  // The glow follows the frame: 6 px on a frame 400 wide.
+  for (const stroke of drawable) drawStroke(scratch.context, stroke, W, H, (6 * W) / 400);
   return { canvas: scratch.canvas, ...bounds };
 }
 

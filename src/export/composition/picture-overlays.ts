@@ -2,6 +2,7 @@
 // units of a frame 340 wide; positions are the picture's centre in percent of the frame.
 import type { PictureOverlay } from '../../shared/timeline-records';
 import { optionNumber } from '../../shared/option-values';
+import { activeItems, fadePercent, itemAlpha, maskOf, pictureWidthFraction } from '../../shared/overlay-rules';
 import type { PaintContext } from '../painters/painter-geometry';
 import { createScratchCanvas, imageSize, type ScratchCanvas } from '../painters/scratch-canvas';
 
@@ -65,12 +66,6 @@ function rounded(radius: number): Shape {
     if (radius > 0) ctx.roundRect(x, y, w, h, radius);
     else ctx.rect(x, y, w, h);
   };
-}
-
-/** The mask an overlay is drawn with: its own, else a bottom fade when it has one. */
-function maskOf(overlay: PictureOverlay): string {
-  if (typeof overlay.mask === 'string' && overlay.mask !== '') return overlay.mask;
-  return (optionNumber(overlay.bottomFade) ?? 0) > 0 ? 'erase-bottom' : 'none';
 }
 
 /** The clipping shape of a mask; the plain and erasing masks keep the overlay's own corners. */
@@ -140,8 +135,7 @@ export function paintPictureOverlays(
   H: number,
   pictures: PictureMap,
 ): void {
-  for (const overlay of overlays ?? []) {
-    if (!(overlay.startMs <= timeMs && timeMs <= overlay.endMs)) continue;
+  for (const overlay of activeItems(overlays, timeMs)) {
     const picture = pictures.get(overlay.id);
     if (!picture) continue;
     paintOverlay(ctx, timeMs, overlay, picture, W, H);
@@ -189,15 +183,14 @@ function paintOverlay(ctx: PaintContext, timeMs: number, overlay: PictureOverlay
   const natural = imageSize(picture);
   const x = ((optionNumber(overlay.xPosition) ?? 50) / 100) * W;
   const y = ((optionNumber(overlay.yPosition) ?? 50) / 100) * H;
-  const w = ((optionNumber(overlay.size) ?? 0) / 340) * W;
+  const w = pictureWidthFraction(overlay) * W;
   const h = (w * natural.height) / (natural.width || 1);
   if (!(w > 0) || !(h > 0)) return;
 
   const anim = entryAnimation(overlay.animation, timeMs - overlay.startMs, H);
   const mask = maskOf(overlay);
   const radius = Math.min(((optionNumber(overlay.borderRadius) ?? 0) * W) / 340, Math.min(w, h) / 2);
-  // 0 is no fade set: the default band; a set fade is never thinner than 15 %.
-  const fade = Math.max(15, optionNumber(overlay.bottomFade) || 50) / 100;
+  const fade = fadePercent(overlay) / 100;
 
   const masked = maskedPicture(overlay, picture, mask, radius, fade, w, h);
   if (!masked) return;
@@ -207,7 +200,7 @@ function paintOverlay(ctx: PaintContext, timeMs: number, overlay: PictureOverlay
     ctx.translate(x, y + anim.slide);
     if (anim.rotation !== 0) ctx.rotate(anim.rotation);
     ctx.scale(anim.scale, anim.scale);
-    ctx.globalAlpha = anim.alpha * ((optionNumber(overlay.opacity) ?? 100) / 100);
+    ctx.globalAlpha = anim.alpha * itemAlpha(overlay.opacity);
     if (overlay.glowEnabled) {
       // Behind the picture, so it shines through its transparent and erased parts.
       const colour = typeof overlay.glowColor === 'string' && overlay.glowColor !== '' ? overlay.glowColor : '#ffffff';
