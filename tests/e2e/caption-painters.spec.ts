@@ -1,7 +1,7 @@
 // The export's caption painters in real Chromium: dispatch, shared geometry, Royal and the
 // multi-font painter, checked through a recording canvas context; a gallery of every template.
 import { expect, test, type Page } from '@playwright/test';
-import { caption, lineExtent, lines, record, startPainterSession, texts, words, type DrawCall, type PainterSession } from './support/painter-session';
+import { caption, lineExtent, lines, measure, normalize, record, startPainterSession, texts, words, type DrawCall, type PainterSession } from './support/painter-session';
 import type { PaintRequest } from './support/painter-page';
 import type { CaptionStyling, TranscriptSegment } from '../../src/shared/caption-records';
 import { createDefaultStyling } from '../../src/editor-state/styling-defaults';
@@ -75,8 +75,6 @@ test.describe('dispatch', () => {
       ['NeuHaas', [], 'paintNeuHaasCaption'],
       ['DoubleLined', [], 'paintDoubleLinedCaption'],
       ['TovoTT', [], 'paintTovoTTCaption'],
-      ['Benzin', [], 'paintBenzinCaption'],
-      ['ProgressHighlight', [], 'paintProgressHighlightCaption'],
       ['tmpl_x', [], 'paintAdminTemplateCaption'],
       ['Royal', custom, 'paintAdminTemplateCaption'],
       ['srv-42', custom, 'paintAdminTemplateCaption'],
@@ -365,6 +363,87 @@ test.describe('multi-font', () => {
     expect(four.calls[0].font).toMatch(/^850 166px Montserrat, sans-serif$/);
   });
 });
+test.describe('Benzin and ProgressHighlight', () => {
+  const S = H / 640;
+
+  test('Benzin: a word a line at 1.2, 1.7, then 1.4 b, the stack centred on the anchor, several words active, its shadow kept in transparent exports', async ({ page }) => {
+    await session.open(page);
+    // Six words 350 ms long every 400 ms; at 1700 ms words 1 (1400..1750) and 2 (1800..) — only word 1 holds t.
+    const six = [caption(['a', 'bb', 'cc', 'dd', 'ee', 'ff'])];
+    const overlap = [{ ...six[0], words: six[0].words.map((w, i) => (i === 3 ? { ...w, startMs: 1500 } : w)) }];
+    const styling: CaptionStyling = { ...DEF, highlightColor: '#22cc88', primaryColor: '#ffffff', shadowOpacity: 0, isTransparentExport: true };
+    const r = await paint(page, 'Benzin', 1700, overlap, styling);
+    expect(r.warnings).toEqual([]);
+    expect(r.leaked).toEqual([]);
+    const calls = r.calls.filter((c) => c.op === 'fillText');
+    expect(calls.map((c) => c.args[0])).toEqual(['A', 'BB', 'CC', 'DD', 'EE', 'FF']);
+    const q = 1.3 * B * 1.1;
+    const active = [false, true, false, true, false, false];
+    const factors = [1.2, 1.7, 1.4, 1.4, 1.4, 1.4];
+    const [green, white] = await normalize(page, ['#22cc88', '#ffffff']);
+    calls.forEach((c, i) => {
+      expect(px(c), `word ${i}`).toBe(Math.round(B * factors[i] * (active[i] ? 1.08 : 1)));
+      expect(c.font).toMatch(/^900 \d+px "?Benzin"?, sans-serif$/);
+      // The bottom of a tall stack is held at 0.92 H.
+      expect(c.args[2] as number).toBeCloseTo(Math.min(0.92 * H, ANCHOR - (6 * q) / 2 + q / 2 + i * q), 6);
+      expect(c.fill).toBe(active[i] ? green : white);
+      expect([c.shadowColor, c.shadowOffsetX, c.shadowOffsetY, c.shadowBlur]).toEqual(['rgba(0, 0, 0, 0.9)', 3 * S, 4 * S, 8 * S]);
+      expect(c.baseline).toBe('middle');
+    });
+    // The second word is the largest; each word stands on the horizontal anchor by its own width.
+    const widths = await measure(page, calls.map((c) => ({ font: c.font, text: c.args[0] as string })));
+    calls.forEach((c, i) => expect((c.args[1] as number) + widths[i] / 2).toBeCloseTo(W / 2, 0));
+    // A word too wide for 0.88 W is fitted to it.
+    const wide = await paint(page, 'Benzin', 1100, [caption(['SUPERCALIFRAGILISTIC'])], DEF);
+    const [fitted] = await measure(page, [{ font: wide.calls[0].font, text: 'SUPERCALIFRAGILISTIC' }]);
+    expect(fitted).toBeLessThanOrEqual(0.88 * W + 2);
+    expect(px(wide.calls[0])).toBeLessThan(Math.round(1.2 * B * 1.08));
+  });
+
+  test('ProgressHighlight: a half-filled box, white text once reached, primary text before; untimed words fill in equal shares', async ({ page }) => {
+    await session.open(page);
+    const styling: CaptionStyling = { ...DEF, primaryColor: '#ffee00', lineMode: 'single' };
+    // Word 0 runs 1000..1350: at 1175 it is half spoken, the others not reached.
+    const r = await paint(page, 'ProgressHighlight', 1175, [caption(['go', 'on', 'up'])], { ...styling, fontSize: 30 });
+    expect(r.warnings).toEqual([]);
+    expect(r.leaked).toEqual([]);
+    const boxes = r.calls.filter((c) => c.op === 'fill');
+    const words = r.calls.filter((c) => c.op === 'fillText');
+    expect(boxes).toHaveLength(1);
+    expect(words.map((c) => c.args[0])).toEqual(['GO', 'ON', 'UP']);
+    const [blue, blueShadow, white, yellow] = await normalize(page, ['#2563eb', '#2563eb80', '#ffffff', '#ffee00']);
+    const [[op, x, y, w, h, radius]] = boxes[0].args as [string, number, number, number, number, number][];
+    expect(op).toBe('roundRect');
+    expect(boxes[0].fill).toBe(blue);
+    expect([boxes[0].shadowColor, boxes[0].shadowBlur]).toEqual([blueShadow, 10 * S]);
+    const size = px(words[0]);
+    expect(size).toBe(Math.round(1.4 * 30 * S));
+    expect(radius).toBe(6 * S);
+    expect(h).toBeCloseTo(size + 8 * S, 6);
+    expect(y + h / 2).toBeCloseTo(ANCHOR, 6);
+    const [tw] = await measure(page, [{ font: words[0].font, text: 'GO' }]);
+    expect(w).toBeCloseTo((tw + 16 * S) / 2, 3);
+    expect(words[0].args[1] as number).toBeCloseTo(x + 8 * S, 6);
+    // The next box starts 8s after this one's full width.
+    expect(words[1].args[1] as number).toBeCloseTo(x + tw + 16 * S + 8 * S + 8 * S, 3);
+    expect(words.map((c) => c.fill)).toEqual([white, yellow, yellow]);
+    expect(words.every((c) => c.shadowColor === 'rgba(0, 0, 0, 0.7)' && c.shadowOffsetX === S && c.shadowOffsetY === 2 * S && c.shadowBlur === 4 * S)).toBe(true);
+    expect(words[0].font).toMatch(/^900 \d+px "?Coolvetica"?, Montserrat, sans-serif$/);
+
+    // Untimed: four words share 1000..3000 over both lines; at 2125 the first two are full, the third a quarter.
+    const untimed = [{ id: 'u', startMs: 1000, endMs: 3000, words: ['a', 'b', 'c', 'd'].map((t) => ({ word: t, startMs: 0, endMs: 0 })) }];
+    const u = await paint(page, 'ProgressHighlight', 2125, untimed, { ...DEF, progressBoxColor: '#ff0000' });
+    const filled = u.calls.filter((c) => c.op === 'fill').map((c) => (c.args as number[][])[0][3] as number);
+    const texts = u.calls.filter((c) => c.op === 'fillText');
+    const widths = await measure(page, texts.map((c) => ({ font: c.font, text: c.args[0] as string })));
+    expect(filled).toHaveLength(3);
+    expect(filled[0]).toBeCloseTo(widths[0] + 16 * S, 3);
+    expect(filled[1]).toBeCloseTo(widths[1] + 16 * S, 3);
+    expect(filled[2]).toBeCloseTo((widths[2] + 16 * S) / 4, 3);
+    expect(lines(u.calls).map((l) => l.y)).toEqual([ANCHOR - 0.6 * 1.4 * B * 1.1, ANCHOR + 0.6 * 1.4 * B * 1.1].map((v) => expect.closeTo(v, 6)));
+  });
+});
+
 test.describe('gallery', () => {
   for (const [w, h] of [
     [1280, 800],

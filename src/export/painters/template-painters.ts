@@ -1,7 +1,10 @@
-// Painters of the templates whose own looks are not drawn yet: each draws the caption as Royal
-// and says so once per page, so an export still carries its captions.
+// The template painters of the dispatch. Those whose own looks are not drawn yet draw the caption as
+// Royal and say so once per page, so an export still carries its captions.
 import type { CaptionPainter, CaptionPaintInput } from './painter-geometry';
 import { paintRoyalCaption } from './royal-painter';
+
+export { paintBenzinCaption } from './benzin-painter';
+export { paintProgressHighlightCaption } from './progress-highlight-painter';
 
 const warned = new Set<string>();
 
@@ -20,8 +23,6 @@ export const paintMiddleObjectCaption = drawnAsRoyal('paintMiddleObjectCaption')
 export const paintNeuHaasCaption = drawnAsRoyal('paintNeuHaasCaption');
 export const paintDoubleLinedCaption = drawnAsRoyal('paintDoubleLinedCaption');
 export const paintTovoTTCaption = drawnAsRoyal('paintTovoTTCaption');
-export const paintBenzinCaption = drawnAsRoyal('paintBenzinCaption');
-export const paintProgressHighlightCaption = drawnAsRoyal('paintProgressHighlightCaption');
 
 const adminAsRoyal = drawnAsRoyal('paintAdminTemplateCaption');
 
