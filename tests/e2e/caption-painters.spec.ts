@@ -73,7 +73,6 @@ test.describe('dispatch', () => {
       ['StarBurst', [], 'paintStarBurstCaption'],
       ['MiddleObject', [], 'paintMiddleObjectCaption'],
       ['NeuHaas', [], 'paintNeuHaasCaption'],
-      ['DoubleLined', [], 'paintDoubleLinedCaption'],
       ['TovoTT', [], 'paintTovoTTCaption'],
       ['tmpl_x', [], 'paintAdminTemplateCaption'],
       ['Royal', custom, 'paintAdminTemplateCaption'],
@@ -441,6 +440,56 @@ test.describe('Benzin and ProgressHighlight', () => {
     expect(filled[1]).toBeCloseTo(widths[1] + 16 * S, 3);
     expect(filled[2]).toBeCloseTo((widths[2] + 16 * S) / 4, 3);
     expect(lines(u.calls).map((l) => l.y)).toEqual([ANCHOR - 0.6 * 1.4 * B * 1.1, ANCHOR + 0.6 * 1.4 * B * 1.1].map((v) => expect.closeTo(v, 6)));
+  });
+});
+
+test.describe('DoubleLined', () => {
+  test('two lines at most, 1.35 and 1.45 b at ∓ 0.55 p; line 2 italic by family, heavy only for the heavy families', async ({ page }) => {
+    await session.open(page);
+    const p = 1.4 * B * 1.1;
+    // Four short words at 1100 ms: word 0 (1000..1350) is active and 1.18 times larger.
+    const four = [caption(['ab', 'cd', 'ef', 'gh'])];
+    for (const [label, styling, line2] of [
+      ['no second font', { ...DEF }, /^italic (400 )?\d+px "?ITCGaramond"?, sans-serif$/],
+      ['Playfair Display', { ...DEF, secondaryFontFamily: 'Playfair Display' }, /^italic (400 )?\d+px "Playfair Display", sans-serif$/],
+      ['Anton', { ...DEF, secondaryFontFamily: 'Anton' }, /^900 \d+px "?Anton"?, sans-serif$/],
+      ['triple', { ...DEF, secondaryFontFamily: 'Anton', lineMode: 'triple' }, /^900 \d+px "?Anton"?, sans-serif$/],
+    ] as [string, CaptionStyling, RegExp][]) {
+      const r = await paint(page, 'DoubleLined', 1100, four, styling);
+      expect(r.warnings, label).toEqual([]);
+      expect(r.leaked, label).toEqual([]);
+      const ls = lines(r.calls);
+      expect(ls.map((l) => l.y), label).toEqual([expect.closeTo(ANCHOR - 0.55 * p, 6), expect.closeTo(ANCHOR + 0.55 * p, 6)]);
+      expect(ls.map((l) => l.words.map((c) => c.args[0])), label).toEqual([['AB', 'CD'], ['EF', 'GH']]);
+      for (const c of ls[0].words) expect(c.font, label).toMatch(/^900 \d+px "?Coolvetica"?, sans-serif$/);
+      for (const c of ls[1].words) expect(c.font, label).toMatch(line2);
+      const fit = 1; // two-letter lines keep their size
+      const g1 = Math.round(B * 1.35 * fit);
+      const g2 = Math.round(B * 1.45 * fit);
+      expect(ls[0].words.map(px), label).toEqual([Math.round(g1 * 1.18), g1]);
+      expect(ls[1].words.map(px), label).toEqual([g2, g2]);
+      // The line stands on the horizontal anchor and inside the side margins.
+      const extent = await lineExtent(page, ls[1]);
+      expect(extent.left).toBeGreaterThanOrEqual(0.04 * W - 0.01);
+      expect(extent.right).toBeLessThanOrEqual(0.96 * W + 0.01);
+    }
+    // A word's own font list counts by its first family; a long line is fitted to 0.88 W.
+    const long = [caption(['extraordinarily', 'magnificent', 'wonderful', 'celebrations'])];
+    const withOverride = { ...long[0], words: long[0].words.map((w, i) => (i === 2 ? { ...w, fontOverride: "'Anton', sans-serif" } : w)) };
+    const r = await paint(page, 'DoubleLined', 1500, [withOverride], DEF);
+    const ls = lines(r.calls);
+    // Without a second font line 2 is italic whatever the family; Anton keeps its weight there.
+    expect(ls[1].words[0].font).toMatch(/^italic 900 \d+px "?Anton"?, sans-serif$/);
+    for (const line of ls) {
+      const extent = await lineExtent(page, line);
+      // The fitted size is rounded to whole pixels, so the width may pass the limit by up to half a pixel per pixel of size.
+      const g = Math.min(...line.words.map(px));
+      expect(extent.right - extent.left).toBeLessThanOrEqual(0.88 * W * (1 + 0.5 / g));
+      expect(extent.right - extent.left).toBeGreaterThan(0.8 * W);
+    }
+    // One word or "single" is one line on the anchor.
+    const single = await paint(page, 'DoubleLined', 1100, four, { ...DEF, lineMode: 'single' });
+    expect(lines(single.calls).map((l) => l.y)).toEqual([expect.closeTo(ANCHOR, 6)]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { CaptionPainter, CaptionPaintInput } from './painter-geometry';
 import { paintRoyalCaption } from './royal-painter';
 
 export { paintBenzinCaption } from './benzin-painter';
+export { paintDoubleLinedCaption } from './double-lined-painter';
 export { paintProgressHighlightCaption } from './progress-highlight-painter';
 
 const warned = new Set<string>();
@@ -21,7 +22,6 @@ function drawnAsRoyal(name: string): CaptionPainter {
 export const paintStarBurstCaption = drawnAsRoyal('paintStarBurstCaption');
 export const paintMiddleObjectCaption = drawnAsRoyal('paintMiddleObjectCaption');
 export const paintNeuHaasCaption = drawnAsRoyal('paintNeuHaasCaption');
-export const paintDoubleLinedCaption = drawnAsRoyal('paintDoubleLinedCaption');
 export const paintTovoTTCaption = drawnAsRoyal('paintTovoTTCaption');
 
 const adminAsRoyal = drawnAsRoyal('paintAdminTemplateCaption');
