@@ -73,7 +73,6 @@ test.describe('dispatch', () => {
       ['StarBurst', [], 'paintStarBurstCaption'],
       ['MiddleObject', [], 'paintMiddleObjectCaption'],
       ['NeuHaas', [], 'paintNeuHaasCaption'],
-      ['TovoTT', [], 'paintTovoTTCaption'],
       ['tmpl_x', [], 'paintAdminTemplateCaption'],
       ['Royal', custom, 'paintAdminTemplateCaption'],
       ['srv-42', custom, 'paintAdminTemplateCaption'],
@@ -490,6 +489,42 @@ test.describe('DoubleLined', () => {
     // One word or "single" is one line on the anchor.
     const single = await paint(page, 'DoubleLined', 1100, four, { ...DEF, lineMode: 'single' });
     expect(lines(single.calls).map((l) => l.y)).toEqual([expect.closeTo(ANCHOR, 6)]);
+  });
+});
+
+test.describe('TovoTT', () => {
+  test('1.35 times the shared size, a bold script line over a larger serif line, offsets in frame pixels, clamped to the margins', async ({ page }) => {
+    await session.open(page);
+    const S = H / 640;
+    const b = 1.35 * B;
+    const p = 1.35 * b * 1.1;
+    const four = [caption(['ab', 'cd', 'ef', 'gh'])];
+    const r = await paint(page, 'TovoTT', 1100, four, { ...DEF, fontSize: 20 });
+    expect(r.warnings).toEqual([]);
+    expect(r.leaked).toEqual([]);
+    const small = 1.35 * 20 * S;
+    const ls = lines(r.calls);
+    expect(ls.map((l) => l.y)).toEqual([expect.closeTo(ANCHOR - 0.55 * 1.35 * small * 1.1, 6), expect.closeTo(ANCHOR + 0.55 * 1.35 * small * 1.1, 6)]);
+    // A short line is round(1.35 × 1.35 × the shared base); every word of a line the same size, the active one too.
+    expect(ls[0].words.map(px)).toEqual([Math.round(1.35 * small), Math.round(1.35 * small)]);
+    expect(ls[1].words.map(px)).toEqual([Math.round(1.45 * small), Math.round(1.45 * small)]);
+    for (const c of ls[0].words) expect(c.font).toMatch(/^bold \d+px "?TovoTTScript"?, cursive, sans-serif$/);
+    for (const c of ls[1].words) expect(c.font).toMatch(/^bold \d+px "?TovoTTSerif"?, serif, sans-serif$/);
+    // Offsets are frame pixels × s; a far-left offset stops at the 0.04 W margin; y is held in 0.08..0.92 H.
+    const moved = await paint(page, 'TovoTT', 1100, four, { ...DEF, fontSize: 20, line1XOffset: -1000, line2YOffset: 10, line2XOffset: 12 });
+    const ml = lines(moved.calls);
+    expect(ml[0].words[0].args[1] as number).toBeCloseTo(0.04 * W, 6);
+    expect(ml[1].y).toBeCloseTo(ANCHOR + 0.55 * 1.35 * small * 1.1 + 10 * S, 6);
+    expect((ml[1].words[0].args[1] as number) - (ls[1].words[0].args[1] as number)).toBeCloseTo(12 * S, 6);
+    const low = await paint(page, 'TovoTT', 1100, four, { ...DEF, line2YOffset: 400 });
+    expect(lines(low.calls)[1].y).toBeCloseTo(0.92 * H, 6);
+    // At the default size the pitch follows the larger base.
+    const big = lines((await paint(page, 'TovoTT', 1100, four, DEF)).calls);
+    expect(big[1].y - big[0].y).toBeCloseTo(1.1 * p, 6);
+    // "none" as the second font takes the first; a word's own font list gives the line its first family.
+    const none = lines((await paint(page, 'TovoTT', 1100, [{ ...four[0], words: four[0].words.map((w, i) => (i === 0 ? { ...w, fontOverride: '"Anton", serif' } : w)) }], { ...DEF, fontSize: 20, secondaryFontFamily: 'none' })).calls);
+    expect(none[0].words[1].font).toMatch(/^bold \d+px "?Anton"?, cursive, sans-serif$/);
+    expect(none[1].words[0].font).toMatch(/^bold \d+px "?TovoTTScript"?, serif, sans-serif$/);
   });
 });
 

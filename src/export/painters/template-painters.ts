@@ -6,6 +6,7 @@ import { paintRoyalCaption } from './royal-painter';
 export { paintBenzinCaption } from './benzin-painter';
 export { paintDoubleLinedCaption } from './double-lined-painter';
 export { paintProgressHighlightCaption } from './progress-highlight-painter';
+export { paintTovoTTCaption } from './tovott-painter';
 
 const warned = new Set<string>();
 
@@ -22,7 +23,6 @@ function drawnAsRoyal(name: string): CaptionPainter {
 export const paintStarBurstCaption = drawnAsRoyal('paintStarBurstCaption');
 export const paintMiddleObjectCaption = drawnAsRoyal('paintMiddleObjectCaption');
 export const paintNeuHaasCaption = drawnAsRoyal('paintNeuHaasCaption');
-export const paintTovoTTCaption = drawnAsRoyal('paintTovoTTCaption');
 
 const adminAsRoyal = drawnAsRoyal('paintAdminTemplateCaption');
 
