@@ -71,8 +71,6 @@ test.describe('dispatch', () => {
     const custom = [{ id: 'srv-42', name: 'Royal' }];
     for (const [id, templates, painter] of [
       ['StarBurst', [], 'paintStarBurstCaption'],
-      ['MiddleObject', [], 'paintMiddleObjectCaption'],
-      ['NeuHaas', [], 'paintNeuHaasCaption'],
       ['tmpl_x', [], 'paintAdminTemplateCaption'],
       ['Royal', custom, 'paintAdminTemplateCaption'],
       ['srv-42', custom, 'paintAdminTemplateCaption'],
@@ -525,6 +523,72 @@ test.describe('TovoTT', () => {
     const none = lines((await paint(page, 'TovoTT', 1100, [{ ...four[0], words: four[0].words.map((w, i) => (i === 0 ? { ...w, fontOverride: '"Anton", serif' } : w)) }], { ...DEF, fontSize: 20, secondaryFontFamily: 'none' })).calls);
     expect(none[0].words[1].font).toMatch(/^bold \d+px "?Anton"?, cursive, sans-serif$/);
     expect(none[1].words[0].font).toMatch(/^bold \d+px "?TovoTTScript"?, serif, sans-serif$/);
+  });
+});
+
+test.describe('MiddleObject and NeuHaas', () => {
+  const S = H / 640;
+
+  test('MiddleObject: no middle word under three, the middle word in F2, yellow and 1.45 b (1.74 b spoken); no shadow at opacity 0 without glow', async ({ page }) => {
+    await session.open(page);
+    const [yellow, white, accent] = await normalize(page, ['#ffea00', '#ffffff', '#ff8a00']);
+    const styling: CaptionStyling = { ...DEF, fontSize: 20, glowEnabled: false, shadowOpacity: 0, highlightColor: '#ff8a00' };
+    const two = await paint(page, 'MiddleObject', 1100, [caption(['ab', 'cd'])], styling);
+    expect(two.warnings).toEqual([]);
+    expect(two.leaked).toEqual([]);
+    const b = 20 * S;
+    expect(two.calls.map(px)).toEqual([Math.round(b * 1.3 * 1.2), Math.round(b * 1.3)]);
+    for (const c of two.calls) expect(c.font).toMatch(/^900 \d+px "?TTFirsNeue"?, sans-serif$/);
+    // Five words, 1000..2950: at 1900 the third (1800..2150) is spoken.
+    const five = [caption(['ab', 'cd', 'ef', 'gh', 'ij'])];
+    const resting = await paint(page, 'MiddleObject', 1600, five, styling);
+    const third = resting.calls.filter((c) => c.op === 'fillText')[2];
+    expect(third.font).toMatch(/^900 \d+px "?Okomito"?, sans-serif$/);
+    expect([px(third), third.fill]).toEqual([Math.round(b * 1.45), yellow]);
+    const spoken = await paint(page, 'MiddleObject', 1900, five, styling);
+    const calls = spoken.calls.filter((c) => c.op === 'fillText');
+    expect([px(calls[2]), calls[2].fill]).toEqual([Math.round(b * 1.45 * 1.2), accent]);
+    expect(calls.map((c) => c.fill)).toEqual([white, white, accent, white, white]);
+    expect(calls.every((c) => c.shadowBlur === 0 && c.args[2] === ANCHOR)).toBe(true);
+    // The text keeps its blanks; a line too wide keeps its fonts, only the sizes shrink.
+    const wide = await paint(page, 'MiddleObject', 1100, [caption(['extraordinary', 'magnificent', 'celebrations'])], { ...DEF, secondaryFontFamily: 'Anton' });
+    const wideCalls = wide.calls.filter((c) => c.op === 'fillText');
+    expect(wideCalls.map((c) => /px "?([^",]+?)"?, sans-serif$/.exec(c.font)![1])).toEqual(['TTFirsNeue', 'Anton', 'TTFirsNeue']);
+    expect(px(wideCalls[1])).toBeLessThan(Math.round(B * 1.45));
+    // Glow on: the active word glows with the glow colour; resting words get the black shadow with its own blur.
+    const glowing = await paint(page, 'MiddleObject', 1900, five, { ...styling, glowEnabled: true, glowColor: '#00ff00', glowRadius: 5, shadowOpacity: 0.5, dropShadowBlur: 4 });
+    const gl = glowing.calls.filter((c) => c.op === 'fillText');
+    const [green] = await normalize(page, ['#00ff00']);
+    expect([gl[2].shadowColor, gl[2].shadowBlur, gl[2].shadowOffsetX]).toEqual([green, 5 * S, 0]);
+    expect([gl[0].shadowColor, gl[0].shadowBlur, gl[0].shadowOffsetX, gl[0].shadowOffsetY]).toEqual(['rgba(0, 0, 0, 0.5)', 4 * S, 2 * S, 3 * S]);
+    // A transparent export draws no black shadow.
+    const transparent = await paint(page, 'MiddleObject', 1900, five, { ...styling, shadowOpacity: 0.5, isTransparentExport: true });
+    expect(transparent.calls.every((c) => c.shadowBlur === 0)).toBe(true);
+  });
+
+  test('NeuHaas: density by letters, the default family list, the spoken word drawn three times with its glow', async ({ page }) => {
+    await session.open(page);
+    const styling: CaptionStyling = { ...DEF, fontSize: 10, glowEnabled: true, glowColor: '', animGlowColor: '#3366ff', glowRadius: 10, highlightColor: '#ff8a00' };
+    // Four words of ten letters: 40 letters, half size (at 2700 ms, after the last word, none is spoken).
+    const forty = [caption(['abcdefghij', 'klmnopqrst', 'uvwxyzabcd', 'efghijklmn'])];
+    const r = await paint(page, 'NeuHaas', 2700, forty, styling);
+    expect(r.warnings).toEqual([]);
+    expect(r.leaked).toEqual([]);
+    const b = 10 * S;
+    expect(r.calls.map(px)).toEqual(Array(4).fill(Math.round(1.35 * b * 0.5)));
+    expect(r.calls[0].font).toMatch(/^900 \d+px "?NeueHaas"?, "Helvetica Neue", "?Arial"?, sans-serif$/);
+    // The spoken word: glow colour under blur 1.6 r, then 0.8 r, then the accent without shadow.
+    const spoken = await paint(page, 'NeuHaas', 1100, [caption(['hey', 'you'])], styling);
+    const [blue, accent] = await normalize(page, ['#3366ff', '#ff8a00']);
+    const calls = spoken.calls.filter((c) => c.op === 'fillText');
+    expect(calls.map((c) => [c.args[0], c.fill, c.shadowBlur])).toEqual([
+      ['HEY', blue, 16 * S],
+      ['HEY', blue, 8 * S],
+      ['HEY', accent, 0],
+      ['YOU', expect.any(String), 0],
+    ]);
+    expect(px(calls[0])).toBe(Math.round(1.35 * b * 1.22));
+    expect(px(calls[3])).toBe(Math.round(1.35 * b));
   });
 });
 

@@ -5,6 +5,7 @@ import { paintRoyalCaption } from './royal-painter';
 
 export { paintBenzinCaption } from './benzin-painter';
 export { paintDoubleLinedCaption } from './double-lined-painter';
+export { paintMiddleObjectCaption, paintNeuHaasCaption } from './middle-object-painter';
 export { paintProgressHighlightCaption } from './progress-highlight-painter';
 export { paintTovoTTCaption } from './tovott-painter';
 
@@ -21,8 +22,6 @@ function drawnAsRoyal(name: string): CaptionPainter {
 }
 
 export const paintStarBurstCaption = drawnAsRoyal('paintStarBurstCaption');
-export const paintMiddleObjectCaption = drawnAsRoyal('paintMiddleObjectCaption');
-export const paintNeuHaasCaption = drawnAsRoyal('paintNeuHaasCaption');
 
 const adminAsRoyal = drawnAsRoyal('paintAdminTemplateCaption');
 
