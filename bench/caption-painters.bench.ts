@@ -25,7 +25,7 @@ try {
     );
   const blank = await run(null, true);
   console.log(`BENCH empty 1080x1920 frame, cleared and rasterised: ${blank.toFixed(1)} us`);
-  for (const template of ['None', 'Royal', 'MiddleObject', 'NeuHaas', 'DoubleLined', 'TovoTT', 'Benzin', 'ProgressHighlight']) {
+  for (const template of ['None', 'Royal', 'StarBurst', 'MiddleObject', 'NeuHaas', 'DoubleLined', 'TovoTT', 'Benzin', 'ProgressHighlight']) {
     console.log(`BENCH paintCaptions ${template}, 8 words, 1080x1920: ${(await run(template, false)).toFixed(1)} us`);
     console.log(`BENCH paintCaptions ${template}, 8 words, 1080x1920, rasterised: ${(await run(template, true)).toFixed(1)} us`);
   }

@@ -70,7 +70,6 @@ test.describe('dispatch', () => {
   test('painters still to come draw Royal and say so once; custom templates come first', async ({ page }) => {
     const custom = [{ id: 'srv-42', name: 'Royal' }];
     for (const [id, templates, painter] of [
-      ['StarBurst', [], 'paintStarBurstCaption'],
       ['tmpl_x', [], 'paintAdminTemplateCaption'],
       ['Royal', custom, 'paintAdminTemplateCaption'],
       ['srv-42', custom, 'paintAdminTemplateCaption'],
@@ -589,6 +588,54 @@ test.describe('MiddleObject and NeuHaas', () => {
     ]);
     expect(px(calls[0])).toBe(Math.round(1.35 * b * 1.22));
     expect(px(calls[3])).toBe(Math.round(1.35 * b));
+  });
+});
+
+test.describe('StarBurst', () => {
+  test('the star on line 1 only, at half the first letter, 0.32 px above the middle; shapes by id; unknown motions spin', async ({ page }) => {
+    await session.open(page);
+    const S = H / 640;
+    const styling: CaptionStyling = { ...DEF, fontSize: 20, starIconColor: '#00aaff' };
+    const four = [caption(['I', 'am', 'here', 'now'])];
+    // At 1100 ms word 0 (1000..1350) holds t: line 1 is 1.08 times larger.
+    const r = await paint(page, 'StarBurst', 1100, four, { ...styling, starIconAnimation: 'orbit-float', starIconShape: 'crown' });
+    expect(r.warnings).toEqual([]);
+    expect(r.leaked).toEqual([]);
+    const stars = r.calls.filter((c) => c.op === 'fill' && (c.args as unknown[][]).some((a) => a[0] === 'moveTo'));
+    expect(stars).toHaveLength(1);
+    const star = stars[0];
+    // Fourteen corners: a seven-pointed star for an id that is not a shape.
+    expect((star.args as unknown[][]).filter((a) => a[0] === 'moveTo' || a[0] === 'lineTo')).toHaveLength(14);
+    const [blue] = await normalize(page, ['#00aaff']);
+    expect([star.fill, star.shadowColor, star.shadowBlur]).toEqual([blue, blue, 15 * S]);
+    // "orbit-float" spins as "spin" does: (t / 15 mod 360) degrees.
+    const angle = ((1100 / 15) % 360) * (Math.PI / 180);
+    expect(star.transform[0]).toBeCloseTo(Math.cos(angle), 6);
+    expect(star.transform[1]).toBeCloseTo(Math.sin(angle), 6);
+    const ls = lines(r.calls);
+    expect(ls.map((l) => l.words.map((c) => c.args[0]))).toEqual([['I', 'AM'], ['HERE', 'NOW']]);
+    const first = ls[0].words[0];
+    const size = px(first);
+    expect(size).toBe(Math.round(1.45 * 20 * S * 1.08));
+    const [iWidth] = await measure(page, [{ font: first.font, text: 'I' }]);
+    // The transform is kept in single precision.
+    expect(star.transform[4]).toBeCloseTo((first.args[1] as number) + iWidth / 2, 3);
+    expect(star.transform[5]).toBeCloseTo((first.args[2] as number) - 0.32 * size, 3);
+    // The star's corners reach R = px / 1.55 × 0.55.
+    const [, x0, y0] = (star.args as unknown[][]).find((a) => a[0] === 'moveTo') as [string, number, number];
+    expect(Math.hypot(x0, y0)).toBeCloseTo((size / 1.55) * 0.55, 6);
+    // Line 2 is the italic Garamond line, drawn without a star.
+    expect(ls[1].words[0].font).toMatch(/^italic 900 \d+px "?ITCGaramond"?, sans-serif$/);
+
+    // star-5 has ten corners; a one-word caption still carries the star.
+    const five = await paint(page, 'StarBurst', 1100, [caption(['Solo'])], { ...styling, starIconShape: 'star-5' });
+    const fiveStar = five.calls.filter((c) => c.op === 'fill' && (c.args as unknown[][]).some((a) => a[0] === 'moveTo'));
+    expect(fiveStar).toHaveLength(1);
+    expect((fiveStar[0].args as unknown[][]).filter((a) => a[0] === 'moveTo' || a[0] === 'lineTo')).toHaveLength(10);
+    // Three lines for "triple", at ∓ p, the star on the first.
+    const triple = await paint(page, 'StarBurst', 1100, FIVE, { ...styling, lineMode: 'triple' });
+    const p = 1.4 * 20 * S * 1.1;
+    expect(lines(triple.calls).map((l) => l.y)).toEqual([ANCHOR - p, ANCHOR, ANCHOR + p].map((v) => expect.closeTo(v, 6)));
   });
 });
 

@@ -7,6 +7,7 @@ export { paintBenzinCaption } from './benzin-painter';
 export { paintDoubleLinedCaption } from './double-lined-painter';
 export { paintMiddleObjectCaption, paintNeuHaasCaption } from './middle-object-painter';
 export { paintProgressHighlightCaption } from './progress-highlight-painter';
+export { paintStarBurstCaption } from './starburst-painter';
 export { paintTovoTTCaption } from './tovott-painter';
 
 const warned = new Set<string>();
@@ -20,8 +21,6 @@ function drawnAsRoyal(name: string): CaptionPainter {
     paintRoyalCaption(input);
   };
 }
-
-export const paintStarBurstCaption = drawnAsRoyal('paintStarBurstCaption');
 
 const adminAsRoyal = drawnAsRoyal('paintAdminTemplateCaption');
 
