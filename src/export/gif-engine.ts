@@ -94,12 +94,12 @@ function readableCanvas(width: number, height: number): { canvas: OffscreenCanva
 }
 
 /** The palette of the whole GIF, sampled from the captions alone at their midpoints. */
-function samplePalette(gif: GifEncoderModule, job: ExportJob, styling: CaptionStyling, width: number, height: number): GifColor[] {
+function samplePalette(gif: GifEncoderModule, job: ExportJob, styling: CaptionStyling, width: number, height: number, starIcon: CanvasImageSource | null): GifColor[] {
   const { ctx } = readableCanvas(width, height);
   const samples: number[] = [];
   for (const timeMs of paletteSampleTimes(job.transcript)) {
     ctx.clearRect(0, 0, width, height);
-    paintCaptions({ context: ctx, timeMs, transcript: job.transcript, styling, templateId: job.template, width, height, customTemplates: job.customTemplates });
+    paintCaptions({ context: ctx, timeMs, transcript: job.transcript, styling, templateId: job.template, width, height, customTemplates: job.customTemplates, starIcon });
     addPixelSamples(samples, ctx.getImageData(0, 0, width, height).data);
   }
   samples.push(...accentShadeSamples(job.styling));
@@ -137,7 +137,7 @@ export async function exportGifJob(job: ExportJob, options: GifExportOptions = {
     );
 
     report(job, 3, 'Building master color palette for transparent GIF...');
-    const palette = samplePalette(gif, job, styling, W, H);
+    const palette = samplePalette(gif, job, styling, W, H, assets.starIcon ?? null);
     const glow = styling.glowEnabled === true;
     throwIfCancelled(signal, 'export');
 

@@ -632,6 +632,26 @@ test.describe('StarBurst', () => {
     const fiveStar = five.calls.filter((c) => c.op === 'fill' && (c.args as unknown[][]).some((a) => a[0] === 'moveTo'));
     expect(fiveStar).toHaveLength(1);
     expect((fiveStar[0].args as unknown[][]).filter((a) => a[0] === 'moveTo' || a[0] === 'lineTo')).toHaveLength(10);
+    // The star's own picture, when there is one, is drawn instead of the shape, fitted in 2R by its proportions,
+    // under the same motion; without a loaded picture the shape stands in.
+    const withIcon = { ...styling, customStarIconUrl: 'https://example.invalid/star.png', starIconAnimation: 'zoom-pop' };
+    const pictured = await paint(page, 'StarBurst', 1100, four, withIcon, { starIcon: { width: 40, height: 20 } });
+    const images = pictured.calls.filter((c) => c.op === 'drawImage');
+    expect(images).toHaveLength(1);
+    const R = (size / 1.55) * 0.55;
+    const [, ix, iy, iw, ih] = images[0].args as [string, number, number, number, number];
+    expect([iw, ih]).toEqual([expect.closeTo(2 * R, 6), expect.closeTo(R, 6)]);
+    expect([ix, iy]).toEqual([expect.closeTo(-R, 6), expect.closeTo(-R / 2, 6)]);
+    expect([images[0].shadowColor, images[0].shadowBlur]).toEqual([blue, 22 * S]);
+    expect(images[0].transform[0]).toBeCloseTo(Math.cos(12 * (Math.PI / 180)) * (1.35 + 0.1 * Math.sin(1100 / 90)), 4);
+    expect(pictured.calls.filter((c) => c.op === 'fill' && (c.args as unknown[][]).some((a) => a[0] === 'moveTo'))).toHaveLength(0);
+    const unloaded = await paint(page, 'StarBurst', 1100, four, withIcon, { starIcon: { width: 0, height: 0 } });
+    expect(unloaded.calls.filter((c) => c.op === 'drawImage')).toHaveLength(0);
+    expect(unloaded.calls.filter((c) => c.op === 'fill' && (c.args as unknown[][]).some((a) => a[0] === 'moveTo'))).toHaveLength(1);
+    // A picture without the styling's address (another export's) is not drawn.
+    const stray = await paint(page, 'StarBurst', 1100, four, styling, { starIcon: { width: 40, height: 20 } });
+    expect(stray.calls.filter((c) => c.op === 'drawImage')).toHaveLength(0);
+
     // Three lines for "triple", at ∓ p, the star on the first.
     const triple = await paint(page, 'StarBurst', 1100, FIVE, { ...styling, lineMode: 'triple' });
     const p = 1.4 * 20 * S * 1.1;

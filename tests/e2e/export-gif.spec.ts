@@ -242,3 +242,22 @@ test('one GIF worker, four, or none give the same bytes; a cancel and a failing 
   expect(broken.error).toBe('the worker broke');
   await expect.poll(() => page.workers().length).toBe(0);
 });
+
+test('the StarBurst icon loads once with the frame assets: a served picture, a refused address and none', async ({ page }) => {
+  await openPage(page);
+  const loaded = await page.evaluate(async (origin) => {
+    type Lab = typeof import('./support/export-lab-entry');
+    const lab = (window as unknown as { __exportLab: Lab }).__exportLab;
+    const request = (starIconUrl: string | null) => ({ watermark: false, width: 360, height: 640, fetchFile: lab.fetchLocalFile, starIconUrl });
+    const size = (icon: CanvasImageSource | null | undefined) => (icon ? [(icon as HTMLImageElement).naturalWidth ?? (icon as ImageBitmap).width, (icon as HTMLImageElement).naturalHeight ?? (icon as ImageBitmap).height] : null);
+    return {
+      served: size((await lab.prepareFrameAssets(request(`${origin}/logo-icon.png`))).starIcon),
+      refused: size((await lab.prepareFrameAssets(request('http://127.0.0.1:9/star.png'))).starIcon),
+      none: size((await lab.prepareFrameAssets(request(null))).starIcon),
+    };
+  }, server.origin);
+  expect(loaded.served).not.toBeNull();
+  expect(loaded.served![0]).toBeGreaterThan(0);
+  expect(loaded.refused).toBeNull();
+  expect(loaded.none).toBeNull();
+});

@@ -7,6 +7,7 @@ import { firstGrapheme } from '../../shared/graphemes';
 import { optionNumber } from '../../shared/option-values';
 import { captionFrame, catalogueActive, drawnText, fitToWidth, fontText, holdsTime, optionText, type CaptionPainter, type PaintContext } from './painter-geometry';
 import { paintWord } from './paint-word';
+import { imageSize } from './scratch-canvas';
 
 const WINDOW = { beforeMs: 50, afterMs: 150 };
 const DEG = Math.PI / 180;
@@ -102,7 +103,15 @@ export function traceStarShape(ctx: PaintContext, shape: unknown, R: number): vo
   }
 }
 
-function paintStar(ctx: PaintContext, st: CaptionStyling, cx: number, cy: number, R: number, t: number, s: number): void {
+/** The icon's size when it can be drawn (loaded, wider than 0), else null. */
+function drawableSize(icon: CanvasImageSource | null | undefined): { width: number; height: number } | null {
+  if (!icon) return null;
+  if (typeof HTMLImageElement !== 'undefined' && icon instanceof HTMLImageElement && !icon.complete) return null;
+  const { width, height } = imageSize(icon);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+function paintStar(ctx: PaintContext, st: CaptionStyling, cx: number, cy: number, R: number, t: number, s: number, icon: CanvasImageSource | null | undefined): void {
   const colour = optionText(st.starIconColor) ?? '#ff8a00';
   const motion = starMotion(st.starIconAnimation, t, optionNumber(st.starIconScale) ?? 1, s);
   ctx.save();
@@ -114,6 +123,19 @@ function paintStar(ctx: PaintContext, st: CaptionStyling, cx: number, cy: number
     ctx.strokeStyle = colour;
     ctx.shadowColor = colour;
     ctx.shadowBlur = motion.blur;
+    const size = drawableSize(icon);
+    if (icon && size) {
+      // Fitted in a 2R square by its proportions, centred on the star's place.
+      const k = (2 * R) / Math.max(size.width, size.height);
+      const w = size.width * k;
+      const h = size.height * k;
+      try {
+        ctx.drawImage(icon, -w / 2, -h / 2, w, h);
+      } catch {
+        // A picture the canvas cannot draw is left out.
+      }
+      return;
+    }
     traceStarShape(ctx, st.starIconShape, R);
     ctx.fill();
   } finally {
@@ -130,7 +152,7 @@ interface StarLine {
   n: 1 | 2 | 3;
 }
 
-export const paintStarBurstCaption: CaptionPainter = ({ context: ctx, timeMs, transcript, styling, width: W, height: H }) => {
+export const paintStarBurstCaption: CaptionPainter = ({ context: ctx, timeMs, transcript, styling, width: W, height: H, starIcon }) => {
   const frame = captionFrame(transcript, styling, timeMs, WINDOW, 32, H);
   if (!frame) return;
   const { segment, words, s, b, xPercent, anchorY } = frame;
@@ -183,7 +205,7 @@ export const paintStarBurstCaption: CaptionPainter = ({ context: ctx, timeMs, tr
       if (line.n === 1) {
         // The star stands on the first letter (a grapheme, so a letter with its marks counts as one).
         const half = ctx.measureText(firstGrapheme(texts[0])).width / 2;
-        paintStar(ctx, st, x0 + half, y - 0.32 * px, (px / 1.55) * 0.55, timeMs, s);
+        paintStar(ctx, st, x0 + half, y - 0.32 * px, (px / 1.55) * 0.55, timeMs, s, optionText(st.customStarIconUrl) ? starIcon : null);
         ctx.font = fontAt(px);
       }
       const space = 0.85 * ctx.measureText(' ').width;
