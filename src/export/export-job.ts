@@ -83,6 +83,7 @@ export function frameAssetRequest(job: ExportJob, width: number, height: number)
     width,
     height,
     fetchFile: job.fetchFile,
+    starIconUrl: job.styling?.customStarIconUrl,
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FALLBACK_MESSAGE, GIF_NOT_AVAILABLE, chooseExportEngine, exportVideoCanvas, runExportJob, type EngineName, type ExportEngines } from './export-video-canvas';
+import { FALLBACK_MESSAGE, chooseExportEngine, exportVideoCanvas, runExportJob, type EngineName, type ExportEngines } from './export-video-canvas';
 import type { ExportInputs, ExportJob } from './export-job';
 import { fetchLocalFile } from '../shared/local-file';
 import { cancelError } from '../shared/cancel';
@@ -68,7 +68,6 @@ function spies(failing: EngineName[] = []): { engines: ExportEngines; calls: Eng
   const make = (name: EngineName) => async (j: ExportJob) => {
     calls.push(name);
     if (j.signal?.aborted) throw cancelError('export');
-    if (name === 'gif') throw new Error(GIF_NOT_AVAILABLE);
     if (failing.includes(name)) throw new Error(`${name} broke`);
     return new Blob([name]);
   };
@@ -95,8 +94,8 @@ describe('running an export', () => {
     const recorder = spies(['recorder']);
     await expect(runExportJob(job('webm'), recorder.engines, webPlain)).rejects.toThrow('recorder broke');
     expect(recorder.calls).toEqual(['recorder']);
-    const gif = spies();
-    await expect(runExportJob(job('gif'), gif.engines, desktop)).rejects.toThrow(GIF_NOT_AVAILABLE);
+    const gif = spies(['gif']);
+    await expect(runExportJob(job('gif'), gif.engines, desktop)).rejects.toThrow('gif broke');
     expect(gif.calls).toEqual(['gif']);
   });
 

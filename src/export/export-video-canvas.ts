@@ -27,7 +27,6 @@ export interface ExportPlatform {
   webCodecs: boolean;
 }
 
-export const GIF_NOT_AVAILABLE = 'Transparent GIF export is not available yet.';
 export const FALLBACK_MESSAGE = 'Studio engine unavailable, falling back to Turbo GPU...';
 
 /** The first engine of an export; every engine but the recorder falls back to the recorder. */
@@ -47,13 +46,14 @@ export function currentPlatform(): ExportPlatform {
 }
 
 async function loadEngines(): Promise<ExportEngines> {
-  const [{ exportFrameExact }, { exportWithStudioEngine }, { exportWithTurboEngine }] = await Promise.all([
+  const [{ exportGifJob }, { exportFrameExact }, { exportWithStudioEngine }, { exportWithTurboEngine }] = await Promise.all([
+    import('./gif-engine'),
     import('./engines/frame-exact-engine'),
     import('./engines/studio-engine'),
     import('./engines/recorder-engine'),
   ]);
   return {
-    gif: () => Promise.reject(new Error(GIF_NOT_AVAILABLE)),
+    gif: (job) => exportGifJob(job),
     'frame-exact': (job) => exportFrameExact(job),
     studio: exportWithStudioEngine,
     recorder: exportWithTurboEngine,

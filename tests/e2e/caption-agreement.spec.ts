@@ -158,6 +158,27 @@ for (const [template, lineMode, times] of [
   });
 }
 
+// The template painters against the preview's renderers of the same templates, inside the captions.
+// DoubleLined agrees in full; Benzin stacks a word a line where the preview wraps its rows, so only
+// presence and a highlight on both sides are asked of it.
+for (const [template, full] of [
+  ['DoubleLined', true],
+  ['Benzin', false],
+] as const) {
+  test(`preview and export agree: ${template} (double)`, async ({ page }) => {
+    await openProject(page, PROJECT, { ...createDefaultStyling(), fontSize: 24, lineMode: 'double' }, template);
+    for (const [label, t] of TIMES.filter(([l]) => l.startsWith('inside'))) {
+      const pictures = await both(page, t);
+      if (label === 'inside word 4') await page.screenshot({ path: `test-results/caption-agreement/${template}-double.png` });
+      for (const [side, picture] of Object.entries(pictures)) {
+        expect(picture.bands.length, `${template} ${label}: ${side} ink`).toBeGreaterThan(0);
+        expect(picture.highlight, `${template} ${label}: ${side} highlight`).not.toBeNull();
+      }
+      if (full) expectAgreement(`${template} ${label} (t=${t})`, pictures);
+    }
+  });
+}
+
 // The editor's own sizes. At 1280 x 800 its 9:16 frame is about 200 px wide; a 16:9 frame may be
 // 320 x 180. The export side is the exported frame itself (1080 x 1920, or 1920 x 1080 for the wide
 // one) shown at the preview's size, so both sides are what the user sees: long words and two-line

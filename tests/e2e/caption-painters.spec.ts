@@ -1,7 +1,7 @@
 // The export's caption painters in real Chromium: dispatch, shared geometry, Royal and the
 // multi-font painter, checked through a recording canvas context; a gallery of every template.
 import { expect, test, type Page } from '@playwright/test';
-import { caption, lineExtent, lines, record, startPainterSession, texts, words, type DrawCall, type PainterSession } from './support/painter-session';
+import { caption, lineExtent, lines, measure, normalize, record, startPainterSession, texts, words, type DrawCall, type PainterSession } from './support/painter-session';
 import type { PaintRequest } from './support/painter-page';
 import type { CaptionStyling, TranscriptSegment } from '../../src/shared/caption-records';
 import { createDefaultStyling } from '../../src/editor-state/styling-defaults';
@@ -70,13 +70,6 @@ test.describe('dispatch', () => {
   test('painters still to come draw Royal and say so once; custom templates come first', async ({ page }) => {
     const custom = [{ id: 'srv-42', name: 'Royal' }];
     for (const [id, templates, painter] of [
-      ['StarBurst', [], 'paintStarBurstCaption'],
-      ['MiddleObject', [], 'paintMiddleObjectCaption'],
-      ['NeuHaas', [], 'paintNeuHaasCaption'],
-      ['DoubleLined', [], 'paintDoubleLinedCaption'],
-      ['TovoTT', [], 'paintTovoTTCaption'],
-      ['Benzin', [], 'paintBenzinCaption'],
-      ['ProgressHighlight', [], 'paintProgressHighlightCaption'],
       ['tmpl_x', [], 'paintAdminTemplateCaption'],
       ['Royal', custom, 'paintAdminTemplateCaption'],
       ['srv-42', custom, 'paintAdminTemplateCaption'],
@@ -365,6 +358,307 @@ test.describe('multi-font', () => {
     expect(four.calls[0].font).toMatch(/^850 166px Montserrat, sans-serif$/);
   });
 });
+test.describe('Benzin and ProgressHighlight', () => {
+  const S = H / 640;
+
+  test('Benzin: a word a line at 1.2, 1.7, then 1.4 b, the stack centred on the anchor, several words active, its shadow kept in transparent exports', async ({ page }) => {
+    await session.open(page);
+    // Six words 350 ms long every 400 ms; at 1700 ms words 1 (1400..1750) and 2 (1800..) — only word 1 holds t.
+    const six = [caption(['a', 'bb', 'cc', 'dd', 'ee', 'ff'])];
+    const overlap = [{ ...six[0], words: six[0].words.map((w, i) => (i === 3 ? { ...w, startMs: 1500 } : w)) }];
+    const styling: CaptionStyling = { ...DEF, highlightColor: '#22cc88', primaryColor: '#ffffff', shadowOpacity: 0, isTransparentExport: true };
+    const r = await paint(page, 'Benzin', 1700, overlap, styling);
+    expect(r.warnings).toEqual([]);
+    expect(r.leaked).toEqual([]);
+    const calls = r.calls.filter((c) => c.op === 'fillText');
+    expect(calls.map((c) => c.args[0])).toEqual(['A', 'BB', 'CC', 'DD', 'EE', 'FF']);
+    const q = 1.3 * B * 1.1;
+    const active = [false, true, false, true, false, false];
+    const factors = [1.2, 1.7, 1.4, 1.4, 1.4, 1.4];
+    const [green, white] = await normalize(page, ['#22cc88', '#ffffff']);
+    calls.forEach((c, i) => {
+      expect(px(c), `word ${i}`).toBe(Math.round(B * factors[i] * (active[i] ? 1.08 : 1)));
+      expect(c.font).toMatch(/^900 \d+px "?Benzin"?, sans-serif$/);
+      // The bottom of a tall stack is held at 0.92 H.
+      expect(c.args[2] as number).toBeCloseTo(Math.min(0.92 * H, ANCHOR - (6 * q) / 2 + q / 2 + i * q), 6);
+      expect(c.fill).toBe(active[i] ? green : white);
+      expect([c.shadowColor, c.shadowOffsetX, c.shadowOffsetY, c.shadowBlur]).toEqual(['rgba(0, 0, 0, 0.9)', 3 * S, 4 * S, 8 * S]);
+      expect(c.baseline).toBe('middle');
+    });
+    // The second word is the largest; each word stands on the horizontal anchor by its own width.
+    const widths = await measure(page, calls.map((c) => ({ font: c.font, text: c.args[0] as string })));
+    calls.forEach((c, i) => expect((c.args[1] as number) + widths[i] / 2).toBeCloseTo(W / 2, 0));
+    // A word too wide for 0.88 W is fitted to it.
+    const wide = await paint(page, 'Benzin', 1100, [caption(['SUPERCALIFRAGILISTIC'])], DEF);
+    const [fitted] = await measure(page, [{ font: wide.calls[0].font, text: 'SUPERCALIFRAGILISTIC' }]);
+    expect(fitted).toBeLessThanOrEqual(0.88 * W + 2);
+    expect(px(wide.calls[0])).toBeLessThan(Math.round(1.2 * B * 1.08));
+  });
+
+  test('ProgressHighlight: a half-filled box, white text once reached, primary text before; untimed words fill in equal shares', async ({ page }) => {
+    await session.open(page);
+    const styling: CaptionStyling = { ...DEF, primaryColor: '#ffee00', lineMode: 'single' };
+    // Word 0 runs 1000..1350: at 1175 it is half spoken, the others not reached.
+    const r = await paint(page, 'ProgressHighlight', 1175, [caption(['go', 'on', 'up'])], { ...styling, fontSize: 30 });
+    expect(r.warnings).toEqual([]);
+    expect(r.leaked).toEqual([]);
+    const boxes = r.calls.filter((c) => c.op === 'fill');
+    const words = r.calls.filter((c) => c.op === 'fillText');
+    expect(boxes).toHaveLength(1);
+    expect(words.map((c) => c.args[0])).toEqual(['GO', 'ON', 'UP']);
+    const [blue, blueShadow, white, yellow] = await normalize(page, ['#2563eb', '#2563eb80', '#ffffff', '#ffee00']);
+    const [[op, x, y, w, h, radius]] = boxes[0].args as [string, number, number, number, number, number][];
+    expect(op).toBe('roundRect');
+    expect(boxes[0].fill).toBe(blue);
+    expect([boxes[0].shadowColor, boxes[0].shadowBlur]).toEqual([blueShadow, 10 * S]);
+    const size = px(words[0]);
+    expect(size).toBe(Math.round(1.4 * 30 * S));
+    expect(radius).toBe(6 * S);
+    expect(h).toBeCloseTo(size + 8 * S, 6);
+    expect(y + h / 2).toBeCloseTo(ANCHOR, 6);
+    const [tw] = await measure(page, [{ font: words[0].font, text: 'GO' }]);
+    expect(w).toBeCloseTo((tw + 16 * S) / 2, 3);
+    expect(words[0].args[1] as number).toBeCloseTo(x + 8 * S, 6);
+    // The next box starts 8s after this one's full width.
+    expect(words[1].args[1] as number).toBeCloseTo(x + tw + 16 * S + 8 * S + 8 * S, 3);
+    expect(words.map((c) => c.fill)).toEqual([white, yellow, yellow]);
+    expect(words.every((c) => c.shadowColor === 'rgba(0, 0, 0, 0.7)' && c.shadowOffsetX === S && c.shadowOffsetY === 2 * S && c.shadowBlur === 4 * S)).toBe(true);
+    expect(words[0].font).toMatch(/^900 \d+px "?Coolvetica"?, Montserrat, sans-serif$/);
+
+    // Untimed: four words share 1000..3000 over both lines; at 2125 the first two are full, the third a quarter.
+    const untimed = [{ id: 'u', startMs: 1000, endMs: 3000, words: ['a', 'b', 'c', 'd'].map((t) => ({ word: t, startMs: 0, endMs: 0 })) }];
+    const u = await paint(page, 'ProgressHighlight', 2125, untimed, { ...DEF, progressBoxColor: '#ff0000' });
+    const filled = u.calls.filter((c) => c.op === 'fill').map((c) => (c.args as number[][])[0][3] as number);
+    const texts = u.calls.filter((c) => c.op === 'fillText');
+    const widths = await measure(page, texts.map((c) => ({ font: c.font, text: c.args[0] as string })));
+    expect(filled).toHaveLength(3);
+    expect(filled[0]).toBeCloseTo(widths[0] + 16 * S, 3);
+    expect(filled[1]).toBeCloseTo(widths[1] + 16 * S, 3);
+    expect(filled[2]).toBeCloseTo((widths[2] + 16 * S) / 4, 3);
+    expect(lines(u.calls).map((l) => l.y)).toEqual([ANCHOR - 0.6 * 1.4 * B * 1.1, ANCHOR + 0.6 * 1.4 * B * 1.1].map((v) => expect.closeTo(v, 6)));
+  });
+});
+
+test.describe('DoubleLined', () => {
+  test('two lines at most, 1.35 and 1.45 b at ∓ 0.55 p; line 2 italic by family, heavy only for the heavy families', async ({ page }) => {
+    await session.open(page);
+    const p = 1.4 * B * 1.1;
+    // Four short words at 1100 ms: word 0 (1000..1350) is active and 1.18 times larger.
+    const four = [caption(['ab', 'cd', 'ef', 'gh'])];
+    for (const [label, styling, line2] of [
+      ['no second font', { ...DEF }, /^italic (400 )?\d+px "?ITCGaramond"?, sans-serif$/],
+      ['Playfair Display', { ...DEF, secondaryFontFamily: 'Playfair Display' }, /^italic (400 )?\d+px "Playfair Display", sans-serif$/],
+      ['Anton', { ...DEF, secondaryFontFamily: 'Anton' }, /^900 \d+px "?Anton"?, sans-serif$/],
+      ['triple', { ...DEF, secondaryFontFamily: 'Anton', lineMode: 'triple' }, /^900 \d+px "?Anton"?, sans-serif$/],
+    ] as [string, CaptionStyling, RegExp][]) {
+      const r = await paint(page, 'DoubleLined', 1100, four, styling);
+      expect(r.warnings, label).toEqual([]);
+      expect(r.leaked, label).toEqual([]);
+      const ls = lines(r.calls);
+      expect(ls.map((l) => l.y), label).toEqual([expect.closeTo(ANCHOR - 0.55 * p, 6), expect.closeTo(ANCHOR + 0.55 * p, 6)]);
+      expect(ls.map((l) => l.words.map((c) => c.args[0])), label).toEqual([['AB', 'CD'], ['EF', 'GH']]);
+      for (const c of ls[0].words) expect(c.font, label).toMatch(/^900 \d+px "?Coolvetica"?, sans-serif$/);
+      for (const c of ls[1].words) expect(c.font, label).toMatch(line2);
+      const fit = 1; // two-letter lines keep their size
+      const g1 = Math.round(B * 1.35 * fit);
+      const g2 = Math.round(B * 1.45 * fit);
+      expect(ls[0].words.map(px), label).toEqual([Math.round(g1 * 1.18), g1]);
+      expect(ls[1].words.map(px), label).toEqual([g2, g2]);
+      // The line stands on the horizontal anchor and inside the side margins.
+      const extent = await lineExtent(page, ls[1]);
+      expect(extent.left).toBeGreaterThanOrEqual(0.04 * W - 0.01);
+      expect(extent.right).toBeLessThanOrEqual(0.96 * W + 0.01);
+    }
+    // A word's own font list counts by its first family; a long line is fitted to 0.88 W.
+    const long = [caption(['extraordinarily', 'magnificent', 'wonderful', 'celebrations'])];
+    const withOverride = { ...long[0], words: long[0].words.map((w, i) => (i === 2 ? { ...w, fontOverride: "'Anton', sans-serif" } : w)) };
+    const r = await paint(page, 'DoubleLined', 1500, [withOverride], DEF);
+    const ls = lines(r.calls);
+    // Without a second font line 2 is italic whatever the family; Anton keeps its weight there.
+    expect(ls[1].words[0].font).toMatch(/^italic 900 \d+px "?Anton"?, sans-serif$/);
+    for (const line of ls) {
+      const extent = await lineExtent(page, line);
+      // The fitted size is rounded to whole pixels, so the width may pass the limit by up to half a pixel per pixel of size.
+      const g = Math.min(...line.words.map(px));
+      expect(extent.right - extent.left).toBeLessThanOrEqual(0.88 * W * (1 + 0.5 / g));
+      expect(extent.right - extent.left).toBeGreaterThan(0.8 * W);
+    }
+    // One word or "single" is one line on the anchor.
+    const single = await paint(page, 'DoubleLined', 1100, four, { ...DEF, lineMode: 'single' });
+    expect(lines(single.calls).map((l) => l.y)).toEqual([expect.closeTo(ANCHOR, 6)]);
+  });
+});
+
+test.describe('TovoTT', () => {
+  test('1.35 times the shared size, a bold script line over a larger serif line, offsets in frame pixels, clamped to the margins', async ({ page }) => {
+    await session.open(page);
+    const S = H / 640;
+    const b = 1.35 * B;
+    const p = 1.35 * b * 1.1;
+    const four = [caption(['ab', 'cd', 'ef', 'gh'])];
+    const r = await paint(page, 'TovoTT', 1100, four, { ...DEF, fontSize: 20 });
+    expect(r.warnings).toEqual([]);
+    expect(r.leaked).toEqual([]);
+    const small = 1.35 * 20 * S;
+    const ls = lines(r.calls);
+    expect(ls.map((l) => l.y)).toEqual([expect.closeTo(ANCHOR - 0.55 * 1.35 * small * 1.1, 6), expect.closeTo(ANCHOR + 0.55 * 1.35 * small * 1.1, 6)]);
+    // A short line is round(1.35 × 1.35 × the shared base); every word of a line the same size, the active one too.
+    expect(ls[0].words.map(px)).toEqual([Math.round(1.35 * small), Math.round(1.35 * small)]);
+    expect(ls[1].words.map(px)).toEqual([Math.round(1.45 * small), Math.round(1.45 * small)]);
+    for (const c of ls[0].words) expect(c.font).toMatch(/^bold \d+px "?TovoTTScript"?, cursive, sans-serif$/);
+    for (const c of ls[1].words) expect(c.font).toMatch(/^bold \d+px "?TovoTTSerif"?, serif, sans-serif$/);
+    // Offsets are frame pixels × s; a far-left offset stops at the 0.04 W margin; y is held in 0.08..0.92 H.
+    const moved = await paint(page, 'TovoTT', 1100, four, { ...DEF, fontSize: 20, line1XOffset: -1000, line2YOffset: 10, line2XOffset: 12 });
+    const ml = lines(moved.calls);
+    expect(ml[0].words[0].args[1] as number).toBeCloseTo(0.04 * W, 6);
+    expect(ml[1].y).toBeCloseTo(ANCHOR + 0.55 * 1.35 * small * 1.1 + 10 * S, 6);
+    expect((ml[1].words[0].args[1] as number) - (ls[1].words[0].args[1] as number)).toBeCloseTo(12 * S, 6);
+    const low = await paint(page, 'TovoTT', 1100, four, { ...DEF, line2YOffset: 400 });
+    expect(lines(low.calls)[1].y).toBeCloseTo(0.92 * H, 6);
+    // At the default size the pitch follows the larger base.
+    const big = lines((await paint(page, 'TovoTT', 1100, four, DEF)).calls);
+    expect(big[1].y - big[0].y).toBeCloseTo(1.1 * p, 6);
+    // "none" as the second font takes the first; a word's own font list gives the line its first family.
+    const none = lines((await paint(page, 'TovoTT', 1100, [{ ...four[0], words: four[0].words.map((w, i) => (i === 0 ? { ...w, fontOverride: '"Anton", serif' } : w)) }], { ...DEF, fontSize: 20, secondaryFontFamily: 'none' })).calls);
+    expect(none[0].words[1].font).toMatch(/^bold \d+px "?Anton"?, cursive, sans-serif$/);
+    expect(none[1].words[0].font).toMatch(/^bold \d+px "?TovoTTScript"?, serif, sans-serif$/);
+  });
+});
+
+test.describe('MiddleObject and NeuHaas', () => {
+  const S = H / 640;
+
+  test('MiddleObject: no middle word under three, the middle word in F2, yellow and 1.45 b (1.74 b spoken); no shadow at opacity 0 without glow', async ({ page }) => {
+    await session.open(page);
+    const [yellow, white, accent] = await normalize(page, ['#ffea00', '#ffffff', '#ff8a00']);
+    const styling: CaptionStyling = { ...DEF, fontSize: 20, glowEnabled: false, shadowOpacity: 0, highlightColor: '#ff8a00' };
+    const two = await paint(page, 'MiddleObject', 1100, [caption(['ab', 'cd'])], styling);
+    expect(two.warnings).toEqual([]);
+    expect(two.leaked).toEqual([]);
+    const b = 20 * S;
+    expect(two.calls.map(px)).toEqual([Math.round(b * 1.3 * 1.2), Math.round(b * 1.3)]);
+    for (const c of two.calls) expect(c.font).toMatch(/^900 \d+px "?TTFirsNeue"?, sans-serif$/);
+    // Five words, 1000..2950: at 1900 the third (1800..2150) is spoken.
+    const five = [caption(['ab', 'cd', 'ef', 'gh', 'ij'])];
+    const resting = await paint(page, 'MiddleObject', 1600, five, styling);
+    const third = resting.calls.filter((c) => c.op === 'fillText')[2];
+    expect(third.font).toMatch(/^900 \d+px "?Okomito"?, sans-serif$/);
+    expect([px(third), third.fill]).toEqual([Math.round(b * 1.45), yellow]);
+    const spoken = await paint(page, 'MiddleObject', 1900, five, styling);
+    const calls = spoken.calls.filter((c) => c.op === 'fillText');
+    expect([px(calls[2]), calls[2].fill]).toEqual([Math.round(b * 1.45 * 1.2), accent]);
+    expect(calls.map((c) => c.fill)).toEqual([white, white, accent, white, white]);
+    expect(calls.every((c) => c.shadowBlur === 0 && c.args[2] === ANCHOR)).toBe(true);
+    // The text keeps its blanks; a line too wide keeps its fonts, only the sizes shrink.
+    const wide = await paint(page, 'MiddleObject', 1100, [caption(['extraordinary', 'magnificent', 'celebrations'])], { ...DEF, secondaryFontFamily: 'Anton' });
+    const wideCalls = wide.calls.filter((c) => c.op === 'fillText');
+    expect(wideCalls.map((c) => /px "?([^",]+?)"?, sans-serif$/.exec(c.font)![1])).toEqual(['TTFirsNeue', 'Anton', 'TTFirsNeue']);
+    expect(px(wideCalls[1])).toBeLessThan(Math.round(B * 1.45));
+    // Glow on: the active word glows with the glow colour; resting words get the black shadow with its own blur.
+    const glowing = await paint(page, 'MiddleObject', 1900, five, { ...styling, glowEnabled: true, glowColor: '#00ff00', glowRadius: 5, shadowOpacity: 0.5, dropShadowBlur: 4 });
+    const gl = glowing.calls.filter((c) => c.op === 'fillText');
+    const [green] = await normalize(page, ['#00ff00']);
+    expect([gl[2].shadowColor, gl[2].shadowBlur, gl[2].shadowOffsetX]).toEqual([green, 5 * S, 0]);
+    expect([gl[0].shadowColor, gl[0].shadowBlur, gl[0].shadowOffsetX, gl[0].shadowOffsetY]).toEqual(['rgba(0, 0, 0, 0.5)', 4 * S, 2 * S, 3 * S]);
+    // A transparent export draws no black shadow.
+    const transparent = await paint(page, 'MiddleObject', 1900, five, { ...styling, shadowOpacity: 0.5, isTransparentExport: true });
+    expect(transparent.calls.every((c) => c.shadowBlur === 0)).toBe(true);
+  });
+
+  test('NeuHaas: density by letters, the default family list, the spoken word drawn three times with its glow', async ({ page }) => {
+    await session.open(page);
+    const styling: CaptionStyling = { ...DEF, fontSize: 10, glowEnabled: true, glowColor: '', animGlowColor: '#3366ff', glowRadius: 10, highlightColor: '#ff8a00' };
+    // Four words of ten letters: 40 letters, half size (at 2700 ms, after the last word, none is spoken).
+    const forty = [caption(['abcdefghij', 'klmnopqrst', 'uvwxyzabcd', 'efghijklmn'])];
+    const r = await paint(page, 'NeuHaas', 2700, forty, styling);
+    expect(r.warnings).toEqual([]);
+    expect(r.leaked).toEqual([]);
+    const b = 10 * S;
+    expect(r.calls.map(px)).toEqual(Array(4).fill(Math.round(1.35 * b * 0.5)));
+    expect(r.calls[0].font).toMatch(/^900 \d+px "?NeueHaas"?, "Helvetica Neue", "?Arial"?, sans-serif$/);
+    // The spoken word: glow colour under blur 1.6 r, then 0.8 r, then the accent without shadow.
+    const spoken = await paint(page, 'NeuHaas', 1100, [caption(['hey', 'you'])], styling);
+    const [blue, accent] = await normalize(page, ['#3366ff', '#ff8a00']);
+    const calls = spoken.calls.filter((c) => c.op === 'fillText');
+    expect(calls.map((c) => [c.args[0], c.fill, c.shadowBlur])).toEqual([
+      ['HEY', blue, 16 * S],
+      ['HEY', blue, 8 * S],
+      ['HEY', accent, 0],
+      ['YOU', expect.any(String), 0],
+    ]);
+    expect(px(calls[0])).toBe(Math.round(1.35 * b * 1.22));
+    expect(px(calls[3])).toBe(Math.round(1.35 * b));
+  });
+});
+
+test.describe('StarBurst', () => {
+  test('the star on line 1 only, at half the first letter, 0.32 px above the middle; shapes by id; unknown motions spin', async ({ page }) => {
+    await session.open(page);
+    const S = H / 640;
+    const styling: CaptionStyling = { ...DEF, fontSize: 20, starIconColor: '#00aaff' };
+    const four = [caption(['I', 'am', 'here', 'now'])];
+    // At 1100 ms word 0 (1000..1350) holds t: line 1 is 1.08 times larger.
+    const r = await paint(page, 'StarBurst', 1100, four, { ...styling, starIconAnimation: 'orbit-float', starIconShape: 'crown' });
+    expect(r.warnings).toEqual([]);
+    expect(r.leaked).toEqual([]);
+    const stars = r.calls.filter((c) => c.op === 'fill' && (c.args as unknown[][]).some((a) => a[0] === 'moveTo'));
+    expect(stars).toHaveLength(1);
+    const star = stars[0];
+    // Fourteen corners: a seven-pointed star for an id that is not a shape.
+    expect((star.args as unknown[][]).filter((a) => a[0] === 'moveTo' || a[0] === 'lineTo')).toHaveLength(14);
+    const [blue] = await normalize(page, ['#00aaff']);
+    expect([star.fill, star.shadowColor, star.shadowBlur]).toEqual([blue, blue, 15 * S]);
+    // "orbit-float" spins as "spin" does: (t / 15 mod 360) degrees.
+    const angle = ((1100 / 15) % 360) * (Math.PI / 180);
+    expect(star.transform[0]).toBeCloseTo(Math.cos(angle), 6);
+    expect(star.transform[1]).toBeCloseTo(Math.sin(angle), 6);
+    const ls = lines(r.calls);
+    expect(ls.map((l) => l.words.map((c) => c.args[0]))).toEqual([['I', 'AM'], ['HERE', 'NOW']]);
+    const first = ls[0].words[0];
+    const size = px(first);
+    expect(size).toBe(Math.round(1.45 * 20 * S * 1.08));
+    const [iWidth] = await measure(page, [{ font: first.font, text: 'I' }]);
+    // The transform is kept in single precision.
+    expect(star.transform[4]).toBeCloseTo((first.args[1] as number) + iWidth / 2, 3);
+    expect(star.transform[5]).toBeCloseTo((first.args[2] as number) - 0.32 * size, 3);
+    // The star's corners reach R = px / 1.55 × 0.55.
+    const [, x0, y0] = (star.args as unknown[][]).find((a) => a[0] === 'moveTo') as [string, number, number];
+    expect(Math.hypot(x0, y0)).toBeCloseTo((size / 1.55) * 0.55, 6);
+    // Line 2 is the italic Garamond line, drawn without a star.
+    expect(ls[1].words[0].font).toMatch(/^italic 900 \d+px "?ITCGaramond"?, sans-serif$/);
+
+    // star-5 has ten corners; a one-word caption still carries the star.
+    const five = await paint(page, 'StarBurst', 1100, [caption(['Solo'])], { ...styling, starIconShape: 'star-5' });
+    const fiveStar = five.calls.filter((c) => c.op === 'fill' && (c.args as unknown[][]).some((a) => a[0] === 'moveTo'));
+    expect(fiveStar).toHaveLength(1);
+    expect((fiveStar[0].args as unknown[][]).filter((a) => a[0] === 'moveTo' || a[0] === 'lineTo')).toHaveLength(10);
+    // The star's own picture, when there is one, is drawn instead of the shape, fitted in 2R by its proportions,
+    // under the same motion; without a loaded picture the shape stands in.
+    const withIcon = { ...styling, customStarIconUrl: 'https://example.invalid/star.png', starIconAnimation: 'zoom-pop' };
+    const pictured = await paint(page, 'StarBurst', 1100, four, withIcon, { starIcon: { width: 40, height: 20 } });
+    const images = pictured.calls.filter((c) => c.op === 'drawImage');
+    expect(images).toHaveLength(1);
+    const R = (size / 1.55) * 0.55;
+    const [, ix, iy, iw, ih] = images[0].args as [string, number, number, number, number];
+    expect([iw, ih]).toEqual([expect.closeTo(2 * R, 6), expect.closeTo(R, 6)]);
+    expect([ix, iy]).toEqual([expect.closeTo(-R, 6), expect.closeTo(-R / 2, 6)]);
+    expect([images[0].shadowColor, images[0].shadowBlur]).toEqual([blue, 22 * S]);
+    expect(images[0].transform[0]).toBeCloseTo(Math.cos(12 * (Math.PI / 180)) * (1.35 + 0.1 * Math.sin(1100 / 90)), 4);
+    expect(pictured.calls.filter((c) => c.op === 'fill' && (c.args as unknown[][]).some((a) => a[0] === 'moveTo'))).toHaveLength(0);
+    const unloaded = await paint(page, 'StarBurst', 1100, four, withIcon, { starIcon: { width: 0, height: 0 } });
+    expect(unloaded.calls.filter((c) => c.op === 'drawImage')).toHaveLength(0);
+    expect(unloaded.calls.filter((c) => c.op === 'fill' && (c.args as unknown[][]).some((a) => a[0] === 'moveTo'))).toHaveLength(1);
+    // A picture without the styling's address (another export's) is not drawn.
+    const stray = await paint(page, 'StarBurst', 1100, four, styling, { starIcon: { width: 40, height: 20 } });
+    expect(stray.calls.filter((c) => c.op === 'drawImage')).toHaveLength(0);
+
+    // Three lines for "triple", at ∓ p, the star on the first.
+    const triple = await paint(page, 'StarBurst', 1100, FIVE, { ...styling, lineMode: 'triple' });
+    const p = 1.4 * 20 * S * 1.1;
+    expect(lines(triple.calls).map((l) => l.y)).toEqual([ANCHOR - p, ANCHOR, ANCHOR + p].map((v) => expect.closeTo(v, 6)));
+  });
+});
+
 test.describe('gallery', () => {
   for (const [w, h] of [
     [1280, 800],

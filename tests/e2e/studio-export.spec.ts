@@ -177,7 +177,7 @@ const overlayRecord = (page: Page) => page.evaluate(() => (window as unknown as 
 const alerts = () => app.dialogLog().filter((d) => d.kind === 'alert').map((d) => String(d.message));
 const startButton = (page: Page) => page.getByTestId('export-start');
 
-test('the export dialog: defaults, labels, both modes, Best Settings; "gif" reaches the engine and its refusal is alerted', async () => {
+test('the export dialog: defaults, labels, both modes, Best Settings; "gif" saves a transparent looping GIF of every frame', async () => {
   const { page } = app;
   await importClip(page);
   await page.getByRole('button', { name: 'Export', exact: true }).click();
@@ -214,15 +214,27 @@ test('the export dialog: defaults, labels, both modes, Best Settings; "gif" reac
   await dialog.getByTestId('export-format-mov').click();
   await dialog.getByRole('tab', { name: 'Subtitles (GIF)' }).click();
 
-  // The GIF start proposes a .gif and the engine's refusal comes back in the alert.
+  // The GIF start proposes a .gif, renders every frame of the timeline and saves the file there.
   const target = join(app.root, 'subs.gif');
-  app.answerDialogs({ save: [target], alert: [true] });
+  app.answerDialogs({ save: [target] });
   await startButton(page).click();
-  await expect.poll(alerts, { timeout: 30_000 }).toContain('Export failed: Transparent GIF export is not available yet.');
+  await expect.poll(() => existsSync(target), { timeout: 150_000 }).toBe(true);
+  await expect.poll(async () => (await pageState<{ isExporting: boolean }>(page)).isExporting, { timeout: 30_000 }).toBe(false);
+  expect(alerts()).toEqual([]);
   const save = app.dialogLog().find((d) => d.kind === 'save') as { options: { title: string; defaultPath: string } };
   expect(save.options.title).toBe('Export Video - Select Save Location');
   expect(save.options.defaultPath.endsWith('_1080p.gif')).toBe(true);
-  expect(existsSync(target)).toBe(false);
+  const captions = (await editorState<{ transcript: Segment[] }>(page)).transcript;
+  const lastEnd = Math.max(0, ...captions.map((c) => c.endMs)) / 1000;
+  const frames = Math.max(1, Math.round(30 * Math.max(duration, lastEnd, 5)));
+  const probe = await run('ffprobe', ['-v', 'error', '-count_frames', '-select_streams', 'v:0', '-show_entries', 'stream=codec_name,width,height,nb_read_frames', '-of', 'json', target]);
+  expect(JSON.parse(probe.stdout).streams[0]).toMatchObject({ codec_name: 'gif', width: 1080, height: 1920, nb_read_frames: String(frames) });
+  const gif = readFileSync(target);
+  expect(gif.subarray(0, 6).toString('latin1')).toBe('GIF89a');
+  expect(gif.includes(Buffer.from('NETSCAPE2.0'))).toBe(true);
+  // The first frame's corner is clear: no video is drawn behind the captions.
+  const corner = await run('ffmpeg', ['-v', 'error', '-i', target, '-frames:v', '1', '-vf', 'crop=1:1:0:0', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-'], { encoding: 'buffer' });
+  expect((corner.stdout as unknown as Buffer)[3]).toBe(0);
   const state = await pageState<{ isExporting: boolean; exportDialogOpen: boolean }>(page);
   expect(state).toMatchObject({ isExporting: false, exportDialogOpen: false });
 

@@ -16,6 +16,8 @@ export interface FrameAssets {
   pictures: PictureMap;
   strokeLayer: StrokeLayer | null;
   bRoll: BRollAssets;
+  /** The picture of the styling's `customStarIconUrl`, when it loaded; StarBurst draws its shape without it. */
+  starIcon?: CanvasImageSource | null;
 }
 
 function imageFrom(src: string, crossOrigin: boolean): Promise<HTMLImageElement | null> {
@@ -75,13 +77,16 @@ export interface FrameAssetRequest {
   height: number;
   /** How local files are fetched (the page's file route). */
   fetchFile: FetchFile;
+  /** The StarBurst star's own picture, loaded once for the whole export. */
+  starIconUrl?: string | null;
 }
 
 /** Prepares everything the frames of one export draw besides the source video. Never fails. */
 export async function prepareFrameAssets(request: FrameAssetRequest): Promise<FrameAssets> {
-  const [logo, pictures] = await Promise.all([
+  const [logo, pictures, starIcon] = await Promise.all([
     request.watermark ? loadExportPicture(BRAND_LOGO_ADDRESS, request.fetchFile) : Promise.resolve(null),
     loadPictureMap(request.pictureOverlays, request.fetchFile),
+    typeof request.starIconUrl === 'string' && request.starIconUrl !== '' ? loadExportPicture(request.starIconUrl, request.fetchFile) : Promise.resolve(null),
   ]);
   const bRoll = await prepareBRollAssets(request.bRollItems ?? [], request.width, request.height);
   return {
@@ -89,5 +94,6 @@ export async function prepareFrameAssets(request: FrameAssetRequest): Promise<Fr
     pictures,
     strokeLayer: prepareStrokeLayer(request.drawingStrokes, request.width, request.height),
     bRoll,
+    starIcon,
   };
 }

@@ -197,6 +197,7 @@ export function composeFrame(ctx: PaintContext, timeMs: number, scene: FrameScen
         width: W,
         height: H,
         customTemplates: scene.customTemplates,
+        starIcon: assets.starIcon,
       }),
     );
     layer(ctx, () => paintMotionGraphic(ctx, scene.motionGraphics, W, H));

@@ -64,6 +64,12 @@ function blankWidth(ctx: PaintContext, font: string): number {
   return ctx.measureText(' ').width;
 }
 
+/** The line without room for boxes: every pad dropped and the width summed again. */
+export function withoutBoxRoom(measured: { laid: LaidWord[]; width: number }): { laid: LaidWord[]; width: number } {
+  for (const lw of measured.laid) lw.pad = 0;
+  return { laid: measured.laid, width: measured.laid.reduce((sum, lw) => sum + lw.width + lw.space, 0) };
+}
+
 /** Places the words from `left`: each text starts after its pad; the cursor moves past pad, word, pad and gap. */
 export function placeWords(laid: LaidWord[], left: number): void {
   let cursor = left;
@@ -83,6 +89,8 @@ export function drawLine(
   styling: CaptionStyling,
   s: number,
   lineColour: string | undefined,
+  /** The index of the line's first word in the caption, for painters whose word indexes run on across lines. */
+  firstIndex = 0,
 ): void {
   for (const lw of laid) {
     ctx.save();
@@ -93,7 +101,7 @@ export function drawLine(
   laid.forEach((lw, i) => {
     ctx.save();
     ctx.font = lw.font;
-    paintWordText(ctx, lw.word, lw.active, lw.text, lw.x, y, lw.width, px, timeMs, styling, s, lineColour, i);
+    paintWordText(ctx, lw.word, lw.active, lw.text, lw.x, y, lw.width, px, timeMs, styling, s, lineColour, firstIndex + i);
     ctx.restore();
   });
 }

@@ -21,6 +21,8 @@ export interface CaptionPaintInput {
   height: number;
   /** The published custom templates; a template id among them is drawn by the custom template painter. */
   customTemplates?: readonly CustomStyleTemplate[] | null;
+  /** The loaded picture of the styling's `customStarIconUrl`, drawn in place of the StarBurst star's shape. */
+  starIcon?: CanvasImageSource | null;
 }
 
 /** The calling form every caption painter shares. */

@@ -1,7 +1,14 @@
-// Painters of the templates whose own looks are not drawn yet: each draws the caption as Royal
-// and says so once per page, so an export still carries its captions.
+// The template painters of the dispatch. Those whose own looks are not drawn yet draw the caption as
+// Royal and say so once per page, so an export still carries its captions.
 import type { CaptionPainter, CaptionPaintInput } from './painter-geometry';
 import { paintRoyalCaption } from './royal-painter';
+
+export { paintBenzinCaption } from './benzin-painter';
+export { paintDoubleLinedCaption } from './double-lined-painter';
+export { paintMiddleObjectCaption, paintNeuHaasCaption } from './middle-object-painter';
+export { paintProgressHighlightCaption } from './progress-highlight-painter';
+export { paintStarBurstCaption } from './starburst-painter';
+export { paintTovoTTCaption } from './tovott-painter';
 
 const warned = new Set<string>();
 
@@ -14,14 +21,6 @@ function drawnAsRoyal(name: string): CaptionPainter {
     paintRoyalCaption(input);
   };
 }
-
-export const paintStarBurstCaption = drawnAsRoyal('paintStarBurstCaption');
-export const paintMiddleObjectCaption = drawnAsRoyal('paintMiddleObjectCaption');
-export const paintNeuHaasCaption = drawnAsRoyal('paintNeuHaasCaption');
-export const paintDoubleLinedCaption = drawnAsRoyal('paintDoubleLinedCaption');
-export const paintTovoTTCaption = drawnAsRoyal('paintTovoTTCaption');
-export const paintBenzinCaption = drawnAsRoyal('paintBenzinCaption');
-export const paintProgressHighlightCaption = drawnAsRoyal('paintProgressHighlightCaption');
 
 const adminAsRoyal = drawnAsRoyal('paintAdminTemplateCaption');
 

@@ -52,11 +52,12 @@ export function renderWorkerCount(): number {
 }
 
 /** The scene as a worker takes it: the page's scene as data, and the loaded pictures as bitmaps of their own. */
-export async function sceneTransfer(scene: FrameScene): Promise<Pick<RenderInit, 'scene' | 'pictures' | 'logo'>> {
+export async function sceneTransfer(scene: FrameScene): Promise<Pick<RenderInit, 'scene' | 'pictures' | 'logo' | 'starIcon'>> {
   const { assets, ...data } = scene;
   const pictures = await Promise.all([...assets.pictures].map(async ([id, picture]) => [id, await createImageBitmap(picture as ImageBitmapSource)] as [string, ImageBitmap]));
   const logo = assets.logo ? await createImageBitmap(assets.logo as ImageBitmapSource) : null;
-  return { scene: data, pictures, logo };
+  const starIcon = assets.starIcon ? await createImageBitmap(assets.starIcon as ImageBitmapSource) : null;
+  return { scene: data, pictures, logo, starIcon };
 }
 
 /** How long the workers may take to load the fonts and open their encoders. */

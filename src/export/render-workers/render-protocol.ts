@@ -14,6 +14,8 @@ export interface RenderInit {
   /** Overlay id to its picture. */
   pictures: Array<[string, ImageBitmap]>;
   logo: ImageBitmap | null;
+  /** The StarBurst star's own picture. */
+  starIcon: ImageBitmap | null;
   encoder: VideoEncoderConfig;
   frameRate: number;
   /** Frames of a group: frame i is a key frame when i is a multiple of this. */

@@ -89,6 +89,7 @@ async function init(message: RenderInit): Promise<void> {
     ...data,
     assets: {
       logo: message.logo,
+      starIcon: message.starIcon,
       pictures: new Map(message.pictures),
       strokeLayer: prepareStrokeLayer(data.drawingStrokes, data.width, data.height),
       // Clips are not drawn in exports: the page's preparation gives these same empty maps.

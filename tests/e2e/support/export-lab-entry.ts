@@ -16,3 +16,5 @@ export { pickRecorderMimeType } from '../../../src/export/engines/recorder-engin
 export { exportVideoWithFFmpeg } from '../../../src/editor-state/desktop-bridge-client';
 export { measureExportStages } from './export-stages';
 export { setRenderWorkerScript } from '../../../src/export/render-workers/render-pool';
+export { exportGifJob, exportTransparentGif } from '../../../src/export/gif-engine';
+export { setGifWorkerScript } from '../../../src/export/gif/gif-pool';

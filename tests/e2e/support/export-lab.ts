@@ -28,20 +28,23 @@ function labBundle(): Promise<string> {
 export type ExportLab = typeof import('./export-lab-entry');
 
 /**
- * The page build's render worker (the export's workers run it), by its address on the loopback server; null
- * when the build has none, and the export then renders on the page alone.
+ * The page build's worker script of this name (the render or the GIF worker), by its address on the loopback
+ * server; null when the build has none, and the export then works on the page alone.
  */
-function builtRenderWorker(): string | null {
+function builtWorker(prefix: string): string | null {
   const root = resolve(HERE, '..', '..', '..');
   const folder = join(root, 'dist', ASSET_PREFIX);
   if (!existsSync(folder)) return null;
-  const name = readdirSync(folder).find((file) => /^render-worker-[\w-]+\.js$/.test(file));
+  const name = readdirSync(folder).find((file) => file.startsWith(`${prefix}-`) && /^[\w-]+\.js$/.test(file));
   return name ? `${ASSET_PREFIX}${name}` : null;
 }
 
-/** Puts the export modules on the page as `window.__exportLab`, with the page build's render worker. */
+/** Puts the export modules on the page as `window.__exportLab`, with the page build's render and GIF workers. */
 export async function injectExportLab(page: Page): Promise<void> {
   const code = await labBundle();
-  const worker = builtRenderWorker();
-  await page.evaluate(`${code};window.__exportLab = __exportLab;__exportLab.setRenderWorkerScript(${JSON.stringify(worker)});`);
+  const worker = builtWorker('render-worker');
+  const gifWorker = builtWorker('gif-worker');
+  await page.evaluate(
+    `${code};window.__exportLab = __exportLab;__exportLab.setRenderWorkerScript(${JSON.stringify(worker)});__exportLab.setGifWorkerScript(${JSON.stringify(gifWorker)});`,
+  );
 }

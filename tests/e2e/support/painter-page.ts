@@ -37,7 +37,7 @@ const PATH_OPS = new Set(['roundRect', 'rect', 'moveTo', 'lineTo']);
 
 
 /** A context whose drawing calls are written to `calls`; path calls are kept with the next fill or stroke. */
-export function recordingContext(ctx: CanvasRenderingContext2D, calls: DrawCall[]): CanvasRenderingContext2D {
+export function recordingContext(ctx: CanvasRenderingContext2D, calls: DrawCall[], options: { images?: boolean } = {}): CanvasRenderingContext2D {
   const gradients = new WeakMap<object, { gradient: number[]; stops: [number, string][] }>();
   let path: unknown[][] = [];
   const paintOf = (v: unknown): Paint => {
@@ -75,6 +75,8 @@ export function recordingContext(ctx: CanvasRenderingContext2D, calls: DrawCall[
         if (name === 'beginPath') path = [];
         if (PATH_OPS.has(name)) path.push([name, ...args]);
         if (DRAW_OPS.has(name)) calls.push(snapshot(name, args));
+        // A picture does not cross back to the test: its place and size do.
+        if (options.images && name === 'drawImage') calls.push(snapshot(name, ['image', ...args.slice(1)]));
         const result = value.apply(target, args);
         if (name === 'createLinearGradient') {
           const record = { gradient: args as number[], stops: [] as [number, string][] };
@@ -112,11 +114,31 @@ export interface PaintRequest {
   width: number;
   height: number;
   customTemplates?: CustomStyleTemplate[];
+  /** A star icon picture of this size for the painters (a filled canvas); `drawImage` calls are then recorded too. */
+  starIcon?: { width: number; height: number };
+}
+
+function iconOf(req: PaintRequest): HTMLCanvasElement | null {
+  if (!req.starIcon) return null;
+  const icon = canvas(req.starIcon.width, req.starIcon.height);
+  const ictx = icon.getContext('2d')!;
+  ictx.fillStyle = '#ff00ff';
+  ictx.fillRect(0, 0, icon.width, icon.height);
+  return icon;
 }
 
 /** The painter input of a request, on the given context. */
 function paintInput(ctx: PaintContext, req: PaintRequest) {
-  return { context: ctx, timeMs: req.timeMs, transcript: req.transcript, styling: req.styling, width: req.width, height: req.height, customTemplates: req.customTemplates ?? [] };
+  return {
+    context: ctx,
+    timeMs: req.timeMs,
+    transcript: req.transcript,
+    styling: req.styling,
+    width: req.width,
+    height: req.height,
+    customTemplates: req.customTemplates ?? [],
+    starIcon: iconOf(req),
+  };
 }
 
 /** Paints one frame through a recording context and returns the calls and the console warnings. */
@@ -124,7 +146,7 @@ export function recordPaint(req: PaintRequest): { calls: DrawCall[]; warnings: s
   const c = canvas(req.width, req.height);
   const real = c.getContext('2d')!;
   const calls: DrawCall[] = [];
-  const ctx = recordingContext(real, calls);
+  const ctx = recordingContext(real, calls, { images: req.starIcon !== undefined });
   const warnings: string[] = [];
   const warn = console.warn;
   console.warn = (...a: unknown[]) => warnings.push(a.map(String).join(' '));
