@@ -83,7 +83,7 @@ export async function prepareFrameAssets(request: FrameAssetRequest): Promise<Fr
     request.watermark ? loadExportPicture(BRAND_LOGO_ADDRESS, request.fetchFile) : Promise.resolve(null),
     loadPictureMap(request.pictureOverlays, request.fetchFile),
   ]);
-  const bRoll = await prepareBRollAssets(request.bRollItems ?? [], request.width, request.height);
+  const bRoll = await prepareBRollAssets(request.bRollItems ?? [], request.width, request.height, request.fetchFile);
   return {
     logo,
     pictures,
