@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bRollItem } from '../../../tests/support/builders';
-import { drawMediaFitted, emptyBRollAssets, paintBRollLayer } from './broll-layer';
+import { codeRenderRequest, drawMediaFitted, emptyBRollAssets, paintBRollLayer } from './broll-layer';
 import type { PaintContext } from '../painters/painter-geometry';
 
 type Call = [string, ...unknown[]];
@@ -96,5 +96,17 @@ describe('painting the B-roll layer', () => {
     ]);
     // Every clip's alpha stays its own.
     expect((ctx as unknown as { globalAlpha: number }).globalAlpha).toBe(1);
+  });
+});
+
+describe('the render request of a code clip', () => {
+  it.each([
+    // clip fields, the request's length and scale
+    [{ startMs: 0, endMs: 300 }, 0.5, 1],
+    [{ startMs: 1000, endMs: 8000, scale: 0.8 }, 7, 0.8],
+    [{ startMs: 2000, endMs: 2000, scale: undefined }, 0.5, 1],
+  ])('%j asks for %d s at scale %d', (fields, durationSec, scale) => {
+    const clip = bRollItem(0, 0, { type: 'code', htmlCode: '<p>x</p>', cssCode: undefined, jsCode: undefined, ...fields } as never);
+    expect(codeRenderRequest(clip, 720, 1280)).toEqual({ htmlCode: '<p>x</p>', cssCode: '', jsCode: '', durationSec, fps: 30, width: 720, height: 1280, scale });
   });
 });

@@ -1,8 +1,10 @@
 // The B-roll layer of an export: assets prepared once before the first frame, then the active
 // clips painted on every frame as the first layer above the background.
 //
-// Media clips (a video or a picture) are drawn by their fit rule. Code clips are not drawn in
-// exports yet: preparing says so once per export when there are any.
+// Media clips (a video or a picture) are drawn by their fit rule. Code clips are drawn as the video
+// the desktop shell's renderer makes of them before the first frame; a code clip it cannot render is
+// not drawn (preparing says so once per export).
+import { getDesktopAPI } from '../../editor-state/desktop-bridge-client';
 import { followableAddress } from '../../shared/addresses';
 import type { FetchFile } from '../../shared/local-file';
 import type { BRollItem } from '../../shared/timeline-records';
@@ -11,7 +13,7 @@ import type { PaintContext } from '../painters/painter-geometry';
 export interface BRollAssets {
   /** Clip id to its loaded picture. */
   pictures: Map<string, CanvasImageSource>;
-  /** Clip id to its muted video element (video media clips), kept also when it failed to load. */
+  /** Clip id to its muted video element (rendered code clips and video media clips), kept also when it failed to load. */
   videos: Map<string, HTMLVideoElement>;
   /** Object addresses made for this export, revoked when it ends. */
   objectUrls: string[];
@@ -32,6 +34,10 @@ export function bRollDraws(assets: BRollAssets): boolean {
 }
 
 const VIDEO_LOAD_WAIT_MS = 2000;
+const RENDERED_LOAD_WAIT_MS = 3000;
+/** A render answer this small or smaller holds no playable video. */
+const MIN_RENDER_BYTES = 500;
+const RENDER_FPS = 30;
 /** A video that reports no duration loops every 10 s. */
 const FALLBACK_DURATION_SEC = 10;
 /** Off the stepped roads, a playing video is pulled back only when it drifts further than this. */
@@ -135,29 +141,78 @@ async function loadMediaPicture(clip: BRollItem, src: string, fetchFile: FetchFi
   }
 }
 
+/** The render request of a code clip: its code, its length (half a second at least), the canvas size and its scale. */
+export function codeRenderRequest(clip: BRollItem, width: number, height: number): Record<string, unknown> {
+  return {
+    htmlCode: clip.htmlCode,
+    cssCode: typeof clip.cssCode === 'string' ? clip.cssCode : '',
+    jsCode: typeof clip.jsCode === 'string' ? clip.jsCode : '',
+    durationSec: Math.max(0.5, (clip.endMs - clip.startMs) / 1000),
+    fps: RENDER_FPS,
+    width,
+    height,
+    scale: clipScale(clip),
+  };
+}
+
+/** The video bytes of a render answer, whichever form the bridge gave them in. */
+function answerBytes(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value;
+  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  // A Node Buffer that went through JSON.
+  const json = value as { type?: unknown; data?: unknown } | null;
+  if (json && json.type === 'Buffer' && Array.isArray(json.data)) return Uint8Array.from(json.data as number[]);
+  return null;
+}
+
+async function renderCodeClip(clip: BRollItem, width: number, height: number, assets: BRollAssets): Promise<void> {
+  const api = getDesktopAPI();
+  if (typeof api?.renderCodeBRollVideo !== 'function') return;
+  try {
+    const answer = (await api.renderCodeBRollVideo(codeRenderRequest(clip, width, height))) as { success?: unknown; error?: unknown; videoBuffer?: unknown } | null;
+    const bytes = answerBytes(answer?.videoBuffer);
+    if (answer?.success !== true || !bytes || bytes.byteLength <= MIN_RENDER_BYTES) {
+      throw new Error(typeof answer?.error === 'string' && answer.error ? answer.error : `the render gave ${bytes?.byteLength ?? 0} bytes of video`);
+    }
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }));
+    assets.objectUrls.push(url);
+    const video = mutedVideo();
+    video.addEventListener('error', () => console.warn('[B-Roll Video Load Error]:', clip.name ?? clip.id, video.error?.message ?? ''), { once: true });
+    video.src = url;
+    video.load();
+    await waitForVideo(video, RENDERED_LOAD_WAIT_MS);
+    assets.videos.set(clip.id, video);
+  } catch (err) {
+    console.warn('[Pre-render User HTML B-Roll Notice]:', clip.name ?? clip.id, err instanceof Error ? err.message : String(err));
+  }
+}
+
 const noFileRoute: FetchFile = async () => new Response(null, { status: 404 });
 
 /** Loads every clip's medium at once, for one export. Never fails. */
 export async function prepareBRollAssets(
   clips: readonly BRollItem[] | null | undefined,
-  _canvasWidth: number,
-  _canvasHeight: number,
+  canvasWidth: number,
+  canvasHeight: number,
   fetchFile: FetchFile = noFileRoute,
 ): Promise<BRollAssets> {
   const assets = emptyBRollAssets();
   const list = clips ?? [];
   const code = list.filter((clip) => clip?.type === 'code' && typeof clip.htmlCode === 'string' && clip.htmlCode !== '');
-  if (code.length > 0) {
-    console.warn(`[B-Roll Export]: ${code.length} code B-roll clip(s) are not drawn in exports yet; the export goes on without them.`);
-  }
   await Promise.all(
     list.map((clip) => {
+      if (code.includes(clip)) return renderCodeClip(clip, canvasWidth, canvasHeight, assets);
       if (clip?.type !== 'media') return undefined;
       const src = followableAddress(clip.mediaUrl);
       if (!src) return undefined;
       return clip.mediaType === 'video' ? loadMediaVideo(clip, src, fetchFile, assets) : loadMediaPicture(clip, src, fetchFile, assets);
     }),
   );
+  const unrendered = code.filter((clip) => !assets.videos.has(clip.id)).length;
+  if (unrendered > 0) {
+    console.warn(`[B-Roll Export]: ${unrendered} code B-roll clip(s) were not rendered to video and are not drawn; the export goes on without them.`);
+  }
   return assets;
 }
 
@@ -294,12 +349,12 @@ export function paintBRollLayer(
   const activeIds = new Set(active.map((clip) => clip.id));
   for (const [id, video] of assets.videos) if (!activeIds.has(id) && !video.paused) video.pause();
   for (const clip of active) {
-    if (clip.type !== 'media') continue;
+    if (clip.type !== 'media' && clip.type !== 'code') continue;
     ctx.save();
     try {
       ctx.globalAlpha = clipAlpha(clip);
       const scale = clipScale(clip);
-      if (clip.mediaType === 'video') {
+      if (clip.type === 'code' || clip.mediaType === 'video') {
         const video = assets.videos.get(clip.id);
         if (!video) continue;
         if (!assets.stepped) followClock(video, sinceStartSec(clip, timeMs));
