@@ -238,18 +238,35 @@ const sinceStartSec = (clip: BRollItem, timeMs: number) => Math.max(0, (timeMs -
 
 function seekExactly(video: HTMLVideoElement, atSec: number): Promise<void> {
   return new Promise((resolve) => {
-    const done = () => {
+    // "seeked" can come before the new picture is the one a canvas draws: the frame callback says it is.
+    const waitsForPicture = typeof video.requestVideoFrameCallback === 'function';
+    let seeked = false;
+    let presented = !waitsForPicture;
+    let callback = 0;
+    const finish = () => {
       clearTimeout(timer);
-      video.removeEventListener('seeked', done);
-      video.removeEventListener('error', done);
+      video.removeEventListener('seeked', onSeeked);
+      video.removeEventListener('error', finish);
+      if (callback) video.cancelVideoFrameCallback(callback);
       resolve();
     };
+    const onSeeked = () => {
+      seeked = true;
+      if (presented) finish();
+    };
     const timer = setTimeout(() => {
-      console.warn(`[B-Roll Export]: a clip video did not reach ${atSec.toFixed(3)} s in ${SEEK_WAIT_MS} ms.`);
-      done();
+      console.warn(`[B-Roll Export]: a clip video did not show ${atSec.toFixed(3)} s in ${SEEK_WAIT_MS} ms.`);
+      finish();
     }, SEEK_WAIT_MS);
-    video.addEventListener('seeked', done);
-    video.addEventListener('error', done);
+    video.addEventListener('seeked', onSeeked);
+    video.addEventListener('error', finish);
+    if (waitsForPicture) {
+      callback = video.requestVideoFrameCallback(() => {
+        callback = 0;
+        presented = true;
+        if (seeked) finish();
+      });
+    }
     video.currentTime = atSec;
   });
 }
