@@ -71,9 +71,8 @@ test('each code clip asks the renderer once; only a successful answer of more th
   const notices = result.warnings.filter((w) => w.startsWith('[Pre-render User HTML B-Roll Notice]:'));
   expect(notices).toHaveLength(2);
   expect(notices.find((w) => w.includes('stand-in render failure'))).toBeTruthy();
-  expect(result.warnings.filter((w) => w.startsWith('[B-Roll Export]:'))).toEqual([
-    '[B-Roll Export]: 2 code B-roll clip(s) were not rendered to video and are not drawn; the export goes on without them.',
-  ]);
+  // Those two show their built-in visual instead: no warning says they are left out.
+  expect(result.warnings.filter((w) => w.startsWith('[B-Roll Export]:'))).toEqual([]);
 });
 
 test('a rendered 3 s code clip on a 3.5 s span of a frame-exact export shows its frames at their own times, looped', async () => {

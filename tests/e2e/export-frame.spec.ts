@@ -520,6 +520,29 @@ test.describe('frame assets', () => {
     for (const name of ['broll-video', 'broll-pip']) await keep(kit, name);
   });
 
+  test('a code clip without a rendered video shows its built-in visual, off the desktop; one without HTML draws nothing', async ({ page }) => {
+    const kit = await openLab(page);
+    const code = (htmlCode: string) => [bRollItem(0, 5000, { type: 'code', htmlCode, name: 'Clip' })];
+    const names = ['visual-stats', 'visual-terminal', 'visual-news', 'visual-orb'];
+    const html = ['<div class="glass-card"></div>', '<div class="news-banner">BREAKING</div><div class="terminal-box"></div>', '<div class="news-banner"></div>', '<h2>Make it <b>bold</b></h2><p>Cats &amp; dogs</p>'];
+    for (const [k, name] of names.entries()) await kit.render({ name, format: 'webm_alpha', t: 2000, bRollItems: code(html[k]) });
+    await kit.render({ name: 'visual-none', format: 'webm_alpha', t: 2000, bRollItems: code('') });
+    expect(await kit.box('visual-none', { a: [1, 255] })).toBeNull();
+    // The terminal's cyan outline, about the centre; not in the news banner's frame, which sits low.
+    const cyan = { r: [0, 40], g: [220, 255], b: [180, 230], a: [250, 255] } as const;
+    const terminal = (await kit.box('visual-terminal', cyan))!;
+    expect(near((terminal.x0 + terminal.x1) / 2, 540, 4) && near((terminal.y0 + terminal.y1) / 2, 960, 40)).toBe(true);
+    expect(await kit.box('visual-news', cyan)).toBeNull();
+    // The banner's red tag at 82 % of the height.
+    const tag = (await kit.box('visual-news', { r: [220, 255], g: [50, 90], b: [50, 90], a: [250, 255] }))!;
+    expect(tag.y0).toBeGreaterThan(1500);
+    // The orb card fills the frame with its ground: "#1e1035" at the centre to "#060214" at 0.7 of the height,
+    // so a corner (1101 from the centre) is 0.82 of the way.
+    const [corner] = await kit.pixels('visual-orb', [[0, 0]]);
+    expect(corner.slice(0, 3).every((v, i) => near(v, [10, 5, 26][i], 3)), JSON.stringify(corner)).toBe(true);
+    for (const name of names) await keep(kit, name);
+  });
+
   test('a 3 s clip video on a 7 s span, composed frame by frame at 60 fps, shows clip frame floor((e mod 3) x 30)', async ({ page }) => {
     await openLab(page);
     const clipUrl = url('numbered-3s.mp4');

@@ -1,36 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bRollItem } from '../../../tests/support/builders';
 import { codeRenderRequest, drawMediaFitted, emptyBRollAssets, paintBRollLayer } from './broll-layer';
-import type { PaintContext } from '../painters/painter-geometry';
-
-type Call = [string, ...unknown[]];
-
-/** A 2D context that records the calls the layer makes and the alpha each picture is drawn at. */
-function recordingContext(): { ctx: PaintContext; calls: Call[] } {
-  const calls: Call[] = [];
-  const stack: number[] = [];
-  const state = { globalAlpha: 1, strokeStyle: '', lineWidth: 1 };
-  const ctx = {
-    get globalAlpha() {
-      return state.globalAlpha;
-    },
-    set globalAlpha(v: number) {
-      state.globalAlpha = v;
-    },
-    strokeStyle: '',
-    lineWidth: 1,
-    save: () => stack.push(state.globalAlpha),
-    restore: () => {
-      state.globalAlpha = stack.pop() ?? 1;
-    },
-    beginPath: () => undefined,
-    clip: () => calls.push(['clip']),
-    stroke: () => calls.push(['stroke', ctx.strokeStyle, ctx.lineWidth]),
-    roundRect: (...args: unknown[]) => calls.push(['roundRect', ...args]),
-    drawImage: (medium: unknown, ...args: unknown[]) => calls.push(['drawImage', (medium as { tag: string }).tag, state.globalAlpha, ...args]),
-  };
-  return { ctx: ctx as unknown as PaintContext, calls };
-}
+import { recordingContext } from '../../../tests/support/recording-context';
 
 const picture = (tag: string, width: number, height: number) => ({ tag, width, height }) as unknown as CanvasImageSource;
 const round = (values: unknown[]) => values.map((v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v));
@@ -55,10 +26,11 @@ describe('the fit rules of a B-roll medium on a 1080 x 1920 frame', () => {
   it('pip is a 16:9 box at the bottom right, the medium stretched into it, with a rounded clip and outline', () => {
     const { ctx, calls } = recordingContext();
     drawMediaFitted(ctx, picture('m', 1080, 1920), 1080, 1920, 'pip', 1, 1080, 1920);
-    expect(calls.map((c) => c[0])).toEqual(['roundRect', 'clip', 'drawImage', 'roundRect', 'stroke']);
-    expect(round(calls[0].slice(1))).toEqual([594, 1561.8, 432, 243, 16]);
-    expect(round(calls[2].slice(3))).toEqual([594, 1561.8, 432, 243]);
-    expect(calls[4]).toEqual(['stroke', 'rgba(255, 255, 255, 0.25)', 2]);
+    const drawn = calls.filter((c) => c[0] !== 'beginPath');
+    expect(drawn.map((c) => c[0])).toEqual(['roundRect', 'clip', 'drawImage', 'roundRect', 'stroke']);
+    expect(round(drawn[0].slice(1))).toEqual([594, 1561.8, 432, 243, 16]);
+    expect(round(drawn[2].slice(3))).toEqual([594, 1561.8, 432, 243]);
+    expect(drawn[4]).toEqual(['stroke', 'rgba(255, 255, 255, 0.25)', 2]);
   });
 });
 
@@ -81,16 +53,16 @@ describe('painting the B-roll layer', () => {
     expect(calls.map((c) => c[1])).toEqual(drawn);
   });
 
-  it('draws the active clips in list order at their own opacity, and nothing for a missing medium or a code clip', () => {
+  it('draws the active clips in list order at their own opacity, nothing for a missing medium, and a code clip without HTML never', () => {
     const { ctx, calls } = recordingContext();
     const clips = [
       bRollItem(0, 5000, { id: 'b', opacity: 40 }),
       bRollItem(0, 5000, { id: 'missing' }),
       bRollItem(0, 5000, { id: 'a' }),
-      bRollItem(0, 5000, { id: 'a', type: 'code', htmlCode: '<p>x</p>' }),
+      bRollItem(0, 5000, { id: 'a', type: 'code', htmlCode: '' }),
     ];
     paintBRollLayer(ctx, 1000, clips, 1080, 1920, assets());
-    expect(calls.map((c) => [c[1], c[2]])).toEqual([
+    expect(calls.filter((c) => c[0] === 'drawImage' || c[0] === 'fillText').map((c) => [c[1], c[2]])).toEqual([
       ['b', 0.4],
       ['a', 1],
     ]);

@@ -2,13 +2,14 @@
 // clips painted on every frame as the first layer above the background.
 //
 // Media clips (a video or a picture) are drawn by their fit rule. Code clips are drawn as the video
-// the desktop shell's renderer makes of them before the first frame; a code clip it cannot render is
-// not drawn (preparing says so once per export).
+// the desktop shell's renderer makes of them before the first frame; a code clip it cannot render
+// shows its built-in visual.
 import { getDesktopAPI } from '../../editor-state/desktop-bridge-client';
 import { followableAddress } from '../../shared/addresses';
 import type { FetchFile } from '../../shared/local-file';
 import type { BRollItem } from '../../shared/timeline-records';
 import type { PaintContext } from '../painters/painter-geometry';
+import { paintBuiltinVisual } from './broll-visuals';
 
 export interface BRollAssets {
   /** Clip id to its loaded picture. */
@@ -209,10 +210,6 @@ export async function prepareBRollAssets(
       return clip.mediaType === 'video' ? loadMediaVideo(clip, src, fetchFile, assets) : loadMediaPicture(clip, src, fetchFile, assets);
     }),
   );
-  const unrendered = code.filter((clip) => !assets.videos.has(clip.id)).length;
-  if (unrendered > 0) {
-    console.warn(`[B-Roll Export]: ${unrendered} code B-roll clip(s) were not rendered to video and are not drawn; the export goes on without them.`);
-  }
   return assets;
 }
 
@@ -371,7 +368,10 @@ export function paintBRollLayer(
     try {
       ctx.globalAlpha = clipAlpha(clip);
       const scale = clipScale(clip);
-      if (clip.type === 'code' || clip.mediaType === 'video') {
+      if (clip.type === 'code' && !assets.videos.has(clip.id)) {
+        // A clip without HTML is never drawn.
+        if (typeof clip.htmlCode === 'string' && clip.htmlCode !== '') paintBuiltinVisual(ctx, clip, sinceStartSec(clip, timeMs), scale, W, H);
+      } else if (clip.type === 'code' || clip.mediaType === 'video') {
         const video = assets.videos.get(clip.id);
         if (!video) continue;
         if (!assets.stepped) followClock(video, sinceStartSec(clip, timeMs));
