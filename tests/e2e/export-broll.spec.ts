@@ -53,8 +53,13 @@ test('each code clip asks the renderer once; only a successful answer of more th
     try {
       const assets = await lab.prepareBRollAssets(list as never, 720, 1280, lab.fetchLocalFile);
       const videos = [...assets.videos].map(([id, v]) => [id, v.readyState >= 2, Number.isFinite(v.duration) ? Math.round(v.duration) : null]);
+      const elements = [...assets.videos.values()];
+      const addresses = elements.map((v) => v.src);
       lab.releaseBRollAssets(assets);
-      return { videos, warnings };
+      // Released: the elements hold no file and their object addresses are gone.
+      const readable = await Promise.all(addresses.map((a) => fetch(a).then(() => true, () => false)));
+      const released = { maps: assets.videos.size + assets.pictures.size, sources: elements.map((v) => v.getAttribute('src')), readable };
+      return { videos, warnings, released };
     } finally {
       console.warn = originalWarn;
     }
@@ -62,6 +67,7 @@ test('each code clip asks the renderer once; only a successful answer of more th
   // 600 bytes are taken, and as no video they never load: that clip draws nothing.
   expect(result.videos.sort()).toEqual([['b600', false, null], ['short', true, 3]]);
   expect(result.warnings.filter((w) => w.startsWith('[B-Roll Video Load Error]:'))).toHaveLength(1);
+  expect(result.released).toEqual({ maps: 0, sources: [null, null], readable: [false, false] });
   const asked = requests().slice(before);
   // A clip without HTML is never sent.
   expect(asked.map((r) => r.html).sort()).toEqual(['<p>answer-400</p>', '<p>answer-600</p>', '<p>answer-fail</p>', '<p>mp4</p>']);
