@@ -183,6 +183,29 @@ test.describe('the frame-by-frame encoder', () => {
     expect(pixel[0]).toBeLessThan(60);
   });
 
+  test('a greenscreen with a 3 s B-roll clip video on a 2.5 s span: each frame shows the clip at its own time', async ({ page }) => {
+    await openPage(page);
+    const source = numberedVideo(dir, 'green-broll', { fps: '30', seconds: 4, audio: false });
+    const clip = numberedVideo(dir, 'green-broll-clip', { fps: '30', seconds: 3, audio: false });
+    const clipUrl = await page.evaluate(async (b64) => {
+      const raw = atob(b64);
+      const bytes = new Uint8Array(raw.length);
+      for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+      return URL.createObjectURL(new Blob([bytes], { type: 'video/mp4' }));
+    }, readFileSync(clip).toString('base64'));
+    const run = await exportOn(page, source, {
+      engine: 'studio',
+      format: 'greenscreen',
+      resolution: '360p',
+      bRollItems: [bRollItem(1000, 3500, { mediaType: 'video', mediaFit: 'cover', mediaUrl: clipUrl })],
+    });
+    expect(run.error).toBeUndefined();
+    expect(run.details).toEqual({ road: 'studio', frameRate: 30, framesWritten: 120, framesExpected: 120 });
+    const numbers = readFrameNumbers(saved(run, 'green-broll.mp4'));
+    // Frames 30 to 105 (1 s to 3.5 s, both ends drawn) show clip frames 0 to 75 in turn.
+    expect(numbers.slice(30, 106)).toEqual(Array.from({ length: 76 }, (_, k) => k));
+  });
+
   test('with a mix that neither AAC nor Opus can encode, the export falls over to the recorder and keeps its sound', async ({ page }) => {
     await page.addInitScript(() => {
       const real = AudioEncoder.isConfigSupported.bind(AudioEncoder);
