@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodedPixelFormat, ffprobe, rgbaFrame } from '../fixtures/export-media';
 import { numberedVideo, readFrameNumbers } from '../fixtures/numbered-video';
+import { solidVideo } from '../fixtures/export-frames';
+import { bRollItem } from '../support/builders';
 import { barPixels, greySmall, hasEncoder, phoneClip } from '../fixtures/phone-media';
 import { SAMPLE_TRANSCRIPT, handSource, prepareExportPage, runExport, type ExportAnswer, type ExportCall } from './support/export-run';
 import { startTestServer } from './support/server';
@@ -92,6 +94,34 @@ for (const [resolution, width, height, viewport] of [
   });
 }
 
+test('the recorder plays a looping B-roll clip video in its span and pauses it outside', async ({ page }) => {
+  await openPage(page);
+  const source = numberedVideo(dir, 'rec-broll', { fps: '30', seconds: 4, width: 360, height: 640 });
+  const clip = solidVideo(dir, 'rec-broll-clip', 320, 180, 'ff0000', 1);
+  const clipUrl = await page.evaluate(async (b64) => {
+    const raw = atob(b64);
+    const bytes = new Uint8Array(raw.length);
+    for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+    return URL.createObjectURL(new Blob([bytes], { type: 'video/mp4' }));
+  }, readFileSync(clip).toString('base64'));
+  const run = await exportOn(page, source, {
+    engine: 'turbo',
+    resolution: '360p',
+    bRollItems: [bRollItem(1000, 3000, { mediaType: 'video', mediaFit: 'pip', mediaUrl: clipUrl })],
+  });
+  expect(run.error).toBeUndefined();
+  expect(run.warnings.filter((w) => w.includes('[B-Roll'))).toEqual([]);
+  const path = saved(run, 'rec-broll.mp4');
+  // A point inside the pip box, which spans 198..342 x 520.6..601.6 on 360 x 640.
+  const at = (sec: number) => {
+    const frame = rgbaFrame(path, sec);
+    const i = (560 * 360 + 250) * 4;
+    return frame[i] > 180 && frame[i + 1] < 80 && frame[i + 2] < 80;
+  };
+  // Before, inside (a second loop of the 1 s clip included) and after its span.
+  expect([0.5, 1.5, 2.5, 3.6].map(at)).toEqual([false, true, true, false]);
+});
+
 test('the recorder keeps alpha for a transparent WebM', async ({ page }) => {
   await openPage(page);
   const source = numberedVideo(dir, 'rec-alpha', { fps: '30', seconds: 2 });
@@ -151,6 +181,29 @@ test.describe('the frame-by-frame encoder', () => {
     const pixel = rgbaFrame(path, 5, undefined);
     expect(pixel[1]).toBeGreaterThan(200);
     expect(pixel[0]).toBeLessThan(60);
+  });
+
+  test('a greenscreen with a 3 s B-roll clip video on a 2.5 s span: each frame shows the clip at its own time', async ({ page }) => {
+    await openPage(page);
+    const source = numberedVideo(dir, 'green-broll', { fps: '30', seconds: 4, audio: false });
+    const clip = numberedVideo(dir, 'green-broll-clip', { fps: '30', seconds: 3, audio: false });
+    const clipUrl = await page.evaluate(async (b64) => {
+      const raw = atob(b64);
+      const bytes = new Uint8Array(raw.length);
+      for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+      return URL.createObjectURL(new Blob([bytes], { type: 'video/mp4' }));
+    }, readFileSync(clip).toString('base64'));
+    const run = await exportOn(page, source, {
+      engine: 'studio',
+      format: 'greenscreen',
+      resolution: '360p',
+      bRollItems: [bRollItem(1000, 3500, { mediaType: 'video', mediaFit: 'cover', mediaUrl: clipUrl })],
+    });
+    expect(run.error).toBeUndefined();
+    expect(run.details).toEqual({ road: 'studio', frameRate: 30, framesWritten: 120, framesExpected: 120 });
+    const numbers = readFrameNumbers(saved(run, 'green-broll.mp4'));
+    // Frames 30 to 105 (1 s to 3.5 s, both ends drawn) show clip frames 0 to 75 in turn.
+    expect(numbers.slice(30, 106)).toEqual(Array.from({ length: 76 }, (_, k) => k));
   });
 
   test('with a mix that neither AAC nor Opus can encode, the export falls over to the recorder and keeps its sound', async ({ page }) => {

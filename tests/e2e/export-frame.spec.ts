@@ -7,6 +7,7 @@ import { createFileRoute, FILE_ROUTE_NAME } from '../../desktop/services/file-ro
 import { TOKEN_HEADER } from '../../desktop/server/request-guard';
 import { LOOPBACK_GLOBAL } from '../../desktop/bridge/channels';
 import { halfTransparentPicture, serveFolder, solidPicture, solidVideo, type FileServer } from '../fixtures/export-frames';
+import { numberedVideo } from '../fixtures/numbered-video';
 import { installFrameKit, type FrameKit, type FrameSpec } from './support/frame-kit';
 import { startTestServer } from './support/server';
 import { bRollItem, caption, word, zoomMarker } from '../support/builders';
@@ -31,6 +32,7 @@ test.beforeAll(async () => {
   halfTransparentPicture(work, 'half', 200, 200, '20a0e0');
   copyFileSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf', join(work, 'face.ttf'));
   pictureFile = solidPicture(work, 'local', 100, 100, '10c010');
+  numberedVideo(work, 'numbered-3s', { fps: '30', seconds: 3, audio: false });
   files = await serveFolder(work);
   closedFiles = await serveFolder(work, { cors: false });
   server = await startTestServer();
@@ -470,17 +472,119 @@ test.describe('frame assets', () => {
     expect((await kit.box('pictures', { a: [1, 255] }))!.count).toBeGreaterThan(1000);
   });
 
-  test('B-roll clips are prepared once with a warning and drawn by nobody yet; no clips, no warning', async ({ page }) => {
+  test('B-roll media: a loopback video, a picture, a picture by the file route; a failed medium draws nothing', async ({ page }) => {
     const kit = await openLab(page);
+    await page.evaluate(
+      ([key, info]) => {
+        (window as unknown as Record<string, unknown>)[key as string] = info;
+      },
+      [LOOPBACK_GLOBAL, { origin: server.origin, tokenHeader: TOKEN_HEADER, token: server.token }] as const,
+    );
     const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'warning') warnings.push(m.text());
     });
-    const clip = bRollItem(0, 5000, { mediaUrl: url('square.png') });
-    await kit.render({ name: 'broll', format: 'webm_alpha', bRollItems: [clip] });
-    await kit.render({ name: 'broll-none', format: 'webm_alpha', bRollItems: [] });
-    expect(warnings.filter((w) => w.startsWith('[B-Roll Export]:'))).toHaveLength(1);
-    expect(await kit.box('broll', { a: [1, 255] })).toBeNull();
+    const red = { r: [200, 255], g: [0, 60], b: [0, 60], a: [250, 255] } as const;
+    // A 1920 x 1080 video, contained: 1080 x 607.5 about the middle row.
+    await kit.render({ name: 'broll-video', format: 'webm_alpha', t: 100, bRollItems: [bRollItem(0, 5000, { mediaType: 'video', mediaFit: 'contain', mediaUrl: url('landscape.mp4') })] });
+    const video = (await kit.box('broll-video', red))!;
+    expect([video.x0, video.x1]).toEqual([0, 1079]);
+    expect(near(video.y0, 656.25, 1) && near(video.y1, 1263.75, 1)).toBe(true);
+    // The same video composed as the frame-by-frame roads do.
+    await kit.render({ name: 'broll-video-stepped', format: 'webm_alpha', t: 500, stepped: true, bRollItems: [bRollItem(0, 5000, { mediaType: 'video', mediaFit: 'contain', mediaUrl: url('landscape.mp4') })] });
+    expect(await kit.box('broll-video-stepped', red)).toEqual(video);
+
+    const local = { r: [0, 40], g: [170, 220], b: [0, 40], a: [250, 255] } as const;
+    const rows = [
+      // name, clip, what is drawn: the box of its colour, or nothing at all
+      ['broll-pip', bRollItem(0, 5000, { mediaFit: 'pip', mediaUrl: url('square.png') }), red, [594, 1562, 1025, 1804]],
+      ['broll-local', bRollItem(0, 5000, { mediaUrl: pathToFileURL(pictureFile).href }), local, [0, 0, 1079, 1919]],
+      ['broll-refused', bRollItem(0, 5000, { mediaUrl: pathToFileURL(join(work, 'square.png')).href }), null, null],
+      ['broll-closed', bRollItem(0, 5000, { mediaUrl: `${closedFiles.origin}/square.png` }), null, null],
+      ['broll-missing-video', bRollItem(0, 5000, { mediaType: 'video', mediaUrl: url('nope.mp4') }), null, null],
+      ['broll-no-url', bRollItem(0, 5000, {}), null, null],
+    ] as const;
+    for (const [name, clip, colour, expected] of rows) {
+      await kit.render({ name, format: 'webm_alpha', t: 1000, bRollItems: [clip] });
+      if (!colour) {
+        // Nothing drawn, and the canvas stays readable.
+        expect(await kit.box(name, { a: [1, 255] }), name).toBeNull();
+        continue;
+      }
+      const b = (await kit.box(name, colour))!;
+      const [x0, y0, x1, y1] = expected!;
+      expect([b.x0, b.y0, b.x1, b.y1].every((v, i) => near(v, [x0, y0, x1, y1][i], 1)), `${name}: ${JSON.stringify(b)}`).toBe(true);
+    }
+    expect(warnings.filter((w) => w.startsWith('[B-Roll Video Load Error]:')).length).toBeGreaterThanOrEqual(1);
+    expect(warnings.filter((w) => w.startsWith('[B-Roll Export]:'))).toEqual([]);
+    for (const name of ['broll-video', 'broll-pip']) await keep(kit, name);
+  });
+
+  test('a code clip without a rendered video shows its built-in visual, off the desktop; one without HTML draws nothing', async ({ page }) => {
+    const kit = await openLab(page);
+    const code = (htmlCode: string) => [bRollItem(0, 5000, { type: 'code', htmlCode, name: 'Clip' })];
+    const names = ['visual-stats', 'visual-terminal', 'visual-news', 'visual-orb'];
+    const html = ['<div class="glass-card"></div>', '<div class="news-banner">BREAKING</div><div class="terminal-box"></div>', '<div class="news-banner"></div>', '<h2>Make it <b>bold</b></h2><p>Cats &amp; dogs</p>'];
+    for (const [k, name] of names.entries()) await kit.render({ name, format: 'webm_alpha', t: 2000, bRollItems: code(html[k]) });
+    await kit.render({ name: 'visual-none', format: 'webm_alpha', t: 2000, bRollItems: code('') });
+    expect(await kit.box('visual-none', { a: [1, 255] })).toBeNull();
+    // The terminal's cyan outline, about the centre; not in the news banner's frame, which sits low.
+    const cyan = { r: [0, 40], g: [220, 255], b: [180, 230], a: [250, 255] } as const;
+    const terminal = (await kit.box('visual-terminal', cyan))!;
+    expect(near((terminal.x0 + terminal.x1) / 2, 540, 4) && near((terminal.y0 + terminal.y1) / 2, 960, 40)).toBe(true);
+    expect(await kit.box('visual-news', cyan)).toBeNull();
+    // The banner's red tag at 82 % of the height.
+    const tag = (await kit.box('visual-news', { r: [220, 255], g: [50, 90], b: [50, 90], a: [250, 255] }))!;
+    expect(tag.y0).toBeGreaterThan(1500);
+    // The orb card fills the frame with its ground: "#1e1035" at the centre to "#060214" at 0.7 of the height,
+    // so a corner (1101 from the centre) is 0.82 of the way.
+    const [corner] = await kit.pixels('visual-orb', [[0, 0]]);
+    expect(corner.slice(0, 3).every((v, i) => near(v, [10, 5, 26][i], 3)), JSON.stringify(corner)).toBe(true);
+    for (const name of names) await keep(kit, name);
+  });
+
+  test('a 3 s clip video on a 7 s span, composed frame by frame at 60 fps, shows clip frame floor((e mod 3) x 30)', async ({ page }) => {
+    await openLab(page);
+    const clipUrl = url('numbered-3s.mp4');
+    // Every frame over the span's edges and loops, and a spread in between.
+    const picks = [...new Set([0, 1, 2, 3, 59, 60, 61, 177, 178, 179, 180, 181, 182, 300, 357, 358, 359, 360, 361, 362, 400, 417, 418, 419, ...Array.from({ length: 30 }, (_, k) => 7 + k * 14)])].sort((a, b) => a - b);
+    const shown = await page.evaluate(
+      async ({ clipUrl, picks }) => {
+        const lab = (window as unknown as { __exportLab: typeof import('./support/export-lab-entry') }).__exportLab;
+        const W = 360;
+        const H = 640;
+        // An object address, as a clip whose bytes are kept with the project has.
+        const objectUrl = URL.createObjectURL(await (await fetch(clipUrl)).blob());
+        const clips = [{ id: 'n', name: 'n', type: 'media', startMs: 1000, endMs: 8000, htmlCode: '', cssCode: '', jsCode: '', mediaUrl: objectUrl, mediaType: 'video', mediaFit: 'cover', mediaVolume: 0, opacity: 100, scale: 1, xPosition: 50, yPosition: 50 }];
+        const assets = await lab.prepareBRollAssets(clips as never, W, H, lab.fetchLocalFile);
+        const canvas = new OffscreenCanvas(W, H);
+        const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+        const out: number[] = [];
+        try {
+          for (const i of picks) {
+            // Output frame i of the span, which starts 1 s into the export.
+            const t = 1000 + (i * 1000) / 60;
+            await lab.prepareBRollFrame(assets, clips as never, t);
+            ctx.clearRect(0, 0, W, H);
+            lab.paintBRollLayer(ctx, t, clips as never, W, H, assets);
+            const d = ctx.getImageData(0, 0, W, H).data;
+            let n = 0;
+            for (let k = 0; k < 12; k++) {
+              const x = Math.floor(((k % 6) + 0.5) * (W / 6));
+              const y = Math.floor((Math.floor(k / 6) + 0.5) * (H / 8));
+              if (d[(y * W + x) * 4] > 160) n |= 1 << k;
+            }
+            out.push(n);
+          }
+        } finally {
+          lab.releaseBRollAssets(assets);
+          URL.revokeObjectURL(objectUrl);
+        }
+        return out;
+      },
+      { clipUrl, picks },
+    );
+    expect(shown).toEqual(picks.map((i) => Math.floor((i % 180) / 2)));
   });
 
   test("a styling naming a user font loads that font's five faces before the first frame; a broken face fails nothing", async ({ page }) => {

@@ -1,37 +1,397 @@
 // The B-roll layer of an export: assets prepared once before the first frame, then the active
 // clips painted on every frame as the first layer above the background.
 //
-// Clips are not drawn in exports yet: preparing gives empty maps and says so once per export
-// when there are clips, and painting draws nothing. The frame composition already makes both
-// calls, so the drawing arrives by filling in these bodies.
+// Media clips (a video or a picture) are drawn by their fit rule. Code clips are drawn as the video
+// the desktop shell's renderer makes of them before the first frame; a code clip it cannot render
+// shows its built-in visual.
+import { getDesktopAPI } from '../../editor-state/desktop-bridge-client';
+import { followableAddress } from '../../shared/addresses';
+import type { FetchFile } from '../../shared/local-file';
 import type { BRollItem } from '../../shared/timeline-records';
 import type { PaintContext } from '../painters/painter-geometry';
+import { paintBuiltinVisual } from './broll-visuals';
 
 export interface BRollAssets {
   /** Clip id to its loaded picture. */
-  pictures: Map<string, HTMLImageElement>;
-  /** Clip id to its muted video element (rendered code clips and video media clips). */
+  pictures: Map<string, CanvasImageSource>;
+  /** Clip id to its muted video element (rendered code clips and video media clips), kept also when it failed to load. */
   videos: Map<string, HTMLVideoElement>;
+  /** Object addresses made for this export, revoked when it ends. */
+  objectUrls: string[];
+  /**
+   * True once `prepareBRollFrame` has placed the videos for a frame: the roads that compose every frame
+   * at its own time draw the placed pictures and never let a video play.
+   */
+  stepped: boolean;
 }
 
+export function emptyBRollAssets(): BRollAssets {
+  return { pictures: new Map(), videos: new Map(), objectUrls: [], stepped: false };
+}
+
+/** Whether any clip of the export has something to draw. */
+export function bRollDraws(assets: BRollAssets): boolean {
+  return assets.pictures.size > 0 || assets.videos.size > 0;
+}
+
+const VIDEO_LOAD_WAIT_MS = 2000;
+const RENDERED_LOAD_WAIT_MS = 3000;
+/** A render answer this small or smaller holds no playable video. */
+const MIN_RENDER_BYTES = 500;
+const RENDER_FPS = 30;
+/** A video that reports no duration loops every 10 s. */
+const FALLBACK_DURATION_SEC = 10;
+/** Off the stepped roads, a playing video is pulled back only when it drifts further than this. */
+const DRIFT_SEC = 0.25;
+/** How long one stepped seek may take before the frame is drawn with what the video shows. */
+const SEEK_WAIT_MS = 5000;
+/**
+ * A stepped seek lands this far past the wanted time: at a frame boundary the sum's rounding could
+ * otherwise fall just short and show the frame before.
+ */
+const SEEK_NUDGE_SEC = 1e-4;
+
+// The media element's ready states, by number: the layer also runs in render workers, which have no media elements.
+const HAVE_METADATA = 1;
+const HAVE_CURRENT_DATA = 2;
+
+const isWebAddress = (src: string) => /^https?:/i.test(src);
+
+function videoDuration(video: HTMLVideoElement): number {
+  const d = video.duration;
+  return Number.isFinite(d) && d > 0 ? d : FALLBACK_DURATION_SEC;
+}
+
+function waitForVideo(video: HTMLVideoElement, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const events = ['loadeddata', 'canplay', 'error'] as const;
+    const done = () => {
+      clearTimeout(timer);
+      for (const name of events) video.removeEventListener(name, done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    for (const name of events) video.addEventListener(name, done);
+    if (video.readyState >= HAVE_CURRENT_DATA) done();
+  });
+}
+
+function mutedVideo(): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.defaultMuted = true;
+  video.preload = 'auto';
+  video.playsInline = true;
+  video.loop = true;
+  return video;
+}
+
+/** The address a medium is read from: web addresses as they are, local files through the file route. */
+async function mediumAddress(src: string, fetchFile: FetchFile, objectUrls: string[]): Promise<string | null> {
+  if (!/^file:/i.test(src)) return src;
+  const response = await fetchFile(src);
+  if (!response.ok) return null;
+  const url = URL.createObjectURL(await response.blob());
+  objectUrls.push(url);
+  return url;
+}
+
+async function loadMediaVideo(clip: BRollItem, src: string, fetchFile: FetchFile, assets: BRollAssets): Promise<void> {
+  const video = mutedVideo();
+  // Put in the map at once: a video that loads late still draws once it has a picture.
+  assets.videos.set(clip.id, video);
+  try {
+    const address = await mediumAddress(src, fetchFile, assets.objectUrls);
+    if (!address) throw new Error('the file route refused it');
+    // Without permission a picture from another origin would taint the canvas and stop the capture.
+    if (isWebAddress(address)) video.crossOrigin = 'anonymous';
+    video.addEventListener('error', () => console.warn('[B-Roll Video Load Error]:', clip.name ?? clip.id, video.error?.message ?? ''), { once: true });
+    video.src = address;
+    video.load();
+    await waitForVideo(video, VIDEO_LOAD_WAIT_MS);
+  } catch (err) {
+    console.warn('[B-Roll Video Load Error]:', clip.name ?? clip.id, err);
+  }
+}
+
+function loadPicture(src: string, crossOrigin: boolean): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    if (crossOrigin) image.crossOrigin = 'anonymous';
+    image.decoding = 'async';
+    image.onload = () => resolve(image);
+    image.onerror = () => resolve(null);
+    image.src = src;
+  });
+}
+
+async function loadMediaPicture(clip: BRollItem, src: string, fetchFile: FetchFile, assets: BRollAssets): Promise<void> {
+  try {
+    let picture: CanvasImageSource | null;
+    if (/^file:/i.test(src)) {
+      const response = await fetchFile(src);
+      picture = response.ok ? await createImageBitmap(await response.blob()) : null;
+    } else {
+      picture = await loadPicture(src, isWebAddress(src));
+    }
+    // A picture that did not load draws nothing: it is left out rather than drawn broken.
+    if (picture) assets.pictures.set(clip.id, picture);
+    else console.warn('[B-Roll Picture Load Error]:', clip.name ?? clip.id, 'is left out of the export.');
+  } catch (err) {
+    console.warn('[B-Roll Picture Load Error]:', clip.name ?? clip.id, err);
+  }
+}
+
+/** The render request of a code clip: its code, its length (half a second at least), the canvas size and its scale. */
+export function codeRenderRequest(clip: BRollItem, width: number, height: number): Record<string, unknown> {
+  return {
+    htmlCode: clip.htmlCode,
+    cssCode: typeof clip.cssCode === 'string' ? clip.cssCode : '',
+    jsCode: typeof clip.jsCode === 'string' ? clip.jsCode : '',
+    durationSec: Math.max(0.5, (clip.endMs - clip.startMs) / 1000),
+    fps: RENDER_FPS,
+    width,
+    height,
+    scale: clipScale(clip),
+  };
+}
+
+/** The video bytes of a render answer, whichever form the bridge gave them in. */
+function answerBytes(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value;
+  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  // A Node Buffer that went through JSON.
+  const json = value as { type?: unknown; data?: unknown } | null;
+  if (json && json.type === 'Buffer' && Array.isArray(json.data)) return Uint8Array.from(json.data as number[]);
+  return null;
+}
+
+async function renderCodeClip(clip: BRollItem, width: number, height: number, assets: BRollAssets): Promise<void> {
+  const api = getDesktopAPI();
+  if (typeof api?.renderCodeBRollVideo !== 'function') return;
+  try {
+    const answer = (await api.renderCodeBRollVideo(codeRenderRequest(clip, width, height))) as { success?: unknown; error?: unknown; videoBuffer?: unknown } | null;
+    const bytes = answerBytes(answer?.videoBuffer);
+    if (answer?.success !== true || !bytes || bytes.byteLength <= MIN_RENDER_BYTES) {
+      throw new Error(typeof answer?.error === 'string' && answer.error ? answer.error : `the render gave ${bytes?.byteLength ?? 0} bytes of video`);
+    }
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }));
+    assets.objectUrls.push(url);
+    const video = mutedVideo();
+    video.addEventListener('error', () => console.warn('[B-Roll Video Load Error]:', clip.name ?? clip.id, video.error?.message ?? ''), { once: true });
+    video.src = url;
+    video.load();
+    await waitForVideo(video, RENDERED_LOAD_WAIT_MS);
+    assets.videos.set(clip.id, video);
+  } catch (err) {
+    console.warn('[Pre-render User HTML B-Roll Notice]:', clip.name ?? clip.id, err instanceof Error ? err.message : String(err));
+  }
+}
+
+const noFileRoute: FetchFile = async () => new Response(null, { status: 404 });
+
+/** Loads every clip's medium at once, for one export. Never fails. */
 export async function prepareBRollAssets(
   clips: readonly BRollItem[] | null | undefined,
-  _canvasWidth: number,
-  _canvasHeight: number,
+  canvasWidth: number,
+  canvasHeight: number,
+  fetchFile: FetchFile = noFileRoute,
 ): Promise<BRollAssets> {
-  if ((clips?.length ?? 0) > 0) {
-    console.warn(`[B-Roll Export]: ${clips!.length} B-roll clip(s) are not drawn in exports yet; the export goes on without them.`);
-  }
-  return { pictures: new Map(), videos: new Map() };
+  const assets = emptyBRollAssets();
+  const list = clips ?? [];
+  const code = list.filter((clip) => clip?.type === 'code' && typeof clip.htmlCode === 'string' && clip.htmlCode !== '');
+  await Promise.all(
+    list.map((clip) => {
+      if (code.includes(clip)) return renderCodeClip(clip, canvasWidth, canvasHeight, assets);
+      if (clip?.type !== 'media') return undefined;
+      const src = followableAddress(clip.mediaUrl);
+      if (!src) return undefined;
+      return clip.mediaType === 'video' ? loadMediaVideo(clip, src, fetchFile, assets) : loadMediaPicture(clip, src, fetchFile, assets);
+    }),
+  );
+  return assets;
 }
 
-export function paintBRollLayer(
-  _ctx: PaintContext,
-  _timeMs: number,
-  _clips: readonly BRollItem[] | null | undefined,
-  _canvasWidth: number,
-  _canvasHeight: number,
-  _assets: BRollAssets,
+/** Frees what one export's clips hold: the videos stop and drop their files, addresses and pictures go. */
+export function releaseBRollAssets(assets: BRollAssets | null | undefined): void {
+  if (!assets) return;
+  for (const video of assets.videos.values()) {
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+  }
+  assets.videos.clear();
+  for (const picture of assets.pictures.values()) {
+    if (typeof ImageBitmap !== 'undefined' && picture instanceof ImageBitmap) picture.close();
+  }
+  assets.pictures.clear();
+  for (const url of assets.objectUrls) URL.revokeObjectURL(url);
+  assets.objectUrls.length = 0;
+}
+
+const isActive = (clip: BRollItem, timeMs: number) => clip.startMs <= timeMs && timeMs <= clip.endMs;
+const sinceStartSec = (clip: BRollItem, timeMs: number) => Math.max(0, (timeMs - clip.startMs) / 1000);
+
+function seekExactly(video: HTMLVideoElement, atSec: number): Promise<void> {
+  return new Promise((resolve) => {
+    // "seeked" can come before the new picture is the one a canvas draws: the frame callback says it is.
+    const waitsForPicture = typeof video.requestVideoFrameCallback === 'function';
+    let seeked = false;
+    let presented = !waitsForPicture;
+    let callback = 0;
+    const finish = () => {
+      clearTimeout(timer);
+      video.removeEventListener('seeked', onSeeked);
+      video.removeEventListener('error', finish);
+      if (callback) video.cancelVideoFrameCallback(callback);
+      resolve();
+    };
+    const onSeeked = () => {
+      seeked = true;
+      if (presented) finish();
+    };
+    const timer = setTimeout(() => {
+      console.warn(`[B-Roll Export]: a clip video did not show ${atSec.toFixed(3)} s in ${SEEK_WAIT_MS} ms.`);
+      finish();
+    }, SEEK_WAIT_MS);
+    video.addEventListener('seeked', onSeeked);
+    video.addEventListener('error', finish);
+    if (waitsForPicture) {
+      callback = video.requestVideoFrameCallback(() => {
+        callback = 0;
+        presented = true;
+        if (seeked) finish();
+      });
+    }
+    video.currentTime = atSec;
+  });
+}
+
+/**
+ * Places every active clip's video on the picture it holds at `timeMs` (the time since the clip began,
+ * looped over the video's length), before the frame at that time is composed. The roads that compose
+ * each frame at its own time await it; from then on the layer draws the placed pictures as they are.
+ */
+export async function prepareBRollFrame(assets: BRollAssets, clips: readonly BRollItem[] | null | undefined, timeMs: number): Promise<void> {
+  assets.stepped = true;
+  const seeks: Promise<void>[] = [];
+  for (const clip of clips ?? []) {
+    const video = assets.videos.get(clip?.id);
+    if (!video) continue;
+    if (!video.paused) video.pause();
+    if (!isActive(clip, timeMs) || video.readyState < HAVE_METADATA) continue;
+    const duration = videoDuration(video);
+    const wanted = Math.min(duration, (sinceStartSec(clip, timeMs) % duration) + SEEK_NUDGE_SEC);
+    if (Math.abs(video.currentTime - wanted) < SEEK_NUDGE_SEC / 2 && !video.seeking && video.readyState >= HAVE_CURRENT_DATA) continue;
+    seeks.push(seekExactly(video, wanted));
+  }
+  await Promise.all(seeks);
+}
+
+/** Draws one medium of size mw x mh on a W x H canvas by its fit rule, at scale `scale`. */
+export function drawMediaFitted(
+  ctx: PaintContext,
+  medium: CanvasImageSource,
+  mw: number,
+  mh: number,
+  fit: string | null | undefined,
+  scale: number,
+  W: number,
+  H: number,
 ): void {
-  // Nothing to draw until the clips' pictures and videos are prepared.
+  if (fit === 'pip') {
+    const bw = 0.4 * W * scale;
+    const bh = (bw * 9) / 16;
+    const x = W - bw - 0.05 * W;
+    const y = H - bh - 0.06 * H;
+    const radius = (16 * W) / 1080;
+    ctx.save();
+    ctx.beginPath();
+    ctx.roundRect(x, y, bw, bh, radius);
+    ctx.clip();
+    // The box keeps its 16:9 shape; the medium is stretched to it.
+    ctx.drawImage(medium, x, y, bw, bh);
+    ctx.restore();
+    ctx.beginPath();
+    ctx.roundRect(x, y, bw, bh, radius);
+    ctx.strokeStyle = 'rgba(255, 255, 255, 0.25)';
+    ctx.lineWidth = (2 * W) / 1080;
+    ctx.stroke();
+    return;
+  }
+  const q = mw / (mh || 1);
+  let w = W * scale;
+  let h = w / q;
+  const tooTall = h > H * scale;
+  if (fit === 'contain' ? tooTall : h < H * scale) {
+    h = H * scale;
+    w = h * q;
+  }
+  ctx.drawImage(medium, (W - w) / 2, (H - h) / 2, w, h);
+}
+
+function clipScale(clip: BRollItem): number {
+  return typeof clip.scale === 'number' && Number.isFinite(clip.scale) ? clip.scale : 1;
+}
+
+function clipAlpha(clip: BRollItem): number {
+  const opacity = typeof clip.opacity === 'number' && Number.isFinite(clip.opacity) ? clip.opacity : 100;
+  return Math.min(1, Math.max(0, opacity / 100));
+}
+
+/** Keeps a playing video in step with the export clock, within the drift allowed. */
+function followClock(video: HTMLVideoElement, sinceStart: number): void {
+  const wanted = sinceStart % videoDuration(video);
+  if (Math.abs(video.currentTime - wanted) > DRIFT_SEC) video.currentTime = wanted;
+  if (video.paused && !video.ended) video.play().catch(() => undefined);
+}
+
+/** Paints every clip active at `timeMs`, in list order (a later clip covers an earlier one). */
+export function paintBRollLayer(
+  ctx: PaintContext,
+  timeMs: number,
+  clips: readonly BRollItem[] | null | undefined,
+  canvasWidth: number,
+  canvasHeight: number,
+  assets: BRollAssets,
+): void {
+  if (!clips || clips.length === 0) return;
+  const W = canvasWidth;
+  const H = canvasHeight;
+  const active = clips.filter((clip) => clip && isActive(clip, timeMs));
+  const activeIds = new Set(active.map((clip) => clip.id));
+  for (const [id, video] of assets.videos) if (!activeIds.has(id) && !video.paused) video.pause();
+  for (const clip of active) {
+    if (clip.type !== 'media' && clip.type !== 'code') continue;
+    ctx.save();
+    try {
+      ctx.globalAlpha = clipAlpha(clip);
+      const scale = clipScale(clip);
+      if (clip.type === 'code' && !assets.videos.has(clip.id)) {
+        // A clip without HTML is never drawn.
+        if (typeof clip.htmlCode === 'string' && clip.htmlCode !== '') paintBuiltinVisual(ctx, clip, sinceStartSec(clip, timeMs), scale, W, H);
+      } else if (clip.type === 'code' || clip.mediaType === 'video') {
+        const video = assets.videos.get(clip.id);
+        if (!video) continue;
+        if (!assets.stepped) followClock(video, sinceStartSec(clip, timeMs));
+        // A video without a picture yet (or that failed to load) draws nothing.
+        if (video.readyState < HAVE_CURRENT_DATA) continue;
+        drawMediaFitted(ctx, video, video.videoWidth || W, video.videoHeight || H, clip.mediaFit, scale, W, H);
+      } else {
+        const picture = assets.pictures.get(clip.id);
+        if (!picture) continue;
+        const size = pictureSize(picture);
+        drawMediaFitted(ctx, picture, size.width || W, size.height || H, clip.mediaFit, scale, W, H);
+      }
+    } finally {
+      ctx.restore();
+    }
+  }
+}
+
+function pictureSize(picture: CanvasImageSource): { width: number; height: number } {
+  if (typeof HTMLImageElement !== 'undefined' && picture instanceof HTMLImageElement) return { width: picture.naturalWidth, height: picture.naturalHeight };
+  const sized = picture as { width?: unknown; height?: unknown };
+  return { width: typeof sized.width === 'number' ? sized.width : 0, height: typeof sized.height === 'number' ? sized.height : 0 };
 }

@@ -88,7 +88,7 @@ export async function prepareFrameAssets(request: FrameAssetRequest): Promise<Fr
     loadPictureMap(request.pictureOverlays, request.fetchFile),
     typeof request.starIconUrl === 'string' && request.starIconUrl !== '' ? loadExportPicture(request.starIconUrl, request.fetchFile) : Promise.resolve(null),
   ]);
-  const bRoll = await prepareBRollAssets(request.bRollItems ?? [], request.width, request.height);
+  const bRoll = await prepareBRollAssets(request.bRollItems ?? [], request.width, request.height, request.fetchFile);
   return {
     logo,
     pictures,

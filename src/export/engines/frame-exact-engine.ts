@@ -15,6 +15,7 @@ import { SOURCE_LOAD_ERROR, audioMixRequest, frameAssetRequest, report, sceneFor
 import { resolveExportSize } from '../composition/export-size';
 import { prepareFrameAssets } from '../composition/frame-assets';
 import { composeFrame } from '../composition/frame-composition';
+import { bRollDraws, prepareBRollFrame, releaseBRollAssets, type BRollAssets } from '../composition/broll-layer';
 import { formatShowsVideo, formatTraits } from '../../shared/export-formats';
 import { createGopJoiner } from '../encoding/gop-joiner';
 import { createMp4Muxer, type Mp4Muxer } from '../encoding/mp4-muxer';
@@ -210,6 +211,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
   let stage: ReencodeStage | null = null;
   let staging: Promise<ReencodeStage | null> | null = null;
   let finished = false;
+  let bRoll: BRollAssets | null = null;
   try {
     await untilAborted(fontsLoading, signal);
     const showsVideo = formatShowsVideo(job.format);
@@ -225,6 +227,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
       prepareFrameAssets(frameAssetRequest(job, W, H)),
       signal,
     );
+    bRoll = assets.bRoll;
     // Decoded frames come as stored: the composition gives them the track's turn.
     const scene = { ...sceneFor(job, W, H, assets), sourceTurn: turn.turn };
     report(job, 3, 'Preparing audio & configuring the video encoder...');
@@ -247,7 +250,12 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
       if (!muxer) throw new Error('A picture came before the export file was made.');
       muxer.addVideoChunk(chunk, meta, trackIndex);
     };
-    const workers = alpha ? 0 : renderWorkerCount();
+    let workers = alpha ? 0 : renderWorkerCount();
+    if (workers > 1 && bRollDraws(assets.bRoll)) {
+      // A worker has no clip media: the page places every clip's picture for its frame itself.
+      console.warn('[Frame Export] Rendering on the page, the B-roll clips are drawn there.');
+      workers = 0;
+    }
     if (workers > 1) {
       // The workers would only report a refused configuration once started: the page asks it first, at once.
       const probe = await openEncoder(config, () => undefined);
@@ -341,6 +349,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
         continue;
       }
       if (!canvas || !ctx) throw new Error('No 2D canvas is available for the export.');
+      await untilAborted(prepareBRollFrame(assets.bRoll, scene.bRollItems, (i * 1000) / F), signal);
       composeFrame(ctx, (i * 1000) / F, scene, source ? (source.toCanvasImageSource() as CanvasImageSource) : null);
       const timestamp = Math.round((i * 1e6) / F);
       const keyFrame = i % keyEvery === 0;
@@ -391,6 +400,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     if (ending) await Promise.race([ending, delay(DECODE_END_WAIT_MS)]);
     while (held.length) held.pop()?.close();
     pool?.close();
+    releaseBRollAssets(bRoll);
     for (const { encoder } of encodings) if (encoder.state !== 'closed') encoder.close();
     if (!finished) await muxer?.cancel();
     // A stage that did not get the whole file is dropped with its FFmpeg (a cancel or a failure mid-way).

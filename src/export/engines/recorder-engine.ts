@@ -11,6 +11,7 @@ import { audioMixRequest, frameAssetRequest, report, sceneFor, type ExportJob } 
 import { resolveExportSize } from '../composition/export-size';
 import { prepareFrameAssets } from '../composition/frame-assets';
 import { composeFrame } from '../composition/frame-composition';
+import { releaseBRollAssets, type BRollAssets } from '../composition/broll-layer';
 import { browserTimers, createRecorderClock, recorderPercent } from './recorder-clock';
 import { loadSourceVideo, refuseUndrawableSource, videoDuration } from './source-video';
 
@@ -122,6 +123,7 @@ export async function exportWithTurboEngine(job: ExportJob): Promise<Blob> {
   const feed: AudioFeed = { context: null, source: null };
   let box: HTMLDivElement | null = null;
   let stream: MediaStream | null = null;
+  let bRoll: BRollAssets | null = null;
   try {
     await untilAborted(refuseUndrawableSource(job.video, video, job.format), signal);
     const { width: W, height: H } = resolveExportSize(video.videoWidth || 1080, video.videoHeight || 1920, job.resolution);
@@ -134,6 +136,7 @@ export async function exportWithTurboEngine(job: ExportJob): Promise<Blob> {
       prepareFrameAssets(frameAssetRequest(job, W, H)),
       signal,
     );
+    bRoll = assets.bRoll;
     const scene = sceneFor(job, W, H, assets);
     stream = canvas.captureStream(CAPTURE_FPS);
     const D = videoDuration(video);
@@ -220,6 +223,7 @@ export async function exportWithTurboEngine(job: ExportJob): Promise<Blob> {
   } finally {
     box?.remove();
     for (const track of stream?.getTracks() ?? []) track.stop();
+    releaseBRollAssets(bRoll);
     source.release();
     await feed.context?.close().catch(() => undefined);
   }

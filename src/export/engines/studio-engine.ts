@@ -12,6 +12,7 @@ import { audioMixRequest, frameAssetRequest, report, sceneFor, type ExportJob } 
 import { resolveExportSize } from '../composition/export-size';
 import { prepareFrameAssets } from '../composition/frame-assets';
 import { composeFrame, type FrameScene } from '../composition/frame-composition';
+import { prepareBRollFrame, releaseBRollAssets, type BRollAssets } from '../composition/broll-layer';
 import { createMp4Muxer, type Mp4Muxer } from '../encoding/mp4-muxer';
 import { createPlaybackClock } from './playback-clock';
 import { drainEncoder } from '../encoding/encoder-queue';
@@ -148,6 +149,7 @@ async function renderFrames(job: ExportJob, ctx: CanvasRenderingContext2D, canva
   for (let i = 0; i < N; i++) {
     throwIfCancelled(job.signal, 'export');
     const t = i / STUDIO_FRAME_RATE;
+    await untilAborted(prepareBRollFrame(scene.assets.bRoll, scene.bRollItems, t * 1000), job.signal);
     composeFrame(ctx, t * 1000, scene, null);
     const frame = new VideoFrame(canvas, { timestamp: Math.round((i * 1_000_000) / STUDIO_FRAME_RATE), duration: STUDIO_FRAME_DURATION_US });
     try {
@@ -216,6 +218,7 @@ export async function exportWithStudioEngine(job: ExportJob): Promise<Blob> {
   let enc: Encoding | null = null;
   let muxer: Mp4Muxer | null = null;
   let done = false;
+  let bRoll: BRollAssets | null = null;
   try {
     source = await loadSourceVideo(job.video, LOAD_WAIT_MS, signal);
     const { video } = source;
@@ -236,6 +239,7 @@ export async function exportWithStudioEngine(job: ExportJob): Promise<Blob> {
       prepareFrameAssets(frameAssetRequest(job, W, H)),
       signal,
     );
+    bRoll = assets.bRoll;
     const scene = sceneFor(job, W, H, assets);
     report(job, 3, 'Preparing audio & configuring GPU encoder...');
     const audio = await untilAborted(planAudio(job, D), signal);
@@ -272,6 +276,7 @@ export async function exportWithStudioEngine(job: ExportJob): Promise<Blob> {
     if (enc && enc.encoder.state !== 'closed') enc.encoder.close();
     if (!done) await muxer?.cancel();
     layer.remove();
+    releaseBRollAssets(bRoll);
     source?.release();
   }
 }

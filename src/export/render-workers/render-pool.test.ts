@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameScene } from '../composition/frame-composition';
+import { emptyBRollAssets } from '../composition/broll-layer';
 import { sceneTransfer } from './render-pool';
 
 describe('the scene a render worker is set up with', () => {
@@ -19,7 +20,7 @@ describe('the scene a render worker is set up with', () => {
       drawingStrokes: [],
       bRollItems: [],
       customTemplates: [{ id: 'srv-1', name: 'Mine' }],
-      assets: { logo: null, pictures: new Map(), strokeLayer: null, bRoll: { pictures: new Map(), videos: new Map() } },
+      assets: { logo: null, pictures: new Map(), strokeLayer: null, bRoll: emptyBRollAssets() },
     };
     const { assets: _assets, ...data } = scene;
     const sent = await sceneTransfer(scene);

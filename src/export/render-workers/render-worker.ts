@@ -6,6 +6,7 @@ import { registerBuiltinFonts } from '../../shared/builtin-fonts';
 import { preloadExportFonts } from '../composition/export-fonts';
 import { composeFrame, type FrameScene } from '../composition/frame-composition';
 import { prepareStrokeLayer } from '../composition/drawing-strokes';
+import { emptyBRollAssets } from '../composition/broll-layer';
 import type { FromWorker, RenderFrame, RenderInit, ToWorker } from './render-protocol';
 import { drainEncoder } from '../encoding/encoder-queue';
 import { createCanvasFrames } from '../encoding/canvas-frame';
@@ -92,8 +93,8 @@ async function init(message: RenderInit): Promise<void> {
       starIcon: message.starIcon,
       pictures: new Map(message.pictures),
       strokeLayer: prepareStrokeLayer(data.drawingStrokes, data.width, data.height),
-      // Clips are not drawn in exports: the page's preparation gives these same empty maps.
-      bRoll: { pictures: new Map(), videos: new Map() },
+      // An export whose clips draw anything is rendered on the page alone: a worker never has clip media.
+      bRoll: emptyBRollAssets(),
     },
   };
   canvas = new OffscreenCanvas(data.width, data.height);

@@ -18,6 +18,7 @@ export interface ExportCall {
   durationSec?: number;
   /** Keep the produced file's bytes (base64) in the answer. */
   keepBytes?: boolean;
+  bRollItems?: unknown[];
 }
 
 export interface ExportAnswer {
@@ -90,7 +91,7 @@ export function runExport(page: Page, call: ExportCall): Promise<ExportAnswer> {
         call.resolution ?? '1080p',
         call.engine ?? 'studio',
         call.format ?? 'mp4',
-        [],
+        (call.bRollItems ?? []) as never,
         controller.signal,
       );
       answer.renderMs = Math.round(performance.now() - started);

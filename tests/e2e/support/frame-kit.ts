@@ -21,6 +21,8 @@ export interface FrameSpec {
   pictureOverlays?: unknown[];
   drawingStrokes?: unknown[];
   bRollItems?: unknown[];
+  /** Compose as the frame-by-frame roads do: every clip video placed on its picture for t first. */
+  stepped?: boolean;
 }
 
 export type Rgba = [number, number, number, number];
@@ -102,6 +104,7 @@ function defineKit(): void {
       height: H,
       fetchFile: lab.fetchLocalFile,
     });
+    if (spec.stepped) await lab.prepareBRollFrame(assets.bRoll, (spec.bRollItems ?? []) as never, spec.t ?? 0);
     const canvas = document.createElement('canvas');
     canvas.width = W;
     canvas.height = H;
@@ -128,6 +131,7 @@ function defineKit(): void {
       source,
     );
     frame?.close();
+    lab.releaseBRollAssets(assets.bRoll);
     frames.set(spec.name, canvas);
   }
 
