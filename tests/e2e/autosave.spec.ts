@@ -180,6 +180,5 @@ test('a two-hour project opens with the Captions tab shown, draws only what is o
   await expect(last).toBeInViewport();
   await last.click({ position: { x: 4, y: 4 } });
   await expect(last).toHaveClass(/is-selected/);
-  // Blocks far from the view are let go once the observers report them gone, which a loaded machine delays.
-  await expect(page.locator(`.q-cl-card[data-segment="seg-${Math.floor(captions / 2)}"]`)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator(`.q-cl-card[data-segment="seg-${Math.floor(captions / 2)}"]`)).toHaveCount(0);
 });

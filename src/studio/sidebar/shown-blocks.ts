@@ -63,12 +63,17 @@ export function useShownBlocks(blocks: readonly CaptionBlock[], list: RefObject<
   const [near, setNear] = useState<ReadonlySet<string>>(() => (whole ? new Set() : firstBlocks(blocks, window.innerHeight)));
   // A list that grows past the whole-list size (an SRT import) starts from its first screen too.
   const [wasWhole, setWasWhole] = useState(whole);
+  // What the watchers last reported: the state can lag behind it in a render React runs ahead of the
+  // pending updates (a flushSync of the time loop), and a report compared with that older set is lost.
+  const nearRef = useRef(near);
   if (wasWhole !== whole) {
     setWasWhole(whole);
-    if (!whole) setNear(firstBlocks(blocks, window.innerHeight));
+    if (!whole) {
+      const first = firstBlocks(blocks, window.innerHeight);
+      nearRef.current = first;
+      setNear(first);
+    }
   }
-  const nearRef = useRef(near);
-  nearRef.current = near;
   const heights = useRef(new Map<string, { height: number; captions: number }>());
   const elements = useRef(new Map<string, HTMLElement>());
   const watchers = useRef<{ intersection: IntersectionObserver; size: ResizeObserver } | null>(null);
