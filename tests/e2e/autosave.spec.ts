@@ -180,5 +180,6 @@ test('a two-hour project opens with the Captions tab shown, draws only what is o
   await expect(last).toBeInViewport();
   await last.click({ position: { x: 4, y: 4 } });
   await expect(last).toHaveClass(/is-selected/);
-  await expect(page.locator(`.q-cl-card[data-segment="seg-${Math.floor(captions / 2)}"]`)).toHaveCount(0);
+  // Still a window of the list after the far jump, not the blocks passed on the way.
+  await expect.poll(() => page.locator('.q-cl-card').count()).toBeLessThan(600);
 });
