@@ -56,7 +56,7 @@ const STYLING_DEFAULTS = {
 };
 
 describe('a new editor store', () => {
-  it('starts with the initial fields, in order, and 93 actions', () => {
+  it('starts with the initial fields, in order, and 92 actions', () => {
     const state = freshStore().store.getState();
     const fields = Object.keys(state).filter((k) => typeof state[k as keyof EditorState] !== 'function');
     const actions = Object.keys(state).filter((k) => typeof state[k as keyof EditorState] === 'function');
@@ -70,7 +70,7 @@ describe('a new editor store', () => {
       'selectedZoomMarkerId', 'pictureOverlays', 'customAdminTemplates', 'isSafeZoneActive', 'safeZoneOpacity',
       'videoDurationMs', 'sfxMasterVolume', 'selectedSfxId', 'sfxMarkers',
     ]);
-    expect(actions).toHaveLength(93);
+    expect(actions).toHaveLength(92);
     expect(state).toMatchObject({
       videoFile: null,
       videoUrl: null,
@@ -436,7 +436,6 @@ describe('no record is changed in place', () => {
         { id: 's2', startMs: 1500, endMs: 2500, words: [word('c', 1500)] },
       ]),
       (s) => s.updateSegment('s1', [word('a', 0), word('b', 500), word('x', 700)]),
-      (s) => s.replaceTranscript(s.transcript.map((seg) => (seg.id === 's1' ? { ...seg, endMs: 1100 } : seg))),
       (s) => s.updateSegmentPosition('s1', 40, 30),
       (s) => s.updateSegmentFontSize('s1', 50),
       (s) => s.updateSegmentFontSizes('s1', 40, 30),

@@ -82,11 +82,6 @@ export interface TranscriptActions {
   undo(): void;
   redo(): void;
   setTranscript(list: TranscriptSegment[]): void;
-  /**
-   * Puts a list in place without an undo step: the later changes of one gesture (a drag, a slider), whose
-   * first change was a `setTranscript`, so the whole gesture undoes in one step.
-   */
-  replaceTranscript(list: TranscriptSegment[]): void;
   /** Puts a project's transcript in place and empties both history lists (no undo step). */
   loadTranscript(list: TranscriptSegment[]): void;
   /**

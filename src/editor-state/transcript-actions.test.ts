@@ -380,8 +380,9 @@ const EDGE_CASES: EdgeCase[] = [
     name: 'a gesture of one recorded change and thirty replacements undoes in one step, redo kept empty',
     transcript: [caption('a', 0, 2)],
     run: (s) => {
-      s().setTranscript([caption('a', 10, 2)]);
-      for (let i = 1; i <= 30; i++) s().replaceTranscript([caption('a', 10 + i, 2)]);
+      const gesture = {};
+      s().setTranscriptInGesture([caption('a', 10, 2)], gesture);
+      for (let i = 1; i <= 30; i++) s().setTranscriptInGesture([caption('a', 10 + i, 2)], gesture);
     },
     check: (after, { before, s }) => {
       expect(after.transcript[0].startMs).toBe(40);
@@ -394,11 +395,11 @@ const EDGE_CASES: EdgeCase[] = [
     },
   },
   {
-    name: 'a replacement by the same list changes nothing',
+    name: 'a gesture change to the same list changes nothing',
     transcript: [caption('a', 0, 2)],
     run: (s) => {
       const held = s();
-      s().replaceTranscript(s().transcript);
+      s().setTranscriptInGesture(s().transcript, {});
       return held;
     },
     check: (after, { result }) => expect(after).toBe(result),

@@ -69,8 +69,6 @@ export function createTranscriptActions(set: EditorSet, _get: EditorGet): Transc
       }),
 
     setTranscript: (list) => set((s) => recordTranscript(s, list)),
-    // A gesture's first change records the step; its later changes go through here and ride on it.
-    replaceTranscript: (list) => set((s) => (list === s.transcript ? s : { transcript: list })),
     updateSegment: (id, words) =>
       set((s) => recordTranscript(s, replaceById(s.transcript, id, (seg) => ({ ...seg, words })))),
     deleteSegment: (id) => set((s) => recordTranscript(s, removeById(s.transcript, id))),

@@ -152,18 +152,15 @@ export function Timeline({ currentTime, duration, isPlaying, onSeek, onSplitAtPl
       pressEdge: (event, id, edge) => {
         if (!useEditorStore.getState().transcript.some((s) => s.id === id)) return;
         setEdgeDrag({ id, edge });
-        // The first change records the undo step; the later ones ride on it (one drag, one step).
-        let recorded = false;
+        // One drag, one undo step: its first change records the step, the later ones ride on it.
+        const gesture = {};
         beginDrag(event, {
           move: (move) => {
             const store = useEditorStore.getState();
             const result = dragCaptionEdge(store.transcript, id, edge, timeAtClientX(move.clientX));
             if (!result) return;
             live.current.onSeek(result.seekMs);
-            if (result.transcript === store.transcript) return;
-            if (recorded) store.replaceTranscript(result.transcript);
-            else store.setTranscript(result.transcript);
-            recorded = true;
+            store.setTranscriptInGesture(result.transcript, gesture);
           },
           end: () => setEdgeDrag(null),
         });
