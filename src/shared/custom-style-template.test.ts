@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { customTemplateLines, customTemplateLook, isEmphasisedWord, templateFamilies, templateNumber, type CustomStyleTemplate } from './custom-style-template';
+import { customTemplateLines, customTemplateLook, findCustomTemplate, isEmphasisedWord, templateFamilies, templateNumber, type CustomStyleTemplate } from './custom-style-template';
 
 const record = (extra: Partial<CustomStyleTemplate> = {}): CustomStyleTemplate => ({ id: 'tmpl_1', name: 'Neon', ...extra });
 
@@ -60,5 +60,22 @@ describe('a published template read with its defaults', () => {
   test('a keyword or the spoken word is emphasised', () => {
     expect([isEmphasisedWord({ isKeyword: true }, false), isEmphasisedWord({}, true), isEmphasisedWord({ isKeyword: 'yes' }, false)]).toEqual([true, true, false]);
     expect(templateNumber('3', 1)).toBe(3);
+  });
+});
+
+describe('the published template a template id names', () => {
+  const list = [null, { id: 'a', name: 'Royal' }, { id: 'Royal', name: 'second' }, { id: 'c', name: '' }] as unknown as CustomStyleTemplate[];
+  test.each([
+    ['a', 'a'],
+    ['Royal', 'a'], // the first record by id or name wins
+    ['second', 'Royal'],
+    ['royal', undefined], // compared with case
+    ['', undefined], // the empty id names none, even a record with an empty name
+  ])('%j', (id, found) => {
+    expect(findCustomTemplate(list, id)?.id).toBe(found);
+  });
+  test('no list names nothing', () => {
+    expect(findCustomTemplate(undefined, 'a')).toBeUndefined();
+    expect(findCustomTemplate('x' as unknown as CustomStyleTemplate[], 'a')).toBeUndefined();
   });
 });

@@ -52,6 +52,18 @@ export function templateNumber(value: NumberOrText | undefined, fallback: number
   return Number.isFinite(n) ? n : fallback;
 }
 
+/**
+ * The published template a caption template id names: the first record whose id or name equals it.
+ * The empty id names none.
+ */
+export function findCustomTemplate<T extends { id?: unknown; name?: unknown }>(
+  records: readonly (T | null | undefined)[] | null | undefined,
+  templateId: string,
+): T | undefined {
+  if (!Array.isArray(records) || templateId === '') return undefined;
+  return records.find((rec): rec is T => !!rec && typeof rec === 'object' && (rec.id === templateId || rec.name === templateId));
+}
+
 /** What a published template draws with, its defaults filled in; preview and export read the record through it. */
 export interface CustomTemplateLook {
   /** The first and second families N1 and N2. */

@@ -1,7 +1,7 @@
 // The export's caption painters in real Chromium: dispatch, shared geometry, Royal and the
 // multi-font painter, checked through a recording canvas context; a gallery of every template.
 import { expect, test, type Page } from '@playwright/test';
-import { caption, lineExtent, lines, measure, normalize, record, startPainterSession, texts, words, type DrawCall, type PainterSession } from './support/painter-session';
+import { caption, lineExtent, lines, measure, normalize, record, recordIcon, startPainterSession, texts, words, type DrawCall, type PainterSession } from './support/painter-session';
 import type { PaintRequest } from './support/painter-page';
 import type { CaptionStyling, TranscriptSegment } from '../../src/shared/caption-records';
 import { createDefaultStyling } from '../../src/editor-state/styling-defaults';
@@ -29,6 +29,7 @@ function look(calls: DrawCall[]): string {
   if (fonts.every((f) => /^(italic )?900 .*(Coolvetica|ITCGaramond)/.test(f))) return 'royal';
   if (fonts.every((f) => /^(italic )?800 /.test(f))) return 'multi-lines';
   if (fonts.every((f) => /^850 .*Montserrat/.test(f))) return 'four-word';
+  if (fonts.every((f) => /^900 .*, Montserrat, sans-serif$/.test(f))) return 'custom';
   if (fonts.length === 1 && /^900 .*Montserrat/.test(fonts[0])) return 'single-word';
   return fonts.join(' | ');
 }
@@ -67,24 +68,22 @@ test.describe('dispatch', () => {
     }
   });
 
-  test('painters still to come draw Royal and say so once; custom templates come first', async ({ page }) => {
+  test('custom templates come first: "tmpl_" ids and the ids or names of the given records', async ({ page }) => {
+    await session.open(page);
     const custom = [{ id: 'srv-42', name: 'Royal' }];
-    for (const [id, templates, painter] of [
-      ['tmpl_x', [], 'paintAdminTemplateCaption'],
-      ['Royal', custom, 'paintAdminTemplateCaption'],
-      ['srv-42', custom, 'paintAdminTemplateCaption'],
-      ['None', [{ id: 'None', name: 'Mine' }], 'paintAdminTemplateCaption'],
+    for (const [id, templates] of [
+      ['tmpl_x', []],
+      ['Royal', custom],
+      ['srv-42', custom],
+      ['None', [{ id: 'None', name: 'Mine' }]],
     ] as const) {
-      await session.open(page);
-      const first = await paint(page, id, 1100, FIVE, DEF, { customTemplates: [...templates] });
-      expect(first.warnings, id).toEqual([`[Captions] ${painter} is drawn as Royal in the export`]);
-      expect(look(first.calls)).toBe('royal');
-      const second = await paint(page, id, 1100, FIVE, DEF, { customTemplates: [...templates] });
-      expect(second.warnings).toEqual([]);
+      const r = await paint(page, id, 1100, FIVE, DEF, { customTemplates: [...templates] });
+      expect(look(r.calls), id).toBe('custom');
+      expect(r.warnings, id).toEqual([]);
+      expect(r.leaked, id).toEqual([]);
     }
     // The list is read on every call: without the record "Royal" is Royal again.
-    const plain = await paint(page, 'Royal', 1100, FIVE, DEF, { customTemplates: [] });
-    expect(plain.warnings).toEqual([]);
+    expect(look((await paint(page, 'Royal', 1100, FIVE, DEF, { customTemplates: [] })).calls)).toBe('royal');
   });
 
   test('bad data draws nothing and throws nothing', async ({ page }) => {
@@ -97,7 +96,7 @@ test.describe('dispatch', () => {
       ['selected scope, no selected word', FIVE, { ...DEF, animationScope: 'selected' }],
       ['important only, none important', FIVE, { ...DEF, importantWordsOnly: true }],
     ];
-    for (const id of ['Royal', 'None', 'SingleWord', 'FourWord', 'ThreeFonts']) {
+    for (const id of ['Royal', 'None', 'SingleWord', 'FourWord', 'ThreeFonts', 'tmpl_x']) {
       for (const [label, transcript, styling] of cases) {
         const r = await record(page, { templateId: id, timeMs: 1100, transcript: transcript as TranscriptSegment[], styling: styling as CaptionStyling, width: W, height: H });
         expect(r.calls, `${id}: ${label}`).toEqual([]);
@@ -656,6 +655,192 @@ test.describe('StarBurst', () => {
     const triple = await paint(page, 'StarBurst', 1100, FIVE, { ...styling, lineMode: 'triple' });
     const p = 1.4 * 20 * S * 1.1;
     expect(lines(triple.calls).map((l) => l.y)).toEqual([ANCHOR - p, ANCHOR, ANCHOR + p].map((v) => expect.closeTo(v, 6)));
+  });
+});
+
+test.describe('custom templates', () => {
+  const S = H / 640;
+  /** Five words at fontSize 20 (v = 60 px unscaled); "four" is a key word, "one" is spoken at 1100 ms. */
+  const keyed = (): TranscriptSegment[] => {
+    const seg = caption(['one', 'two', 'three', 'four', 'five']);
+    seg.words[3] = { ...seg.words[3], isKeyword: true };
+    return [seg];
+  };
+  const SMALL: CaptionStyling = { ...DEF, fontSize: 20 };
+  const RECORD = { id: 'srv-7', name: 'Neon Pop', font1Name: 'Anton', font2Name: 'Lora', svgColor: '#00ff88', highlightColor: '#ff3366', primaryColor: '#fafafa', shadowOpacity: '0.5', fontSizeScale: '1.25', svgScale: '1.5' };
+  const isIcon = (c: DrawCall) => c.op === 'fill' && (c.args as unknown[][]).some((a) => a[0] === 'moveTo' || a[0] === 'arc');
+  const isPill = (c: DrawCall) => c.op === 'fill' && (c.args as unknown[][]).some((a) => a[0] === 'roundRect');
+  /** A star icon's centre and size: its first corner is straight up at half the size. */
+  const iconOf = (c: DrawCall) => {
+    const [, , y0] = (c.args as unknown[][]).find((a) => a[0] === 'moveTo') as [string, number, number];
+    return { x: c.transform[4], y: c.transform[5], size: -2 * y0 };
+  };
+  /** Each drawn word: its call, centre, middle, size and measured width. */
+  async function laid(page: Page, calls: DrawCall[]) {
+    const text = calls.filter((c) => c.op === 'fillText');
+    const widths = await measure(page, text.map((c) => ({ font: c.font, text: c.args[0] as string })));
+    return text.map((c, i) => ({ call: c, text: c.args[0] as string, cx: c.args[1] as number, y: c.args[2] as number, px: px(c), width: widths[i] }));
+  }
+
+  test('placements x key word: icons at the key words on every line, caption icons beside line 1 only, pills before the text', async ({ page }) => {
+    await session.open(page);
+    const v = 20 * S * 1.25;
+    const U = Math.round(28 * S * 1.5);
+    const [green, greenPill] = await normalize(page, ['#00ff88', '#00ff8833']);
+    // A record found by its name draws as one found by its id.
+    const byName = await paint(page, 'Neon Pop', 1100, keyed(), SMALL, { customTemplates: [{ ...RECORD, svgPlacement: 'top-right' }] });
+    const byId = await paint(page, 'srv-7', 1100, keyed(), SMALL, { customTemplates: [{ ...RECORD, svgPlacement: 'top-right' }] });
+    expect(byName.calls).toEqual(byId.calls);
+    for (const placement of ['above-keyword', 'below-keyword', 'top-left', 'top-right', 'left-badge', 'right-badge', 'background-pill']) {
+      const r = await paint(page, 'srv-7', 1100, keyed(), SMALL, { customTemplates: [{ ...RECORD, svgPlacement: placement }] });
+      expect(r.leaked, placement).toEqual([]);
+      const ws = await laid(page, r.calls);
+      expect(ws.map((w) => w.text), placement).toEqual(['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE']);
+      const keys = ws.filter((w) => w.text === 'ONE' || w.text === 'FOUR');
+      const line1 = ws.slice(0, 3);
+      const left = line1[0].cx - line1[0].width / 2;
+      const right = line1[2].cx + line1[2].width / 2;
+      const y1 = line1[0].y;
+      const icons = r.calls.filter(isIcon);
+      for (const c of icons) expect(c.fill, placement).toBe(green);
+      const expected: Record<string, { x: number; y: number; size: number }[]> = {
+        'above-keyword': keys.map((k) => ({ x: k.cx, y: k.y - 1.1 * k.px, size: 0.85 * U })),
+        'below-keyword': keys.map((k) => ({ x: k.cx, y: k.y + 0.75 * k.px, size: 0.8 * U })),
+        'top-left': [{ x: left - 0.5 * U, y: y1 - 1.3 * v, size: U }],
+        'top-right': [{ x: right + 0.5 * U, y: y1 - 1.3 * v, size: U }],
+        'left-badge': [{ x: left - 0.8 * U, y: y1 - 0.3 * v, size: U }],
+        'right-badge': [{ x: right + 0.8 * U, y: y1 - 0.3 * v, size: U }],
+        'background-pill': [],
+      };
+      expect(icons.map(iconOf), placement).toEqual(expected[placement].map(({ x, y, size }) => ({ x: expect.closeTo(x, 2), y: expect.closeTo(y, 2), size: expect.closeTo(size, 4) })));
+      const pills = r.calls.filter(isPill);
+      if (placement !== 'background-pill') {
+        expect(pills, placement).toEqual([]);
+        continue;
+      }
+      // A pill behind each key word, drawn just before the word, filled with the colour at 0x33 and stroked with it.
+      expect(pills).toHaveLength(2);
+      keys.forEach((k, i) => {
+        const [, x, y, w, h, radius] = (pills[i].args as unknown[][]).find((a) => a[0] === 'roundRect') as number[];
+        expect([x, y, w, h, radius]).toEqual([k.cx - k.width / 2 - 8 * S, k.y - 0.65 * k.px - 4 * S, k.width + 16 * S, 1.3 * k.px + 8 * S, 8 * S].map((n) => expect.closeTo(n, 3)));
+        expect(r.calls.indexOf(pills[i]) + 2).toBe(r.calls.indexOf(k.call));
+      });
+      const [rose, rosePill] = await normalize(page, ['#ff3366', '#ff336633']);
+      expect(pills.map((c) => [c.fill, c.shadowBlur])).toEqual([
+        [rosePill, 0],
+        [rosePill, 0],
+      ]);
+      const strokes = r.calls.filter((c) => c.op === 'stroke');
+      expect(strokes.map((c) => [c.stroke, c.lineWidth])).toEqual([
+        [rose, 2 * S],
+        [rose, 2 * S],
+      ]);
+      expect(greenPill).not.toBe(rosePill);
+    }
+  });
+
+  test('defaults without a record, fonts by choice, sizes, gaps, pitch, refit, the shadow in transparent exports, "none" and "custom" icons', async ({ page }) => {
+    await session.open(page);
+    const gif: CaptionStyling = { ...SMALL, shadowOpacity: 0, isTransparentExport: true };
+    const [yellow, orange, white] = await normalize(page, ['#ffea00', '#ff8a00', '#ffffff']);
+    const v = 20 * S;
+    // "tmpl_" without a record: Montserrat plain words, Playfair Display key words in the styling's highlight,
+    // yellow stars above the key words, the shadow at 0.85 even in the GIF's styling.
+    const r = await paint(page, 'tmpl_missing', 1100, keyed(), gif);
+    expect(r.warnings).toEqual([]);
+    const ws = await laid(page, r.calls);
+    expect(ws.map((w) => [w.text, w.call.fill, w.px])).toEqual([
+      ['ONE', orange, Math.round(1.05 * v)],
+      ['TWO', white, Math.round(v)],
+      ['THREE', white, Math.round(v)],
+      ['FOUR', orange, Math.round(1.05 * v)],
+      ['FIVE', white, Math.round(v)],
+    ]);
+    expect(ws.map((w) => /px "?([^",]+)"?, Montserrat, sans-serif$/.exec(w.call.font)![1])).toEqual(['Playfair Display', 'Montserrat', 'Montserrat', 'Playfair Display', 'Montserrat']);
+    for (const w of ws) {
+      expect([w.call.shadowColor, w.call.shadowBlur, w.call.shadowOffsetX, w.call.shadowOffsetY, w.call.align, w.call.baseline]).toEqual(['rgba(0, 0, 0, 0.85)', 12 * S, 0, 4 * S, 'center', 'middle']);
+    }
+    const stars = r.calls.filter(isIcon);
+    expect(stars.map((c) => [c.fill, c.shadowBlur])).toEqual([
+      [yellow, 0],
+      [yellow, 0],
+    ]);
+    // Five corners out, five in: the five-pointed star.
+    expect((stars[0].args as unknown[][]).filter((a) => a[0] === 'moveTo' || a[0] === 'lineTo')).toHaveLength(10);
+    // Words 0.35 v apart; lines at ∓ 0.55 z, z = 1.45 v × spacing.
+    for (const [a, b] of [
+      [0, 1],
+      [1, 2],
+      [3, 4],
+    ]) {
+      expect(ws[b].cx - ws[b].width / 2 - (ws[a].cx + ws[a].width / 2)).toBeCloseTo(0.35 * v, 3);
+    }
+    const z = 1.45 * v * 1.1;
+    expect(lines(r.calls).map((l) => l.y)).toEqual([expect.closeTo(ANCHOR - 0.55 * z, 6), expect.closeTo(ANCHOR + 0.55 * z, 6)]);
+    expect(lines((await paint(page, 'tmpl_missing', 1100, keyed(), { ...gif, lineMode: 'single' })).calls).map((l) => l.y)).toEqual([expect.closeTo(ANCHOR, 6)]);
+    // The line stands where the caption's x puts it.
+    const line1 = ws.slice(0, 3);
+    const width1 = line1[2].cx + line1[2].width / 2 - (line1[0].cx - line1[0].width / 2);
+    expect(line1[0].cx - line1[0].width / 2).toBeCloseTo((W - width1) / 2, 3);
+
+    // "font2": plain words in font B and key words in font A; numbers given as texts are read.
+    const swapped = await laid(page, (await paint(page, 'tmpl_a', 1100, keyed(), gif, { customTemplates: [{ id: 'tmpl_a', name: 'A', font1Name: 'Anton', primaryFontChoice: 'font2', fontSizeScale: '1.5' }] })).calls);
+    expect(swapped.map((w) => /px "?([^",]+)"?, Montserrat/.exec(w.call.font)![1])).toEqual(['Anton', 'Playfair Display', 'Playfair Display', 'Anton', 'Playfair Display']);
+    expect(swapped.map((w) => w.px)).toEqual([1.05, 1, 1, 1.05, 1].map((k) => Math.round(k * v * 1.5)));
+    // No icons for "none"; an uploaded picture ("custom") and unknown types draw the star; svgScale 2 is U = round(56 s).
+    const iconsFor = async (rec: Record<string, unknown>) => (await paint(page, 'tmpl_b', 1100, keyed(), gif, { customTemplates: [{ id: 'tmpl_b', name: 'B', ...rec }] })).calls.filter(isIcon);
+    expect(await iconsFor({ svgType: 'none' })).toEqual([]);
+    expect(await iconsFor({ svgType: 'none', svgPlacement: 'top-left' })).toEqual([]);
+    for (const svgType of ['custom', 'sparkle', 'no-such-icon']) {
+      const icons = await iconsFor({ svgType, svgCustomContent: '<svg/>', svgScale: 2 });
+      expect(icons.map(iconOf).map((i) => i.size), svgType).toEqual([expect.closeTo(0.85 * Math.round(56 * S), 6), expect.closeTo(0.85 * Math.round(56 * S), 6)]);
+    }
+    // A line wider than 0.9 W: every size and the gap scaled by one factor, fonts kept, the line inside the frame.
+    const long = [caption(['Extraordinary', 'magnificent', 'celebrations', 'everywhere'])];
+    const wide = await laid(page, (await paint(page, 'tmpl_missing', 1100, long, { ...DEF, lineMode: 'single' })).calls);
+    const lineLeft = wide[0].cx - wide[0].width / 2;
+    const lineRight = wide[3].cx + wide[3].width / 2;
+    expect(lineRight - lineLeft).toBeLessThanOrEqual(0.9 * W + 4);
+    expect(lineRight - lineLeft).toBeGreaterThan(0.85 * W);
+    expect(lineLeft).toBeGreaterThanOrEqual(0.04 * W - 0.01);
+    expect(wide[0].px).toBeLessThan(Math.round(1.05 * B));
+    expect(wide[1].px).toBeLessThan(Math.round(B));
+    expect(wide[0].call.font).toMatch(/Playfair Display/);
+  });
+
+  test('icon shapes by type, centred on the point, filled with the colour', async ({ page }) => {
+    await session.open(page);
+    const r = 60;
+    const [red] = await normalize(page, ['#ff0000']);
+    const star = Array.from({ length: 10 }, (_, i) => {
+      const radius = i % 2 === 0 ? r / 2 : r / 4;
+      const a = (Math.PI * i) / 5 - Math.PI / 2;
+      return [i === 0 ? 'moveTo' : 'lineTo', radius * Math.cos(a), radius * Math.sin(a)];
+    });
+    const poly = (pts: number[][]) => pts.map(([x, y], i) => [i === 0 ? 'moveTo' : 'lineTo', x, y]);
+    const shapes: [string, unknown[][]][] = [
+      [
+        'fire',
+        [
+          ['moveTo', 0, -r / 2],
+          ['bezierCurveTo', r / 3, -r / 4, r / 2, 0, r / 3, r / 3],
+          ['bezierCurveTo', 0, r / 2, -r / 3, r / 3, -r / 2, 0],
+          ['bezierCurveTo', -r / 3, -r / 4, 0, -r / 2, 0, -r / 2],
+          ['closePath'],
+        ],
+      ],
+      ['crown', [...poly([[-r / 2, r / 3], [-r / 2, -r / 4], [-r / 4, 0], [0, -r / 2], [r / 4, 0], [r / 2, -r / 4], [r / 2, r / 3]]), ['closePath']]],
+      ['lightning', [...poly([[r / 6, -r / 2], [-r / 3, 0], [0, 0], [-r / 6, r / 2], [r / 3, 0], [0, 0]]), ['closePath']]],
+      ['bubble', [['arc', 0, -r / 8, r / 2.5, 0, 2 * Math.PI], ...poly([[-r / 4, 0], [-r / 2, r / 3], [-r / 8, r / 6]]), ['closePath']]],
+      ...['star', 'sparkle', 'custom', 'anything'].map((type): [string, unknown[][]] => [type, [...star, ['closePath']]]),
+    ];
+    for (const [type, path] of shapes) {
+      const calls = await recordIcon(page, { type, colour: '#ff0000', x: 100, y: 150, size: r });
+      expect(calls.map((c) => [c.op, c.fill, c.transform]), type).toEqual([['fill', red, [1, 0, 0, 1, 100, 150]]]);
+      expect(calls[0].args, type).toEqual(path.map((step) => step.map((v) => (typeof v === 'number' ? expect.closeTo(v, 9) : v))));
+    }
+    const quotes = await recordIcon(page, { type: 'quotes', colour: '#ff0000', x: 100, y: 150, size: r });
+    expect(quotes.map((c) => [c.op, c.args, c.font, c.align, c.baseline, c.fill, c.transform])).toEqual([['fillText', ['\u201D', 0, 0], '900 60px serif', 'center', 'middle', red, [1, 0, 0, 1, 100, 150]]]);
   });
 });
 

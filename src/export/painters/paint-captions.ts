@@ -1,7 +1,7 @@
 // The single entry point of the export's caption drawing: applies the caption blend mode and
 // hands the frame to the painter of the caption template.
 import type { BuiltInCaptionTemplateId, CaptionStyling, CaptionTemplateId } from '../../shared/caption-records';
-import type { CustomStyleTemplate } from '../../shared/custom-style-template';
+import { findCustomTemplate, type CustomStyleTemplate } from '../../shared/custom-style-template';
 import type { CaptionPainter, CaptionPaintInput } from './painter-geometry';
 import { paintRoyalCaption } from './royal-painter';
 import { paintMultiFontCaption, type MultiFontMode } from './multi-font-painter';
@@ -50,7 +50,7 @@ function noneMode(styling: CaptionStyling | null | undefined): MultiFontMode {
 /** Whether the id names a published custom template of the list given. */
 export function isCustomTemplateId(templateId: string, customTemplates: readonly CustomStyleTemplate[] | null | undefined): boolean {
   if (templateId.startsWith('tmpl_')) return true;
-  return Array.isArray(customTemplates) && customTemplates.some((rec) => rec && (rec.id === templateId || rec.name === templateId));
+  return findCustomTemplate(customTemplates, templateId) !== undefined;
 }
 
 /** The painter of a template id: custom templates first, then the built-in ids, else Royal. */

@@ -60,7 +60,8 @@ export function starMotion(animation: unknown, t: number, scale: number, s: numb
   }
 }
 
-function starPath(ctx: PaintContext, points: number, R: number, inner: number): void {
+/** A star of `points` corners about the origin, outer radius R and inner radius `inner` × R, the first corner straight up. */
+export function starPath(ctx: PaintContext, points: number, R: number, inner: number): void {
   ctx.beginPath();
   for (let i = 0; i < 2 * points; i++) {
     const r = i % 2 === 0 ? R : inner * R;

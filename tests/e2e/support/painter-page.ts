@@ -9,6 +9,7 @@ import { paintWordText, TEXT_EFFECT_STYLE_IDS } from '../../../src/export/painte
 import type { CaptionStyling, TranscriptSegment, TranscriptWord } from '../../../src/shared/caption-records';
 import type { CustomStyleTemplate } from '../../../src/shared/custom-style-template';
 import type { PaintContext } from '../../../src/export/painters/painter-geometry';
+import { paintTemplateIcon } from '../../../src/export/painters/template-icons';
 
 export type Paint = string | { gradient: number[]; stops: [number, string][] };
 
@@ -33,7 +34,7 @@ export interface DrawCall {
 }
 
 const DRAW_OPS = new Set(['fillText', 'strokeText', 'fill', 'stroke', 'fillRect', 'strokeRect']);
-const PATH_OPS = new Set(['roundRect', 'rect', 'moveTo', 'lineTo']);
+const PATH_OPS = new Set(['roundRect', 'rect', 'moveTo', 'lineTo', 'arc', 'bezierCurveTo', 'quadraticCurveTo', 'closePath']);
 
 
 /** A context whose drawing calls are written to `calls`; path calls are kept with the next fill or stroke. */
@@ -172,6 +173,14 @@ export function painterName(templateId: string, customTemplates: CustomStyleTemp
   const painter = choosePainter(templateId, customTemplates);
   if (painter === paintRoyalCaption) return 'royal';
   return 'other';
+}
+
+/** One template icon through a recording context. */
+export function recordIcon(req: { type: string; colour: string; x: number; y: number; size: number }): DrawCall[] {
+  const calls: DrawCall[] = [];
+  const ctx = recordingContext(canvas(400, 400).getContext('2d')!, calls);
+  paintTemplateIcon(ctx, req.type, req.colour, req.x, req.y, req.size);
+  return calls;
 }
 
 export interface WordRequest {

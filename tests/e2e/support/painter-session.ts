@@ -53,6 +53,7 @@ type Win = Window & { painterPage: Harness };
 // Each callback runs in the page, so it names the harness itself (no closure crosses over).
 export const record = (page: Page, req: PaintRequest) => page.evaluate((r) => (window as unknown as Win).painterPage.recordPaint(r), req);
 export const recordWord = (page: Page, req: WordRequest) => page.evaluate((r) => (window as unknown as Win).painterPage.recordWord(r), req);
+export const recordIcon = (page: Page, req: Parameters<Harness['recordIcon']>[0]) => page.evaluate((r) => (window as unknown as Win).painterPage.recordIcon(r), req);
 export const normalize = (page: Page, colours: string[]) =>
   page.evaluate((c) => (window as unknown as Win).painterPage.normalizeColours(c), colours);
 
