@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startTestServer } from './support/server';
 import { caption } from './support/painter-session';
 import type { CaptionStyling, TranscriptSegment } from '../../src/shared/caption-records';
+import type { CustomStyleTemplate } from '../../src/shared/custom-style-template';
 import { createDefaultStyling } from '../../src/editor-state/styling-defaults';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -18,6 +19,8 @@ interface Picture {
   bands: [number, number][];
   /** Centre of the highlight-coloured pixels, or null when there are none. */
   highlight: { x: number; y: number; n: number } | null;
+  /** Pixels of the ProgressHighlight box colour "#2563eb" among the inked pixels, 0..1. */
+  boxShare: number;
 }
 
 type Win = Window & {
@@ -40,6 +43,8 @@ function analyse(page: Page, png: Buffer): Promise<Picture> {
     ctx.drawImage(img, 0, 0);
     const { data, width, height } = ctx.getImageData(0, 0, c.width, c.height);
     const inkRows: boolean[] = [];
+    let inked = 0;
+    let boxed = 0;
     let hx = 0;
     let hy = 0;
     let hn = 0;
@@ -48,7 +53,12 @@ function analyse(page: Page, png: Buffer): Promise<Picture> {
       for (let x = 0; x < width; x += 1) {
         const i = (y * width + x) * 4;
         const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
-        if (Math.max(r, g, b) > 110) ink = true;
+        if (Math.max(r, g, b) > 110) {
+          ink = true;
+          inked += 1;
+          // #2563eb: blue well above red, green between.
+          if (b > 150 && r < 0.35 * b && g > 0.3 * b && g < 0.55 * b) boxed += 1;
+        }
         // #ff8a00 and its anti-aliased edges on black keep this hue.
         if (r > 170 && g > 0.4 * r && g < 0.68 * r && b < 0.25 * r) {
           hx += x;
@@ -65,7 +75,7 @@ function analyse(page: Page, png: Buffer): Promise<Picture> {
       if (last && y - last[1] <= 3) last[1] = y;
       else bands.push([y, y]);
     });
-    return { bands, highlight: hn > 20 ? { x: hx / hn, y: hy / hn, n: hn } : null };
+    return { bands, highlight: hn > 20 ? { x: hx / hn, y: hy / hn, n: hn } : null, boxShare: inked > 0 ? boxed / inked : 0 };
   }, png.toString('base64'));
 }
 
@@ -81,29 +91,29 @@ const TOLERANCE = 6;
 function expectAgreement(
   label: string,
   { preview, exported }: { preview: Picture; exported: Picture },
-  { highlight = true, xTolerance = TOLERANCE }: { highlight?: boolean; xTolerance?: number } = {},
+  { highlight = true, xTolerance = TOLERANCE, yTolerance = TOLERANCE, bandTolerance = TOLERANCE }: { highlight?: boolean; xTolerance?: number; yTolerance?: number; bandTolerance?: number } = {},
 ) {
   expect(exported.bands.length > 0, `${label}: caption present`).toBe(preview.bands.length > 0);
   expect(exported.bands.length, `${label}: ink bands ${JSON.stringify(preview.bands)} vs ${JSON.stringify(exported.bands)}`).toBe(preview.bands.length);
   exported.bands.forEach(([top, bottom], i) => {
     const [pTop, pBottom] = preview.bands[i];
-    expect(Math.abs((top + bottom) / 2 - (pTop + pBottom) / 2), `${label}: band ${i} middle`).toBeLessThanOrEqual(TOLERANCE);
+    expect(Math.abs((top + bottom) / 2 - (pTop + pBottom) / 2), `${label}: band ${i} middle`).toBeLessThanOrEqual(bandTolerance);
   });
   if (!highlight) return;
   expect(exported.highlight === null, `${label}: highlight present`).toBe(preview.highlight === null);
   if (exported.highlight && preview.highlight) {
     expect(Math.abs(exported.highlight.x - preview.highlight.x), `${label}: highlight x`).toBeLessThanOrEqual(xTolerance);
-    expect(Math.abs(exported.highlight.y - preview.highlight.y), `${label}: highlight y`).toBeLessThanOrEqual(TOLERANCE);
+    expect(Math.abs(exported.highlight.y - preview.highlight.y), `${label}: highlight y`).toBeLessThanOrEqual(yTolerance);
   }
 }
 
-async function openProject(page: Page, transcript: TranscriptSegment[], styling: CaptionStyling, selectedTemplate: string) {
+async function openProject(page: Page, transcript: TranscriptSegment[], styling: CaptionStyling, selectedTemplate: string, customAdminTemplates: CustomStyleTemplate[] = []) {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto(`${server.origin}/__dev/caption-agreement`);
   await page.waitForFunction(() => document.documentElement.dataset.captionAgreementReady === 'true');
   await page.evaluate(
-    (s) => (window as unknown as Win).__captionAgreement.store.setState({ ...s, selectedSegmentId: null, customAdminTemplates: [] }),
-    { transcript, styling, selectedTemplate },
+    (s) => (window as unknown as Win).__captionAgreement.store.setState({ ...s, selectedSegmentId: null }),
+    { transcript, styling, selectedTemplate, customAdminTemplates },
   );
   await page.evaluate(() => document.fonts.ready);
 }
@@ -175,6 +185,64 @@ for (const [template, full] of [
         expect(picture.highlight, `${template} ${label}: ${side} highlight`).not.toBeNull();
       }
       if (full) expectAgreement(`${template} ${label} (t=${t})`, pictures);
+    }
+  });
+}
+
+// The other template painters and a published template, over the captions and the gap, each at a
+// size where its caption is one row on both sides when its Part makes one line. The preview shows a
+// caption 50 ms early and 150 ms late for every template, so for the painters whose window is
+// 100 / 300 ms the time 200 ms past the last caption is left out. Where the Parts differ:
+// - TovoTT draws 1.35 times the shared size: its rows may sit further apart, and the highlight's
+//   distance from the middle of the frame is 1.35 times the preview's;
+// - StarBurst draws the line being spoken 1.08 times larger: two pixels more on positions;
+// - ProgressHighlight marks the spoken word by its box, whose shadow joins the two lines in the
+//   export: the box colour's share of the ink and the ink's outer rows are compared;
+// - the StarBurst star and the template's icons take a colour off the highlight's hue, so that only
+//   the words count as highlight.
+const SEEDED: CustomStyleTemplate = { id: 'tmpl_seeded', name: 'Seeded', font1Name: 'Montserrat', font2Name: 'Playfair Display', highlightColor: '#ff8a00', primaryColor: '#ffffff', svgType: 'star', svgPlacement: 'above-keyword', svgColor: '#33ccff', shadowOpacity: '0.85', fontSizeScale: '1' };
+const WITHOUT_LATE = TIMES.filter(([label]) => !label.startsWith('200 ms past'));
+interface RowOptions {
+  tolerance?: number;
+  bandTolerance?: number;
+  /** The export's highlight stands this many times further from the frame's middle. */
+  widthScale?: number;
+  boxShare?: boolean;
+  templates?: CustomStyleTemplate[];
+}
+for (const [template, times, extra, options] of [
+  ['StarBurst', TIMES, { starIconColor: '#33ccff' }, { tolerance: TOLERANCE + 2 }],
+  ['MiddleObject', WITHOUT_LATE, { fontSize: 16, glowEnabled: true }, {}],
+  ['NeuHaas', WITHOUT_LATE, { fontSize: 16 }, {}],
+  ['TovoTT', TIMES, {}, { bandTolerance: 12, widthScale: 1.35 }],
+  ['ProgressHighlight', WITHOUT_LATE, {}, { boxShare: true }],
+  ['tmpl_seeded', WITHOUT_LATE, {}, { templates: [SEEDED] }],
+] as [string, [string, number][], CaptionStyling, RowOptions][]) {
+  test(`preview and export agree: ${template} (double)`, async ({ page }) => {
+    await openProject(page, PROJECT, { ...createDefaultStyling(), fontSize: 24, lineMode: 'double', ...extra }, template, options.templates);
+    const middle = (await page.getByTestId('export-side').boundingBox())!.width / 2;
+    for (const [label, t] of times) {
+      const pictures = await both(page, t);
+      if (label === 'inside word 4') await page.screenshot({ path: `test-results/caption-agreement/${template}-double.png` });
+      for (const [side, picture] of Object.entries(pictures)) {
+        if (label.startsWith('inside')) expect(picture.bands.length, `${template} ${label}: ${side} ink`).toBeGreaterThan(0);
+        if (label.startsWith('200 ms past')) expect(picture.bands, `${template} ${label}: ${side} ink`).toEqual([]);
+      }
+      const name = `${template} ${label} (t=${t})`;
+      const { preview, exported } = pictures;
+      if (options.boxShare) {
+        expect(exported.bands.length > 0, `${name}: caption present`).toBe(preview.bands.length > 0);
+        if (preview.bands.length === 0) continue;
+        expect(Math.abs(exported.bands[0][0] - preview.bands[0][0]), `${name}: top row`).toBeLessThanOrEqual(TOLERANCE);
+        expect(Math.abs(exported.bands.at(-1)![1] - preview.bands.at(-1)![1]), `${name}: bottom row`).toBeLessThanOrEqual(TOLERANCE);
+        expect(Math.abs(exported.boxShare - preview.boxShare), `${name}: box share ${preview.boxShare} vs ${exported.boxShare}`).toBeLessThanOrEqual(0.08);
+        expect(exported.boxShare, `${name}: box drawn`).toBeGreaterThan(0.05);
+        continue;
+      }
+      const scaled =
+        options.widthScale && preview.highlight ? { ...pictures, preview: { ...preview, highlight: { ...preview.highlight, x: middle + (preview.highlight.x - middle) * options.widthScale } } } : pictures;
+      const tolerance = options.tolerance ?? TOLERANCE;
+      expectAgreement(name, scaled, { bandTolerance: options.bandTolerance ?? tolerance, xTolerance: tolerance, yTolerance: tolerance });
     }
   });
 }
