@@ -1,5 +1,5 @@
 // Cost of one export frame's captions: paintCaptions for an 8-word caption at 1080 x 1920 in
-// real Chromium, for "None", "Royal" and the template painters; drawing calls alone, and with each frame rasterised.
+// real Chromium, for "None", "Royal", the template painters and a custom template; drawing calls alone, and with each frame rasterised.
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
@@ -25,7 +25,7 @@ try {
     );
   const blank = await run(null, true);
   console.log(`BENCH empty 1080x1920 frame, cleared and rasterised: ${blank.toFixed(1)} us`);
-  for (const template of ['None', 'Royal', 'StarBurst', 'MiddleObject', 'NeuHaas', 'DoubleLined', 'TovoTT', 'Benzin', 'ProgressHighlight']) {
+  for (const template of ['None', 'Royal', 'StarBurst', 'MiddleObject', 'NeuHaas', 'DoubleLined', 'TovoTT', 'Benzin', 'ProgressHighlight', 'tmpl_bench']) {
     console.log(`BENCH paintCaptions ${template}, 8 words, 1080x1920: ${(await run(template, false)).toFixed(1)} us`);
     console.log(`BENCH paintCaptions ${template}, 8 words, 1080x1920, rasterised: ${(await run(template, true)).toFixed(1)} us`);
   }

@@ -1,5 +1,5 @@
-// Test page: the export's caption painters on canvases, every template id and then every word
-// animation style in Royal, each a 360 x 640 frame drawn once the built-in fonts are loaded. Not
+// Test page: the export's caption painters on canvases, every template id, published custom templates
+// by icon and placement, and then every word animation style in Royal, each a 360 x 640 frame drawn once the built-in fonts are loaded. Not
 // part of the studio; end-to-end tests and developers open it at "/__dev/caption-painters"
 // (query: t = export time in ms; fonts-only = load the fonts and draw nothing, for test harnesses).
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
@@ -8,6 +8,7 @@ import { CAPTION_ANIMATION_STYLES } from '../editor-state/word-looks/caption-ani
 import { createDefaultStyling } from '../editor-state/styling-defaults';
 import { BUILT_IN_CAPTION_TEMPLATE_IDS, type CaptionStyling, type TranscriptSegment } from '../shared/caption-records';
 import { BUILTIN_FONT_FAMILIES } from '../shared/builtin-fonts';
+import type { CustomStyleTemplate } from '../shared/custom-style-template';
 import { paintCaptions } from '../export/painters/paint-captions';
 
 const FRAME_W = 360;
@@ -27,7 +28,37 @@ const CAPTION: TranscriptSegment[] = [
   },
 ];
 
+/** The same caption with "frame" marked as a key word, for the custom templates. */
+const KEYED: TranscriptSegment[] = [{ ...CAPTION[0], words: CAPTION[0].words.map((w, i) => (i === 2 ? { ...w, isKeyword: true } : w)) }];
+
+/** Published templates: each icon type at a placement of its own. */
+const CUSTOM: CustomStyleTemplate[] = (
+  [
+    ['star', 'above-keyword'],
+    ['fire', 'below-keyword'],
+    ['crown', 'top-left'],
+    ['lightning', 'top-right'],
+    ['bubble', 'left-badge'],
+    ['quotes', 'right-badge'],
+    ['sparkle', 'background-pill'],
+    ['custom', 'above-keyword'],
+    ['none', 'above-keyword'],
+  ] as const
+).map(([svgType, svgPlacement], i) => ({
+  id: `tmpl_gallery_${i}`,
+  name: `${svgType} / ${svgPlacement}`,
+  font1Name: i % 2 === 0 ? 'Montserrat' : 'Anton',
+  font2Name: 'Playfair Display',
+  svgType,
+  svgPlacement,
+  svgColor: ['#ffea00', '#ff5a1f', '#ffd54a', '#7cf7ff', '#ffffff', '#ff4fa3', '#22e38a', '#ffea00', '#ffea00'][i],
+  highlightColor: i % 3 === 0 ? '#ffea00' : '#22e38a',
+  svgScale: i === 2 ? 1.4 : 1,
+}));
+
 const STYLING: CaptionStyling = { ...createDefaultStyling(), shadowOpacity: 0.6 };
+/** Smaller words, so that the corner and badge icons beside a full line stay inside the frame. */
+const CUSTOM_STYLING: CaptionStyling = { ...STYLING, fontSize: 24 };
 
 const page: CSSProperties = {
   minHeight: '100vh',
@@ -43,15 +74,15 @@ const heading: CSSProperties = { font: '600 15px system-ui, sans-serif', margin:
 const grid: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(auto-fill, 180px)', gap: 14, marginBottom: 24 };
 const label: CSSProperties = { marginTop: 6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: '#9aa0ab' };
 
-function Frame({ templateId, styling, timeMs, title }: { templateId: string; styling: CaptionStyling; timeMs: number; title: string }) {
+function Frame({ templateId, styling, timeMs, title, transcript = CAPTION }: { templateId: string; styling: CaptionStyling; timeMs: number; title: string; transcript?: TranscriptSegment[] }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const ctx = ref.current?.getContext('2d');
     if (!ctx) return;
     ctx.fillStyle = '#1b1d22';
     ctx.fillRect(0, 0, FRAME_W, FRAME_H);
-    paintCaptions({ context: ctx, timeMs, transcript: CAPTION, styling, templateId, width: FRAME_W, height: FRAME_H });
-  }, [templateId, styling, timeMs]);
+    paintCaptions({ context: ctx, timeMs, transcript, styling, templateId, width: FRAME_W, height: FRAME_H, customTemplates: CUSTOM });
+  }, [templateId, styling, timeMs, transcript]);
   return (
     <figure style={{ margin: 0, width: 180 }} data-template={templateId} data-style={styling.animationStyle}>
       <canvas ref={ref} width={FRAME_W} height={FRAME_H} style={{ width: 180, height: 320, borderRadius: 6, display: 'block' }} />
@@ -88,6 +119,12 @@ export default function CaptionPainterGallery() {
           <div style={grid}>
             {ids.map((id) => (
               <Frame key={id || 'empty'} templateId={id} styling={STYLING} timeMs={timeMs} title={id === '' ? '"" (Royal)' : id} />
+            ))}
+          </div>
+          <h2 style={heading}>Custom templates (icon / placement; "frame" is a key word)</h2>
+          <div style={grid}>
+            {CUSTOM.map((rec) => (
+              <Frame key={rec.id} templateId={rec.id} styling={CUSTOM_STYLING} timeMs={timeMs} title={rec.name} transcript={KEYED} />
             ))}
           </div>
           <h2 style={heading}>Word styles (Royal, second word active)</h2>

@@ -854,11 +854,16 @@ test.describe('gallery', () => {
       await page.goto(`${session.origin}/__dev/caption-painters`);
       const gallery = page.getByTestId('caption-painter-gallery');
       await expect(gallery).toHaveAttribute('data-ready', 'true');
-      await expect(gallery.locator('figure[data-template]')).toHaveCount(17 + 98);
+      await expect(gallery.locator('figure[data-template]')).toHaveCount(17 + 9 + 98);
       // Nothing scrolls sideways.
       expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
       await page.screenshot({ path: `test-results/caption-painters/gallery-${w}x${h}.png` });
       await page.screenshot({ path: `test-results/caption-painters/gallery-${w}x${h}-full.png`, fullPage: true });
+      // The published templates, one icon and placement each.
+      const custom = gallery.locator('figure[data-template^="tmpl_gallery"]');
+      await expect(custom).toHaveCount(9);
+      await custom.first().scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `test-results/caption-painters/gallery-custom-${w}x${h}.png` });
     });
   }
 });
