@@ -102,7 +102,10 @@ function readGif(bytes: Buffer): GifBlocks {
 }
 
 /** Runs the GIF engine itself on `window.__exportSource` with the given worker count; the file's bytes or the error. */
-function runGif(page: Page, options: { workers: number; durationSec?: number; abortAtFrame?: number }): Promise<{ bytes?: string; error?: string; errorName?: string }> {
+function runGif(
+  page: Page,
+  options: { workers: number; durationSec?: number; abortAtFrame?: number; template?: string; customTemplates?: unknown[]; styling?: Record<string, unknown> },
+): Promise<{ bytes?: string; error?: string; errorName?: string }> {
   return page.evaluate(async (options) => {
     type Lab = typeof import('./support/export-lab-entry');
     const w = window as unknown as { __exportLab: Lab; __exportSource: Blob; __gifTranscript: unknown[] };
@@ -111,8 +114,8 @@ function runGif(page: Page, options: { workers: number; durationSec?: number; ab
     const job = {
       video: w.__exportSource,
       transcript: w.__gifTranscript as never,
-      styling: { ...lab.useEditorStore.getState().styling, highlightColor: '#22cc88' } as never,
-      template: 'Royal',
+      styling: { ...lab.useEditorStore.getState().styling, highlightColor: '#22cc88', ...options.styling } as never,
+      template: options.template ?? 'Royal',
       motionGraphics: { template: 'none' } as never,
       onProgress: (_p: number, m: string) => {
         if (options.abortAtFrame && m.startsWith(`Transparent GIF: Frame ${options.abortAtFrame}/`)) controller.abort();
@@ -125,7 +128,7 @@ function runGif(page: Page, options: { workers: number; durationSec?: number; ab
       engine: 'studio',
       format: 'gif',
       bRollItems: [],
-      customTemplates: [],
+      customTemplates: (options.customTemplates ?? []) as never,
       sfxMarkers: [],
       fetchFile: lab.fetchLocalFile,
       signal: controller.signal,
@@ -241,6 +244,38 @@ test('one GIF worker, four, or none give the same bytes; a cancel and a failing 
   const broken = await runGif(page, { workers: 2, durationSec: 2 });
   expect(broken.error).toBe('the worker broke');
   await expect.poll(() => page.workers().length).toBe(0);
+});
+
+test('the template painters in the GIF: a custom template keeps its black text shadow, Royal has none; frames saved as PNG', async ({ page }) => {
+  await openPage(page);
+  await handSource(page, numberedVideo(dir, 'gif-templates', { fps: '30', seconds: 1, width: 360, height: 640, audio: false }));
+  await handTranscript(page);
+  const record = { id: 'tmpl_gif', name: 'GIF', svgType: 'crown', svgPlacement: 'above-keyword', svgColor: '#22ccff', shadowOpacity: 0.9 };
+  /** Frame 15's pixels: the shown ones, and those of them near black (a shadow). */
+  const frame = async (label: string, options: Omit<Parameters<typeof runGif>[1], 'workers'>) => {
+    const run = await runGif(page, { workers: 2, durationSec: 1, ...options });
+    expect(run.error, label).toBeUndefined();
+    const path = join(dir, `${label}.gif`);
+    writeFileSync(path, Buffer.from(run.bytes ?? '', 'base64'));
+    execFileSync('ffmpeg', ['-v', 'error', '-y', '-i', path, '-vf', 'select=eq(n\\,15)', '-frames:v', '1', join(SHOTS, `${label}-frame-15.png`)]);
+    const rgba = gifFrameRgba(path, 15);
+    let shown = 0;
+    let dark = 0;
+    for (let p = 0; p < rgba.length; p += 4) {
+      if (rgba[p + 3] === 0) continue;
+      shown += 1;
+      if (Math.max(rgba[p], rgba[p + 1], rgba[p + 2]) < 40) dark += 1;
+    }
+    return { shown, dark };
+  };
+  const custom = await frame('custom-template', { template: 'tmpl_gif', customTemplates: [record] });
+  expect(custom.shown).toBeGreaterThan(500);
+  expect(custom.dark).toBeGreaterThan(200);
+  const royal = await frame('royal', {});
+  expect(royal.shown).toBeGreaterThan(500);
+  expect(royal.dark).toBe(0);
+  const star = await frame('starburst', { template: 'StarBurst', styling: { starIconColor: '#33ccff' } });
+  expect(star.shown).toBeGreaterThan(500);
 });
 
 test('the StarBurst icon loads once with the frame assets: a served picture, a refused address and none', async ({ page }) => {

@@ -1,7 +1,7 @@
 // Page-side side of the caption painter tests: bundled by esbuild and put into a real Chromium
 // page as `window.painterPage`. It draws with the real painters on real canvases and records
 // every drawing call through a context wrapper (text, font, fill, transform, shadow).
-import { paintCaptions, choosePainter } from '../../../src/export/painters/paint-captions';
+import { paintCaptions } from '../../../src/export/painters/paint-captions';
 import { paintRoyalCaption } from '../../../src/export/painters/royal-painter';
 import { paintMultiFontCaption, type MultiFontMode } from '../../../src/export/painters/multi-font-painter';
 import { paintWordBackdrop, BACKDROP_STYLE_IDS } from '../../../src/export/painters/word-backdrop';
@@ -166,13 +166,6 @@ export function recordPaint(req: PaintRequest): { calls: DrawCall[]; warnings: s
   if (real.shadowBlur !== 0) leaked.push('shadow');
   if (real.font !== '10px sans-serif') leaked.push(`font ${real.font}`);
   return { calls, warnings, leaked };
-}
-
-/** The painter name that the dispatch picks, by drawing as the painter's own stub warning or the painter used. */
-export function painterName(templateId: string, customTemplates: CustomStyleTemplate[] = []): string {
-  const painter = choosePainter(templateId, customTemplates);
-  if (painter === paintRoyalCaption) return 'royal';
-  return 'other';
 }
 
 /** One template icon through a recording context. */
