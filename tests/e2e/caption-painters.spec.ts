@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { caption, lineExtent, lines, measure, normalize, record, recordIcon, startPainterSession, texts, words, type DrawCall, type PainterSession } from './support/painter-session';
 import type { PaintRequest } from './support/painter-page';
 import type { CaptionStyling, TranscriptSegment } from '../../src/shared/caption-records';
+import type { CustomStyleTemplate } from '../../src/shared/custom-style-template';
 import { createDefaultStyling } from '../../src/editor-state/styling-defaults';
 
 let session: PainterSession;
@@ -795,6 +796,15 @@ test.describe('custom templates', () => {
       const icons = await iconsFor({ svgType, svgCustomContent: '<svg/>', svgScale: 2 });
       expect(icons.map(iconOf).map((i) => i.size), svgType).toEqual([expect.closeTo(0.85 * Math.round(56 * S), 6), expect.closeTo(0.85 * Math.round(56 * S), 6)]);
     }
+    // A record of the wrong types draws with the defaults; a choice other than "font1" swaps the fonts.
+    const junk = await paint(page, 'tmpl_junk', 1100, keyed(), gif, {
+      customTemplates: [{ id: 'tmpl_junk', name: 'J', font1Name: 42, svgType: {}, svgScale: 'x', shadowOpacity: 'high', fontSizeScale: '', primaryFontChoice: 7 } as unknown as CustomStyleTemplate],
+    });
+    const junkWords = await laid(page, junk.calls);
+    expect(junkWords.map((w) => [/px "?([^",]+)"?, Montserrat/.exec(w.call.font)![1], w.px, w.call.shadowColor])).toEqual(
+      ([1.05, 1, 1, 1.05, 1] as const).map((k) => [k === 1 ? 'Playfair Display' : 'Montserrat', Math.round(k * v), 'rgba(0, 0, 0, 0.85)']),
+    );
+    expect(junk.calls.filter(isIcon).map(iconOf).map((i) => i.size)).toEqual([expect.closeTo(0.85 * Math.round(28 * S), 6), expect.closeTo(0.85 * Math.round(28 * S), 6)]);
     // A line wider than 0.9 W: every size and the gap scaled by one factor, fonts kept, the line inside the frame.
     const long = [caption(['Extraordinary', 'magnificent', 'celebrations', 'everywhere'])];
     const wide = await laid(page, (await paint(page, 'tmpl_missing', 1100, long, { ...DEF, lineMode: 'single' })).calls);
