@@ -1,7 +1,7 @@
 // Which renderer draws a caption: the caption's own template, else its motion-graphic text, else
 // the project's template; a published custom template of that id or name first; any other text
 // draws Royal.
-import type { CustomStyleTemplate } from '../shared/custom-style-template';
+import { findCustomTemplate, type CustomStyleTemplate } from '../shared/custom-style-template';
 import type { BuiltInCaptionTemplateId, CaptionStyling, TranscriptSegment } from '../shared/caption-records';
 import { text } from './caption-model';
 import type { MultiFontMode } from './multi-font-caption';
@@ -62,9 +62,7 @@ export function resolveCaptionTemplate(
   styling: CaptionStyling,
 ): TemplateChoice {
   const templateId = captionTemplateId(segment, selectedTemplate);
-  const custom = Array.isArray(customTemplates)
-    ? customTemplates.find((c) => c && templateId !== '' && (c.id === templateId || c.name === templateId))
-    : undefined;
+  const custom = findCustomTemplate(customTemplates, templateId);
   if (custom) return { templateId, renderer: 'AdminTemplate', templateConfig: custom };
   const row = Object.hasOwn(TABLE, templateId) ? TABLE[templateId as BuiltInCaptionTemplateId] : TABLE.Royal;
   return { templateId, ...row(styling) };
