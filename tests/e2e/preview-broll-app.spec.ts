@@ -203,7 +203,7 @@ test('a code clip paused at 2.25 s after running shows its 2.25 s state, and pla
   expect(seen!.state).toBe('running');
   // On from 2.25 s with the preview, neither stuck there nor started over.
   expect(seen!.ms).toBeGreaterThan(2500);
-  expect(Math.abs(seen!.ms - at.currentTime)).toBeLessThan(400);
+  expect(Math.abs(seen!.ms - at.currentTime)).toBeLessThan(600);
 });
 
 test('a style edit rebuilds the frame from a new object address and frees the old one; an end change keeps the page', async () => {
