@@ -104,6 +104,7 @@ test.beforeAll(async () => {
         ].join('\n'),
       }),
       codeClip('broken', { htmlCode: '<p id="syntax">parsed</p>', jsCode: 'var s = "</script><b>x</b>"; draw(' }),
+      codeClip('endless', { startMs: 2500, htmlCode: '<p id="endless">never ends</p>', jsCode: 'for (;;) {}' }),
       codeClip('assets', {
         htmlCode: `<img id="dot" src="file:///${assets}/dot.png" style="position:absolute;left:12px;top:55%;width:48px">`,
         jsCode: folderLine(assets),
@@ -237,6 +238,16 @@ test('a clip frame has no bridge, parent, storage or outside request; a failing 
   await expect.poll(() => consoleLines.filter((line) => line.startsWith('B-Roll Script Notice:')).length).toBeGreaterThanOrEqual(2);
   expect(outsideRequests).toEqual([]);
   expect(await page.locator('[data-broll-code] iframe').evaluateAll((frames) => frames.map((f) => f.getAttribute('sandbox')))).toEqual(Array(6).fill('allow-scripts'));
+
+  // A script that never ends holds only its own frame's process: the studio and the other clips play on.
+  await seek(page, 2600);
+  await expect(page.locator('[data-broll-code="endless"] iframe')).toHaveCount(1);
+  await setPlaying(page, true);
+  await expect.poll(async () => (await studio(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(3000);
+  expect(await animationOf(await clipFrame(page, 'anim'))).toMatchObject({ state: 'running', ms: expect.any(Number) });
+  await setPlaying(page, false);
+  await seek(page, 2250);
+  await expect(page.locator('[data-broll-code="endless"]')).toHaveCount(0);
 });
 
 test('a clip loads an asset picture from its allowed folder only', async () => {
