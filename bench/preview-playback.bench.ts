@@ -5,8 +5,9 @@
 // project adds the overlay layers: three masked glowing pictures, 200 strokes and a card. Then, on the
 // caption stage page over a 1080x1920 frame with the same layers, brush and picture drags with a move
 // per frame: the time from each move's input event to the start of the frame that paints it. A fourth
-// project adds B-roll over those layers: a full-frame 1080p video and a code clip; its windows also say how
-// far the B-roll video's time lies from its target, and its drags run with the same clips on the stage.
+// project adds B-roll over those layers (a full-frame 1080p video and a code clip) and holds 900 captions; its
+// windows also say how far the B-roll video's time lies from its target, and the drags run with the same
+// clips and captions on the stage.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,9 +27,9 @@ const SECONDS = 10;
 const WINDOWS = 3;
 const WINDOW_MS = 2000;
 
-/** Eight words of 300 ms a caption, captions back to back over the clip, ids from their start. */
-function captions() {
-  return transcript(Math.ceil((SECONDS * 1000) / 2400), {
+/** Eight words of 300 ms a caption, captions back to back from the start (over the clip unless `count` says more), ids from their start. */
+function captions(count = Math.ceil((SECONDS * 1000) / 2400)) {
+  return transcript(count, {
     texts: EIGHT,
     wordEveryMs: 300,
     captionId: (i) => `seg-${i * 2400}`,
@@ -95,7 +96,8 @@ function scenariosWith(videoUrl: string) {
     { id: 'bench_default', name: 'default template', template: 'None', styling: {}, extra: {} },
     { id: 'bench_royal', name: 'Royal with glow', template: 'Royal', styling: { glowEnabled: true, glowRadius: 16 }, extra: {} },
     { id: 'bench_layers', name: 'Royal with pictures, strokes and a card', template: 'Royal', styling: {}, extra: layers() },
-    { id: 'bench_broll', name: 'Royal with B-roll, pictures, strokes and a card', template: 'Royal', styling: {}, extra: { ...layers(), bRollItems: bRoll(videoUrl) } },
+    // A long project's 900 captions, most of them past the clip.
+    { id: 'bench_broll', name: 'Royal with B-roll, pictures, strokes and a card', template: 'Royal', styling: {}, extra: { ...layers(), bRollItems: bRoll(videoUrl), transcript: captions(900) } },
   ];
 }
 
@@ -214,7 +216,7 @@ async function measureDrags(brollUrl: string): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 1200, height: 2000 } });
     await page.goto(`${server.origin}/__dev/caption-stage?w=1080&h=1920&t=1000`);
     await page.waitForFunction(() => Boolean((window as unknown as { __captionStage?: unknown }).__captionStage));
-    const state = { ...layers(), bRollItems: bRoll(brollUrl), transcript: captions(), customEditsEnabled: true };
+    const state = { ...layers(), bRollItems: bRoll(brollUrl), transcript: captions(900), customEditsEnabled: true };
     await page.evaluate((s) => (window as unknown as { __captionStage: { store: { setState(v: unknown): void } } }).__captionStage.store.setState(s), state);
     await page.locator('[data-picture-overlay="pic-0"] img').waitFor();
     await page.evaluate(`(() => {
