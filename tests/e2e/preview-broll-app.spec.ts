@@ -277,6 +277,8 @@ test('media clips: a full-frame 1080p video on the preview time, a corner pictur
   const corner = page.locator('[data-broll-clip="corner"]');
   await expect.poll(() => corner.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
   expect(await corner.locator('img').getAttribute('src')).toMatch(/^\/__studio\/file\?url=/);
+  // The square picture cropped to the 16:9 box, at the clip's opacity.
+  expect(await corner.evaluate((box) => [getComputedStyle(box.querySelector('img')!).objectFit, getComputedStyle(box).opacity])).toEqual(['cover', '0.9']);
   const [frameBox, cornerBox] = [(await page.getByTestId('preview-frame').boundingBox())!, (await corner.boundingBox())!];
   expect(cornerBox.width / frameBox.width).toBeCloseTo(0.4, 2);
   expect(cornerBox.width / cornerBox.height).toBeCloseTo(16 / 9, 1);
