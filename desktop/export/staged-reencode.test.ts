@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { ffprobe, topLevelBoxes } from '../../tests/fixtures/export-media';
 import { testLogs } from '../../tests/support/unit-setup';
 import { TEMP_PREFIX } from './temp-files';
-import { DIGEST_SEED, PACE_WAIT_MS, addStageSound, cancelStage, chainDigest, closeStage, finishStage, openStage, openStageCount, paceStage, takeStage, writeStage, type StageSettings } from './staged-reencode';
+import { DIGEST_SEED, PACE_WAIT_MS, addStageSound, cancelStage, chainDigest, closeStage, endAllStages, finishStage, openStage, openStageCount, paceStage, takeStage, writeStage, type StageSettings } from './staged-reencode';
 
 const settings: StageSettings = { resolution: '360p', format: 'mp4', fps: 60, engine: 'cpu', durationSec: 1 };
 const deps = { ffmpegPath: 'ffmpeg', selectEncoder: async () => 'libx264' };
@@ -154,6 +154,20 @@ describe('a re-encode staged beside the render', () => {
     await expect(writeStage(id, stream)).rejects.toThrow('That staged export is gone.');
     expect(() => addStageSound(id, wav, 'ffmpeg')).toThrow('That staged export is gone.');
     expect(await cancelStage(id)).toBe(false);
+  });
+
+  it('a quit ends open and claimed stages alike: their FFmpeg and their folders go at once', async () => {
+    const { stream, wav } = media(tmpdir());
+    const open = await openStage(deps, settings);
+    await writeStage(open, stream.subarray(0, stream.length / 2));
+    const taken = takeStage(claimOf(await fedStage(stream, wav)));
+    expect(taken).not.toBeNull();
+    endAllStages();
+    await taken!.exited;
+    expect(stageDirs()).toEqual([]);
+    expect(openStageCount()).toBe(0);
+    await until(() => processesUnder(tmpdir()) === 0);
+    expect(processesUnder(tmpdir())).toBe(0);
   });
 
   it('a stream FFmpeg cannot read fails the claim with its message, so the export encodes the file again', async () => {

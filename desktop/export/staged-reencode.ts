@@ -76,6 +76,10 @@ export interface Stage {
 }
 
 const stages = new Map<string, Stage>();
+/** Stages a claim took out of the table, still finishing; a quit ends them too. */
+const claimed = new Set<Stage>();
+/** Joins running for claimed stages, so a quit ends them too. */
+const joins = new Set<ChildProcess>();
 
 /** Encoder preferences that pick the same encoder: the CPU ones, each named GPU, and "probe for a GPU". */
 export function preferenceClass(engine: string | undefined): string {
@@ -110,6 +114,7 @@ const running = (child: ChildProcess) => child.exitCode === null && child.signal
 
 async function discard(stage: Stage): Promise<void> {
   removeStage(stage);
+  claimed.delete(stage);
   wakeWaiters(stage);
   if (running(stage.child)) stage.child.kill('SIGKILL');
   if (stage.sound && running(stage.sound.child)) stage.sound.child.kill('SIGKILL');
@@ -344,7 +349,10 @@ export function takeStage(request: ClaimRequest): Stage | null {
     resolutionRow(request.resolution) === resolutionRow(s.resolution) &&
     request.fps === s.fps &&
     preferenceClass(request.engine) === preferenceClass(s.engine);
-  if (same && !stage.failure) return stage;
+  if (same && !stage.failure) {
+    claimed.add(stage);
+    return stage;
+  }
   if (stage.failure) console.warn('[FFmpeg] The staged re-encode failed; encoding the file again:', stage.failure);
   void discard(stage);
   return null;
@@ -379,9 +387,11 @@ export async function finishStage(
     if (sound && !sound.ok) return sound;
     const join = runStageFFmpeg(ffmpegPath, stagedJoinArgs(stage.output, stage.sound?.path ?? null, outputPath, containerOf(format ?? 'mp4')), () => undefined);
     join.child.stdin?.end();
+    joins.add(join.child);
     const killJoin = () => join.child.kill('SIGKILL');
     signal?.addEventListener('abort', killJoin, { once: true });
     const joined = await join.exited;
+    joins.delete(join.child);
     signal?.removeEventListener('abort', killJoin);
     if (signal?.aborted) return { ok: false, error: CANCEL_MESSAGES.export };
     if (!joined.ok) return { ok: false, error: joined.error.replace(/^FFmpeg /, `FFmpeg [${stage.encoder}] `) };
@@ -395,8 +405,11 @@ export async function finishStage(
 
 /** Ends every stage at once; for the main process's exit, where nothing can be awaited. */
 export function endAllStages(): void {
-  for (const stage of [...stages.values()]) {
+  for (const child of joins) child.kill('SIGKILL');
+  joins.clear();
+  for (const stage of [...stages.values(), ...claimed]) {
     removeStage(stage);
+    claimed.delete(stage);
     stage.child.kill('SIGKILL');
     stage.sound?.child.kill('SIGKILL');
     rmSync(stage.dir, { recursive: true, force: true });
