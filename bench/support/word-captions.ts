@@ -1,5 +1,5 @@
 // Word-timed captions for the export benchmarks, and the same captions as an ASS file for FFmpeg + libass:
-// one event per word with that word highlighted, as the default template highlights the spoken word.
+// the whole caption on screen for its span, the spoken word recoloured, as the default template draws it.
 import { transcript } from '../../tests/support/builders';
 
 export interface BenchWord {
@@ -33,7 +33,11 @@ const assTime = (ms: number) => {
 /** ASS braces and backslashes would be read as override codes. */
 const assText = (word: string) => word.replace(/[{}\\]/g, '').replace(/\n/g, ' ');
 
-/** The captions as ASS for a 1080 x 1920 frame: one event per word, that word highlighted. */
+/**
+ * The captions as ASS for a 1080 x 1920 frame: the caption shows for its whole span, one event per word from
+ * that word's start (the first from the caption's start) to the next word's (the last to the caption's end),
+ * with that word recoloured.
+ */
 export function assFile(segments: readonly BenchSegment[]): string {
   const head = [
     '[Script Info]', 'ScriptType: v4.00+', 'PlayResX: 1080', 'PlayResY: 1920', '',
@@ -43,9 +47,11 @@ export function assFile(segments: readonly BenchSegment[]): string {
     '', '[Events]', 'Format: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text',
   ];
   const lines = segments.flatMap((seg) =>
-    seg.words.map((w) => {
+    seg.words.map((w, k) => {
+      const from = k === 0 ? Math.min(seg.startMs, w.startMs) : w.startMs;
+      const to = k === seg.words.length - 1 ? Math.max(seg.endMs, w.endMs) : seg.words[k + 1].startMs;
       const text = seg.words.map((o) => (o.id === w.id ? `{\\c&H00DFFF&}${assText(o.word)}{\\c&HFFFFFF&}` : assText(o.word))).join(' ');
-      return `Dialogue: 0,${assTime(w.startMs)},${assTime(w.endMs)},Default,,0,0,0,,${text}`;
+      return `Dialogue: 0,${assTime(from)},${assTime(to)},Default,,0,0,0,,${text}`;
     }),
   );
   return [...head, ...lines, ''].join('\n');

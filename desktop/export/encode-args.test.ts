@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codecArgs, h264Level, passArgs, probeArgs, resolutionRow, stagedPassArgs, type FFmpegPassOptions } from './encode-args';
+import { codecArgs, h264Level, passArgs, probeArgs, resolutionRow, stagedJoinArgs, stagedPassArgs, stagedSoundArgs, type FFmpegPassOptions } from './encode-args';
 
 const base: FFmpegPassOptions = {
   videoCodec: 'libx264',
@@ -110,22 +110,27 @@ describe('pass arguments', () => {
 describe('staged pass arguments', () => {
   const afterInput = (args: string[], from: string) => args.slice(args.indexOf(from) + 1);
 
-  it('reads H.264 at the output rate from standard input and the sound from its WAV, then encodes as the ordinary pass', () => {
-    const staged = stagedPassArgs('/tmp/s/sound.wav', 'out.mp4', base);
+  it('reads H.264 at the output rate from standard input, then encodes the picture as the ordinary pass, with no sound', () => {
+    const staged = stagedPassArgs('picture.mp4', base);
     const ordinary = passArgs('in.mov', 'out.mp4', base);
-    expect(staged.slice(0, 14)).toEqual(['-y', '-probesize', '512k', '-analyzeduration', '0', '-f', 'h264', '-framerate', '60', '-i', 'pipe:0', '-i', '/tmp/s/sound.wav', '-map']);
-    expect(staged.slice(13, 17)).toEqual(['-map', '0:v:0', '-map', '1:a:0']);
-    // Same filters but the rate filter (the stream is at the rate already), same encoder, sound and container.
+    expect(staged.slice(0, 13)).toEqual(['-y', '-probesize', '512k', '-analyzeduration', '0', '-f', 'h264', '-framerate', '60', '-i', 'pipe:0', '-map', '0:v:0']);
+    // Same filters but the rate filter (the stream is at the rate already), same encoder; no sound, and the
+    // index at the front is left to the join.
     const ordinaryRest = afterInput(ordinary, 'in.mov');
-    const stagedRest = afterInput(staged, '1:a:0');
+    const stagedRest = afterInput(staged, '0:v:0');
     expect(stagedRest[1]).toBe(ordinaryRest[1].replace('fps=60:eof_action=pass,', ''));
-    expect(stagedRest.slice(2)).toEqual(ordinaryRest.slice(2));
+    const withoutSound = (args: string[]) => args.slice(0, args.indexOf('-max_muxing_queue_size'));
+    expect(withoutSound(stagedRest.slice(2))).toEqual(withoutSound(ordinaryRest.slice(2)).filter((a) => a !== '-movflags' && a !== '+faststart'));
+    expect(staged.slice(-2)).toEqual(['-an', 'picture.mp4']);
+    expect(staged.filter((a) => a === '-i')).toHaveLength(1);
   });
 
-  it('has no sound input and no sound without a mix', () => {
-    const staged = stagedPassArgs(null, 'out.mp4', base);
-    expect(staged).not.toContain('1:a:0');
-    expect(staged).toContain('-an');
-    expect(staged.filter((a) => a === '-i')).toHaveLength(1);
+  it('encodes the sound as the ordinary pass does, and joins picture and sound by stream copy with the index first', () => {
+    const ordinary = passArgs('in.mov', 'out.mp4', base);
+    const sound = stagedSoundArgs('s/sound.wav', 's/sound.m4a');
+    const codec = ordinary.slice(ordinary.indexOf('-c:a'), ordinary.indexOf('-c:a') + 6);
+    expect(sound).toEqual(['-y', '-v', 'error', '-i', 's/sound.wav', '-vn', ...codec, '-f', 'mp4', 's/sound.m4a']);
+    expect(stagedJoinArgs('p.mp4', 's.m4a', 'out.mov', 'mov')).toEqual(['-y', '-v', 'error', '-i', 'p.mp4', '-i', 's.m4a', '-map', '0:v:0', '-map', '1:a:0', '-c', 'copy', '-movflags', '+faststart', '-f', 'mov', 'out.mov']);
+    expect(stagedJoinArgs('p.mp4', null, 'out.mp4', 'mp4')).toEqual(['-y', '-v', 'error', '-i', 'p.mp4', '-map', '0:v:0', '-c', 'copy', '-movflags', '+faststart', '-f', 'mp4', 'out.mp4']);
   });
 });

@@ -111,6 +111,10 @@ function fitFilters(w: number, h: number, padColor: string): { scale: string; pa
   };
 }
 
+/** The sound of an H.264 export (AAC) and of an alpha WebM (Opus), from any sound input. */
+export const AAC_SOUND = ['-c:a', 'aac', '-b:a', '192k', '-ar', '48000'] as const;
+const OPUS_SOUND = ['-c:a', 'libopus', '-b:a', '192k', '-ar', '48000'] as const;
+
 /** The whole argument list of one encode pass, input and output paths included. */
 export function passArgs(inputPath: string, outputPath: string, opts: FFmpegPassOptions): string[] {
   const { w, h, fps } = opts;
@@ -141,8 +145,8 @@ export function passArgs(inputPath: string, outputPath: string, opts: FFmpegPass
   const sound = !opts.audioCopy
     ? ['-an']
     : alpha
-      ? ['-c:a', 'libopus', '-b:a', '192k', '-ar', '48000']
-      : ['-c:a', 'aac', '-b:a', '192k', '-ar', '48000'];
+      ? [...OPUS_SOUND]
+      : [...AAC_SOUND];
   const level = h264Level(w, h, fps);
 
   return [
@@ -164,21 +168,34 @@ export function passArgs(inputPath: string, outputPath: string, opts: FFmpegPass
 }
 
 /**
- * The pass of a re-encode that starts while the page still renders: the picture arrives on standard input as
- * an H.264 elementary stream at a constant `fps` (the page's frame-exact road has exactly one frame per
- * 1/fps), the sound as a WAV file written before the first frame. Everything after the inputs is the pass
- * that a finished recording gets, so both roads give the same file.
+ * The picture pass of a re-encode that starts while the page still renders: the picture arrives on standard
+ * input as an H.264 elementary stream at a constant `fps` (the page's frame-exact road has exactly one frame
+ * per 1/fps), with no sound. The encoder, filters and rate are those a finished recording gets, so both
+ * roads give the same picture; the sound and the index at the front are added when the stage is joined.
  */
-export function stagedPassArgs(audioPath: string | null, outputPath: string, opts: FFmpegPassOptions): string[] {
-  const args = passArgs('pipe:0', outputPath, { ...opts, audioCopy: audioPath !== null, alphaPlanes: false, inputVideoDecoder: undefined });
+export function stagedPassArgs(outputPath: string, opts: FFmpegPassOptions): string[] {
+  const args = passArgs('pipe:0', outputPath, { ...opts, audioCopy: false, alphaPlanes: false, inputVideoDecoder: undefined });
   // The stream is at the output rate already; the recording's rate filter would add a frame at its end here,
   // where the last picture's duration is unknown.
   const vf = args.indexOf('-vf');
   if (vf >= 0) args[vf + 1] = args[vf + 1].split(',').filter((f) => !f.startsWith('fps=')).join(',');
+  // The join writes the index at the front; here it would cost a second pass over the file.
+  const fast = args.indexOf('-movflags');
+  if (fast >= 0) args.splice(fast, 2);
   const at = args.indexOf('-i');
   // A small probe lets the encode begin with the first key frame instead of after megabytes of input.
   const inputs = ['-probesize', '512k', '-analyzeduration', '0', '-f', 'h264', '-framerate', String(opts.fps), '-i', 'pipe:0'];
-  const sound = audioPath ? ['-i', audioPath] : [];
-  const maps = ['-map', '0:v:0', ...(audioPath ? ['-map', '1:a:0'] : [])];
-  return [...args.slice(0, at), ...inputs, ...sound, ...maps, ...args.slice(at + 2)];
+  return [...args.slice(0, at), ...inputs, '-map', '0:v:0', ...args.slice(at + 2)];
+}
+
+/** The staged export's sound: the page's WAV mix encoded as the ordinary pass encodes it, beside the picture. */
+export function stagedSoundArgs(wavPath: string, outputPath: string): string[] {
+  return ['-y', '-v', 'error', '-i', wavPath, '-vn', ...AAC_SOUND, '-f', 'mp4', outputPath];
+}
+
+/** The finished file of a staged export: its picture and its sound put together by stream copy, index first. */
+export function stagedJoinArgs(picturePath: string, soundPath: string | null, outputPath: string, container: string): string[] {
+  const sound = soundPath ? ['-i', soundPath] : [];
+  const maps = ['-map', '0:v:0', ...(soundPath ? ['-map', '1:a:0'] : [])];
+  return ['-y', '-v', 'error', '-i', picturePath, ...sound, ...maps, '-c', 'copy', '-movflags', '+faststart', '-f', container, outputPath];
 }

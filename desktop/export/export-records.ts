@@ -7,7 +7,11 @@ export const WRITE_EXPORT_FILE_CHANNEL = CHANNELS.writeExportFile;
 export const EXPORT_STAGE_CHANNEL = CHANNELS.ffmpegExportStage;
 
 export interface FFmpegExportRequest {
-  videoBuffer: Uint8Array;
+  /** The rendered file; absent when the request claims a staged re-encode instead. */
+  videoBuffer?: Uint8Array;
+  /** The staged re-encode made beside the render, and the digest the page closed it with. */
+  stageId?: string;
+  digest?: string;
   outputFileName?: string;
   resolution?: string;
   engine?: string;
@@ -22,7 +26,7 @@ export interface FFmpegExportRequest {
 export type FFmpegExportResult =
   | { success: true; outputPath: string; canceled: false }
   | { canceled: true }
-  | { success: false; error: string };
+  | { success: false; error: string; needsFile?: boolean };
 
 export interface FFmpegExportProgress {
   progress: number;

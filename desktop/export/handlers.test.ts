@@ -8,8 +8,8 @@ import { getHandler, resetRegistry } from '../bridge/registry';
 import { forgetChosenPaths, isChosenSavePath, rememberSavePath } from '../dialogs/chosen-paths';
 import { FFMPEG_PATH_SETTING } from '../ffmpeg/locate';
 import type { FFmpegExportProgress, SaveDialogAnswer, SaveDialogOptions } from './export-records';
-import { fileExtension, inputExtension, outputExtension, registerExportHandlers } from './handlers';
-import { stageableFormat } from './staged-reencode';
+import { STAGE_NOT_CLAIMED, fileExtension, inputExtension, outputExtension, registerExportHandlers } from './handlers';
+import { DIGEST_SEED, chainDigest, stageableFormat } from './staged-reencode';
 import { cancelExportJob } from './running-exports';
 import { testLogs } from '../../tests/support/unit-setup';
 
@@ -226,6 +226,73 @@ describe('"ffmpeg-export-video"', () => {
     const ids = new Set(events.map((e) => e.payload.jobId));
     expect(ids.size).toBe(1);
     expect([...ids][0]).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('a claim of the stage re-encoded beside the render', () => {
+  const settings = { resolution: '360p', format: 'mp4', fps: 60, engine: 'cpu', durationSec: 1 };
+  let stream: Buffer;
+  let wav: Buffer;
+  beforeAll(() => {
+    const h264 = join(root, 'staged.h264');
+    const sound = join(root, 'staged.wav');
+    execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=s=360x640:r=60:d=1', '-c:v', 'libx264', '-preset', 'ultrafast', '-f', 'h264', h264]);
+    execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'sine=f=440:d=1:r=44100', '-ac', '2', '-c:a', 'pcm_s16le', sound]);
+    stream = readFileSync(h264);
+    wav = readFileSync(sound);
+  });
+  const stage = (payload: Record<string, unknown>) => call('ffmpeg-export-stage', payload) as Promise<Record<string, unknown>>;
+  /** A stage opened, fed and closed over the channel as the page does; its claim. */
+  async function closedStage(): Promise<{ stageId: string; digest: string }> {
+    const opened = await stage({ op: 'open', ...settings });
+    const stageId = opened.stageId as string;
+    expect(await stage({ op: 'sound', stageId, audio: wav })).toEqual({ success: true });
+    let chain: Uint8Array = DIGEST_SEED;
+    for (let at = 0; at < stream.length; at += 50_000) {
+      const bytes = stream.subarray(at, at + 50_000);
+      chain = chainDigest(chain, bytes);
+      expect(await stage({ op: 'write', stageId, bytes })).toMatchObject({ success: true, position: expect.any(Number) });
+    }
+    const digest = Buffer.from(chain).toString('hex');
+    expect(await stage({ op: 'close', stageId, digest })).toEqual({ success: true });
+    return { stageId, digest };
+  }
+
+  it('makes the export from the stage with no file sent: picture and sound joined at the chosen path', async () => {
+    const target = outPath();
+    rememberSavePath(target);
+    const claim = await closedStage();
+    const answer = await call('ffmpeg-export-video', { ...claim, resolution: '360p', engine: 'cpu', format: 'mp4', fps: 60, targetPath: target, jobId: 'job-staged' });
+    expect(answer).toEqual({ success: true, outputPath: target, canceled: false });
+    expect(ffprobe(target).streams.map((st) => st.codec_name).sort()).toEqual(['aac', 'h264']);
+    expect(events.at(-1)?.payload).toEqual({ progress: 100, message: 'Export complete!', jobId: 'job-staged' });
+    expect(leftInTemp()).toEqual([]);
+  });
+
+  it.each([
+    ['a stage that is gone', { stageId: 'no-such-stage' }],
+    ['other settings than the stage was opened with', { fps: 30 }],
+    ['a digest of other writes', { digest: '0'.repeat(64) }],
+  ])('asks for the rendered file on %s, and leaves no stage, folder or file behind', async (_name, change) => {
+    const target = outPath();
+    rememberSavePath(target);
+    const claim = await closedStage();
+    const answer = await call('ffmpeg-export-video', { ...claim, resolution: '360p', engine: 'cpu', format: 'mp4', fps: 60, targetPath: target, ...change });
+    expect(answer).toEqual({ success: false, needsFile: true, error: STAGE_NOT_CLAIMED });
+    await stage({ op: 'cancel', stageId: claim.stageId });
+    await vi.waitFor(() => expect(leftInTemp()).toEqual([]));
+    expect(existsSync(target)).toBe(false);
+  });
+
+  it("a join that fails asks for the file with FFmpeg's message, and leaves nothing at the target", async () => {
+    const target = join(root, 'no such folder', 'staged.mp4');
+    rememberSavePath(target);
+    const claim = await closedStage();
+    const answer = (await call('ffmpeg-export-video', { ...claim, resolution: '360p', engine: 'cpu', format: 'mp4', fps: 60, targetPath: target })) as Record<string, unknown>;
+    expect(answer).toMatchObject({ success: false, needsFile: true });
+    expect(String(answer.error)).toMatch(/^FFmpeg \[libx264\] exited code 1:\n/);
+    expect(existsSync(target)).toBe(false);
+    expect(leftInTemp()).toEqual([]);
   });
 });
 

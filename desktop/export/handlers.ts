@@ -36,6 +36,9 @@ export interface ExportHandlerDeps {
 }
 
 type Exporter = typeof import('./ffmpeg-exporter');
+
+/** The answer to a claim whose stage is gone or was made otherwise: the page sends its file instead. */
+export const STAGE_NOT_CLAIMED = 'The staged re-encode is not this export.';
 let exporter: Promise<Exporter> | null = null;
 
 /** The exporter is loaded on the first export, not at start-up. */
@@ -135,7 +138,6 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
     try {
       ex = await loadExporter();
       const bytes = asBytes(request.videoBuffer);
-      if (!bytes) throw new Error('The export request holds no video data.');
       const resolution = text(request.resolution) || undefined;
       const format = text(request.format) || undefined;
       const ext = outputExtension(format);
@@ -144,9 +146,12 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
       const onProgress = (progress: number, message: string) =>
         emit(EXPORT_PROGRESS_CHANNEL, { progress, message, jobId } satisfies FFmpegExportProgress);
 
-      // The page's render may already have had these very bytes re-encoded beside it.
-      const stage = takeStage({ bytes, resolution, format, fps, engine });
-      if (stage) {
+      // The page's render may have had its pictures re-encoded beside it: it names that stage instead of
+      // sending the rendered file, and sends the file only when the stage cannot be the export.
+      const stageId = text(request.stageId);
+      if (stageId) {
+        const stage = takeStage({ stageId, digest: text(request.digest), resolution, format, fps, engine });
+        if (!stage) return { success: false, needsFile: true, error: STAGE_NOT_CLAIMED };
         outputPath = await outputPathFor(deps, request.targetPath, saveDialogFor(resolution, ext, request.outputFileName));
         if (!outputPath) {
           await discardStage(stage);
@@ -158,8 +163,10 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
           finished = true;
           return { success: true, outputPath, canceled: false };
         }
-        console.warn('[FFmpeg] The staged re-encode failed; encoding the file again:', outcome.error);
+        console.warn('[FFmpeg] The staged re-encode failed; the rendered file is encoded again:', outcome.error);
+        return { success: false, needsFile: true, error: outcome.error };
       }
+      if (!bytes) throw new Error('The export request holds no video data.');
 
       tempInput = ex.writeTempFile(bytes, inputExtension(bytes));
       const unreadable = await ex.unreadableVideo(ex.getFFmpegPath(), tempInput);

@@ -1,10 +1,11 @@
-// The page's channel to a staged re-encode: open it with the settings and sound, write encoded pictures,
-// close it with the file's digest, or cancel it. Answers are records; nothing throws across the bridge.
+// The page's channel to a staged re-encode: open it with the settings, hand it the sound mix, write encoded
+// pictures, wait for FFmpeg's position, close it with the digest of the writes, or cancel it. Answers are
+// records; nothing throws across the bridge.
 import { handle } from '../bridge/registry';
 import { EXPORT_STAGE_CHANNEL } from './export-records';
-import { cancelStage, closeStage, endAllStages, openStage, writeStage, type StageSettings } from './staged-reencode';
+import { addStageSound, cancelStage, closeStage, endAllStages, openStage, paceStage, writeStage, type StageSettings } from './staged-reencode';
 
-export type StageAnswer = { success: true; stageId?: string; canceled?: boolean } | { success: false; error: string };
+export type StageAnswer = { success: true; stageId?: string; canceled?: boolean; position?: number } | { success: false; error: string };
 
 function record(payload: unknown): Record<string, unknown> {
   return payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
@@ -36,15 +37,23 @@ export function registerStageHandler(): void {
             engine: text(request.engine) || 'auto',
             durationSec: positive(request.durationSec),
           };
-          const stageId = await openStage({ ffmpegPath, selectEncoder: (engine) => ex.selectEncoder(ffmpegPath, engine) }, settings, bytesOf(request.audio));
+          const stageId = await openStage({ ffmpegPath, selectEncoder: (engine) => ex.selectEncoder(ffmpegPath, engine) }, settings);
           return { success: true, stageId };
+        }
+        case 'sound': {
+          const wav = bytesOf(request.audio);
+          if (!wav) throw new Error('The staged sound holds no bytes.');
+          const ex = await import('./ffmpeg-exporter');
+          addStageSound(request.stageId, wav, ex.getFFmpegPath());
+          return { success: true };
         }
         case 'write': {
           const bytes = bytesOf(request.bytes);
           if (!bytes) throw new Error('The staged write holds no bytes.');
-          await writeStage(request.stageId, bytes);
-          return { success: true };
+          return { success: true, position: await writeStage(request.stageId, bytes) };
         }
+        case 'pace':
+          return { success: true, position: await paceStage(request.stageId, typeof request.untilSec === 'number' ? request.untilSec : 0) };
         case 'close':
           closeStage(request.stageId, text(request.digest));
           return { success: true };

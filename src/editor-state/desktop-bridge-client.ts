@@ -2,6 +2,7 @@
 // offline translation, writing an exported file and the installed fonts. Every job function subscribes to
 // its progress channel only for its own job id and always unsubscribes at the end.
 import { cancelError } from '../shared/cancel';
+import { stagedClaimOf } from '../shared/staged-claim';
 
 type Unsubscribe = () => void;
 type Subscribe<T> = (callback: (report: T) => void) => Unsubscribe;
@@ -130,23 +131,32 @@ export async function exportVideoWithFFmpeg(options: FFmpegExportOptions): Promi
   const call = api.ffmpegExportVideo;
   const jobId = newJobId('export');
   const onProgress = options.onProgress;
+  const settings = {
+    outputFileName: options.outputFileName,
+    targetPath: options.targetPath,
+    durationSec: options.durationSec,
+    resolution: options.resolution,
+    engine: options.engine,
+    format: options.format,
+    fps: options.fps || 60,
+    jobId,
+  };
+  const claim = stagedClaimOf(options.videoBlob);
   return runJob(
     api.onFFmpegExportProgress,
     onProgress && ((report: FFmpegProgressReport) => onProgress(report.progress, report.message)),
     jobId,
     options.signal,
-    async () =>
-      call({
-        videoBuffer: await toBytes(options.videoBlob),
-        outputFileName: options.outputFileName,
-        targetPath: options.targetPath,
-        durationSec: options.durationSec,
-        resolution: options.resolution,
-        engine: options.engine,
-        format: options.format,
-        fps: options.fps || 60,
-        jobId,
-      }),
+    async () => {
+      // A render re-encoded beside itself is claimed by its stage; the file goes only when that cannot be.
+      if (claim) {
+        const answer = await call({ ...settings, stageId: claim.stageId, digest: claim.digest });
+        const needsFile = answer !== null && typeof answer === 'object' && (answer as { needsFile?: unknown }).needsFile === true;
+        if (!needsFile || options.signal?.aborted) return answer;
+        console.warn('[Desktop Bridge] The staged re-encode cannot be this export; sending the rendered file:', (answer as { error?: unknown }).error);
+      }
+      return call({ ...settings, videoBuffer: await toBytes(options.videoBlob) });
+    },
   );
 }
 

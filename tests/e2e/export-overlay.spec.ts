@@ -15,10 +15,49 @@ test.afterAll(async () => {
 });
 
 const set = (page: Page, change: OverlayState) => page.evaluate((c) => window.__exportOverlay!.set(c), change);
-/** The frame length of the fake clock's requestAnimationFrame. */
-const FRAME_MS = 16;
+/** The overlay's redraw tick, and the display frames (1/60 s) of easing one tick stands for. */
+const TICK_MS = 250;
+const FRAMES_PER_TICK = 15;
 
-test('easing per frame, thresholds on the rounded percent, elapsed time, ETA, and a second export from 0 %', async () => {
+test('while an export runs the overlay asks for no animation frame, runs no animation, and redraws at most four times a second', async () => {
+  const { page } = app;
+  await page.goto(`${app.origin}/__dev/export-overlay`);
+  await page.waitForFunction(() => document.documentElement.dataset.exportOverlayReady === 'true');
+  await set(page, { isExporting: true, exportProgress: 2, progressMsg: 'Rendering frames with GPU Acceleration...' });
+  await expect(page.getByTestId('export-overlay')).toHaveAttribute('data-state', 'exporting');
+  // A run that reports every 10 ms for two seconds, as the render does frame by frame.
+  const seen = await page.evaluate(async () => {
+    const calls = { frames: 0, redraws: 0 };
+    const ask = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      calls.frames++;
+      return ask(cb);
+    };
+    const overlay = document.querySelector('[data-testid="export-overlay"]')!;
+    const observer = new MutationObserver(() => calls.redraws++);
+    observer.observe(overlay, { subtree: true, childList: true, characterData: true, attributes: true });
+    const started = performance.now();
+    for (let i = 1; i <= 200; i++) {
+      window.__exportOverlay!.set({ exportProgress: 2 + i * 0.24, progressMsg: `Studio Pro: Frame ${i}/200` });
+      await new Promise((done) => setTimeout(done, 10));
+    }
+    const seconds = (performance.now() - started) / 1000;
+    const running = document.getAnimations().filter((a) => a.playState === 'running').length;
+    observer.disconnect();
+    window.requestAnimationFrame = ask;
+    return { ...calls, seconds, running };
+  });
+  expect(seen.frames).toBe(0);
+  expect(seen.running).toBe(0);
+  // One batch of changes per quarter-second tick (plus the one-second clock), never one per report.
+  expect(seen.redraws).toBeGreaterThan(0);
+  expect(seen.redraws).toBeLessThanOrEqual(Math.ceil(seen.seconds * 4 + seen.seconds) + 2);
+  await expect(page.getByTestId('export-overlay-message')).toHaveText('Studio Pro: Frame 200/200');
+  await expect(page.getByTestId('export-overlay-percent')).toHaveText('50%');
+  await set(page, { isExporting: false });
+});
+
+test('easing on a quarter-second tick, thresholds on the rounded percent, elapsed time, ETA, and a second export from 0 %', async () => {
   const { page } = app;
   await page.clock.install({ time: 0 });
   await page.goto(`${app.origin}/__dev/export-overlay`);
@@ -34,14 +73,17 @@ test('easing per frame, thresholds on the rounded percent, elapsed time, ETA, an
   await page.clock.runFor(2000);
   await expect(overlay).toHaveAttribute('data-shown', '2');
 
-  // 2 -> 50: 0.15 of the gap each frame, snapping once the gap is under 0.2: the 35th frame lands on 50.
+  // 2 -> 50: 0.15 of the gap each display frame, snapping once the gap is under 0.2 (the 35th frame),
+  // drawn only every quarter second: the third tick lands on 50, and nothing moves between ticks.
   await set(page, { exportProgress: 50 });
   let expected = 2;
-  for (let frame = 1; frame <= 35; frame++) {
-    await page.clock.runFor(FRAME_MS);
-    expected = Math.abs(50 - expected) < 0.2 ? 50 : expected + 0.15 * (50 - expected);
+  for (let tick = 1; tick <= 3; tick++) {
+    await page.clock.runFor(TICK_MS / 2);
     await expect(overlay).toHaveAttribute('data-shown', String(expected));
-    if (frame < 35) expect(expected).toBeLessThan(50);
+    await page.clock.runFor(TICK_MS / 2);
+    for (let f = 0; f < FRAMES_PER_TICK && expected !== 50; f++) expected = Math.abs(50 - expected) < 0.2 ? 50 : expected + 0.15 * (50 - expected);
+    await expect(overlay).toHaveAttribute('data-shown', String(expected));
+    if (tick < 3) expect(expected).toBeLessThan(50);
   }
   expect(expected).toBe(50);
   await expect(percent).toHaveText('50%');

@@ -14,7 +14,7 @@ import { barPixels, firstSoundSec, greySmall, hasEncoder, hevcSpeechClip, lateTr
 import { makeSpeechFixture } from '../fixtures/speech';
 import { type StudioApp } from './support/app';
 import { childProcesses } from './support/processes';
-import { editorState, launchStudio, pageState, screenshots } from './support/studio';
+import { chooseMp4Export, editorState, launchStudio, pageState, screenshots } from './support/studio';
 
 test.describe.configure({ mode: 'serial' });
 test.setTimeout(180_000);
@@ -110,12 +110,7 @@ async function previewFrameAt(page: Page, ms: number, path: string): Promise<voi
 
 /** A 1080p MP4 through the export dialog to `target`, to the success card. */
 async function exportMp4(page: Page, target: string): Promise<void> {
-  app.answerDialogs({ save: [target] });
-  await page.getByRole('button', { name: 'Export', exact: true }).click();
-  const dialog = page.getByTestId('export-dialog');
-  await dialog.getByRole('tab', { name: 'Full Video' }).click();
-  await dialog.getByTestId('export-resolution-1080p').click();
-  await dialog.getByTestId('export-format-mp4').click();
+  await chooseMp4Export(app, target);
   await page.getByTestId('export-start').click();
   const overlay = page.getByTestId('export-overlay');
   await expect(overlay).toHaveAttribute('data-state', 'success', { timeout: 150_000 });

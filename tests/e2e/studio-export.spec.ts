@@ -345,6 +345,15 @@ test('the main road: an edited word, 1080p MP4 to a scripted path, every frame o
   const overlay = page.getByTestId('export-overlay');
   await expect(overlay).toHaveAttribute('data-state', 'exporting', { timeout: 20_000 });
   await screenshots(page, 'export-overlay-running');
+  // Nothing in the window animates without end while the export runs, so the compositor stays idle between redraws.
+  const endless = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity)
+        .map((a) => `${(a as CSSAnimation).animationName ?? a.id} on ${((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? '?'}`),
+    );
+  await expect.poll(endless).toEqual([]);
   await expect(overlay).toHaveAttribute('data-state', 'success', { timeout: 200_000 });
   await expect(page.getByTestId('export-overlay-message')).toHaveText(`Saved to ${target}`);
   await expect(overlay).toContainText('100% Lossless');

@@ -5,12 +5,13 @@ import { AlertTriangle, Check, X } from 'lucide-react';
 import {
   clampPercent,
   displayPercent,
-  easeStep,
+  easeTick,
   etaText,
   keepSample,
   stageLabel,
   stageState,
   timeText,
+  TICK_MS,
   type ProgressSample,
 } from './overlay-math';
 import './export-overlay.css';
@@ -37,23 +38,32 @@ const STAGES = [
 ] as const;
 
 type Phase = 'idle' | 'exporting' | 'success';
+interface ProgressView {
+  shown: number;
+  msg: string;
+  eta: string;
+}
 
 export function ExportProgressOverlay(props: ExportProgressOverlayProps) {
   const { isExporting, progressMsg, exportProgress, exportSuccess = false, exportWarning = '', onCancel, onDismissWarning } = props;
   const phase: Phase = exportSuccess ? 'success' : isExporting ? 'exporting' : 'idle';
   const target = clampPercent(exportProgress);
-  const [shown, setShown] = useState(() => (Number.isFinite(exportProgress) ? exportProgress : 0));
   const [elapsed, setElapsed] = useState(0);
-  const [samples, setSamples] = useState<ProgressSample[]>([]);
-  const shownRef = useRef(shown);
+  // What the progress screen draws, latched on a quarter-second tick: the screen changes at most four
+  // times a second however often the run reports, and no display-frame loop keeps the compositor busy.
+  const [view, setView] = useState<ProgressView>(() => ({ shown: Number.isFinite(exportProgress) ? exportProgress : 0, msg: progressMsg, eta: etaText(0, 0, []) }));
+  const latest = useRef({ target, progressMsg, elapsed, samples: [] as ProgressSample[], shown: view.shown });
+  latest.current.target = target;
+  latest.current.progressMsg = progressMsg;
+  latest.current.elapsed = elapsed;
 
   // Idle resets everything, so the next export starts its display at 0 %.
   useEffect(() => {
     if (phase === 'idle') {
-      shownRef.current = 0;
-      setShown(0);
+      latest.current.shown = 0;
+      latest.current.samples = [];
+      setView({ shown: 0, msg: '', eta: etaText(0, 0, []) });
       setElapsed(0);
-      setSamples([]);
       return;
     }
     const timer = setInterval(() => setElapsed((e) => e + 1), 1000);
@@ -61,21 +71,22 @@ export function ExportProgressOverlay(props: ExportProgressOverlayProps) {
   }, [phase]);
 
   useEffect(() => {
-    if (isExporting) setSamples((list) => keepSample(list, { percent: exportProgress, atMs: Date.now() }));
+    if (isExporting) latest.current.samples = keepSample(latest.current.samples, { percent: exportProgress, atMs: Date.now() });
   }, [isExporting, exportProgress]);
 
   useEffect(() => {
-    if (phase === 'idle') return;
-    let frame = 0;
-    const tick = () => {
-      const next = easeStep(shownRef.current, target);
-      shownRef.current = next;
-      setShown(next);
-      if (next !== target) frame = requestAnimationFrame(tick);
+    if (phase !== 'exporting') return;
+    const draw = (ease: boolean) => {
+      const now = latest.current;
+      if (ease) now.shown = easeTick(now.shown, now.target);
+      const next = { shown: now.shown, msg: now.progressMsg, eta: etaText(displayPercent(now.shown), now.elapsed, now.samples) };
+      setView((old) => (old.shown === next.shown && old.msg === next.msg && old.eta === next.eta ? old : next));
     };
-    if (shownRef.current !== target) frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [phase, target]);
+    // The run's first message shows at once; the percent starts moving on the first tick.
+    draw(false);
+    const timer = setInterval(() => draw(true), TICK_MS);
+    return () => clearInterval(timer);
+  }, [phase]);
 
   if (phase === 'idle') {
     if (!exportWarning) return null;
@@ -125,6 +136,7 @@ export function ExportProgressOverlay(props: ExportProgressOverlayProps) {
     );
   }
 
+  const { shown, msg } = view;
   const u = displayPercent(shown);
   return (
     <div className="q-backdrop q-xo" data-testid="export-overlay" data-state="exporting" data-shown={shown} data-percent={u}>
@@ -155,8 +167,8 @@ export function ExportProgressOverlay(props: ExportProgressOverlayProps) {
           </div>
         </div>
         <h2>Exporting Master Video</h2>
-        <p className="q-xo-msg q-ellipsis" data-testid="export-overlay-message" title={progressMsg}>
-          {progressMsg || 'Rendering silky-smooth 60 FPS video frames...'}
+        <p className="q-xo-msg q-ellipsis" data-testid="export-overlay-message" title={msg}>
+          {msg || 'Rendering silky-smooth 60 FPS video frames...'}
         </p>
         <div className="q-xo-stages">
           {STAGES.map((s) => {
@@ -184,7 +196,7 @@ export function ExportProgressOverlay(props: ExportProgressOverlayProps) {
             <span>
               Elapsed: <strong data-testid="export-overlay-elapsed">{timeText(elapsed)}</strong>
             </span>
-            <span data-testid="export-overlay-eta">{etaText(u, elapsed, samples)}</span>
+            <span data-testid="export-overlay-eta">{view.eta}</span>
             <span>Zero Drop</span>
           </div>
         </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { displayPercent, easeStep, etaText, keepSample, stageLabel, stageState, timeText } from './overlay-math';
+import { displayPercent, easeStep, easeTick, etaText, keepSample, stageLabel, stageState, timeText } from './overlay-math';
 
 describe('easing', () => {
   it('a jump from 2 to 50 slows near the target and reaches it on the 35th frame', () => {
@@ -10,6 +10,14 @@ describe('easing', () => {
     expect(frames[33]).toBeLessThan(50);
     expect(frames[1] - frames[0]).toBeGreaterThan(frames[11] - frames[10]);
     expect(frames.slice(34).every((v) => v === 50)).toBe(true);
+  });
+
+  it('a quarter-second tick lands where fifteen display frames would: the jump reaches 50 on the third tick', () => {
+    let frames = 2;
+    for (let i = 0; i < 15; i++) frames = easeStep(frames, 50);
+    expect(easeTick(2, 50)).toBe(frames);
+    expect(easeTick(easeTick(2, 50), 50)).toBeLessThan(50);
+    expect(easeTick(easeTick(easeTick(2, 50), 50), 50)).toBe(50);
   });
 
   it('snaps below 0.2, and eases downward too', () => {

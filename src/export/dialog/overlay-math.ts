@@ -16,6 +16,18 @@ export function easeStep(shown: number, target: number): number {
   return Math.abs(gap) < SNAP_BELOW ? target : shown + gap * EASE_SHARE;
 }
 
+/** The overlay redraws on a quarter-second tick, not on every display frame. */
+export const TICK_MS = 250;
+/** Display frames (at 60 a second) one tick stands for, so the curve keeps its pace. */
+export const FRAMES_PER_TICK = 15;
+
+/** One tick of easing: the value the per-frame easing reaches a quarter second on. */
+export function easeTick(shown: number, target: number): number {
+  let next = shown;
+  for (let i = 0; i < FRAMES_PER_TICK && next !== target; i++) next = easeStep(next, target);
+  return next;
+}
+
 export const clampPercent = (value: number) => Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0));
 
 /** The one number the screen shows: the shown value rounded and clamped. */

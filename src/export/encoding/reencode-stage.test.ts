@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { parseAvcDescription, pendingStage, toAnnexB, type ReencodeStage } from './reencode-stage';
+import { createHash } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PACE_LEAD_SEC, openReencodeStage, parseAvcDescription, pendingStage, toAnnexB, type ReencodeStage } from './reencode-stage';
 
 // avcC: version 1, profile/compat/level, 4-byte lengths (0xff), one SPS, one PPS.
 const SPS = [0x67, 0x64, 0x00, 0x2a, 0xac];
@@ -40,16 +41,18 @@ describe('Annex B from the encoder\'s length-prefixed pictures', () => {
 
 describe('a stage pushed to while it opens', () => {
   const chunk = (n: number) => ({ timestamp: n }) as unknown as EncodedVideoChunk;
-  function spyStage(): ReencodeStage & { got: number[]; calls: string[] } {
-    const got: number[] = [];
-    const calls: string[] = [];
+  function spyStage(): ReencodeStage & { got: string[] } {
+    const got: string[] = [];
     return {
       got,
-      calls,
-      push: (c) => void got.push(c.timestamp),
+      push: (c) => void got.push(`picture ${c.timestamp}`),
+      addSound: (wav) => void got.push(`sound ${wav.byteLength}`),
       ready: () => Promise.resolve(),
-      finish: async () => void calls.push('finish'),
-      cancel: async () => void calls.push('cancel'),
+      finish: async () => {
+        got.push('finish');
+        return { stageId: 'id', digest: 'd' };
+      },
+      cancel: async () => void got.push('cancel'),
     };
   }
   function opening() {
@@ -62,29 +65,30 @@ describe('a stage pushed to while it opens', () => {
     return { promise, open, fail };
   }
 
-  it('hands the pictures pushed before it opened on first, in order, then the rest', async () => {
+  it('hands the pictures and the sound given before it opened on first, in their order, then the rest', async () => {
     const o = opening();
     const pending = pendingStage(o.promise);
-    [0, 1, 2].forEach((n) => pending.push(chunk(n)));
+    [0, 1].forEach((n) => pending.push(chunk(n)));
+    pending.addSound(new Uint8Array(50));
+    pending.push(chunk(2));
     await expect(pending.ready()).resolves.toBeUndefined();
     const stage = spyStage();
     o.open(stage);
-    await pending.finish(new Uint8Array());
+    await expect(pending.finish()).resolves.toEqual({ stageId: 'id', digest: 'd' });
     pending.push(chunk(3));
-    expect(stage.got).toEqual([0, 1, 2, 3]);
-    expect(stage.calls).toEqual(['finish']);
+    expect(stage.got).toEqual(['picture 0', 'picture 1', 'sound 50', 'picture 2', 'finish', 'picture 3']);
   });
 
   it.each([
     ['there is no stage', (o: ReturnType<typeof opening>) => o.open(null)],
     ['the open fails', (o: ReturnType<typeof opening>) => o.fail(new Error('refused'))],
-  ])('drops the pictures when %s, and finishing is a no-op', async (_why, settle) => {
+  ])('drops the pictures when %s, and finishing gives no claim', async (_why, settle) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const o = opening();
     const pending = pendingStage(o.promise);
     pending.push(chunk(0));
     settle(o);
-    await expect(pending.finish(new Uint8Array())).resolves.toBeUndefined();
+    await expect(pending.finish()).resolves.toBeNull();
     pending.push(chunk(1));
     warn.mockRestore();
   });
@@ -95,6 +99,94 @@ describe('a stage pushed to while it opens', () => {
     await pending.cancel();
     const stage = spyStage();
     o.open(stage);
-    await vi.waitFor(() => expect(stage.calls).toEqual(['cancel']));
+    await vi.waitFor(() => expect(stage.got).toEqual(['cancel']));
+  });
+});
+
+describe('the stage as the main process sees it', () => {
+  const FPS = 60;
+  type Call = Record<string, unknown> & { op: string };
+  /** A desktop stage channel that answers `position` seconds, records every call and can be told to refuse writes. */
+  function fakeDesktop(options: { refuseWriteAt?: number } = {}) {
+    const calls: Call[] = [];
+    const state = { position: 0, writes: 0 };
+    const chain = { digest: Buffer.alloc(32) };
+    (globalThis as { desktopAPI?: unknown }).desktopAPI = {
+      ffmpegExportStage: async (payload: Call) => {
+        calls.push(payload);
+        switch (payload.op) {
+          case 'open':
+            return { success: true, stageId: 'stage-1' };
+          case 'write':
+            state.writes += 1;
+            if (state.writes === options.refuseWriteAt) return { success: false, error: 'FFmpeg exited code 1' };
+            chain.digest = createHash('sha256').update(chain.digest).update(payload.bytes as Uint8Array).digest();
+            return { success: true, position: state.position };
+          case 'pace':
+            // The main process answers once the position moves or a while has passed.
+            await new Promise((r) => setTimeout(r, 20));
+            return { success: true, position: state.position };
+          default:
+            return { success: true };
+        }
+      },
+    };
+    return { calls, state, chain };
+  }
+  afterEach(() => {
+    delete (globalThis as { desktopAPI?: unknown }).desktopAPI;
+  });
+  const frame = (i: number) =>
+    ({ type: i % 60 === 0 ? 'key' : 'delta', timestamp: (i * 1e6) / FPS, byteLength: 6, copyTo: (d: Uint8Array) => d.set([0, 0, 0, 2, 0x41, i & 0xff]) }) as unknown as EncodedVideoChunk;
+  const settings = { resolution: '360p', format: 'mp4', fps: FPS, engine: 'cpu', durationSec: 10 };
+
+  it('opens on the picture alone, sends the sound in line, and closes with the chain of the writes as the main process computes it', async () => {
+    const desktop = fakeDesktop();
+    desktop.state.position = 100;
+    const stage = await openReencodeStage(settings);
+    expect(desktop.calls[0]).toEqual({ op: 'open', ...settings });
+    for (let i = 0; i < 75; i++) {
+      stage!.push(frame(i), i === 0 ? { decoderConfig: { codec: 'avc1.64002a', description: avcC } } : undefined);
+      if (i === 40) stage!.addSound(new Uint8Array(100));
+      await stage!.ready();
+    }
+    const claim = await stage!.finish();
+    expect(desktop.calls.map((c) => c.op)).toEqual(['open', 'write', 'sound', 'write', 'write', 'close']);
+    expect(claim).toEqual({ stageId: 'stage-1', digest: desktop.chain.digest.toString('hex') });
+    expect(desktop.calls.at(-1)).toEqual({ op: 'close', ...claim });
+  });
+
+  it(`keeps the render within ${PACE_LEAD_SEC} s of FFmpeg's position, asking the main process to wait`, async () => {
+    const desktop = fakeDesktop();
+    const stage = await openReencodeStage(settings);
+    let pushed = 0;
+    const push = async (n: number) => {
+      for (let k = 0; k < n; k++, pushed++) stage!.push(frame(pushed), pushed === 0 ? { decoderConfig: { codec: 'avc1.64002a', description: avcC } } : undefined);
+    };
+    await push(PACE_LEAD_SEC * FPS);
+    await stage!.ready();
+    expect(desktop.calls.some((c) => c.op === 'pace')).toBe(false);
+    await push(30);
+    let ready = false;
+    const waiting = stage!.ready().then(() => (ready = true));
+    await vi.waitFor(() => expect(desktop.calls.filter((c) => c.op === 'pace').length).toBeGreaterThan(2));
+    expect(ready).toBe(false);
+    expect(desktop.calls.find((c) => c.op === 'pace')).toMatchObject({ stageId: 'stage-1', untilSec: 0.5 });
+    desktop.state.position = 0.5;
+    await waiting;
+    expect(ready).toBe(true);
+    await stage!.cancel();
+  });
+
+  it('a refused write gives the stage up: the render goes on unpaced, finishing cancels it and gives no claim', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const desktop = fakeDesktop({ refuseWriteAt: 1 });
+    const stage = await openReencodeStage(settings);
+    for (let i = 0; i < 400; i++) stage!.push(frame(i), i === 0 ? { decoderConfig: { codec: 'avc1.64002a', description: avcC } } : undefined);
+    await stage!.ready();
+    await expect(stage!.finish()).resolves.toBeNull();
+    expect(desktop.calls.map((c) => c.op)).toEqual(['open', 'write', 'cancel']);
+    expect(warn.mock.calls.flat().join(' ')).toContain('FFmpeg exited code 1');
+    warn.mockRestore();
   });
 });

@@ -1,12 +1,22 @@
-// The desktop re-encode started beside the frame-exact render: the encoded pictures go to the main process
-// as they come (an H.264 elementary stream), so FFmpeg works while the page renders instead of after it.
-// The stage is only ever a head start: any failure drops it and the finished file takes the ordinary road,
-// and the export call claims it only by the exact bytes of the file this render returns.
+// The desktop re-encode started beside the frame-exact render: FFmpeg starts with the render, the encoded
+// pictures go to the main process as they come (an H.264 elementary stream) and the sound mix once it is
+// made, so FFmpeg works while the page renders instead of after it. The render keeps only a little ahead of
+// FFmpeg's position, so it does not take the cores the encode needs. The stage is only ever a head start:
+// any failure drops it and the finished file takes the ordinary road, and the export call claims it by its
+// id and the digest chained over every write the render sent.
+import type { StagedClaim } from '../../shared/staged-claim';
 
 /** Pictures gathered into one write. */
 const BATCH_FRAMES = 30;
 /** Writes on their way before the render waits for one to be answered. */
 const MAX_IN_FLIGHT = 3;
+/**
+ * How far the render may run ahead of FFmpeg's reported position, in seconds of video: more than the
+ * encoder's own look-ahead, a batch and the half-second between its reports, so FFmpeg never waits for input.
+ */
+export const PACE_LEAD_SEC = 3;
+/** How long FFmpeg's position may stand still before the stage is given up and the render goes on alone. */
+const PACE_GIVE_UP_MS = 20_000;
 
 type StageCall = (payload: unknown) => Promise<unknown>;
 
@@ -21,10 +31,15 @@ export interface StageSettings {
 export interface ReencodeStage {
   /** One encoded picture of the colour track, in output order. */
   push(chunk: EncodedVideoChunk, meta?: EncodedVideoChunkMetadata): void;
-  /** Resolves once few enough writes are on their way; the render awaits it now and then. */
+  /** The sound mix (WAV bytes), once it is made; encoded beside the picture. */
+  addSound(wav: Uint8Array): void;
+  /**
+   * Resolves once few enough writes are on their way and FFmpeg is close enough behind; the render awaits
+   * it now and then.
+   */
   ready(): Promise<void>;
-  /** Every picture is in: sends the rest and closes the stage with the digest of the file's bytes. */
-  finish(file: Uint8Array): Promise<void>;
+  /** Every picture is in: sends the rest and closes the stage; its claim, or null when the stage broke. */
+  finish(): Promise<StagedClaim | null>;
   /** Drops the stage (FFmpeg ended, its files removed); safe to call at any time, more than once. */
   cancel(): Promise<void>;
 }
@@ -84,12 +99,16 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
-async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+/** The start of the digest chain; each write makes it SHA-256(chain || bytes), as the main process does. */
+const DIGEST_SEED = new Uint8Array(32);
+
+async function chainDigest(chain: Uint8Array, bytes: Uint8Array): Promise<Uint8Array> {
+  return new Uint8Array(await crypto.subtle.digest('SHA-256', concat([chain, bytes]) as Uint8Array<ArrayBuffer>));
 }
 
-function answerOk(answer: unknown): answer is { success: true; stageId?: string } {
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+
+function answerOk(answer: unknown): answer is { success: true; stageId?: string; position?: number } {
   return answer !== null && typeof answer === 'object' && (answer as { success?: unknown }).success === true;
 }
 
@@ -111,14 +130,14 @@ export function reencodeEngineFor(renderEngine: string): string {
 
 /**
  * Opens a stage in the main process; null when the desktop has none or refuses (the export then simply
- * re-encodes afterwards). `audio` is the WAV mix the file's sound track is made from.
+ * re-encodes afterwards).
  */
-export async function openReencodeStage(settings: StageSettings, audio: Uint8Array | null): Promise<ReencodeStage | null> {
+export async function openReencodeStage(settings: StageSettings): Promise<ReencodeStage | null> {
   const call = stageCall();
   if (!call) return null;
   let answer: unknown;
   try {
-    answer = await call({ op: 'open', ...settings, audio });
+    answer = await call({ op: 'open', ...settings });
   } catch (err) {
     answer = { success: false, error: String(err) };
   }
@@ -134,20 +153,26 @@ export async function openReencodeStage(settings: StageSettings, audio: Uint8Arr
   let over = false;
   let inFlight = 0;
   let chain: Promise<void> = Promise.resolve();
+  let digest: Uint8Array = DIGEST_SEED;
+  let pushed = 0;
+  let position = 0;
   const waiting: Array<() => void> = [];
 
   const fail = (why: unknown) => {
     if (!broken) console.warn('[Frame Export] The re-encode beside the render stopped; it will run afterwards:', why);
     broken = true;
     batch = [];
+    while (waiting.length) waiting.shift()?.();
   };
-  const send = (bytes: Uint8Array) => {
+  const heard = (result: { position?: number }) => {
+    if (typeof result.position === 'number' && Number.isFinite(result.position)) position = Math.max(position, result.position);
+  };
+  /** One call after the ones before it, counted among the writes on their way. */
+  const queue = (step: () => Promise<void>) => {
     inFlight += 1;
     chain = chain.then(async () => {
       try {
-        if (broken) return;
-        const result = await call({ op: 'write', stageId, bytes });
-        if (!answerOk(result)) fail(answerError(result));
+        if (!broken) await step();
       } catch (err) {
         fail(err);
       } finally {
@@ -156,6 +181,13 @@ export async function openReencodeStage(settings: StageSettings, audio: Uint8Arr
       }
     });
   };
+  const send = (bytes: Uint8Array) =>
+    queue(async () => {
+      digest = await chainDigest(digest, bytes);
+      const result = await call({ op: 'write', stageId, bytes });
+      if (!answerOk(result)) return fail(answerError(result));
+      heard(result);
+    });
   const flushBatch = () => {
     if (batch.length && !broken) send(concat(batch));
     batch = [];
@@ -166,6 +198,18 @@ export async function openReencodeStage(settings: StageSettings, audio: Uint8Arr
     broken = true;
     await chain.catch(() => undefined);
     await call({ op: 'cancel', stageId }).catch(() => undefined);
+  };
+  /** Waits while the render is more than PACE_LEAD_SEC ahead of FFmpeg; a position that stands still too long gives the stage up. */
+  const pace = async () => {
+    let stillSince = Date.now();
+    while (!broken && pushed / settings.fps - position > PACE_LEAD_SEC) {
+      const before = position;
+      const result = await call({ op: 'pace', stageId, untilSec: pushed / settings.fps - PACE_LEAD_SEC }).catch((err: unknown) => ({ success: false, error: String(err) }));
+      if (!answerOk(result)) return fail(answerError(result));
+      heard(result);
+      if (position > before) stillSince = Date.now();
+      else if (Date.now() - stillSince > PACE_GIVE_UP_MS) return fail(`FFmpeg stayed at ${position.toFixed(2)} s for ${PACE_GIVE_UP_MS / 1000} s`);
+    }
   };
 
   return {
@@ -178,25 +222,38 @@ export async function openReencodeStage(settings: StageSettings, audio: Uint8Arr
         const data = new Uint8Array(chunk.byteLength);
         chunk.copyTo(data);
         batch.push(toAnnexB(data, params, chunk.type === 'key'));
+        pushed += 1;
         if (batch.length >= BATCH_FRAMES) flushBatch();
       } catch (err) {
         fail(err);
       }
     },
-    ready() {
-      if (inFlight < MAX_IN_FLIGHT || broken) return Promise.resolve();
-      return new Promise((resolve) => waiting.push(resolve));
+    addSound(wav) {
+      queue(async () => {
+        const result = await call({ op: 'sound', stageId, audio: wav });
+        if (!answerOk(result)) fail(answerError(result));
+      });
     },
-    async finish(file) {
+    async ready() {
+      while (!broken && inFlight >= MAX_IN_FLIGHT) await new Promise<void>((resolve) => waiting.push(resolve));
+      await pace();
+    },
+    async finish() {
       flushBatch();
       await chain;
-      if (broken) return cancel();
-      const result = await call({ op: 'close', stageId, digest: await sha256Hex(file) }).catch((err: unknown) => ({ success: false, error: String(err) }));
+      if (broken) {
+        await cancel();
+        return null;
+      }
+      const claim = { stageId, digest: hex(digest) };
+      const result = await call({ op: 'close', ...claim }).catch((err: unknown) => ({ success: false, error: String(err) }));
       if (!answerOk(result)) {
         fail(answerError(result));
-        return cancel();
+        await cancel();
+        return null;
       }
       over = true;
+      return claim;
     },
     cancel,
   };
@@ -210,11 +267,11 @@ export async function openReencodeStage(settings: StageSettings, audio: Uint8Arr
 export function pendingStage(opening: Promise<ReencodeStage | null>): ReencodeStage {
   // undefined while opening; null when there is none.
   let stage: ReencodeStage | null | undefined;
-  let waiting: Array<[EncodedVideoChunk, EncodedVideoChunkMetadata | undefined]> = [];
+  let waiting: Array<(open: ReencodeStage) => void> = [];
   const opened = opening.then(
     (open) => {
       stage = open;
-      for (const [chunk, meta] of waiting) open?.push(chunk, meta);
+      if (open) for (const step of waiting) step(open);
       waiting = [];
       return open;
     },
@@ -227,14 +284,18 @@ export function pendingStage(opening: Promise<ReencodeStage | null>): ReencodeSt
   );
   return {
     push(chunk, meta) {
-      if (stage === undefined) waiting.push([chunk, meta]);
+      if (stage === undefined) waiting.push((open) => open.push(chunk, meta));
       else stage?.push(chunk, meta);
+    },
+    addSound(wav) {
+      if (stage === undefined) waiting.push((open) => open.addSound(wav));
+      else stage?.addSound(wav);
     },
     ready() {
       return stage ? stage.ready() : Promise.resolve();
     },
-    async finish(file) {
-      await (await opened)?.finish(file);
+    async finish() {
+      return (await (await opened)?.finish()) ?? null;
     },
     async cancel() {
       // A cancel must not wait for an open still on its way: the stage is dropped once it is there.

@@ -19,6 +19,7 @@ import { bRollDraws, prepareBRollFrame, releaseBRollAssets, type BRollAssets } f
 import { formatShowsVideo, formatTraits } from '../../shared/export-formats';
 import { createGopJoiner } from '../encoding/gop-joiner';
 import { createMp4Muxer, type Mp4Muxer } from '../encoding/mp4-muxer';
+import { rememberStagedClaim } from '../../shared/staged-claim';
 import { openReencodeStage, pendingStage, reencodeEngineFor, type ReencodeStage } from '../encoding/reencode-stage';
 import { openRenderPool, renderWorkerCount, sceneTransfer, type RenderPool } from '../render-workers/render-pool';
 import { drainEncoder } from '../encoding/encoder-queue';
@@ -204,7 +205,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
   fontsLoading.catch(() => undefined);
   const { input, track, duration, turn } = await untilAborted(openSource(job.video), signal);
   const encodings: Encoding[] = [];
-  let muxer: Mp4Muxer | null = null;
+  let muxer = null as Mp4Muxer | null;
   const held: VideoSample[] = [];
   let samples: AsyncGenerator<VideoSample | null, void, unknown> | null = null;
   let pool: RenderPool | null = null;
@@ -231,24 +232,20 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     // Decoded frames come as stored: the composition gives them the track's turn.
     const scene = { ...sceneFor(job, W, H, assets), sourceTurn: turn.turn };
     report(job, 3, 'Preparing audio & configuring the video encoder...');
-    // The sound mix, then the re-encode that needs it, run while the encoder and the render workers start.
+    // On the desktop the re-encode starts at once on the picture alone and takes the pictures as they come
+    // (not the two-track alpha file); the sound mix is made meanwhile and follows when it is ready.
+    staging = alpha ? Promise.resolve(null) : openReencodeStage({ resolution: job.resolution, format: job.format, fps: F, engine: reencodeEngineFor(job.engine), durationSec: duration });
     const mixing = mixExportAudio(audioMixRequest(job, duration));
     mixing.catch(() => undefined);
-    // On the desktop the re-encode starts as soon as it can and takes the pictures as they come (not the two-track alpha file).
-    staging = alpha
-      ? Promise.resolve(null)
-      : mixing.then(
-          (mixed) => openReencodeStage({ resolution: job.resolution, format: job.format, fps: F, engine: reencodeEngineFor(job.engine), durationSec: duration }, mixed ?? null),
-          () => null,
-        );
 
     // The intermediate file only has to be faithful: a generous rate keeps the re-encode's input clean.
     const bitrate = Math.round(exportBitrate(job.resolution) * Math.max(1, F / 30));
     const config = await supportedAvcConfig(W, H, F, bitrate);
+    // The file's tracks depend on the sound mix, which the frames do not wait for: the first pictures wait here.
+    const early: Array<[EncodedVideoChunk, EncodedVideoChunkMetadata | undefined, number]> = [];
     const toFile = (chunk: EncodedVideoChunk, meta: EncodedVideoChunkMetadata | undefined, trackIndex: number) => {
-      // Pictures only come once the frame loop runs, after the file below is made.
-      if (!muxer) throw new Error('A picture came before the export file was made.');
-      muxer.addVideoChunk(chunk, meta, trackIndex);
+      if (muxer) muxer.addVideoChunk(chunk, meta, trackIndex);
+      else early.push([chunk, meta, trackIndex]);
     };
     let workers = alpha ? 0 : renderWorkerCount();
     if (workers > 1 && bRollDraws(assets.bRoll)) {
@@ -286,10 +283,18 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
         console.warn('[Frame Export] Rendering on the page, the render workers did not start:', err);
       }
     }
-    const mix = await untilAborted(mixing, signal);
-    muxer = createMp4Muxer({ videoTracks: alpha ? 2 : 1, audioCodec: mix ? 'pcm-s16' : undefined, container: mix ? 'mov' : 'mp4' });
     stage = alpha ? null : pendingStage(staging);
     const own = stage;
+    const fileMade = mixing.then((mix) => {
+      muxer = createMp4Muxer({ videoTracks: alpha ? 2 : 1, audioCodec: mix ? 'pcm-s16' : undefined, container: mix ? 'mov' : 'mp4' });
+      if (mix) {
+        addPcmTrack(muxer, mix);
+        own?.addSound(mix);
+      }
+      for (const [chunk, meta, trackIndex] of early.splice(0)) muxer.addVideoChunk(chunk, meta, trackIndex);
+      return mix;
+    });
+    fileMade.catch(() => undefined);
     if (!pool) {
       encodings.push(
         await openEncoder(config, (chunk, meta) => {
@@ -299,7 +304,6 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
       );
       if (alpha) encodings.push(await openEncoder(config, (chunk, meta) => toFile(chunk, meta, 1)));
     }
-    if (mix) addPcmTrack(muxer, mix);
 
     const canvas = pool ? null : new OffscreenCanvas(W, H);
     const ctx = canvas?.getContext('2d', { alpha }) ?? null;
@@ -380,14 +384,21 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
     for (const e of encodings) await untilAborted(e.encoder.flush(), signal);
     if (pool) await untilAborted(pool.flush(), signal);
     checkEncoders(encodings);
-    const written = Math.min(...(alpha ? [0, 1] : [0]).map((track) => muxer?.videoChunkCount(track) ?? 0));
+    const mix = await untilAborted(fileMade, signal);
+    const file_ = muxer;
+    if (!file_) throw new Error('The export file was not made.');
+    const written = Math.min(...(alpha ? [0, 1] : [0]).map((track) => file_.videoChunkCount(track)));
     if (written !== N) throw new Error(`The export wrote ${written} of ${N} frames.`);
-    const bytes = await untilAborted(muxer.finalize(), signal);
-    if (stage) await untilAborted(stage.finish(bytes), signal);
+    // The stage closes while the file is finished: FFmpeg ends its encode meanwhile.
+    const claiming = stage ? stage.finish() : Promise.resolve(null);
+    claiming.catch(() => undefined);
+    const bytes = await untilAborted(file_.finalize(), signal);
+    const claim = await untilAborted(claiming, signal);
     stage = null;
     finished = true;
     const file = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mix ? 'video/quicktime' : 'video/mp4' });
     recordExportDetails(file, { road: 'frame-exact', frameRate: F, framesWritten: written, framesExpected: N });
+    if (claim) rememberStagedClaim(file, claim);
     report(job, 100, 'Frame-exact export complete!');
     return file;
   } catch (err) {

@@ -126,3 +126,14 @@ export async function screenshots(page: Page, name: string): Promise<void> {
   // (A wait, not the page's animation frames: some tests run the page on a fake clock.)
   await page.waitForTimeout(150);
 }
+
+/** Export -> Full Video, 1080p, MP4 in the export dialog, the save dialog answered with `target`; Start is left to the caller. */
+export async function chooseMp4Export(app: StudioApp, target: string): Promise<void> {
+  const { page } = app;
+  app.answerDialogs({ save: [target] });
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  const dialog = page.getByTestId('export-dialog');
+  await dialog.getByRole('tab', { name: 'Full Video' }).click();
+  await dialog.getByTestId('export-resolution-1080p').click();
+  await dialog.getByTestId('export-format-mp4').click();
+}
