@@ -1,0 +1,53 @@
+// The Motion tab's gallery: the category chips, the search field and the cards of the gallery list in two
+// columns. It follows only the panel's gallery fields and the stored animation id, so the tab's other
+// controls never draw it again.
+import { Search } from 'lucide-react';
+import { useMemo } from 'react';
+import { useEditorStore } from '../../editor-state/editor-store';
+import { usePanel, usePanelStore } from '../panel-state';
+import { STYLE_CATEGORIES } from '../style-tables';
+import { AnimationCard } from './AnimationCard';
+import { writeStyling } from './motion-actions';
+import { galleryList } from './motion-values';
+
+const pick = (id: string) => writeStyling({ animationStyle: id });
+
+export function MotionGallery() {
+  const panel = usePanelStore();
+  const category = usePanel((s) => s.galleryCategory);
+  const search = usePanel((s) => s.gallerySearch);
+  const active = useEditorStore((s) => s.styling.animationStyle);
+  const list = useMemo(() => galleryList(category, search), [category, search]);
+  return (
+    <>
+      <div className="q-mt-chips" role="group" aria-label="Animation categories">
+        {STYLE_CATEGORIES.map((c) => (
+          <button key={c} type="button" className={`q-si-chip q-mt-chip-btn ${c === category ? 'is-lit' : ''}`} aria-pressed={c === category} onClick={() => panel.getState().patch({ galleryCategory: c })}>
+            {c}
+          </button>
+        ))}
+      </div>
+      <label className="q-si-search">
+        <Search size={13} aria-hidden />
+        <input
+          className="q-si-search-input"
+          type="text"
+          placeholder="Search 75+ motion graphics..."
+          value={search}
+          onChange={(e) => panel.getState().patch({ gallerySearch: e.currentTarget.value })}
+        />
+      </label>
+      {list.length === 0 ? (
+        <p className="q-si-hint q-mt-empty" data-testid="motion-gallery-empty">
+          No animation styles match this search.
+        </p>
+      ) : (
+        <div className="q-mt-gallery" data-testid="motion-gallery">
+          {list.map((style) => (
+            <AnimationCard key={style.id} style={style} active={style.id === active} onPick={pick} />
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
