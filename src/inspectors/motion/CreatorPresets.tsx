@@ -9,15 +9,13 @@ export function MotionHeading() {
   return (
     <section className="q-si-card q-mt-heading">
       <div className="q-si-card-head">
-        <div className="q-mt-heading-text">
-          <div className="q-si-card-title">Motion Graphics &amp; Templates</div>
-          <div className="q-si-box-line">Viral creator templates &amp; 75+ animation presets</div>
-        </div>
+        <span className="q-si-card-title">Motion Graphics &amp; Templates</span>
         <button type="button" className="q-si-chip q-mt-reset" title="Reset all motion graphics, templates, and text animations to default" onClick={resetToDefault}>
           <RotateCcw size={11} aria-hidden />
           Reset to Default
         </button>
       </div>
+      <p className="q-si-hint">Viral creator templates &amp; 75+ animation presets</p>
     </section>
   );
 }

@@ -1,6 +1,7 @@
 // The Motion tab's customisation card: the active style's name and category, which words animate, the
 // highlight, box and glow colours, the box corner, the punch scale, the colour shifter and the StarBurst
 // particle studio. Every change is one `updateStyling` patch, written at once; none is an undo step.
+import { useState } from 'react';
 import { useEditorStore } from '../../editor-state/editor-store';
 import { STAR_ICON_ANIMATION_OPTIONS } from '../../editor-state/word-looks/star-icon-animations';
 import type { CaptionStyling } from '../../shared/caption-records';
@@ -45,6 +46,8 @@ function ColourHead({ title, colour }: { title: string; colour: string }) {
 
 /** Takes `glowColor` when it is shown and keeps its own text after; written on blur when it is a hex colour. */
 function GlowHexField({ colour }: { colour: string }) {
+  // Read once, as the field is shown: a later swatch changes the chip, not the text.
+  const [shownText] = useState(() => glowFieldText(now()));
   return (
     <div className="q-mt-hex">
       <span className="q-mt-chip" style={{ background: paint(colour) }} aria-hidden />
@@ -53,7 +56,7 @@ function GlowHexField({ colour }: { colour: string }) {
         className="q-mt-hex-input"
         placeholder="Custom hex e.g. #FF2A2A"
         aria-label="Custom glow colour"
-        defaultValue={glowFieldText(now())}
+        defaultValue={shownText}
         onBlur={(e) => {
           const hex = customGlowColour(e.currentTarget.value);
           if (hex !== null) write({ glowColor: hex, animGlowColor: hex });
@@ -136,7 +139,7 @@ export function CustomizeCard() {
     <section className="q-si-card" data-testid="motion-customize">
       <div className="q-si-card-head">
         <div className="q-mt-heading-text">
-          <div className="q-si-card-title" data-testid="motion-customize-title">
+          <div className="q-si-card-title q-mt-wrap" data-testid="motion-customize-title">
             Customize: {record.name}
           </div>
           <div className="q-si-box-line" data-testid="motion-customize-category">
