@@ -123,7 +123,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const faults: string[] = [];
     const body = document.querySelector<HTMLElement>('[data-testid="style-inspector"] .q-si-body')!;
     if (body.scrollWidth > body.clientWidth) faults.push(`the tab area scrolls sideways (${body.scrollWidth} > ${body.clientWidth})`);
-    const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="motion-gallery"] .cas-card')].slice(0, 4).map((c) => c.getBoundingClientRect());
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="motion-gallery"] .cas-card:not([hidden])')].slice(0, 4).map((c) => c.getBoundingClientRect());
     if (cards.length >= 2) {
       if (Math.abs(cards[0].top - cards[1].top) > 0.5 || cards[1].left <= cards[0].right) faults.push('the first two cards are not side by side');
       if (Math.abs(cards[0].width - cards[1].width) > 0.5) faults.push('the two columns differ in width');
@@ -247,7 +247,7 @@ test('as opened: the heading, nine preset cards, the customisation of the active
   await expect(slider(page, 'Glow Radius')).toHaveCount(0);
   await expect(motion(page).getByTestId('particle-studio')).toHaveCount(0);
 
-  const cards = motion(page).getByTestId('motion-gallery').locator('.cas-card');
+  const cards = motion(page).getByTestId('motion-gallery').locator('.cas-card:not([hidden])');
   await expect(cards).toHaveCount(98);
   expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-style-id')))).toEqual(CAPTION_ANIMATION_STYLES.map((s) => s.id));
   await expect(card(page, 'color-pop')).toHaveAttribute('aria-pressed', 'true');
@@ -410,7 +410,7 @@ test('the particle studio shows for "starburst" or while the particles are on, a
 test('chips and search: each chip lists its styles; an empty list says so', async () => {
   const { page } = app;
   await openProject(page, 'Three captions');
-  const cards = motion(page).getByTestId('motion-gallery').locator('.cas-card');
+  const cards = motion(page).getByTestId('motion-gallery').locator('.cas-card:not([hidden])');
   const search = motion(page).getByPlaceholder('Search 75+ motion graphics...');
   for (const category of STYLE_CATEGORIES) {
     await motion(page).getByRole('button', { name: category, exact: true }).click();
@@ -423,6 +423,8 @@ test('chips and search: each chip lists its styles; an empty list says so', asyn
   }
   await motion(page).getByRole('button', { name: 'Luxury & Gold Sheen', exact: true }).click();
   await expect(card(page, 'solar-flare')).toBeVisible();
+  // The cards a list leaves out are not drawn.
+  await expect(card(page, 'none')).toBeHidden();
   await motion(page).getByRole('button', { name: 'StarBurst & Particles', exact: true }).click();
   await expect(card(page, 'fire-flame-burst')).toBeVisible();
 

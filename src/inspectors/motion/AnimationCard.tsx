@@ -14,6 +14,8 @@ export interface AnimationCardProps {
   onPick?: (id: string) => void;
   /** The name as shown, where a page wants more than the style's name. */
   name?: string;
+  /** Kept in place but not shown (a gallery's search left it out). */
+  hidden?: boolean;
   /** Drawn below the badge (the developer gallery's live lines). */
   children?: ReactNode;
 }
@@ -22,7 +24,7 @@ let drawings = 0;
 /** How many times gallery cards have been drawn since the page loaded. */
 export const animationCardDrawings = (): number => drawings;
 
-export const AnimationCard = memo(function AnimationCard({ style, active, onPick, name, children }: AnimationCardProps) {
+export const AnimationCard = memo(function AnimationCard({ style, active, onPick, name, hidden = false, children }: AnimationCardProps) {
   drawings += 1;
   return (
     <button
@@ -30,6 +32,7 @@ export const AnimationCard = memo(function AnimationCard({ style, active, onPick
       className="cas-card"
       data-style-id={style.id}
       aria-pressed={active}
+      hidden={hidden}
       title={style.description}
       onClick={onPick && (() => onPick(style.id))}
     >
