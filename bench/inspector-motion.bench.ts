@@ -21,9 +21,8 @@ import { makeRecording } from '../tests/fixtures/export-media';
 import { launchApp } from '../tests/e2e/support/app';
 import { prepareStudioPage } from '../tests/e2e/support/studio';
 import { projectRecord, transcript } from '../tests/support/builders';
+import { FRAME_INTERVAL, perSecond, quantile, round, sleepUntil } from './support/frame-windows';
 
-const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
-const quantile = (xs: number[], q: number) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] : NaN);
 const DRAG_MS = 2000;
 const OPENS = 20;
 const RESETS = 15;
@@ -85,21 +84,9 @@ const INSTALL = `(() => {
   addEventListener('input', finish);
 })()`;
 
-const FRAME_INTERVAL = `new Promise((resolve) => {
-  const stamps = [];
-  const tick = (t) => {
-    stamps.push(t);
-    if (stamps.length < 40) return requestAnimationFrame(tick);
-    const gaps = stamps.slice(1).map((x, i) => x - stamps[i]).sort((a, b) => a - b);
-    resolve(gaps[Math.floor(gaps.length / 2)]);
-  };
-  requestAnimationFrame(tick);
-})`;
-
 type Studio = { __quorvelaStudio: { animationCardDrawings(): number; autosaveCount(): number; lastAutosaveMs(): number; undo(): void } };
 type Bench = { __bench: { on: boolean; frames: number[]; timed: Timed[] } };
 
-const sleepUntil = (at: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, at - performance.now())));
 const drawings = (page: Page) => page.evaluate(() => (window as unknown as Studio).__quorvelaStudio.animationCardDrawings());
 const saves = (page: Page) => page.evaluate(() => (window as unknown as Studio).__quorvelaStudio.autosaveCount());
 const start = (page: Page) => page.evaluate(() => Object.assign((window as unknown as Bench).__bench, { on: true, frames: [], timed: [] }));
@@ -109,18 +96,6 @@ const stop = (page: Page) =>
     b.on = false;
     return { frames: b.frames, timed: b.timed };
   });
-
-function perSecond(frames: number[]): number[] {
-  if (frames.length === 0) return [];
-  const from = frames[0];
-  const windows: number[] = [];
-  for (const t of frames) {
-    const i = Math.floor((t - from) / 1000);
-    if (i >= 2) break;
-    windows[i] = (windows[i] ?? 0) + 1;
-  }
-  return windows;
-}
 
 /**
  * Across and back in `DRAG_MS`, one event every `interval` ms, each sent without waiting for the last; `f`

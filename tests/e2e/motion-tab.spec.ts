@@ -18,7 +18,7 @@ import { CREATOR_PRESETS, STYLE_CATEGORIES } from '../../src/inspectors/style-ta
 import { PRESET_WRITES, RESET_CLEARED_OVERRIDES, RESET_STYLING } from '../../src/inspectors/motion/creator-presets';
 import { galleryList } from '../../src/inspectors/motion/motion-values';
 import { launchApp, type StudioApp } from './support/app';
-import { editorState, prepareStudioPage, screenshots } from './support/studio';
+import { checkedScreenshots, editorState, prepareStudioPage, screenshots } from './support/studio';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -138,16 +138,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-async function shots(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [1280, 800],
-    [1920, 1080],
-  ]) {
-    await page.setViewportSize({ width, height });
-    await expect.poll(() => layoutFaults(page), { message: `${name} at ${width}x${height}` }).toEqual([]);
-  }
-  await screenshots(page, name);
-}
+const shots = (page: Page, name: string) => checkedScreenshots(page, name, layoutFaults);
 
 /** The save count once the saves that opening a project causes (its video loading) are out: the same for a second. */
 async function settledSaves(page: Page): Promise<number> {
@@ -418,7 +409,7 @@ test('chips and search: each chip lists its styles; an empty list says so', asyn
     await expect(cards).toHaveCount(expected.length);
     expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-style-id')))).toEqual(expected);
     await expect(motion(page).locator('.q-mt-chips .is-lit')).toHaveText([category]);
-    await motion(page).getByTestId('motion-gallery').scrollIntoViewIfNeeded();
+    await motion(page).locator('.q-mt-chips').evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await shots(page, `motion-chip-${category.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
   }
   await motion(page).getByRole('button', { name: 'Luxury & Gold Sheen', exact: true }).click();
@@ -450,7 +441,8 @@ test('chips and search: each chip lists its styles; an empty list says so', asyn
 test('each creator preset card writes its template and patch exactly, and nothing else', async () => {
   const { page } = app;
   await openProject(page, 'Every override');
-  await seek(page, 300);
+  // The preview on the caption without overrides of its own, so the screenshots show each card's look.
+  await seek(page, 4300);
   for (const { id } of CREATOR_PRESETS) {
     const before = await editor(page);
     await preset(page, id).click();

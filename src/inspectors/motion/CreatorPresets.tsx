@@ -36,7 +36,7 @@ export function CreatorPresetCards() {
             <button
               key={p.id}
               type="button"
-              className={`q-mt-preset ${lit ? 'is-lit' : ''}`}
+              className={`q-si-caption q-mt-preset ${lit ? 'is-lit' : ''}`}
               aria-pressed={lit}
               data-preset-id={p.id}
               onClick={() => applyPreset(p.id)}
