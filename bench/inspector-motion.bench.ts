@@ -194,6 +194,9 @@ try {
       report(`search key page work, ${mode} (median)`, quantile(work(keys), 0.5), 'ms');
       report(`search key page work, ${mode} (p95)`, quantile(work(keys), 0.95), 'ms');
       report(`search keys painted in the next frame, ${mode}`, nextFrameOf(keys), `of ${keys.length}`);
+      console.error(
+        `[bench] ${mode} search keys: script ${round(quantile(keys.map((t) => t.script), 0.5), 2)}, render ${round(quantile(keys.map((t) => t.render), 0.5), 2)} ms (medians)`,
+      );
       await start(page);
       for (const chip of ['Luxury & Gold Sheen', 'All (75+)', 'Tarkell & Boxes', 'All (75+)', 'Kinetic & Viral', 'All (75+)', 'Glow & Cyberpunk', 'All (75+)']) {
         await motion.getByRole('button', { name: chip, exact: true }).click();
@@ -203,6 +206,9 @@ try {
       report(`chip click page work, ${mode} (median)`, quantile(work(chips), 0.5), 'ms');
       report(`chip click page work, ${mode} (p95)`, quantile(work(chips), 0.95), 'ms');
       report(`chip clicks painted in the next frame, ${mode}`, nextFrameOf(chips), `of ${chips.length}`);
+      console.error(
+        `[bench] ${mode} chip clicks: script ${round(quantile(chips.map((t) => t.script), 0.5), 2)}, render ${round(quantile(chips.map((t) => t.render), 0.5), 2)} ms (medians)`,
+      );
 
       // A card click draws the two cards whose check mark changes.
       const card = (id: string) => motion.locator(`.cas-card[data-style-id="${id}"]`);

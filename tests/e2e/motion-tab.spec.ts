@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeRecording } from '../fixtures/export-media';
-import { caption, projectRecord, timedWords } from '../support/builders';
+import { caption, projectRecord, timedWords, transcript as buildTranscript } from '../support/builders';
 import type { ProjectRecord } from '../../src/shared/project-record';
 import type { CaptionStyling, TranscriptSegment } from '../../src/shared/caption-records';
 import type { MotionGraphicsOptions } from '../../src/shared/timeline-records';
@@ -60,6 +60,11 @@ const OVERRIDDEN = [
   caption(timedWords(['PLAIN', 'ONE'], { startMs: 4000, idPrefix: 'p-w' }), { id: 'cap-plain' }),
 ];
 const MOTION_CARD = { template: 'card-pop', title: 'Big launch', subtitle: 'Friday 9am', accentColor: '#00ff88', secondaryColor: '#101010', icon: 'bolt', position: 'top-right' };
+
+/** 900 captions, every tenth with overrides and a nudge of its own. */
+const LONG = buildTranscript(900, { wordsPerCaption: 10, wordEveryMs: 380, wordMs: 360, captionMs: 3800, captionEveryMs: 4000 }).map((c, i) =>
+  i % 10 === 0 ? { ...c, customFontSize: 60, customTemplate: 'Benzin', customScale: 1.2, customFont1X: 5 } : c,
+);
 
 /** Values of the wrong kinds, as a hand-edited or older project file may hold them. */
 const WRONG_STYLING = {
@@ -171,6 +176,7 @@ test.beforeAll(async () => {
     record('proj_over', 'Every override', 4, video, { transcript: OVERRIDDEN, motionGraphics: MOTION_CARD }),
     record('proj_wrong', 'Wrong kinds', 3, video, { transcript: THREE, styling: WRONG_STYLING }),
     record('proj_empty', 'No captions', 2, video, { transcript: [] }),
+    record('proj_long', 'One hour', 1, video, { durationMs: 3_600_000, transcript: LONG }),
   ];
   for (const r of records) writeFileSync(join(projectsDir, `${r.id}.json`), JSON.stringify(r, null, 2));
   app = await launchApp({ userDataDir: userData });
@@ -200,6 +206,7 @@ test('stored values of the wrong kinds: fallbacks and slider ends shown, selects
   // Lower-case "#ffdf00" is not the swatch "#FFDF00".
   await expect(motion(page).locator('.q-mt-swatch.is-lit')).toHaveCount(0);
   await expect(motion(page).getByPlaceholder('Custom hex e.g. #FF2A2A')).toHaveValue('');
+  await motion(page).getByTestId('motion-customize').evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await shots(page, 'motion-wrong-kinds');
   expect(await settledStyling(page)).toEqual(opened);
   expect(opened).toMatchObject({ animBoxRadius: 'abc', glowOpacity: 80, starBurstShape: 'hexagon' });
@@ -529,5 +536,21 @@ test('"dorvane" then Reset: the glow off in its colour, the overrides gone in on
   expect(reset.selectedTemplate).toBe('default');
   expect(reset.styling).toEqual({ ...empty.styling, ...RESET_STYLING });
   expect(reset.motionGraphics.template).toBe('none');
+  expect(pageErrors).toEqual([]);
+});
+
+test('Reset on 900 captions: the 90 with overrides are cleared in one undo step, the rest stay as they were', async () => {
+  const { page } = app;
+  await openProject(page, 'One hour');
+  const before = await editor(page);
+  expect(before.transcript).toHaveLength(900);
+  await motion(page).getByRole('button', { name: 'Reset to Default' }).click();
+  await expect.poll(async () => (await editor(page)).historyPast.length).toBe(before.historyPast.length + 1);
+  const after = await editor(page);
+  expect(after.transcript.filter((c) => RESET_CLEARED_OVERRIDES.some((key) => key in c))).toEqual([]);
+  expect(after.transcript.filter((c) => c.customFont1X === 5)).toHaveLength(90);
+  expect(after.transcript.filter((_, i) => i % 10 !== 0)).toEqual(before.transcript.filter((_, i) => i % 10 !== 0));
+  await undo(page);
+  await expect.poll(async () => (await editor(page)).transcript).toEqual(before.transcript);
   expect(pageErrors).toEqual([]);
 });
