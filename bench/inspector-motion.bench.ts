@@ -9,6 +9,7 @@
 //   frame to the frame painted; and those painted in the next frame;
 // - a 2 s drag of "Glow Radius" across and back, one move per display frame: frames per second in each
 //   1 s window, and how many gallery cards were drawn again meanwhile (none should be);
+//   (the render of a frame that changes nothing is given beside them as the floor);
 // - gallery cards drawn again by a click on a card (the one leaving the check mark and the one taking it);
 // - "Reset to Default" click to painted frame, then the autosave it caused (which runs after that frame),
 //   and their sum; before each Reset a preset card is applied and the cleared overrides undone, so every
@@ -83,6 +84,21 @@ const INSTALL = `(() => {
   addEventListener('click', finish);
   addEventListener('input', finish);
 })()`;
+
+// The same frame measure with nothing changed: what every frame of this page costs to render, the floor
+// under the figures above.
+const IDLE_RENDER = `new Promise((resolve) => {
+  const renders = [];
+  const one = () => requestAnimationFrame((frameAt) => {
+    const rafAt = Math.max(performance.now(), frameAt);
+    scheduler.postTask(() => {
+      renders.push(performance.now() - rafAt);
+      if (renders.length < 30) setTimeout(one, 30);
+      else resolve(renders.sort((a, b) => a - b)[15]);
+    }, { priority: 'user-blocking' });
+  });
+  one();
+})`;
 
 type Studio = { __quorvelaStudio: { animationCardDrawings(): number; autosaveCount(): number; lastAutosaveMs(): number; undo(): void } };
 type Bench = { __bench: { on: boolean; frames: number[]; timed: Timed[] } };
@@ -181,7 +197,9 @@ try {
       await page.waitForTimeout(200);
       perSecond((await stop(page)).frames).forEach((n, i) => report(`wheel scroll frames per second, ${mode}, window ${i + 1}`, n, 'frames/s'));
 
-      // Search keys and chip clicks.
+      // Search keys and chip clicks, over the floor of a frame that changes nothing.
+      const idle = (await page.evaluate(IDLE_RENDER)) as number;
+      report(`render of a frame with no change, ${mode} (median)`, idle, 'ms');
       const search = motion.getByPlaceholder('Search 75+ motion graphics...');
       await search.scrollIntoViewIfNeeded();
       await search.click();
