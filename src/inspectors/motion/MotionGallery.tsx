@@ -2,11 +2,11 @@
 // columns. It follows only the panel's gallery fields and the stored animation id, so the tab's other
 // controls never draw it again. Every card stays mounted and the ones the list leaves out are hidden: a
 // key or a chip then only flips the cards whose place in the list changed instead of building them anew.
-import { Search } from 'lucide-react';
 import { useMemo } from 'react';
 import { useEditorStore } from '../../editor-state/editor-store';
 import { CAPTION_ANIMATION_STYLES } from '../../editor-state/word-looks/caption-animation-styles';
 import { usePanel, usePanelStore } from '../panel-state';
+import { SearchField } from '../SearchField';
 import { STYLE_CATEGORIES } from '../style-tables';
 import { AnimationCard } from './AnimationCard';
 import { writeStyling } from './motion-actions';
@@ -29,16 +29,7 @@ export function MotionGallery() {
           </button>
         ))}
       </div>
-      <label className="q-si-search">
-        <Search size={13} aria-hidden />
-        <input
-          className="q-si-search-input"
-          type="text"
-          placeholder="Search 75+ motion graphics..."
-          value={search}
-          onChange={(e) => panel.getState().patch({ gallerySearch: e.currentTarget.value })}
-        />
-      </label>
+      <SearchField placeholder="Search 75+ motion graphics..." value={search} onChange={(text) => panel.getState().patch({ gallerySearch: text })} />
       {listed.size === 0 && (
         <p className="q-si-hint q-mt-empty" data-testid="motion-gallery-empty">
           No animation styles match this search.
