@@ -17,9 +17,8 @@ import { makeRecording } from '../tests/fixtures/export-media';
 import { launchApp } from '../tests/e2e/support/app';
 import { prepareStudioPage } from '../tests/e2e/support/studio';
 import { projectRecord, transcript } from '../tests/support/builders';
+import { FRAME_INTERVAL, perSecond, quantile, round, sleepUntil } from './support/frame-windows';
 
-const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
-const quantile = (xs: number[], q: number) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] : NaN);
 const DRAG_MS = 2000;
 
 interface MoveTimes {
@@ -72,19 +71,6 @@ const INSTALL = `(() => {
   });
 })()`;
 
-const FRAME_INTERVAL = `new Promise((resolve) => {
-  const stamps = [];
-  const tick = (t) => {
-    stamps.push(t);
-    if (stamps.length < 40) return requestAnimationFrame(tick);
-    const gaps = stamps.slice(1).map((x, i) => x - stamps[i]).sort((a, b) => a - b);
-    resolve(gaps[Math.floor(gaps.length / 2)]);
-  };
-  requestAnimationFrame(tick);
-})`;
-
-const sleepUntil = (at: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, at - performance.now())));
-
 /**
  * Across the slider and back in `DRAG_MS`, one move every `interval` ms. The moves go out over the
  * DevTools connection without waiting for each to be handled, as a real mouse's do: Playwright's own
@@ -126,18 +112,6 @@ async function dragAcrossAndBack(page: Page, sliderName: string, interval: numbe
       return { frames: b.frames, moves: b.moves, saves: b.saves };
     })
     .then((r) => ({ ...r, tookMs }));
-}
-
-function perSecond(frames: number[]): number[] {
-  if (frames.length === 0) return [];
-  const from = frames[0];
-  const windows: number[] = [];
-  for (const t of frames) {
-    const i = Math.floor((t - from) / 1000);
-    if (i >= 2) break;
-    windows[i] = (windows[i] ?? 0) + 1;
-  }
-  return windows;
 }
 
 const root = mkdtempSync(join(tmpdir(), 'quorvela-inspector-bench-'));

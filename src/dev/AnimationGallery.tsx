@@ -3,8 +3,8 @@
 // open it at "/__dev/animation-gallery" (query: t = preview time in ms, f = spoken fraction).
 import type { CSSProperties } from 'react';
 import { useSearchParams } from 'react-router';
-import '../editor-state/word-looks/caption-animation-cards.css';
 import { CAPTION_ANIMATION_STYLES, getWordAnimationStyle } from '../editor-state/word-looks/caption-animation-styles';
+import { AnimationCard } from '../inspectors/motion/AnimationCard';
 
 const WORDS = ['THE', 'QUICK', 'FOX'];
 const ACTIVE_INDEX = 1;
@@ -45,7 +45,7 @@ function number(value: string | null, fallback: number): number {
 
 function CaptionLine({ id, scope, timeMs, fraction }: { id: string; scope: 'default' | 'overall'; timeMs: number; fraction: number }) {
   return (
-    <div className="cas-card-stage" data-scope={scope}>
+    <span className="cas-card-stage" data-scope={scope}>
       {WORDS.map((word, index) => {
         const isActive = index === ACTIVE_INDEX;
         // Words before the active one are spoken, those after are to come.
@@ -61,7 +61,7 @@ function CaptionLine({ id, scope, timeMs, fraction }: { id: string; scope: 'defa
           </span>
         );
       })}
-    </div>
+    </span>
   );
 }
 
@@ -77,22 +77,13 @@ export default function AnimationGallery() {
       </h1>
       <div style={grid}>
         {CAPTION_ANIMATION_STYLES.map((style, index) => (
-          <section key={style.id} className="cas-card" data-style-id={style.id} title={style.description}>
-            <div className="cas-card-head">
-              <span className="cas-card-name">
-                {index + 1}. {style.name}
-              </span>
-              <span className="cas-card-badge">{style.badge}</span>
-            </div>
-            <div className="cas-card-category">
+          <AnimationCard key={style.id} style={style} active={false} name={`${index + 1}. ${style.name}`}>
+            <span className="cas-card-category">
               {style.category} · {style.id}
-            </div>
-            <div className="cas-card-stage" data-role="sample">
-              <span className={`cas-sample ${style.previewClass}`}>SAMPLE</span>
-            </div>
+            </span>
             <CaptionLine id={style.id} scope="default" timeMs={timeMs} fraction={fraction} />
             <CaptionLine id={style.id} scope="overall" timeMs={timeMs} fraction={fraction} />
-          </section>
+          </AnimationCard>
         ))}
       </div>
     </main>

@@ -2,13 +2,13 @@
 // drawn in runs that the browser skips while out of view and that React compares first, so a click or a
 // keystroke in the search draws a few runs again, not 900 cards.
 import { memo, useMemo, useRef } from 'react';
-import { Search } from 'lucide-react';
 import { useEditorStore } from '../editor-state/editor-store';
 import { layoutGroups, type Group, type GroupLayout } from '../shared/caption-chunks';
 import type { TranscriptSegment } from '../shared/caption-records';
 import { optionNumber } from '../shared/option-values';
 import { captionText, filterCaptions } from './current-caption';
 import { usePanel, usePanelStore } from './panel-state';
+import { SearchField } from './SearchField';
 
 const RUN_SIZE = 8;
 
@@ -80,16 +80,7 @@ export function InspectorCaptionsTab() {
   let first = 1;
   return (
     <div className="q-si-tab q-si-captions" data-testid="captions-tab">
-      <label className="q-si-search">
-        <Search size={13} aria-hidden />
-        <input
-          className="q-si-search-input"
-          type="text"
-          placeholder="Search captions..."
-          value={search}
-          onChange={(e) => panel.getState().patch({ captionSearch: e.currentTarget.value })}
-        />
-      </label>
+      <SearchField placeholder="Search captions..." value={search} onChange={(text) => panel.getState().patch({ captionSearch: text })} />
       <div className="q-si-caption-list">
         {runs.groups.map((run) => {
           const number = first;

@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 import { useEditorStore } from '../editor-state/editor-store';
 import { ControlsTab } from './ControlsTab';
 import { InspectorCaptionsTab } from './InspectorCaptionsTab';
+import { MotionTab } from './MotionTab';
 import { createPanelStore, loadPcFonts, PanelContext, type PanelStore } from './panel-state';
 import { SegmentTab } from './SegmentTab';
 import { openingTab, tabAfter, type TabKey, type TabSignals } from './tab-rules';
@@ -23,7 +24,7 @@ interface TabButton {
 
 const TABS: readonly TabButton[] = [
   { key: 'controls', label: 'Controls', title: 'Common Subtitle Controls (Size, Line Space, Shadow, Vignette)', icon: SlidersHorizontal, content: ControlsTab },
-  { key: 'motion', label: 'Motion', title: 'Motion Graphics & Deep Customization Panel', icon: Sparkles, content: null },
+  { key: 'motion', label: 'Motion', title: 'Motion Graphics & Deep Customization Panel', icon: Sparkles, content: MotionTab },
   { key: 'styledev', label: 'Styles', title: 'Subtitle Style Developer (Multi-Font Architect)', icon: Palette, content: null },
   { key: 'broll', label: 'B-Roll', title: 'B-Roll Controls (Code the B-Roll & Upload Media)', icon: Clapperboard, content: null },
   { key: 'captions', label: 'Captions', title: 'Captions Timeline Segments', icon: Captions, content: InspectorCaptionsTab },

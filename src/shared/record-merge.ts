@@ -11,6 +11,16 @@ export function mergeRecord<T extends object>(base: T, patch: Partial<T>): T {
   return next as T;
 }
 
+/**
+ * The patch that, merged into `base` with `mergeRecord`, gives a record equal to `next`: every key of
+ * `next`, and every other key of `base` given as `undefined` so that it is removed.
+ */
+export function replacementPatch<T extends object>(base: T, next: T): Partial<T> {
+  const patch: Record<string, unknown> = {};
+  for (const key of Object.keys(base)) patch[key] = undefined;
+  return Object.assign(patch, next) as Partial<T>;
+}
+
 /** Every record with that id replaced by `change(record)`; the same list when no id matches. */
 export function replaceById<T extends { id?: string }>(list: T[], id: string, change: (item: T) => T): T[] {
   if (!list.some((item) => item.id === id)) return list;

@@ -28,6 +28,7 @@ import { storeSnapshot } from './store-snapshot';
 import { newProjectId, studioVideoRef, useStudioPage } from './studio-page-store';
 import { playableVideoAddress } from '../preview/video-source';
 import { createDefaultMotionGraphics, createDefaultStyling, createDefaultZoomEffect } from '../editor-state/styling-defaults';
+import { replacementPatch } from '../shared/record-merge';
 
 export const BUSY_MESSAGE = 'A video is already being processed. Wait for it or cancel it.';
 
@@ -314,15 +315,17 @@ export async function openProject(record: ProjectRecord): Promise<void> {
       thumbnailUrl: typeof record.thumbnailUrl === 'string' ? record.thumbnailUrl : '',
       aspectRatio: typeof record.aspectRatio === 'string' && record.aspectRatio ? record.aspectRatio : '9:16',
     });
-    // The record's look over the defaults, never over the project open before (a field the record lacks
-    // would otherwise keep the other project's value).
-    editor.updateStyling({ ...createDefaultStyling(), ...(record.styling && typeof record.styling === 'object' ? record.styling : {}) });
+    // The record's look over the defaults, never over the project open before: a key the record and the
+    // defaults both lack is removed, not kept with the other project's value.
+    const look = { ...createDefaultStyling(), ...(record.styling && typeof record.styling === 'object' ? record.styling : {}) };
+    editor.updateStyling(replacementPatch(useEditorStore.getState().styling, look));
     if (record.selectedTemplate) editor.setSelectedTemplate(record.selectedTemplate);
     if (Number(record.durationMs) > 0) {
       useStudioPage.getState().setDuration(Number(record.durationMs));
       editor.setVideoDurationMs(Number(record.durationMs));
     }
-    editor.updateMotionGraphics({ ...createDefaultMotionGraphics(), ...(record.motionGraphics && typeof record.motionGraphics === 'object' ? record.motionGraphics : {}) });
+    const card = { ...createDefaultMotionGraphics(), ...(record.motionGraphics && typeof record.motionGraphics === 'object' ? record.motionGraphics : {}) };
+    editor.updateMotionGraphics(replacementPatch(useEditorStore.getState().motionGraphics, card));
     editor.setZoomEffect({ ...createDefaultZoomEffect(), ...(record.zoomEffect && typeof record.zoomEffect === 'object' ? record.zoomEffect : {}) });
     editor.setZoomMarkers(Array.isArray(record.zoomMarkers) ? record.zoomMarkers : []);
     editor.setPictureOverlays(Array.isArray(record.pictureOverlays) ? record.pictureOverlays : []);

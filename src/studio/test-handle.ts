@@ -6,6 +6,7 @@
 import { useAdminStore } from '../admin/admin-store';
 import type { EditorFields } from '../editor-state/editor-state-types';
 import { useEditorStore } from '../editor-state/editor-store';
+import { animationCardDrawings } from '../inspectors/motion/AnimationCard';
 import { autosaveCount, lastAutosaveMs, latestSavedRecord } from './autosave';
 import { seekTo } from './playback';
 import { useStudioPage, type StudioPageFields } from './studio-page-store';
@@ -37,6 +38,8 @@ export function installTestHandle(): void {
       progressPercents: () => [...percents],
       lastAutosaveMs,
       autosaveCount,
+      /** How many gallery cards the Motion tab has drawn since the page loaded (the benchmark's count). */
+      animationCardDrawings,
       /** The page's own seek handler, as the player and the timeline call it. */
       seek: (ms: number) => seekTo(ms),
       editor: () => structuredClone(plain(useEditorStore.getState())),

@@ -12,7 +12,7 @@ import type { ProjectRecord } from '../../src/shared/project-record';
 import type { CaptionStyling, TranscriptSegment } from '../../src/shared/caption-records';
 import { createDefaultStyling } from '../../src/editor-state/styling-defaults';
 import { launchApp, type StudioApp } from './support/app';
-import { editorState, prepareStudioPage, screenshots } from './support/studio';
+import { checkedScreenshots, editorState, prepareStudioPage } from './support/studio';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -194,16 +194,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
 }
 
 /** The layout checked at both window sizes, then the screenshots at both. */
-async function shots(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [1280, 800],
-    [1920, 1080],
-  ]) {
-    await page.setViewportSize({ width, height });
-    await expect.poll(() => layoutFaults(page), { message: `${name} at ${width}x${height}` }).toEqual([]);
-  }
-  await screenshots(page, name);
-}
+const shots = (page: Page, name: string) => checkedScreenshots(page, name, layoutFaults);
 
 async function toggleCustomModeInPreview(page: Page): Promise<void> {
   const wide = page.getByTestId('preview-custom-mode');

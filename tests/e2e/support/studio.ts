@@ -105,6 +105,18 @@ export async function probeDurationMs(file: string): Promise<number> {
   return Math.round(Number(stdout.trim()) * 1000);
 }
 
+/** The screen checked at 1280x800 and 1920x1080 (`faults` must come back empty at both), then its screenshots. */
+export async function checkedScreenshots(page: Page, name: string, faults: (page: Page) => Promise<string[]>): Promise<void> {
+  for (const [width, height] of [
+    [1280, 800],
+    [1920, 1080],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await expect.poll(() => faults(page), { message: `${name} at ${width}x${height}` }).toEqual([]);
+  }
+  await screenshots(page, name);
+}
+
 /** Saves the screen at 1280x800 and 1920x1080 under test-results/studio/. */
 export async function screenshots(page: Page, name: string): Promise<void> {
   const dir = join('test-results', 'studio');
