@@ -72,7 +72,7 @@ test('each code clip asks the renderer once; only a successful answer of more th
   // A clip without HTML is never sent.
   expect(asked.map((r) => r.html).sort()).toEqual(['<p>answer-400</p>', '<p>answer-600</p>', '<p>answer-fail</p>', '<p>mp4</p>']);
   const short = asked.find((r) => r.html === '<p>mp4</p>')!;
-  expect(short).toEqual({ html: '<p>mp4</p>', cssCode: '', jsCode: 'x()', durationSec: 0.5, fps: 30, width: 720, height: 1280, scale: 1 });
+  expect(short).toEqual({ html: '<p>mp4</p>', cssCode: '', jsCode: 'x()', durationSec: 0.5, fps: 30, width: 720, height: 1280, scale: 1, jobId: expect.stringMatching(/^broll-/) });
   expect(asked.find((r) => r.html === '<p>answer-400</p>')).toMatchObject({ cssCode: 'p{}', durationSec: 4, scale: 0.8 });
   const notices = result.warnings.filter((w) => w.startsWith('[Pre-render User HTML B-Roll Notice]:'));
   expect(notices).toHaveLength(2);

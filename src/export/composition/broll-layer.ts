@@ -4,12 +4,12 @@
 // Media clips (a video or a picture) are drawn by their fit rule. Code clips are drawn as the video
 // the desktop shell's renderer makes of them before the first frame; a code clip it cannot render
 // shows its built-in visual.
-import { getDesktopAPI } from '../../editor-state/desktop-bridge-client';
 import { followableAddress } from '../../shared/addresses';
 import type { FetchFile } from '../../shared/local-file';
 import type { BRollItem } from '../../shared/timeline-records';
 import type { PaintContext } from '../painters/painter-geometry';
 import { paintBuiltinVisual } from './broll-visuals';
+import { MIN_RENDER_BYTES, desktopRendererPresent, requestDesktopRender, type CodeRenderRequest } from './broll-render';
 
 export interface BRollAssets {
   /** Clip id to its loaded picture. */
@@ -36,8 +36,6 @@ export function bRollDraws(assets: BRollAssets): boolean {
 
 const VIDEO_LOAD_WAIT_MS = 2000;
 const RENDERED_LOAD_WAIT_MS = 3000;
-/** A render answer this small or smaller holds no playable video. */
-const MIN_RENDER_BYTES = 500;
 const RENDER_FPS = 30;
 /** A video that reports no duration loops every 10 s. */
 const FALLBACK_DURATION_SEC = 10;
@@ -143,9 +141,9 @@ async function loadMediaPicture(clip: BRollItem, src: string, fetchFile: FetchFi
 }
 
 /** The render request of a code clip: its code, its length (half a second at least), the canvas size and its scale. */
-export function codeRenderRequest(clip: BRollItem, width: number, height: number): Record<string, unknown> {
+export function codeRenderRequest(clip: BRollItem, width: number, height: number): CodeRenderRequest {
   return {
-    htmlCode: clip.htmlCode,
+    htmlCode: clip.htmlCode ?? '',
     cssCode: typeof clip.cssCode === 'string' ? clip.cssCode : '',
     jsCode: typeof clip.jsCode === 'string' ? clip.jsCode : '',
     durationSec: Math.max(0.5, (clip.endMs - clip.startMs) / 1000),
@@ -156,25 +154,13 @@ export function codeRenderRequest(clip: BRollItem, width: number, height: number
   };
 }
 
-/** The video bytes of a render answer, whichever form the bridge gave them in. */
-function answerBytes(value: unknown): Uint8Array | null {
-  if (value instanceof Uint8Array) return value;
-  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
-  // A Node Buffer that went through JSON.
-  const json = value as { type?: unknown; data?: unknown } | null;
-  if (json && json.type === 'Buffer' && Array.isArray(json.data)) return Uint8Array.from(json.data as number[]);
-  return null;
-}
-
 async function renderCodeClip(clip: BRollItem, width: number, height: number, assets: BRollAssets): Promise<void> {
-  const api = getDesktopAPI();
-  if (typeof api?.renderCodeBRollVideo !== 'function') return;
+  if (!desktopRendererPresent()) return;
   try {
-    const answer = (await api.renderCodeBRollVideo(codeRenderRequest(clip, width, height))) as { success?: unknown; error?: unknown; videoBuffer?: unknown } | null;
-    const bytes = answerBytes(answer?.videoBuffer);
+    const answer = await requestDesktopRender(codeRenderRequest(clip, width, height));
+    const bytes = answer?.bytes ?? null;
     if (answer?.success !== true || !bytes || bytes.byteLength <= MIN_RENDER_BYTES) {
-      throw new Error(typeof answer?.error === 'string' && answer.error ? answer.error : `the render gave ${bytes?.byteLength ?? 0} bytes of video`);
+      throw new Error(answer?.error ?? `the render gave ${bytes?.byteLength ?? 0} bytes of video`);
     }
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }));
     assets.objectUrls.push(url);
