@@ -1,0 +1,243 @@
+// The B-Roll tab of the style panel in the real studio over the real main process: projects stored as
+// files in the user data's "projects" folder, real clicks and keys, files made by FFmpeg picked through the
+// page's file chooser, the folder dialog and the prompt answered by the shell's scripted answers, the
+// clipboard read back, the desktop renderer and FFmpeg behind the conversion, and a restart.
+import { test, expect, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ffprobe, makeRecording } from '../fixtures/export-media';
+import { bRollItem, caption, projectRecord, timedWords } from '../support/builders';
+import type { ProjectRecord } from '../../src/shared/project-record';
+import type { BRollItem } from '../../src/shared/timeline-records';
+import { SAMPLE_BROLL_CSS, SAMPLE_BROLL_HTML } from '../../src/editor-state/broll-sample';
+import { COPY_PROMPT } from '../../src/inspectors/broll/copy-marks';
+import { BROLL_STARTER_TEMPLATES } from '../../src/inspectors/broll/starter-templates';
+import { launchApp, type StudioApp } from './support/app';
+import { editorState, prepareStudioPage, screenshots } from './support/studio';
+
+test.describe.configure({ mode: 'serial' });
+test.setTimeout(180_000);
+
+type Editor = { bRollItems: BRollItem[]; selectedBRollId: string | null };
+
+let root: string;
+let media: string;
+let app: StudioApp;
+const pageErrors: string[] = [];
+
+const CAPTIONS = [caption(timedWords(['B', 'ROLL', 'OVER', 'THIS'], { idPrefix: 'a-w' }), { id: 'cap-a' })];
+
+function record(id: string, name: string, order: number, video: string, extra: Partial<ProjectRecord> = {}): ProjectRecord {
+  const updatedAt = Date.parse('2026-12-20T12:00:00Z') + order;
+  return projectRecord({ id, name, fileName: `${name}.mp4`, durationMs: 12000, createdAt: updatedAt - 1000, updatedAt, videoPath: video, transcript: CAPTIONS, ...extra });
+}
+
+const editor = (page: Page) => editorState<Editor>(page);
+const clips = async (page: Page) => (await editor(page)).bRollItems;
+const shown = async (page: Page) => {
+  const s = await editor(page);
+  return s.bRollItems.find((c) => c.id === s.selectedBRollId) ?? s.bRollItems[0];
+};
+const panel = (page: Page) => page.getByTestId('style-inspector');
+const tabArea = (page: Page) => page.getByTestId('broll-tab');
+
+async function openProject(page: Page, name: string): Promise<void> {
+  if (await page.getByTestId('editor-screen').isVisible()) await page.getByTitle('Projects Hub').click();
+  await page.getByTestId('project-card').filter({ hasText: name }).click();
+  await expect(page.getByTestId('editor-screen')).toBeVisible();
+  await panel(page).getByRole('tab', { name: 'B-Roll' }).click();
+  await expect(tabArea(page)).toBeVisible();
+}
+
+/** Types into a field as a user does: click, select what is there, type. */
+async function retype(page: Page, testIdOrLabel: { testId?: string; label?: string }, text: string): Promise<void> {
+  const field = testIdOrLabel.testId ? tabArea(page).getByTestId(testIdOrLabel.testId) : tabArea(page).getByLabel(testIdOrLabel.label!, { exact: true });
+  await field.click();
+  await page.keyboard.press('Control+A');
+  if (text === '') await page.keyboard.press('Backspace');
+  else await page.keyboard.type(text);
+}
+
+/** Picks a file through the page's own file chooser, opened by a real click. */
+async function pickFile(page: Page, click: () => Promise<void>, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await click();
+  await (await chooser).setFiles(file);
+}
+
+/** The bytes behind a page address, saved to a file for FFprobe. */
+async function savedFromPage(page: Page, url: string, name: string): Promise<string> {
+  const base64 = await page.evaluate(async (address) => {
+    const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, url);
+  const path = join(root, name);
+  writeFileSync(path, Buffer.from(base64, 'base64'));
+  return path;
+}
+
+/** Whether the media box's video plays: it has a picture and its time moves on. */
+async function mediaVideoPlays(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="broll-media-box"] video');
+    if (!video) return false;
+    const t0 = video.currentTime;
+    await new Promise((r) => setTimeout(r, 400));
+    return video.readyState >= 2 && video.currentTime !== t0 && video.videoWidth > 0;
+  });
+}
+
+function picture(name: string, args: string[] = []): string {
+  const out = join(media, name);
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=s=320x180', '-frames:v', '1', ...args, out]);
+  return out;
+}
+
+test.beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'quorvela-broll-'));
+  media = join(root, 'media');
+  mkdirSync(media);
+  const video = makeRecording(root, 'portrait clip', { width: 540, height: 960, seconds: 12, fps: 30, container: 'mp4' });
+  const userData = join(root, 'user-data');
+  mkdirSync(join(userData, 'projects'), { recursive: true });
+  const records = [
+    record('proj_plain', 'Plain project', 5, video),
+    record('proj_gone', 'Gone media', 4, video, {
+      bRollItems: [bRollItem(0, 3000, { id: 'broll-gone', name: 'Lost logo', storedMediaId: 'broll_media_nowhere', mediaUrl: 'blob:dead' })],
+    }),
+    record('proj_keep', 'Kept media', 3, video),
+    record('proj_convert', 'Convert here', 2, video),
+  ];
+  for (const r of records) writeFileSync(join(userData, 'projects', `${r.id}.json`), JSON.stringify(r, null, 2));
+  app = await launchApp({ userDataDir: userData });
+  app.page.on('pageerror', (e) => pageErrors.push(e.message));
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin });
+  await prepareStudioPage(app.page);
+});
+
+test.afterAll(async () => {
+  await app?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+test('the empty state, the first clip, "Add Another", chips and deletes', async () => {
+  const { page } = app;
+  await openProject(page, 'Plain project');
+  await expect(tabArea(page)).toContainText('No B-Roll Clip Active');
+  await expect(tabArea(page)).toContainText(
+    'Add a B-Roll overlay to display animated HTML/CSS/JS graphics (from ChatGPT/Claude) or uploaded video/images on your timeline.',
+  );
+  await screenshots(page, 'broll-empty');
+
+  await tabArea(page).getByRole('button', { name: 'Add First B-Roll Clip' }).click();
+  const [first] = await clips(page);
+  expect(first).toMatchObject({ name: 'B-Roll #1', type: 'code', startMs: 0, endMs: 4000, htmlCode: SAMPLE_BROLL_HTML, cssCode: SAMPLE_BROLL_CSS, opacity: 100, scale: 1 });
+  expect((await editor(page)).selectedBRollId).toBe(first.id);
+  await expect(tabArea(page).getByTestId('broll-chips')).toHaveCount(0);
+
+  // Each keystroke writes the name.
+  await tabArea(page).getByPlaceholder('B-Roll Clip Name').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' Intro');
+  expect((await shown(page)).name).toBe('B-Roll #1 Intro');
+
+  // A clip from 2 to 5 s: the next one runs from 5 to 8.5 s, of the same type.
+  await retype(page, { testId: 'broll-start' }, '2');
+  await retype(page, { testId: 'broll-end' }, '5');
+  await tabArea(page).getByTitle('Add Another B-Roll Clip').click();
+  let list = await clips(page);
+  expect(list[1]).toMatchObject({ name: 'B-Roll #2', type: 'code', startMs: 5000, endMs: 8500 });
+  expect((await editor(page)).selectedBRollId).toBe(list[1].id);
+  await expect(tabArea(page).getByTestId('broll-chips').getByRole('button')).toHaveText(['#1 B-Roll #1 Intro', '#2 B-Roll #2']);
+  await expect(tabArea(page).getByRole('button', { name: '#2 B-Roll #2' })).toHaveAttribute('aria-pressed', 'true');
+
+  // A media clip added after a media clip has no media, a video type, the sample code; its volume shows.
+  await tabArea(page).getByRole('button', { name: 'Upload Media' }).click();
+  await tabArea(page).getByTitle('Add Another B-Roll Clip').click();
+  list = await clips(page);
+  expect(list[2]).toMatchObject({ name: 'B-Roll #3', type: 'media', startMs: 8500, endMs: 12000, mediaType: 'video', htmlCode: SAMPLE_BROLL_HTML });
+  expect(list[2].mediaUrl).toBeUndefined();
+  await expect(tabArea(page).getByTestId('broll-media-drop')).toBeVisible();
+  await expect(tabArea(page).getByRole('slider', { name: 'Video Volume' })).toBeVisible();
+  await expect(tabArea(page).getByRole('button', { name: 'COVER' })).toHaveAttribute('aria-pressed', 'true');
+
+  // A chip selects; the bin deletes at once and clears the selection: the first remaining clip shows.
+  await tabArea(page).getByRole('button', { name: '#1 B-Roll #1 Intro' }).click();
+  expect((await editor(page)).selectedBRollId).toBe(list[0].id);
+  await tabArea(page).getByTitle('Delete This B-Roll Clip').click();
+  expect((await editor(page)).selectedBRollId).toBeNull();
+  await expect(tabArea(page).getByPlaceholder('B-Roll Clip Name')).toHaveValue('B-Roll #2');
+  // The count after a delete: a new clip repeats a name that is still there.
+  await tabArea(page).getByTitle('Add Another B-Roll Clip').click();
+  await expect(tabArea(page).getByTestId('broll-chips').getByRole('button')).toHaveText(['#1 B-Roll #2', '#2 B-Roll #3', '#3 B-Roll #3']);
+  for (let i = 0; i < 3; i++) await tabArea(page).getByTitle('Delete This B-Roll Clip').click();
+  await expect(tabArea(page)).toContainText('No B-Roll Clip Active');
+  expect(await clips(page)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('times: what a field shows, writes and keeps while typed; the type switch and the one opacity', async () => {
+  const { page } = app;
+  await openProject(page, 'Plain project');
+  await tabArea(page).getByRole('button', { name: 'Add First B-Roll Clip' }).click();
+  const start = tabArea(page).getByTestId('broll-start');
+  const end = tabArea(page).getByTestId('broll-end');
+  const duration = tabArea(page).getByTestId('broll-duration');
+
+  await retype(page, { testId: 'broll-start' }, '1');
+  await retype(page, { testId: 'broll-end' }, '1.05');
+  expect(await shown(page)).toMatchObject({ startMs: 1000, endMs: 1200 });
+  // The focused field keeps the typed text; leaving it shows the stored value.
+  await expect(end).toHaveValue('1.05');
+  await page.keyboard.press('Tab');
+  await expect(end).toHaveValue('1.2');
+  await retype(page, { testId: 'broll-end' }, '');
+  expect((await shown(page)).endMs).toBe(1200);
+  await expect(end).toHaveValue('');
+  // "1." is not replaced by the stored 1.2 while typed: the next digits follow the dot.
+  await retype(page, { testId: 'broll-end' }, '1.');
+  await page.keyboard.type('234');
+  await expect(end).toHaveValue('1.234');
+  expect((await shown(page)).endMs).toBe(1234);
+  await page.keyboard.press('Tab');
+  await expect(end).toHaveValue('1.23');
+  await expect(duration).toHaveText('0.23s');
+
+  // The start may pass the end: a negative duration.
+  await retype(page, { testId: 'broll-start' }, '3');
+  await page.keyboard.press('Tab');
+  await expect(duration).toHaveText('-1.77s');
+  await retype(page, { testId: 'broll-start' }, '-3');
+  expect((await shown(page)).startMs).toBe(0);
+  await page.keyboard.press('Tab');
+  await expect(start).toHaveValue('0');
+  await retype(page, { testId: 'broll-start' }, '1e9');
+  expect((await shown(page)).startMs).toBe(1e12);
+  await page.keyboard.press('Tab');
+  await expect(start).toHaveValue('1000000000');
+  await retype(page, { testId: 'broll-start' }, '0.5');
+  await page.keyboard.press('Tab');
+
+  // Scale and opacity on the code side; the opacity shows on the media side; switching keeps every field.
+  const scale = tabArea(page).getByRole('slider', { name: 'Animation Scale' });
+  await expect(tabArea(page)).toContainText('100% (1.00x)');
+  await scale.press('ArrowRight');
+  await expect(tabArea(page)).toContainText('105% (1.05x)');
+  await tabArea(page).getByRole('slider', { name: 'Code Overlay Opacity' }).press('ArrowLeft');
+  const before = await shown(page);
+  expect(before).toMatchObject({ scale: 1.05, opacity: 99 });
+  await tabArea(page).getByRole('button', { name: 'Upload Media' }).click();
+  await expect(tabArea(page).getByRole('button', { name: 'Upload Media' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(tabArea(page).getByText('Media Opacity')).toBeVisible();
+  await expect(tabArea(page).locator('.q-si-slider').filter({ hasText: 'Media Opacity' })).toContainText('99%');
+  await tabArea(page).getByRole('slider', { name: 'Media Opacity' }).press('ArrowLeft');
+  await tabArea(page).getByRole('button', { name: 'Code the B-Roll' }).click();
+  expect(await shown(page)).toEqual({ ...before, opacity: 98 });
+  await expect(tabArea(page).locator('.q-si-slider').filter({ hasText: 'Code Overlay Opacity' })).toContainText('98%');
+  await tabArea(page).getByTitle('Delete This B-Roll Clip').click();
+  expect(pageErrors).toEqual([]);
+});
