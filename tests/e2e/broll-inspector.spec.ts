@@ -241,3 +241,96 @@ test('times: what a field shows, writes and keeps while typed; the type switch a
   await tabArea(page).getByTitle('Delete This B-Roll Clip').click();
   expect(pageErrors).toEqual([]);
 });
+
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+test('the code editor: prompt and field copies read back, every keystroke written, templates and the HTML import', async () => {
+  const { page } = app;
+  await openProject(page, 'Plain project');
+  await tabArea(page).getByRole('button', { name: 'Add First B-Roll Clip' }).click();
+  const area = tabArea(page);
+  await expect(area.getByLabel('HTML Code', { exact: true })).toHaveAttribute('placeholder', "Paste your HTML elements here (e.g. <div class='card'>...</div>)");
+  await expect(area.getByLabel('CSS Styles & Animations', { exact: true })).toHaveAttribute('rows', '7');
+  await expect(area.getByLabel('JavaScript Logic (Optional)', { exact: true })).toHaveAttribute('spellcheck', 'false');
+
+  // "Copy Prompt": the text on the clipboard and "Copied!" for two seconds.
+  const copyPrompt = area.getByTitle('Copy prompt to clipboard');
+  await copyPrompt.click();
+  await expect(copyPrompt).toHaveText('Copied!');
+  await expect.poll(() => clipboardText(page)).toBe(COPY_PROMPT);
+  const shownAt = Date.now();
+  await expect(copyPrompt).toHaveText('Copy Prompt', { timeout: 4000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(1500);
+
+  // Every keystroke writes the field; "Copy" of a field copies what it holds; the mark moves to the last copy.
+  await retype(page, { label: 'HTML Code' }, '<div class="x">Hi</div>');
+  expect((await shown(page)).htmlCode).toBe('<div class="x">Hi</div>');
+  await retype(page, { label: 'CSS Styles & Animations' }, '.x { color: red; }');
+  expect((await shown(page)).cssCode).toBe('.x { color: red; }');
+  const copies = area.locator('.q-br-code-head button');
+  await copies.nth(0).click();
+  await expect(copies.nth(0)).toHaveText('Copied');
+  await expect.poll(() => clipboardText(page)).toBe('<div class="x">Hi</div>');
+  await copies.nth(1).click();
+  await expect(copies).toHaveText(['Copy', 'Copied', 'Copy']);
+  await expect.poll(() => clipboardText(page)).toBe('.x { color: red; }');
+  await expect(copies).toHaveText(['Copy', 'Copy', 'Copy'], { timeout: 3000 });
+
+  // A clipboard that refuses the write: the mark says so.
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  });
+  await copyPrompt.click();
+  await expect(copyPrompt).toHaveText('Copy failed');
+  await copies.nth(2).click();
+  await expect(copies.nth(2)).toHaveText('Copy failed');
+  await expect(copyPrompt).toHaveText('Copy Prompt', { timeout: 4000 });
+
+  // A template replaces the name and all three code fields; times, scale and opacity stay.
+  await retype(page, { testId: 'broll-start' }, '0.5');
+  const before = await shown(page);
+  for (const t of BROLL_STARTER_TEMPLATES) {
+    await area.getByRole('button', { name: t.label }).click();
+    expect(await shown(page)).toEqual({ ...before, name: t.name, htmlCode: t.htmlCode, cssCode: t.cssCode, jsCode: t.jsCode });
+  }
+  await screenshots(page, 'broll-code-editor');
+
+  // The HTML import: a whole document splits into the three fields; a file without style or script keeps them.
+  const whole = join(media, 'promo card.v2.html');
+  writeFileSync(whole, '<!DOCTYPE html>\n<html><head><style>\n.card { color: gold; }\n</style></head>\n<BODY>\n<div class="card">Gold</div>\n<script>console.log("gold")</script>\n</BODY></html>');
+  const upload = () => area.getByRole('button', { name: 'Upload .HTML File (Auto-Parse HTML, CSS, JS)' }).click();
+  await pickFile(page, upload, whole);
+  await expect.poll(async () => (await shown(page)).name).toBe('promo card.v2');
+  expect(await shown(page)).toMatchObject({ htmlCode: '<div class="card">Gold</div>', cssCode: '.card { color: gold; }', jsCode: 'console.log("gold")' });
+  const plain = join(media, 'plain.htm');
+  writeFileSync(plain, '<section>Only markup</section>');
+  await pickFile(page, upload, plain);
+  await expect.poll(async () => (await shown(page)).name).toBe('plain');
+  expect(await shown(page)).toMatchObject({ htmlCode: '<section>Only markup</section>', cssCode: '.card { color: gold; }', jsCode: 'console.log("gold")' });
+  // An empty file changes nothing.
+  const empty = join(media, 'empty.html');
+  writeFileSync(empty, '');
+  const kept = await shown(page);
+  await pickFile(page, upload, empty);
+  await page.waitForTimeout(300);
+  expect(await shown(page)).toEqual(kept);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a 5 MB paste into the CSS field is kept, in the project file on disk too', async () => {
+  const { page } = app;
+  const big = `/* ${'x'.repeat(5 * 1024 * 1024)} */`;
+  // The refusing clipboard of the test before goes with a reload of the page.
+  await page.reload();
+  await page.waitForFunction(() => Boolean((window as unknown as Record<string, unknown>).__quorvelaStudio));
+  await openProject(page, 'Plain project');
+  await page.evaluate((text) => navigator.clipboard.writeText(text), big);
+  await retype(page, { label: 'CSS Styles & Animations' }, '');
+  await page.keyboard.press('Control+V');
+  await expect.poll(async () => (await shown(page)).cssCode.length, { timeout: 20_000 }).toBe(big.length);
+  const file = join(app.userDataDir, 'projects', 'proj_plain.json');
+  await expect
+    .poll(() => (JSON.parse(readFileSync(file, 'utf8')) as ProjectRecord).bRollItems?.[0]?.cssCode === big, { timeout: 20_000 })
+    .toBe(true);
+  expect(pageErrors).toEqual([]);
+});
