@@ -2,7 +2,7 @@
 // files in the user data's "projects" folder, real clicks and keys, files made by FFmpeg picked through the
 // page's file chooser, the folder dialog and the prompt answered by the shell's scripted answers, the
 // clipboard read back, the desktop renderer and FFmpeg behind the conversion, and a restart.
-import { test, expect, type Page } from '@playwright/test';
+import { chromium, test, expect, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,10 +15,12 @@ import { SAMPLE_BROLL_CSS, SAMPLE_BROLL_HTML } from '../../src/editor-state/brol
 import { COPY_PROMPT } from '../../src/inspectors/broll/copy-marks';
 import { BROLL_STARTER_TEMPLATES } from '../../src/inspectors/broll/starter-templates';
 import { launchApp, type StudioApp } from './support/app';
+import { chromiumPath } from './support/chromium';
 import { editorState, prepareStudioPage, screenshots } from './support/studio';
 
 test.describe.configure({ mode: 'serial' });
 test.setTimeout(180_000);
+test.use({ actionTimeout: 15_000 });
 
 type Editor = { bRollItems: BRollItem[]; selectedBRollId: string | null };
 
@@ -40,6 +42,8 @@ const shown = async (page: Page) => {
   const s = await editor(page);
   return s.bRollItems.find((c) => c.id === s.selectedBRollId) ?? s.bRollItems[0];
 };
+const arrangeEditor = (page: Page, fields: Partial<Editor>) =>
+  page.evaluate((editorFields) => (window as unknown as { __quorvelaStudio: { arrange(s: object): void } }).__quorvelaStudio.arrange({ editor: editorFields }), fields);
 const panel = (page: Page) => page.getByTestId('style-inspector');
 const tabArea = (page: Page) => page.getByTestId('broll-tab');
 
@@ -334,3 +338,106 @@ test('a 5 MB paste into the CSS field is kept, in the project file on disk too',
     .toBe(true);
   expect(pageErrors).toEqual([]);
 });
+
+test('the asset folder: the folder dialog, awkward paths, the chip on every code clip, the prompt without the dialog', async () => {
+  const { page } = app;
+  await openProject(page, 'Plain project');
+  const area = tabArea(page);
+  await arrangeEditor(page, { bRollItems: [bRollItem(0, 4000, { id: 'broll-code', type: 'code', name: 'Coded', htmlCode: '<i>x</i>' })], selectedBRollId: null });
+  await retype(page, { label: 'JavaScript Logic (Optional)' }, 'start();');
+  const first = (await shown(page)).id;
+  const folders = ["o'neil art", 'shots #1', 'two\nlines'].map((name) => {
+    const dir = join(root, 'assets', name);
+    mkdirSync(dir, { recursive: true });
+    return dir;
+  });
+  const choose = area.getByRole('button', { name: 'Select Asset Folder (Images / Assets)' });
+  await expect(choose).toHaveAttribute('title', "Select the folder containing your HTML animation's image/asset files");
+  await expect(area).toContainText('Select a folder if your HTML animation references local images or files');
+
+  // A cancelled dialog changes nothing.
+  app.answerDialogs({ folder: [null] });
+  await choose.click();
+  await expect.poll(() => app.dialogLog().filter((d) => d.kind === 'folder').length).toBe(1);
+  expect((await shown(page)).jsCode).toBe('start();');
+  await expect(area.getByTestId('broll-folder-chip')).toHaveCount(0);
+
+  app.answerDialogs({ folder: folders });
+  const urls: string[] = [];
+  for (const dir of folders) {
+    await choose.click();
+    await expect(area.getByTestId('broll-folder-chip')).toContainText(dir.split('\n')[0]);
+    await expect(area.locator('.q-br-folder-path')).toHaveAttribute('title', dir);
+    const js = (await shown(page)).jsCode;
+    const url = /^\/\/ Asset folder: (.*)$/m.exec(js)![1];
+    urls.unshift(url);
+    // A real file address of the folder, on one line, that names its files.
+    expect(new URL(`${url}/pic.png`).href).toBe(new URL(`file://${dir.split('/').map(encodeURIComponent).join('/')}/pic.png`).href.replace(/%27/g, "'"));
+  }
+  expect(app.dialogLog().filter((d) => d.kind === 'folder').at(-1)).toMatchObject({
+    options: { title: 'Select Asset Folder for Code Animation', buttonLabel: 'Select Folder' },
+  });
+  const lines = (await shown(page)).jsCode.split('\n');
+  expect(lines).toHaveLength(7);
+  expect(lines.at(-1)).toBe('start();');
+  expect(lines[1]).toBe(`window.__BROLL_ASSET_BASE__ = '${urls[0]}';`);
+  expect(lines[5]).toBe(`window.__BROLL_ASSET_BASE__ = '${urls[2].replace(/'/g, "\\'")}';`);
+
+  // The chip shows on another code clip too, whose script the choice did not touch; "×" clears the text only.
+  await area.getByTitle('Add Another B-Roll Clip').click();
+  await expect(area.getByTestId('broll-folder-chip')).toBeVisible();
+  expect((await shown(page)).jsCode).not.toContain('Asset folder');
+  await area.getByTitle('Clear folder').click();
+  await expect(area.getByTestId('broll-folder-chip')).toHaveCount(0);
+  expect((await clips(page)).find((c) => c.id === first)!.jsCode.split('\n')).toHaveLength(7);
+  await screenshots(page, 'broll-code-folder-cleared');
+  await area.getByTitle('Delete This B-Roll Clip').click();
+  app.answerDialogs({ folder: [folders[1]] });
+  await choose.click();
+  await expect(area.getByTestId('broll-folder-chip')).toBeVisible();
+  await screenshots(page, 'broll-code-folder');
+
+  // A page without the bridge (the studio page in a browser of the test's own) asks with the page's prompt.
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const web = await browser.newPage();
+  try {
+    await prepareStudioPageAt(web, `${app.origin}/editor/desktop`);
+    expect(await web.evaluate(() => 'desktopAPI' in window)).toBe(false);
+    await web.evaluate(() =>
+      (window as unknown as { __quorvelaStudio: { arrange(s: object): void } }).__quorvelaStudio.arrange({
+        page: { view: 'editor' },
+        editor: { bRollItems: [{ id: 'broll-web', name: 'Web clip', type: 'code', startMs: 0, endMs: 4000, htmlCode: '<b>x</b>', cssCode: '', jsCode: 'web();' }], selectedBRollId: 'broll-web' },
+      }),
+    );
+    await web.getByTestId('style-inspector').getByRole('tab', { name: 'B-Roll' }).click();
+    const prompts: string[] = [];
+    const answers = [null, 'C:\\Anim\\assets\\'];
+    web.on('dialog', (d) => {
+      prompts.push(`${d.type()}: ${d.message()}`);
+      const answer = answers.shift();
+      void (answer ? d.accept(answer) : d.dismiss());
+    });
+    const webChoose = web.getByTestId('broll-tab').getByRole('button', { name: 'Select Asset Folder (Images / Assets)' });
+    await webChoose.click();
+    await webChoose.click();
+    await expect(web.getByTestId('broll-folder-chip')).toContainText('C:\\Anim\\assets\\');
+    expect(prompts).toEqual(Array(2).fill('prompt: Enter the absolute path to your asset folder (e.g. C:\\MyAnimations\\assets):'));
+    const js = await web.evaluate(
+      () => ((window as unknown as { __quorvelaStudio: { editor(): Editor } }).__quorvelaStudio.editor().bRollItems[0] as BRollItem).jsCode,
+    );
+    expect(js).toBe("// Asset folder: file:///C:/Anim/assets\nwindow.__BROLL_ASSET_BASE__ = 'file:///C:/Anim/assets';\nweb();");
+  } finally {
+    await browser.close();
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+/** A second studio page with the test handle, at the given address. */
+async function prepareStudioPageAt(page: Page, url: string): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as Record<string, unknown>).__quorvelaTestStart = true;
+    localStorage.setItem('quorvela_setup_completed', 'true');
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => Boolean((window as unknown as Record<string, unknown>).__quorvelaStudio));
+}
