@@ -441,3 +441,121 @@ async function prepareStudioPageAt(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(() => Boolean((window as unknown as Record<string, unknown>).__quorvelaStudio));
 }
+
+/** A drop of one file on the empty media area, with the file's own bytes and type. */
+async function dropFile(page: Page, path: string, type: string): Promise<void> {
+  const data = await page.evaluateHandle(
+    ({ base64, name, type }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([bytes], name, { type }));
+      return transfer;
+    },
+    { base64: readFileSync(path).toString('base64'), name: path.split('/').at(-1)!, type },
+  );
+  await tabArea(page).getByTestId('broll-media-drop').dispatchEvent('drop', { dataTransfer: data });
+}
+
+test('the media editor: each accepted file, the same file twice, remove, fit, volume and drops', async () => {
+  const { page } = app;
+  await openProject(page, 'Kept media');
+  const area = tabArea(page);
+  await area.getByRole('button', { name: 'Add First B-Roll Clip' }).click();
+  await area.getByRole('button', { name: 'Upload Media' }).click();
+  const input = area.getByTestId('broll-media-input');
+  await expect(input).toHaveAttribute('accept', 'video/mp4,video/webm,video/quicktime,image/png,image/jpeg,image/webp,image/gif');
+  await expect(area.getByTestId('broll-media-drop')).toContainText('Click or Drop Media File');
+  await expect(area.getByTestId('broll-media-drop')).toContainText('Supports MP4, WebM, MOV, PNG, JPG, GIF');
+  await screenshots(page, 'broll-media-empty');
+
+  const mp4 = makeRecording(media, 'city.night', { width: 320, height: 180, seconds: 2, container: 'mp4' });
+  const webm = makeRecording(media, 'beach', { width: 320, height: 180, seconds: 2 });
+  const mov = join(media, 'studio take.mov');
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-i', mp4, '-c', 'copy', '-f', 'mov', mov]);
+  const files: Array<[string, 'video' | 'image', string]> = [
+    [mp4, 'video', 'city.night'],
+    [webm, 'video', 'beach'],
+    [mov, 'video', 'studio take'],
+    [picture('logo.png'), 'image', 'logo'],
+    [picture('photo.jpg'), 'image', 'photo'],
+    [picture('sticker.webp'), 'image', 'sticker'],
+    [picture('noname', ['-f', 'gif']), 'image', 'noname'],
+  ];
+  let lastUrl = '';
+  for (const [file, kind, name] of files) {
+    const replace = area.getByRole('button', { name: 'Replace' });
+    await pickFile(page, () => (lastUrl ? replace.click() : area.getByTestId('broll-media-drop').click()), file);
+    await expect.poll(async () => (await shown(page)).mediaUrl).not.toBe(lastUrl || undefined);
+    const clip = await shown(page);
+    // A file without an extension (and so without a type) keeps its whole name and counts as a picture.
+    expect(clip).toMatchObject({ type: 'media', mediaType: kind, name });
+    expect(clip.mediaUrl).toMatch(/^blob:/);
+    lastUrl = clip.mediaUrl!;
+    await expect(area.locator('.q-br-media-badge')).toHaveText(kind === 'video' ? 'VIDEO' : 'IMAGE');
+    if (kind === 'video') await expect.poll(() => mediaVideoPlays(page)).toBe(true);
+    else await expect.poll(() => page.evaluate(() => document.querySelector<HTMLImageElement>('[data-testid="broll-media-box"] img')?.naturalWidth ?? 0)).toBe(320);
+  }
+  // The same file again is taken again.
+  await pickFile(page, () => area.getByRole('button', { name: 'Replace' }).click(), files[3][0]);
+  await expect.poll(async () => (await shown(page)).mediaUrl).not.toBe(lastUrl);
+  expect((await shown(page)).name).toBe('logo');
+  await expect.poll(async () => (await shown(page)).storedMediaId).toMatch(/^broll_media_/);
+  await screenshots(page, 'broll-media-picture');
+
+  // Fit, opacity and (for a video) volume.
+  await expect(area.getByRole('button', { name: 'COVER' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(area.getByRole('slider', { name: 'Video Volume' })).toHaveCount(0);
+  await area.getByRole('button', { name: 'PiP Floating' }).click();
+  expect((await shown(page)).mediaFit).toBe('pip');
+  await area.getByRole('button', { name: 'CONTAIN' }).click();
+  await expect(area.getByRole('button', { name: 'CONTAIN' })).toHaveAttribute('aria-pressed', 'true');
+  await pickFile(page, () => area.getByRole('button', { name: 'Replace' }).click(), mp4);
+  await expect.poll(async () => (await shown(page)).mediaType).toBe('video');
+  await area.getByRole('slider', { name: 'Video Volume' }).press('ArrowLeft');
+  expect((await shown(page)).mediaVolume).toBe(0.75);
+  await expect(area.locator('.q-si-slider').filter({ hasText: 'Video Volume' })).toContainText('75%');
+  await expect.poll(() => mediaVideoPlays(page)).toBe(true);
+  await screenshots(page, 'broll-media-video');
+
+  // "Remove Media" clears the media only: a video stays a video clip, its volume still shows.
+  await area.getByTitle('Remove Media').click();
+  const removed = await shown(page);
+  expect(removed.mediaUrl).toBeUndefined();
+  expect(removed).toMatchObject({ mediaType: 'video', mediaFit: 'contain', mediaVolume: 0.75, name: 'city.night' });
+  await expect(area.getByTestId('broll-media-drop')).toBeVisible();
+  await expect(area.getByRole('slider', { name: 'Video Volume' })).toBeVisible();
+
+  // A dropped file of another type: the alert, nothing changes; a dropped picture is taken.
+  const notes = join(media, 'notes.txt');
+  writeFileSync(notes, 'not media');
+  const alerts = app.dialogLog().length;
+  await dropFile(page, notes, 'text/plain');
+  await expect.poll(() => app.dialogLog().slice(alerts)).toEqual([expect.objectContaining({ kind: 'alert', message: 'notes.txt is not a video or image file.' })]);
+  expect(await shown(page)).toEqual(removed);
+  await dropFile(page, files[4][0], 'image/jpeg');
+  await expect.poll(async () => (await shown(page)).name).toBe('photo');
+  expect(await shown(page)).toMatchObject({ mediaType: 'image' });
+
+  // A second clip, a video, for the restart below.
+  await area.getByTitle('Add Another B-Roll Clip').click();
+  await pickFile(page, () => area.getByTestId('broll-media-drop').click(), webm);
+  await expect.poll(async () => (await shown(page)).storedMediaId).toMatch(/^broll_media_/);
+  await expect.poll(async () => (await clips(page)).every((c) => typeof c.storedMediaId === 'string')).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a clip whose stored file is gone shows its file missing, with "Replace"', async () => {
+  const { page } = app;
+  await openProject(page, 'Gone media');
+  const area = tabArea(page);
+  await expect(area.getByTestId('broll-media-missing')).toContainText('Media file missing');
+  await expect(area.getByTestId('broll-media-missing')).toContainText('Lost logo');
+  expect(await shown(page)).toMatchObject({ id: 'broll-gone', mediaMissing: true });
+  await screenshots(page, 'broll-media-missing');
+  await pickFile(page, () => area.getByTestId('broll-media-missing').getByRole('button', { name: 'Replace' }).click(), join(media, 'logo.png'));
+  await expect(area.getByTestId('broll-media-box')).toBeVisible();
+  const clip = await shown(page);
+  expect(clip.mediaMissing).toBeUndefined();
+  await expect.poll(async () => (await shown(page)).storedMediaId).toMatch(/^broll_media_broll-gone_/);
+  expect(pageErrors).toEqual([]);
+});
