@@ -559,3 +559,91 @@ test('a clip whose stored file is gone shows its file missing, with "Replace"', 
   await expect.poll(async () => (await shown(page)).storedMediaId).toMatch(/^broll_media_broll-gone_/);
   expect(pageErrors).toEqual([]);
 });
+
+test('Convert on the desktop: a playing 1080x1920 H.264 clip of the clip’s length; rename and delete meanwhile; the alert without code', async () => {
+  const { page } = app;
+  await openProject(page, 'Convert here');
+  const area = tabArea(page);
+  await area.getByRole('button', { name: 'Add First B-Roll Clip' }).click();
+  const first = (await shown(page)).id;
+  const convert = area.getByTestId('broll-convert');
+  await expect(convert).toHaveText('Convert HTML Animation to Video (.mp4)');
+  await convert.click();
+  await expect(convert).toBeDisabled();
+  await expect(convert).toContainText(/Compiling HTML frames to video...|Initializing video compiler...|Rendering HTML frames via hardware acceleration.../);
+  await screenshots(page, 'broll-converting');
+  await expect.poll(async () => (await clips(page)).find((c) => c.id === first)?.type, { timeout: 120_000 }).toBe('media');
+  const converted = (await clips(page)).find((c) => c.id === first)!;
+  expect(converted).toMatchObject({ name: 'B-Roll #1_Video', mediaType: 'video', htmlCode: SAMPLE_BROLL_HTML, startMs: 0, endMs: 4000 });
+  await expect(area.getByTestId('broll-media-box')).toBeVisible();
+  await expect.poll(() => mediaVideoPlays(page)).toBe(true);
+  const probe = ffprobe(await savedFromPage(page, converted.mediaUrl!, 'converted.mp4'));
+  const stream = probe.streams.find((s) => s.codec_type === 'video')!;
+  expect(stream).toMatchObject({ codec_name: 'h264', width: 1080, height: 1920 });
+  expect(Number(probe.format.duration)).toBeCloseTo(4, 1);
+  await expect.poll(async () => (await clips(page)).find((c) => c.id === first)?.storedMediaId).toMatch(/^broll_media_/);
+
+  // A rename while the next one converts: the earlier name wins. The flag holds every convert button.
+  await area.getByTitle('Add Another B-Roll Clip').click();
+  await area.getByRole('button', { name: 'Code the B-Roll' }).click();
+  const second = (await shown(page)).id;
+  await convert.click();
+  await expect(convert).toBeDisabled();
+  await area.getByPlaceholder('B-Roll Clip Name').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' renamed');
+  await area.getByTitle('Add Another B-Roll Clip').click();
+  await area.getByRole('button', { name: 'Code the B-Roll' }).click();
+  await expect(area.getByTestId('broll-convert')).toBeDisabled();
+  await expect.poll(async () => (await clips(page)).find((c) => c.id === second)?.type, { timeout: 120_000 }).toBe('media');
+  expect((await clips(page)).find((c) => c.id === second)!.name).toBe('B-Roll #2_Video');
+  await expect(area.getByTestId('broll-convert')).toBeEnabled({ timeout: 5000 });
+
+  // A clip deleted while it converts stays deleted.
+  const third = (await shown(page)).id;
+  await convert.click();
+  await expect(convert).toBeDisabled();
+  await area.getByTitle('Delete This B-Roll Clip').click();
+  const left = (await clips(page)).map((c) => c.id);
+  expect(left).toEqual([first, second]);
+  await area.getByRole('button', { name: '#1 B-Roll #1_Video' }).click();
+  await area.getByTitle('Add Another B-Roll Clip').click();
+  await area.getByRole('button', { name: 'Code the B-Roll' }).click();
+  await expect(area.getByTestId('broll-convert')).toBeEnabled({ timeout: 120_000 });
+  expect((await clips(page)).some((c) => c.id === third)).toBe(false);
+
+  // No HTML and no CSS: only the alert.
+  await retype(page, { label: 'HTML Code' }, '');
+  await retype(page, { label: 'CSS Styles & Animations' }, '');
+  const before = await shown(page);
+  const alerts = app.dialogLog().length;
+  await area.getByTestId('broll-convert').click();
+  await expect.poll(() => app.dialogLog().slice(alerts)).toEqual([expect.objectContaining({ kind: 'alert', message: 'Please add HTML or CSS code first.' })]);
+  expect(await shown(page)).toEqual(before);
+  await area.getByTitle('Delete This B-Roll Clip').click();
+  expect(pageErrors).toEqual([]);
+});
+
+test('after a restart both kinds of clips come back with their media: picked files and the converted video', async () => {
+  const before = new Map<string, BRollItem[]>();
+  for (const name of ['Kept media', 'Convert here']) {
+    await openProject(app.page, name);
+    before.set(name, await clips(app.page));
+  }
+  app = await app.restart();
+  app.page.on('pageerror', (e) => pageErrors.push(e.message));
+  await prepareStudioPage(app.page);
+  const { page } = app;
+  for (const [name, list] of before) {
+    await openProject(page, name);
+    const now = await clips(page);
+    expect(now.map((c) => [c.id, c.name, c.type, c.mediaType, c.storedMediaId])).toEqual(list.map((c) => [c.id, c.name, c.type, c.mediaType, c.storedMediaId]));
+    for (const clip of now) {
+      expect(clip.mediaMissing).toBe(false);
+      await tabArea(page).getByRole('button', { name: new RegExp(`^#\\d+ ${clip.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click();
+      if (clip.mediaType === 'video') await expect.poll(() => mediaVideoPlays(page)).toBe(true);
+      else await expect.poll(() => page.evaluate(() => document.querySelector<HTMLImageElement>('[data-testid="broll-media-box"] img')?.naturalWidth ?? 0)).toBeGreaterThan(0);
+    }
+  }
+  expect(pageErrors).toEqual([]);
+});
