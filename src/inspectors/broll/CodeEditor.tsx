@@ -100,11 +100,11 @@ function PromptCard({ clip }: { clip: BRollItem }) {
         }}
       >
         <Upload size={13} />
-        <span className="q-ellipsis">Upload .HTML File (Auto-Parse HTML, CSS, JS)</span>
+        <span>Upload .HTML File (Auto-Parse HTML, CSS, JS)</span>
       </button>
       <button type="button" className="q-br-wide-btn" title="Select the folder containing your HTML animation's image/asset files" onClick={chooseFolder}>
         <FolderOpen size={13} />
-        <span className="q-ellipsis">Select Asset Folder (Images / Assets)</span>
+        <span>Select Asset Folder (Images / Assets)</span>
       </button>
       {folder ? (
         <div className="q-br-folder" data-testid="broll-folder-chip">
@@ -190,7 +190,7 @@ function ConvertCard({ clip }: { clip: BRollItem }) {
       </p>
       <button type="button" className="q-br-convert" disabled={converting} onClick={run} data-testid="broll-convert">
         {converting ? <Loader2 size={13} className="q-br-spin" /> : <Video size={13} />}
-        <span className="q-ellipsis">{converting ? message || 'Rendering Video Clip...' : 'Convert HTML Animation to Video (.mp4)'}</span>
+        <span>{converting ? message || 'Rendering Video Clip...' : 'Convert HTML Animation to Video (.mp4)'}</span>
       </button>
     </section>
   );
