@@ -6,10 +6,9 @@
 //   of the new frame that holds the changed code;
 // - "Convert" of a 4 s clip to a playing media clip, from the press to the media box's video playing, on
 //   the desktop road (the shell's renderer) and on the page road (a bridge whose renderer answers no
-//   video), each beside the converter's own time for the same clip in the same run.
+//   video), each beside the converter's own time within that same conversion.
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { injectExportLab } from '../tests/e2e/support/export-lab';
 import { launchStudio, PROJECTS_KEY } from '../tests/e2e/support/studio';
 import { transcript } from '../tests/support/builders';
 import { frameInterval, installKeystrokeTiming, keystrokeFigures, readKeystrokes, round } from './support/keystroke-timing';
@@ -116,7 +115,11 @@ async function measureTyping(keys: number) {
   }
 }
 
-/** Press on "Convert" to the media box's video playing; then the converter alone on the same clip. */
+/**
+ * Press on "Convert" to the media box's video playing, and within that same conversion the converter's own
+ * time: from its first report ("Initializing video compiler...") shown on the button to the address made
+ * for the video it returned.
+ */
 async function measureConvert(env: Record<string, string> = {}) {
   const app = await launchStudio({ env });
   try {
@@ -124,36 +127,34 @@ async function measureConvert(env: Record<string, string> = {}) {
     await openBench(page, 3, 4000);
     const convert = page.getByTestId('broll-convert');
     await page.evaluate(() => {
-      const w = window as unknown as { __convert: { pressed?: number; playing?: number } };
-      w.__convert = {};
-      addEventListener('pointerdown', (e) => (w.__convert.pressed = e.timeStamp), { capture: true, once: true });
+      const w = window as unknown as { __convert: { pressed?: number; started?: number; returned?: number; playing?: number } };
+      const c = (w.__convert = {} as typeof w.__convert);
+      addEventListener('pointerdown', (e) => (c.pressed = e.timeStamp), { capture: true, once: true });
+      const button = document.querySelector('[data-testid="broll-convert"]')!;
+      new MutationObserver(() => {
+        if (c.started === undefined && (button.textContent ?? '').includes('Initializing video compiler...')) c.started = performance.now();
+      }).observe(button, { subtree: true, childList: true, characterData: true });
+      const make = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (obj: Blob | MediaSource) => {
+        if (c.returned === undefined && obj instanceof Blob && obj.type.startsWith('video')) c.returned = performance.now();
+        return make(obj);
+      };
     });
     await convert.click();
     await page.waitForFunction(
       () => {
-        const w = window as unknown as { __convert: { pressed?: number; playing?: number } };
+        const c = (window as unknown as { __convert: { playing?: number } }).__convert;
         const video = document.querySelector<HTMLVideoElement>('[data-testid="broll-media-box"] video');
-        if (video && video.readyState >= 2 && video.currentTime > 0 && w.__convert.playing === undefined) w.__convert.playing = performance.now();
-        return w.__convert.playing !== undefined;
+        if (video && video.readyState >= 2 && video.currentTime > 0 && c.playing === undefined) c.playing = performance.now();
+        return c.playing !== undefined;
       },
       null,
-      { timeout: 180_000, polling: 'raf' },
+      { timeout: 120_000, polling: 'raf' },
     );
-    const pressToPlaying = await page.evaluate(() => {
-      const c = (window as unknown as { __convert: { pressed: number; playing: number } }).__convert;
-      return c.playing - c.pressed;
+    return await page.evaluate(() => {
+      const c = (window as unknown as { __convert: { pressed: number; started: number; returned: number; playing: number } }).__convert;
+      return { pressToPlaying: c.playing - c.pressed, converterMs: c.returned - c.started };
     });
-    await injectExportLab(page);
-    const converterMs = await page.evaluate(
-      async ([htmlCode, cssCode]) => {
-        const lab = (window as unknown as { __exportLab: { convertHtmlToVideo(o: object): Promise<Blob> } }).__exportLab;
-        const started = performance.now();
-        await lab.convertHtmlToVideo({ htmlCode, cssCode, jsCode: '', durationSec: 4, width: 1080, height: 1920 });
-        return performance.now() - started;
-      },
-      [CLIP_HTML, CLIP_CSS],
-    );
-    return { pressToPlaying, converterMs };
   } finally {
     await app.close();
   }

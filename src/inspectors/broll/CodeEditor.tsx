@@ -1,6 +1,6 @@
 // The editor of a code clip: the prompt card with the starter templates, the HTML import and the asset
 // folder, the three code fields, scale and opacity, and the conversion into a video clip.
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { Check, Copy, FolderOpen, Loader2, Upload, Video } from 'lucide-react';
 import { useEditorStore } from '../../editor-state/editor-store';
@@ -40,7 +40,8 @@ function useCopyDeps(): CopyDeps {
   return { panel, failures: copyFailures, timers, writeText: pageClipboardWrite };
 }
 
-function PromptCard({ clip }: { clip: BRollItem }) {
+// Each part takes only what it shows, so a keystroke in one code field draws that field alone again.
+const PromptCard = memo(function PromptCard({ clipId }: { clipId: string }) {
   const copy = useCopyDeps();
   const copied = usePanel((s) => s.promptCopied);
   const failed = useStore(copy.failures, (s) => s.prompt);
@@ -59,7 +60,7 @@ function PromptCard({ clip }: { clip: BRollItem }) {
   };
 
   const chooseFolder = () => {
-    const id = clip.id;
+    const id = clipId;
     void selectAssetFolder({
       bridge: getDesktopAPI(),
       prompt: (message) => globalThis.prompt(message),
@@ -85,7 +86,7 @@ function PromptCard({ clip }: { clip: BRollItem }) {
       <span className="q-br-label">Quick 1-Click Starter Templates:</span>
       <div className="q-br-templates">
         {BROLL_STARTER_TEMPLATES.map((t) => (
-          <button key={t.name} type="button" className="q-br-template" onClick={() => store().updateBRollItem(clip.id, templatePatch(t))}>
+          <button key={t.name} type="button" className="q-br-template" onClick={() => store().updateBRollItem(clipId, templatePatch(t))}>
             {t.label}
           </button>
         ))}
@@ -95,7 +96,7 @@ function PromptCard({ clip }: { clip: BRollItem }) {
         type="button"
         className="q-br-wide-btn"
         onClick={() => {
-          importFor.current = clip.id;
+          importFor.current = clipId;
           htmlInput.current?.click();
         }}
       >
@@ -121,13 +122,12 @@ function PromptCard({ clip }: { clip: BRollItem }) {
       )}
     </section>
   );
-}
+});
 
-function CodeField({ clip, field }: { clip: BRollItem; field: (typeof CODE_FIELDS)[number] }) {
+const CodeField = memo(function CodeField({ clipId, field, text }: { clipId: string; field: (typeof CODE_FIELDS)[number]; text: string }) {
   const copy = useCopyDeps();
   const lit = usePanel((s) => s.lastCopiedField === field.mark);
   const failed = useStore(copy.failures, (s) => s.field);
-  const text = textOf(clip[field.key]);
   return (
     <label className="q-br-code">
       <span className="q-br-code-head">
@@ -138,7 +138,7 @@ function CodeField({ clip, field }: { clip: BRollItem; field: (typeof CODE_FIELD
           onClick={(e) => {
             // The button sits in the field's label: a click must not move the focus into the field.
             e.preventDefault();
-            copyField(field.mark, textOf(clipById(clip.id)?.[field.key]), copy);
+            copyField(field.mark, textOf(clipById(clipId)?.[field.key]), copy);
           }}
         >
           {lit ? <Check size={11} /> : <Copy size={11} />}
@@ -152,18 +152,21 @@ function CodeField({ clip, field }: { clip: BRollItem; field: (typeof CODE_FIELD
         placeholder={field.placeholder}
         aria-label={field.title}
         value={text}
-        onChange={(e) => store().updateBRollItem(clip.id, { [field.key]: e.currentTarget.value })}
+        onChange={(e) => store().updateBRollItem(clipId, { [field.key]: e.currentTarget.value })}
       />
     </label>
   );
-}
+});
 
-function ConvertCard({ clip }: { clip: BRollItem }) {
+const ConvertCard = memo(function ConvertCard({ clipId }: { clipId: string }) {
   const panel = usePanelStore();
   const scope = useBRollScope();
   const converting = usePanel((s) => s.converting);
   const message = usePanel((s) => s.conversionStatus);
-  const run = () =>
+  const run = () => {
+    // The clip as it is at the press: its code and name go into the conversion.
+    const clip = clipById(clipId);
+    if (!clip) return;
     void convertBRollCodeToVideo(clip, {
       convert: convertWithLoadedConverter,
       panel,
@@ -176,9 +179,10 @@ function ConvertCard({ clip }: { clip: BRollItem }) {
           projectId: scope.projectId,
           saveMedia: scope.saveMedia,
           read: clipById,
-          update: (clipId, patch) => store().updateBRollItem(clipId, patch),
+          update: (keptId, patch) => store().updateBRollItem(keptId, patch),
         }),
     });
+  };
   return (
     <section className="q-si-card" data-testid="broll-convert-card">
       <div className="q-si-card-head">
@@ -194,15 +198,15 @@ function ConvertCard({ clip }: { clip: BRollItem }) {
       </button>
     </section>
   );
-}
+});
 
 export function CodeEditor({ clip }: { clip: BRollItem }) {
   return (
     <>
-      <PromptCard clip={clip} />
+      <PromptCard clipId={clip.id} />
       <section className="q-si-card" data-testid="broll-code-fields">
         {CODE_FIELDS.map((f) => (
-          <CodeField key={f.key} clip={clip} field={f} />
+          <CodeField key={f.key} clipId={clip.id} field={f} text={textOf(clip[f.key])} />
         ))}
         <Slider
           label="Animation Scale"
@@ -227,7 +231,7 @@ export function CodeEditor({ clip }: { clip: BRollItem }) {
           onChange={(opacity) => store().updateBRollItem(clip.id, { opacity })}
         />
       </section>
-      <ConvertCard clip={clip} />
+      <ConvertCard clipId={clip.id} />
     </>
   );
 }
