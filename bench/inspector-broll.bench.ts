@@ -6,54 +6,27 @@
 //   of the new frame that holds the changed code;
 // - "Convert" of a 4 s clip to a playing media clip, from the press to the media box's video playing, on
 //   the desktop road (the shell's renderer) and on the page road (a bridge whose renderer answers no
-//   video), each beside the converter's own time within that same conversion.
+//   video), each beside the converter's own time within that same conversion: from its first reports
+//   shown on the button (within a frame of their making) to the address made for the video it returned.
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { launchStudio, PROJECTS_KEY } from '../tests/e2e/support/studio';
-import { transcript } from '../tests/support/builders';
+import { bRollItem, projectRecord, transcript } from '../tests/support/builders';
 import { frameInterval, installKeystrokeTiming, keystrokeFigures, readKeystrokes, round } from './support/keystroke-timing';
 
 const CLIP_HTML = '<div class="card">B-ROLL</div>';
 const CLIP_CSS = '.card { padding: 40px; border-radius: 20px; background: linear-gradient(90deg, #ff007a, #7928ca); color: #fff; font: 900 64px system-ui; }';
 
 function projectOf(captions: number, clipMs: number) {
-  return {
+  return projectRecord({
     id: 'proj_broll',
     name: 'B-roll bench',
-    fileName: 'clip.mp4',
     durationMs: captions * 4000,
-    aspectRatio: '9:16',
     createdAt: Date.now() - 1000,
     updatedAt: Date.now(),
     transcript: transcript(captions, { wordsPerCaption: 10, wordEveryMs: 380, wordMs: 360, captionMs: 3800, captionEveryMs: 4000 }),
-    styling: {},
-    selectedTemplate: 'Royal',
-    motionGraphics: {},
-    zoomEffect: {},
-    zoomMarkers: [],
-    pictureOverlays: [],
-    drawingStrokes: [],
-    sfxMarkers: [],
-    bRollItems: [
-      {
-        id: 'broll-bench',
-        name: 'Bench clip',
-        type: 'code',
-        startMs: 0,
-        endMs: clipMs,
-        htmlCode: CLIP_HTML,
-        cssCode: CLIP_CSS,
-        jsCode: '',
-        mediaType: 'video',
-        mediaFit: 'cover',
-        mediaVolume: 0.8,
-        opacity: 100,
-        scale: 1,
-        xPosition: 50,
-        yPosition: 50,
-      },
-    ],
-  };
+    bRollItems: [bRollItem(0, clipMs, { id: 'broll-bench', name: 'Bench clip', type: 'code', htmlCode: CLIP_HTML, cssCode: CLIP_CSS, mediaType: 'video', mediaVolume: 0.8 })],
+  });
 }
 
 async function openBench(page: Page, captions: number, clipMs: number): Promise<void> {
@@ -115,11 +88,7 @@ async function measureTyping(keys: number) {
   }
 }
 
-/**
- * Press on "Convert" to the media box's video playing, and within that same conversion the converter's own
- * time: from its first report ("Initializing video compiler...") shown on the button to the address made
- * for the video it returned.
- */
+/** Press on "Convert" to the media box's video playing, and the converter's own time within it. */
 async function measureConvert(env: Record<string, string> = {}) {
   const app = await launchStudio({ env });
   try {
@@ -132,7 +101,9 @@ async function measureConvert(env: Record<string, string> = {}) {
       addEventListener('pointerdown', (e) => (c.pressed = e.timeStamp), { capture: true, once: true });
       const button = document.querySelector('[data-testid="broll-convert"]')!;
       new MutationObserver(() => {
-        if (c.started === undefined && (button.textContent ?? '').includes('Initializing video compiler...')) c.started = performance.now();
+        // The converter's first reports come in one go, so the first message after the tab's own shows it began.
+        const text = button.textContent ?? '';
+        if (c.started === undefined && c.pressed !== undefined && !/Compiling HTML frames to video|Convert HTML Animation/.test(text)) c.started = performance.now();
       }).observe(button, { subtree: true, childList: true, characterData: true });
       const make = URL.createObjectURL.bind(URL);
       URL.createObjectURL = (obj: Blob | MediaSource) => {

@@ -2,7 +2,7 @@
 // files in the user data's "projects" folder, real clicks and keys, files made by FFmpeg picked through the
 // page's file chooser, the folder dialog and the prompt answered by the shell's scripted answers, the
 // clipboard read back, the desktop renderer and FFmpeg behind the conversion, and a restart.
-import { chromium, test, expect, type Locator, type Page } from '@playwright/test';
+import { chromium, test, expect, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,26 +62,6 @@ async function retype(page: Page, testIdOrLabel: { testId?: string; label?: stri
   await page.keyboard.press('Control+A');
   if (text === '') await page.keyboard.press('Backspace');
   else await page.keyboard.type(text);
-}
-
-/**
- * The screen at 1280x800 and 1920x1080 (as `screenshots` saves them), with the part a shot is about
- * scrolled into the panel's view at each size.
- */
-async function shotsOf(page: Page, name: string, focus: Locator): Promise<void> {
-  const dir = join('test-results', 'studio');
-  mkdirSync(dir, { recursive: true });
-  for (const [width, height] of [
-    [1280, 800],
-    [1920, 1080],
-  ]) {
-    await page.setViewportSize({ width, height });
-    await focus.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: join(dir, `${name}-${width}x${height}.png`) });
-  }
-  await page.setViewportSize({ width: 1440, height: 900 });
-  await page.waitForTimeout(150);
 }
 
 /** Picks a file through the page's own file chooser, opened by a real click. */
@@ -317,7 +297,7 @@ test('the code editor: prompt and field copies read back, every keystroke writte
     await area.getByRole('button', { name: t.label }).click();
     expect(await shown(page)).toEqual({ ...before, name: t.name, htmlCode: t.htmlCode, cssCode: t.cssCode, jsCode: t.jsCode });
   }
-  await shotsOf(page, 'broll-code-editor', area.getByTestId('broll-prompt-card'));
+  await screenshots(page, 'broll-code-editor', area.getByTestId('broll-prompt-card'));
 
   // The HTML import: a whole document splits into the three fields; a file without style or script keeps them.
   const whole = join(media, 'promo card.v2.html');
@@ -414,8 +394,8 @@ test('the asset folder: the folder dialog, awkward paths, the chip on every code
   app.answerDialogs({ folder: [folders[1]] });
   await choose.click();
   await expect(area.getByTestId('broll-folder-chip')).toBeVisible();
-  await shotsOf(page, 'broll-code-folder', area.getByTestId('broll-folder-chip'));
-  await shotsOf(page, 'broll-code-chips', area.getByTestId('broll-chips'));
+  await screenshots(page, 'broll-code-folder', area.getByTestId('broll-folder-chip'));
+  await screenshots(page, 'broll-code-chips', area.getByTestId('broll-chips'));
   await area.getByTitle('Delete This B-Roll Clip').click();
 
   // A page without the bridge (the studio page in a browser of the test's own) asks with the page's prompt.
@@ -592,7 +572,7 @@ test('Convert on the desktop: a playing 1080x1920 H.264 clip of the clip’s len
   await convert.click();
   await expect(convert).toBeDisabled();
   await expect(convert).toContainText(/Compiling HTML frames to video...|Initializing video compiler...|Rendering HTML frames via hardware acceleration.../);
-  await shotsOf(page, 'broll-converting', convert);
+  await screenshots(page, 'broll-converting', convert);
   await expect.poll(async () => (await clips(page)).find((c) => c.id === first)?.type, { timeout: 120_000 }).toBe('media');
   const converted = (await clips(page)).find((c) => c.id === first)!;
   expect(converted).toMatchObject({ name: 'B-Roll #1_Video', mediaType: 'video', htmlCode: SAMPLE_BROLL_HTML, startMs: 0, endMs: 4000 });

@@ -8,6 +8,7 @@ import { getDesktopAPI } from '../../editor-state/desktop-bridge-client';
 import type { BRollItem } from '../../shared/timeline-records';
 import { usePanel, usePanelStore, type CopiedField } from '../panel-state';
 import { Slider } from '../Slider';
+import { OpacitySlider } from './OpacitySlider';
 import { selectAssetFolder } from './asset-folder';
 import { useBRollScope } from './broll-scope';
 import { keepClipMedia } from './clip-media';
@@ -219,17 +220,7 @@ export function CodeEditor({ clip }: { clip: BRollItem }) {
           format={scaleText}
           onChange={(scale) => store().updateBRollItem(clip.id, { scale })}
         />
-        <Slider
-          label="Code Overlay Opacity"
-          value={clip.opacity}
-          fallback={100}
-          min={0}
-          max={100}
-          step={1}
-          kind="whole"
-          format={(n) => `${n}%`}
-          onChange={(opacity) => store().updateBRollItem(clip.id, { opacity })}
-        />
+        <OpacitySlider clip={clip} label="Code Overlay Opacity" />
       </section>
       <ConvertCard clipId={clip.id} />
     </>

@@ -5,6 +5,7 @@ import { AlertTriangle, Trash2, UploadCloud } from 'lucide-react';
 import { useEditorStore } from '../../editor-state/editor-store';
 import type { BRollItem } from '../../shared/timeline-records';
 import { Slider } from '../Slider';
+import { OpacitySlider } from './OpacitySlider';
 import { percentText } from '../slider-values';
 import { useBRollScope } from './broll-scope';
 import { keepClipMedia } from './clip-media';
@@ -127,17 +128,7 @@ export function MediaEditor({ clip }: { clip: BRollItem }) {
           </button>
         ))}
       </div>
-      <Slider
-        label="Media Opacity"
-        value={clip.opacity}
-        fallback={100}
-        min={0}
-        max={100}
-        step={1}
-        kind="whole"
-        format={(n) => `${n}%`}
-        onChange={(opacity) => store().updateBRollItem(clip.id, { opacity })}
-      />
+      <OpacitySlider clip={clip} label="Media Opacity" />
       {isVideo && (
         <Slider
           label="Video Volume"
