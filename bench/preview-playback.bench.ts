@@ -4,8 +4,13 @@
 // caption's time lies from the media time of the frame presented in the same rendering step. A third
 // project adds the overlay layers: three masked glowing pictures, 200 strokes and a card. Then, on the
 // caption stage page over a 1080x1920 frame with the same layers, brush and picture drags with a move
-// per frame: the time from each move's input event to the start of the frame that paints it.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// per frame: the time from each move's input event to the start of the frame that paints it. A fourth
+// project adds B-roll over those layers (a full-frame 1080p video and a code clip) and holds 900 captions; its
+// windows also say how far the B-roll video's time lies from its target, and the drags run with the same
+// clips and captions on the stage.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -22,9 +27,9 @@ const SECONDS = 10;
 const WINDOWS = 3;
 const WINDOW_MS = 2000;
 
-/** Eight words of 300 ms a caption, captions back to back over the clip, ids from their start. */
-function captions() {
-  return transcript(Math.ceil((SECONDS * 1000) / 2400), {
+/** Eight words of 300 ms a caption, captions back to back from the start (over the clip unless `count` says more), ids from their start. */
+function captions(count = Math.ceil((SECONDS * 1000) / 2400)) {
+  return transcript(count, {
     texts: EIGHT,
     wordEveryMs: 300,
     captionId: (i) => `seg-${i * 2400}`,
@@ -56,11 +61,45 @@ function layers() {
   };
 }
 
-const scenarios = [
-  { id: 'bench_default', name: 'default template', template: 'None', styling: {}, extra: {} },
-  { id: 'bench_royal', name: 'Royal with glow', template: 'Royal', styling: { glowEnabled: true, glowRadius: 16 }, extra: {} },
-  { id: 'bench_layers', name: 'Royal with pictures, strokes and a card', template: 'Royal', styling: {}, extra: layers() },
-];
+/** A full-frame B-roll video over the whole clip and a code clip of CSS animations above it. */
+function bRoll(videoUrl: string) {
+  const clip = { startMs: 0, endMs: SECONDS * 1000, htmlCode: '', cssCode: '', jsCode: '', mediaVolume: 0, opacity: 100, scale: 1, xPosition: 50, yPosition: 50 };
+  return [
+    { ...clip, id: 'broll-video', name: 'Wide', type: 'media', mediaType: 'video', mediaFit: 'cover', mediaUrl: videoUrl },
+    {
+      ...clip, id: 'broll-code', name: 'Orbs', type: 'code', mediaType: 'video', mediaFit: 'cover',
+      htmlCode: Array.from({ length: 12 }, (_, i) => `<div class="orb" style="left:${(i * 8) % 90}%;animation-delay:-${i * 0.3}s"></div>`).join(''),
+      cssCode: '.orb { position: absolute; top: 20%; width: 60px; height: 60px; border-radius: 50%; background: radial-gradient(#fff, #7c3aed); box-shadow: 0 0 24px #a78bfa; animation: bob 2s ease-in-out infinite alternate; } @keyframes bob { to { transform: translateY(300px) scale(1.4); } }',
+    },
+  ];
+}
+
+/** A file in byte ranges, as a media server answers, on a port of its own. */
+async function serveFile(file: string): Promise<{ url: string; close(): Promise<void> }> {
+  const bytes = readFileSync(file);
+  const server = createServer((req, res) => {
+    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+    const from = range ? Number(range[1]) : 0;
+    const to = range && range[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
+    res.writeHead(range ? 206 : 200, {
+      'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'content-length': to - from + 1, 'access-control-allow-origin': '*',
+      ...(range ? { 'content-range': `bytes ${from}-${to}/${bytes.length}` } : {}),
+    });
+    res.end(bytes.subarray(from, to + 1));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/broll.mp4`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
+function scenariosWith(videoUrl: string) {
+  return [
+    { id: 'bench_default', name: 'default template', template: 'None', styling: {}, extra: {} },
+    { id: 'bench_royal', name: 'Royal with glow', template: 'Royal', styling: { glowEnabled: true, glowRadius: 16 }, extra: {} },
+    { id: 'bench_layers', name: 'Royal with pictures, strokes and a card', template: 'Royal', styling: {}, extra: layers() },
+    // A long project's 900 captions, most of them past the clip.
+    { id: 'bench_broll', name: 'Royal with B-roll, pictures, strokes and a card', template: 'Royal', styling: {}, extra: { ...layers(), bRollItems: bRoll(videoUrl), transcript: captions(900) } },
+  ];
+}
 
 function quantile(sorted: number[], q: number): number {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
@@ -81,14 +120,20 @@ function measureWindows(count: number, length: number): string {
     let current = null;
     let nextStart = performance.now() + 500;
     function onFrame(now, meta) {
-      if (!current && now >= nextStart) current = { presented: 0, gaps: [], end: now + ${length} };
+      if (!current && now >= nextStart) current = { presented: 0, gaps: [], brollGaps: [], end: now + ${length} };
       if (current) {
         current.presented += 1;
         const mediaMs = meta.mediaTime * 1000;
         const win = current;
-        requestAnimationFrame(() => win.gaps.push(Math.abs(handle.page().currentTime - mediaMs)));
+        requestAnimationFrame(() => {
+          const pageMs = handle.page().currentTime;
+          win.gaps.push(Math.abs(pageMs - mediaMs));
+          // The B-roll clip starts at 0 and its video is longer than the clip: its target is the page's time.
+          const broll = document.querySelector('[data-broll-video]');
+          if (broll && broll.readyState >= 2) win.brollGaps.push(Math.abs(broll.currentTime * 1000 - pageMs));
+        });
         if (now >= current.end) {
-          out.push({ presented: current.presented, gaps: current.gaps });
+          out.push({ presented: current.presented, gaps: current.gaps, brollGaps: current.brollGaps });
           current = null;
           nextStart = now + 300;
           if (out.length === ${count}) {
@@ -104,6 +149,9 @@ function measureWindows(count: number, length: number): string {
 }
 
 const root = mkdtempSync(join(tmpdir(), 'quorvela-preview-bench-'));
+const brollFile = makeRecording(root, 'broll', { width: 1920, height: 1080, seconds: SECONDS + 1, fps: 30, container: 'mp4', audio: false });
+const brollServer = await serveFile(brollFile);
+const scenarios = scenariosWith(brollServer.url);
 try {
   const video = makeRecording(root, 'bench clip', { width: 1080, height: 1920, seconds: SECONDS, fps: 60, container: 'mp4' });
   const userData = join(root, 'user-data');
@@ -127,7 +175,11 @@ try {
       await page.evaluate(() => document.fonts.ready);
       await page.getByTestId('preview-video').evaluate((v: HTMLVideoElement) => (v.muted = true));
       await page.getByTestId('preview-play').click();
-      const windows = (await page.evaluate(measureWindows(WINDOWS, WINDOW_MS))) as Array<{ presented: number; gaps: number[] }>;
+      if (s.extra && 'bRollItems' in s.extra) {
+        await page.locator('[data-broll-code] iframe').waitFor();
+        await page.waitForFunction(() => ((document.querySelector('[data-broll-video]') as HTMLVideoElement | null)?.readyState ?? 0) >= 3);
+      }
+      const windows = (await page.evaluate(measureWindows(WINDOWS, WINDOW_MS))) as Array<{ presented: number; gaps: number[]; brollGaps: number[] }>;
       await page.getByTestId('preview-play').click();
       windows.forEach((w, i) => {
         const perSecond = (w.presented / WINDOW_MS) * 1000;
@@ -135,30 +187,36 @@ try {
         console.log(`BENCH presented frames per second, ${s.name}, window ${i + 1}: ${perSecond.toFixed(1)} frames/s`);
         console.log(`BENCH caption to frame time, ${s.name}, window ${i + 1}, p95: ${quantile(gaps, 0.95).toFixed(2)} ms`);
         console.log(`BENCH caption to frame time, ${s.name}, window ${i + 1}, max: ${(gaps[gaps.length - 1] ?? Number.NaN).toFixed(2)} ms`);
+        if (w.brollGaps.length === 0) return;
+        const off = [...w.brollGaps].sort((a, b) => a - b);
+        console.log(`BENCH B-roll video offset error, ${s.name}, window ${i + 1}, p95: ${quantile(off, 0.95).toFixed(2)} ms`);
+        console.log(`BENCH B-roll video offset error, ${s.name}, window ${i + 1}, max: ${(off[off.length - 1] ?? Number.NaN).toFixed(2)} ms`);
       });
     }
     console.log('TARGET presented frames per second, Royal with pictures, strokes and a card: 55 frames/s');
+    console.log('TARGET presented frames per second, Royal with B-roll, pictures, strokes and a card: 55 frames/s');
   } finally {
     await app.close();
   }
-  await measureDrags();
+  await measureDrags(brollServer.url);
 } finally {
+  await brollServer.close();
   rmSync(root, { recursive: true, force: true });
 }
 
 /**
  * Moves one per frame with the brush and with a picture, on the stage page at 1080x1920 with the
- * layers above: for each move, from its input event to the start of the next frame (the one that
+ * layers and the B-roll clips above: for each move, from its input event to the start of the next frame (the one that
  * paints it), read in the page.
  */
-async function measureDrags(): Promise<void> {
+async function measureDrags(brollUrl: string): Promise<void> {
   const server = await startEmbeddedServer({ token: 'bench', preferredPort: 0 });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: 1200, height: 2000 } });
     await page.goto(`${server.origin}/__dev/caption-stage?w=1080&h=1920&t=1000`);
     await page.waitForFunction(() => Boolean((window as unknown as { __captionStage?: unknown }).__captionStage));
-    const state = { ...layers(), transcript: captions(), customEditsEnabled: true };
+    const state = { ...layers(), bRollItems: bRoll(brollUrl), transcript: captions(900), customEditsEnabled: true };
     await page.evaluate((s) => (window as unknown as { __captionStage: { store: { setState(v: unknown): void } } }).__captionStage.store.setState(s), state);
     await page.locator('[data-picture-overlay="pic-0"] img').waitFor();
     await page.evaluate(`(() => {

@@ -10,7 +10,7 @@ import { MEDIA_HEAD_BYTES, checkMedia } from './media-type';
 /**
  * The read-only local-file route: the page's "file:///" addresses come here (with the launch token). A
  * file is served only when the user picked it in a dialog of this run, it lies inside a picked folder, or
- * a stored project names it as its video; and then only when, symbolic links resolved, it is a regular
+ * a stored project names it as its video, one of its pictures or a B-roll medium; and then only when, symbolic links resolved, it is a regular
  * file of a medium the studio plays and lies outside the app's own data folder (keys, profile, projects),
  * except the project media the app stores there itself.
  */
@@ -22,6 +22,8 @@ export const FILE_ROUTE_PARAM = 'url';
 export interface FileRouteDeps {
   /** The `videoPath` of every stored project. */
   storedVideoPaths(): Promise<Set<string>>;
+  /** The local pictures and B-roll media files the stored projects name. */
+  storedMediaPaths?(): Promise<Set<string>>;
   /** The app's own data folder: nothing inside it is served but what `ownMediaDirs` hold. */
   privateDir?: string;
   /** Folders inside `privateDir` where the app keeps project media of its own. */
@@ -63,7 +65,7 @@ async function isGiven(path: string, deps: FileRouteDeps): Promise<boolean> {
     const [realFolder, realFile] = await Promise.all([fsp.realpath(folder), fsp.realpath(path)]).catch(() => [null, null]);
     if (realFolder && realFile && isInside(realFolder, realFile) && realFolder !== realFile) return true;
   }
-  for (const stored of await deps.storedVideoPaths()) {
+  for (const stored of [...(await deps.storedVideoPaths()), ...((await deps.storedMediaPaths?.()) ?? [])]) {
     // A relative path (a file the shell could not place) names nothing we can check.
     if (isAbsolute(stored) && samePath(stored, path)) return true;
   }

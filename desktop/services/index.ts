@@ -73,7 +73,7 @@ export function registerDesktopServices(deps: DesktopServiceDeps): { projects: P
   handle(CHANNELS.getSystemFonts, () => listSystemFonts(deps.platform, deps.runTool));
 
   const fileRoute: InternalRoute = {
-    handler: createFileRoute({ storedVideoPaths: () => projects.videoPaths(), privateDir: deps.userDataDir }),
+    handler: createFileRoute({ storedVideoPaths: () => projects.videoPaths(), storedMediaPaths: () => projects.mediaPaths(), privateDir: deps.userDataDir }),
     acceptsRouteCookie: true,
   };
   deps.registerInternalRoute?.(FILE_ROUTE_NAME, fileRoute);

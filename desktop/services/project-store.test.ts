@@ -107,6 +107,33 @@ describe('a new video path', () => {
   });
 });
 
+describe('the local media files a project names', () => {
+  it('are stored and served only when chosen in this run or already stored; others leave the record, which says why', async () => {
+    const picked = new Set(['/media/dot.png', '/media/clip.mp4']);
+    const store = createProjectStore(dir, { isChosenVideoPath: (p) => picked.has(p) });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const read = async (id: string) => JSON.parse(await fsp.readFile(join(dir, `${id}.json`), 'utf8')) as Record<string, unknown>;
+    const record = (pictures: string[], media: string[]) => ({
+      id: 'p',
+      pictureOverlays: pictures.map((imageUrl, i) => ({ id: `pic${i}`, imageUrl })),
+      bRollItems: media.map((mediaUrl, i) => bRollItem(0, 1000, { id: `b${i}`, mediaType: 'video', mediaUrl })),
+    });
+
+    expect(await store.save(record(['file:///media/dot.png', 'https://example.com/x.png'], ['file:///media/clip.mp4']))).toBe(true);
+    expect([...(await store.mediaPaths())].sort()).toEqual(['/media/clip.mp4', '/media/dot.png']);
+
+    // A later run: the stored files still save; the key file, never chosen, is taken out of its picture.
+    const later = createProjectStore(dir, { isChosenVideoPath: () => false });
+    const answer = await later.save(record(['file:///media/dot.png', 'file:///home/u/.ssh/id_rsa'], ['file:///media/clip.mp4']));
+    expect(answer).toEqual({ success: true, warning: expect.stringMatching(/saved without its new media file\(s\) "\/home\/u\/\.ssh\/id_rsa"/) });
+    const saved = await read('p');
+    expect((saved.pictureOverlays as Record<string, unknown>[]).map((o) => o.imageUrl)).toEqual(['file:///media/dot.png', undefined]);
+    expect((saved.bRollItems as Record<string, unknown>[]).map((o) => o.mediaUrl)).toEqual(['file:///media/clip.mp4']);
+    expect([...(await later.mediaPaths())].sort()).toEqual(['/media/clip.mp4', '/media/dot.png']);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the listing', () => {
   it('lists the good projects beside a deep file, a pipe, a link, a wrong shape and a big file, naming each in one warning', async () => {
     const store = createProjectStore(dir, { maxFileBytes: 1024 * 1024, readTimeLimitMs: 2000 });

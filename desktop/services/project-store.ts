@@ -4,6 +4,7 @@ import { isPlainFileName, sortNewestFirst } from '../../src/shared/project-recor
 import { randomBase36 } from '../../src/shared/ids';
 import { assetFolderCandidates, lastAssetBase } from '../../src/shared/broll-asset-base';
 import { parseOutsideJson } from '../server/json-text';
+import { mediaPathsOf, withoutRefusedMedia } from './project-media-paths';
 import { projectShapeProblem } from './project-shape';
 
 /**
@@ -79,6 +80,8 @@ export interface ProjectStore {
   remove(id: unknown): Promise<boolean>;
   /** The `videoPath` of every stored project, for the read-only file route. */
   videoPaths(): Promise<Set<string>>;
+  /** The local pictures and B-roll media files the stored projects name, for the same route. */
+  mediaPaths(): Promise<Set<string>>;
   /** The asset folders the stored projects' code clips name, for the code B-roll renderer. */
   codeAssetFolders(): Promise<Set<string>>;
 }
@@ -87,6 +90,7 @@ export interface ProjectStore {
 interface StoredFacts {
   videoPath: string | null;
   assetFolders: string[];
+  mediaPaths: string[];
 }
 
 type StoredRecord = Record<string, unknown> & { id: string };
@@ -307,6 +311,16 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
           console.warn(`[Projects] "${id}": ${warning}`);
         }
       }
+      // A media file the user never chose in this run is kept only when this project already names it.
+      const storedMedia = await storedMediaPaths(id);
+      const media = withoutRefusedMedia(stored, (file) => isChosen(file) || storedMedia.some((known) => isAbsolute(known) && samePath(known, file)));
+      if (media.refused.length > 0) {
+        stored = media.record;
+        text = JSON.stringify(stored, null, 2);
+        const note = `The project was saved without its new media file(s) ${media.refused.map((file) => JSON.stringify(file)).join(', ')}: not chosen in a dialog of this run.`;
+        console.warn(`[Projects] "${id}": ${note}`);
+        warning = warning ? `${warning} ${note}` : note;
+      }
       await writeDurably(dir, id, join(dir, `${id}.json`), text);
       noteStored(id, stored);
       return warning ? { success: true, warning } : true;
@@ -340,7 +354,7 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
   }
 
   function factsOf(record: Record<string, unknown> | null): StoredFacts | null {
-    return record ? { videoPath: videoPathOf(record), assetFolders: assetFoldersOf(record) } : null;
+    return record ? { videoPath: videoPathOf(record), assetFolders: assetFoldersOf(record), mediaPaths: mediaPathsOf(record) } : null;
   }
 
   /** What a finished save or removal leaves on disk for `id`. */
@@ -355,6 +369,13 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
     if (factsById) return factsById.get(id)?.videoPath ?? null;
     const read = await readProjectFile(join(dir, `${id}.json`), maxFileBytes, timeLimitMs);
     return read.ok ? videoPathOf(read.record) : null;
+  }
+
+  /** The media files stored for `id` now (runs inside that project's queue). */
+  async function storedMediaPaths(id: string): Promise<string[]> {
+    if (factsById) return factsById.get(id)?.mediaPaths ?? [];
+    const read = await readProjectFile(join(dir, `${id}.json`), maxFileBytes, timeLimitMs);
+    return read.ok ? mediaPathsOf(read.record) : [];
   }
 
   async function knownFacts(): Promise<StoredFacts[]> {
@@ -459,6 +480,10 @@ export function createProjectStore(dir: string, options: ProjectStoreOptions = {
 
     async videoPaths() {
       return new Set((await knownFacts()).flatMap((facts) => (facts.videoPath ? [facts.videoPath] : [])));
+    },
+
+    async mediaPaths() {
+      return new Set((await knownFacts()).flatMap((facts) => facts.mediaPaths));
     },
 
     async codeAssetFolders() {

@@ -9,7 +9,16 @@ import { applyProfilePreferences } from './profile-preferences';
 import type { ShellSettings } from './settings';
 
 /** Always on: the machine may have no network, and Chromium's own services would only knock on closed doors. */
-const BASE_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const BASE_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', featuresArg()];
+
+/**
+ * Every sandboxed frame (a code clip's page) in a process of its own: by default they share one per site,
+ * so one clip's script that never ends would stop every other clip's page. The switch takes the place of
+ * the driver's own "--enable-features", whose features are therefore named here too.
+ */
+function featuresArg(): string {
+  return `--enable-features=${['IsolateSandboxedIframes:grouping/per-document', 'CDPScreenshotNewSurface', 'SkipListAccountsWithoutGaiaCookies'].join(',')}`;
+}
 /** A screen for headless windows, so that sizes, maximise and full screen mean what they mean on a desktop. */
 const HEADLESS_SCREEN = '--screen-info={1920x1080}';
 /** New windows open here and are moved into view when shown, so a hidden window is never seen. */

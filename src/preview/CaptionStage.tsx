@@ -9,6 +9,7 @@ import type { CaptionStyling, TranscriptSegment } from '../shared/caption-record
 import { captionAnchor } from '../shared/caption-layout';
 import { renderCaptionLayout } from './caption-renderers';
 import { captionBoxPlacement, chooseShownSegment, effectiveStyling, importantWordsFilter, placeRowsAt, stageLineFit, stageScale } from './caption-stage-rules';
+import { BRollLayer } from './BRollLayer';
 import { CaptionLayoutView } from './CaptionLayoutView';
 import { DrawingCanvasLayer } from './DrawingCanvasLayer';
 import { MotionGraphicOverlay } from './MotionGraphicOverlay';
@@ -147,7 +148,9 @@ export function CaptionStage({ currentTime, isPlaying = false, editorStore }: Ca
       <StageSlot name="picture-overlays" level={20}>
         <PictureOverlayLayer currentTime={currentTime} editorStore={editorStore} />
       </StageSlot>
-      <StageSlot name="b-roll" level={20} extra={{ 'data-playing': isPlaying ? 'true' : 'false' }} />
+      <StageSlot name="b-roll" level={20} extra={{ 'data-playing': isPlaying ? 'true' : 'false' }}>
+        <BRollLayer currentTime={currentTime} isPlaying={isPlaying} editorStore={editorStore} />
+      </StageSlot>
       <StageSlot name="drawing" level={25}>
         <DrawingCanvasLayer currentTime={currentTime} editorStore={editorStore} />
       </StageSlot>

@@ -9,6 +9,7 @@ import { optionNumber } from '../shared/option-values';
 import { activeItems, itemAlpha, pictureWidthFraction } from '../shared/overlay-rules';
 import { draggedPosition, pictureGlow, pictureMaskStyle, pictureMotion, PICTURE_MOTION_SECONDS, type DragStart } from './picture-overlay-rules';
 import { PREVIEW_SETTINGS } from './preview-settings';
+import { playableVideoAddress } from './video-source';
 
 export interface PictureOverlayLayerProps {
   /** Preview time in milliseconds. */
@@ -68,7 +69,7 @@ function Picture({ overlay, onPress, onError }: { overlay: PictureOverlay; onPre
         style={{ transformOrigin: '50% 50%' }}
       >
         <img
-          src={overlay.imageUrl}
+          src={playableVideoAddress(overlay.imageUrl) ?? undefined}
           alt={typeof overlay.name === 'string' && overlay.name !== '' ? overlay.name : 'Picture Overlay'}
           crossOrigin="anonymous"
           draggable={false}
