@@ -14,8 +14,11 @@ export interface ClipDecoder {
   close(): Promise<void>;
 }
 
-/** Two timestamps this close are the same moment (container time bases round). */
-const SAME_TIME_SEC = 1e-6;
+/**
+ * A picture stamped this little after a time still holds it: WebM stamps whole milliseconds, so a 30 fps
+ * picture due at 66.67 ms says 67 ms.
+ */
+const SAME_TIME_SEC = 1e-3;
 
 /**
  * Opens a clip video for decoding; null when the platform's decoder refuses it (or the file cannot be
