@@ -3,7 +3,7 @@
 // export that shows the rendered clip at its own time, looped, read back by frame number with FFmpeg.
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ffprobe } from '../fixtures/export-media';
@@ -158,4 +158,31 @@ test.describe('a 3 s clip at 30 fps on a 7 s span: output frame i shows clip fra
       expect(readFrameNumbers(out)).toEqual(spanFrames(N));
     });
   }
+});
+
+test('through the transparent GIF: from 1 s every 30 fps frame shows clip frame (e mod 3) x 30', async () => {
+  await handSource(app.page, numberedVideo(dir, 'gif-source', { fps: '30', seconds: SECONDS, audio: false }));
+  const item = bRollItem(1000, 8000, { mediaType: 'video', mediaFit: 'cover', mediaUrl: await clipAddress(app.page, clip, 'object') });
+  const run = await runExport(app.page, { format: 'gif', resolution: '360p', transcript: [], durationSec: SECONDS, bRollItems: [item], keepBytes: true });
+  expect(run.error).toBeUndefined();
+  expect(run.warnings.filter((w) => w.includes('B-Roll'))).toEqual([]);
+  const gif = join(dir, 'broll.gif');
+  writeFileSync(gif, Buffer.from(run.bytes ?? '', 'base64'));
+  const shown = readFrameNumbers(gif);
+  expect(shown.length).toBe(run.details?.framesWritten);
+  expect(shown.slice(30, 240)).toEqual(Array.from({ length: 210 }, (_, i) => i % 90));
+});
+
+test('an HEVC clip, which neither the decoder nor the video element here can read, draws nothing: the export completes with the source and a load warning', async () => {
+  const hevc = numberedVideo(dir, 'clip-hevc', { fps: '30', seconds: 3, audio: false, encoder: 'libx265' });
+  const source = numberedVideo(dir, 'hevc-source', { fps: '30', seconds: 4 });
+  await handSource(app.page, source);
+  const out = join(dir, 'hevc.mp4');
+  app.answerDialogs({ save: [out] });
+  const item = bRollItem(1000, 4000, { mediaType: 'video', mediaFit: 'cover', mediaUrl: await clipAddress(app.page, hevc, 'object') });
+  const run = await runExport(app.page, { reencodeTo: out, durationSec: 4, bRollItems: [item] });
+  expect(run.error).toBeUndefined();
+  expect(run.warnings.filter((w) => w.startsWith('[B-Roll Video Load Error]:'))).toHaveLength(1);
+  const N = Math.round(Number(ffprobe(source).format.duration) * 60);
+  expect(readFrameNumbers(out)).toEqual(Array.from({ length: N }, (_, i) => Math.floor(i / 2)));
 });
