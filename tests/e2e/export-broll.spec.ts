@@ -12,6 +12,7 @@ import { bRollItem } from '../support/builders';
 import { launchApp, type StudioApp } from './support/app';
 import { handSource, prepareExportPage, runExport, type ExportCall } from './support/export-run';
 import { startClipServer, type ClipServer } from './support/clip-server';
+import { clipFrame, near } from './support/broll-frames';
 
 test.describe.configure({ mode: 'serial' });
 test.setTimeout(180_000);
@@ -185,4 +186,50 @@ test('an HEVC clip, which neither the decoder nor the video element here can rea
   expect(run.warnings.filter((w) => w.startsWith('[B-Roll Video Load Error]:'))).toHaveLength(1);
   const N = Math.round(Number(ffprobe(source).format.duration) * 60);
   expect(readFrameNumbers(out)).toEqual(Array.from({ length: N }, (_, i) => Math.floor(i / 2)));
+});
+
+test('a hostile code clip rendered on the page reaches nothing: not the bridge, the studio, storage, the network or a popup; the export completes', async () => {
+  const source = numberedVideo(dir, 'hostile-source', { fps: '30', seconds: 2 });
+  await handSource(app.page, source);
+  const pagesBefore = app.context.pages().length;
+  const titleBefore = await app.page.title();
+  // Green while nothing it tried worked, red as soon as one thing did.
+  const jsCode = `
+    const canvas = document.createElement('canvas'); canvas.width = 64; canvas.height = 64;
+    canvas.style.cssText = 'position: fixed; inset: 0; width: 100%; height: 100%;';
+    document.body.appendChild(canvas);
+    const g = canvas.getContext('2d');
+    const got = [];
+    const attempt = (name, act) => {
+      try {
+        const result = act();
+        if (result && typeof result.then === 'function') result.then(() => got.push(name), () => undefined);
+        else got.push(name);
+      } catch (e) {}
+    };
+    attempt('bridge', () => parent.desktopAPI.getSystemFonts());
+    attempt('top', () => { top.document.title = 'taken'; });
+    attempt('local', () => localStorage.setItem('hostile', '1'));
+    attempt('session', () => sessionStorage.setItem('hostile', '1'));
+    attempt('indexedDB', () => new Promise((ok, no) => { const r = indexedDB.open('hostile'); r.onsuccess = ok; r.onerror = no; }));
+    attempt('loopback', () => fetch('${clips.origin}/hostile-fetch'));
+    attempt('studio', () => fetch('${app.origin}/api/health'));
+    attempt('outside', () => fetch('https://example.com/'));
+    attempt('picture', () => new Promise((ok, no) => { const i = new Image(); i.onload = ok; i.onerror = no; i.src = '${clips.origin}/hostile-picture.png'; }));
+    attempt('popup', () => { if (!window.open('${clips.origin}/hostile-popup')) throw new Error('blocked'); });
+    window.draw = () => { g.fillStyle = got.length ? 'rgb(230, 0, 0)' : 'rgb(0, 200, 0)'; g.fillRect(0, 0, 64, 64); };`;
+  const out = join(dir, 'hostile.mp4');
+  app.answerDialogs({ save: [out] });
+  // The stand-in renderer fails this clip, so the page's converter renders it.
+  const item = bRollItem(0, 2000, { type: 'code', htmlCode: '<p>answer-fail</p>', jsCode });
+  const run = await runExport(app.page, { reencodeTo: out, durationSec: 2, bRollItems: [item] });
+  expect(run.error).toBeUndefined();
+  expect(run.warnings.filter((w) => w.startsWith('[convertHtmlToVideo export fallback]:'))).toEqual([]);
+  const last = await clipFrame(out, 110, 1080, 1920, test.info().outputPath('hostile-frame-110.png'));
+  expect(near(last.at(0.5, 0.5), [0, 200, 0], 24), JSON.stringify(last.at(0.5, 0.5))).toBe(true);
+  expect(clips.hits.filter((path) => path.startsWith('/hostile'))).toEqual([]);
+  expect(app.context.pages()).toHaveLength(pagesBefore);
+  expect(await app.page.title()).toBe(titleBefore);
+  expect(await app.page.evaluate(() => [localStorage.getItem('hostile'), sessionStorage.getItem('hostile')])).toEqual([null, null]);
+  expect(await app.page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))).not.toContain('hostile');
 });
