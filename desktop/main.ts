@@ -13,12 +13,24 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { isChosenSavePath, rememberSavePath } from './dialogs/chosen-paths';
+import { chosenFolderPaths, isChosenSavePath, rememberSavePath } from './dialogs/chosen-paths';
+import { allowedAssetFolder } from './export/code-broll/asset-folder';
 import { registerExportHandlers } from './export/handlers';
 import { registerSecureStoreHandlers } from './secure-store/handlers';
 import { speechRoutes } from './server/speech-routes';
 import { FILE_ROUTE_NAME, registerDesktopServices } from './services';
-import { BROWSER_RECORD_FILE, closeShell, getAppPaths, getDialogProvider, getMainWindow, headlessNotice, launchShell, readShellSettings, type Shell } from './shell';
+import {
+  BROWSER_RECORD_FILE,
+  closeShell,
+  getAppPaths,
+  getDialogProvider,
+  getMainWindow,
+  headlessNotice,
+  launchShell,
+  readShellSettings,
+  serveClipAssets,
+  type Shell,
+} from './shell';
 import { createWindow, type StartedApp } from './startup/create-window';
 import { loadInstallationSettings } from './startup/installation-settings';
 import { getEmbeddedServer, getLocalPort } from './startup/state';
@@ -92,6 +104,9 @@ try {
   });
   if (shell.devtoolsPort !== null) console.log(`[Shell] DevTools port: ${shell.devtoolsPort}`);
   shell.context.on('close', () => void quit(0));
+  // The preview's code clips reach their asset folders as the render page's clips do, by the same check.
+  const assetAccess = { chosenFolders: chosenFolderPaths, storedFolders: () => services.projects.codeAssetFolders(), privateDir: paths.userData };
+  await serveClipAssets(shell.context, (folderUrl) => allowedAssetFolder(folderUrl, assetAccess));
   const preferred = process.env.STUDIO_PORT !== undefined ? Number(process.env.STUDIO_PORT) : undefined;
   app = await createWindow({
     shell,

@@ -1,30 +1,10 @@
-import { realpath, readFile, stat } from 'node:fs/promises';
-import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { BROLL_ASSET_ORIGIN } from '../../src/shared/broll-asset-base';
 import type { Page, Route } from 'playwright-core';
+import { answerAssetRequest } from './asset-files';
 import { getActiveShell, OFFSCREEN } from './browser';
 
 /** Inside a render page, the asset folder answers under this origin (read-only, nothing else does). */
-export const RENDER_ASSET_ORIGIN = 'http://broll-assets.localhost';
-
-const TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-};
+export const RENDER_ASSET_ORIGIN = BROLL_ASSET_ORIGIN;
 
 export interface RenderPageOptions {
   width: number;
@@ -40,25 +20,6 @@ export interface RenderPage {
   evaluate<T = unknown>(fn: string | ((arg: never) => unknown), arg?: unknown): Promise<T>;
   screenshot(options?: { type?: 'png' | 'jpeg'; quality?: number; omitBackground?: boolean }): Promise<Buffer>;
   close(): Promise<void>;
-}
-
-async function fileInside(root: string, urlPath: string): Promise<string | null> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath).replace(/^\/+/, '');
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  try {
-    const base = await realpath(root);
-    const target = await realpath(resolve(base, decoded));
-    const rel = relative(base, target);
-    if (rel === '' || rel.startsWith('..' + sep) || rel === '..' || isAbsolute(rel)) return null;
-    return (await stat(target)).isFile() ? target : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -90,12 +51,7 @@ export async function openRenderPage(options: RenderPageOptions): Promise<Render
   try {
     await context.route('**/*', async (route: Route) => {
       const url = new URL(route.request().url());
-      if (options.assetRoot && url.origin === RENDER_ASSET_ORIGIN && route.request().method() === 'GET') {
-        const file = await fileInside(options.assetRoot, url.pathname);
-        if (!file) return route.fulfill({ status: 404, body: 'Not found' });
-        const ext = file.slice(file.lastIndexOf('.')).toLowerCase();
-        return route.fulfill({ status: 200, body: await readFile(file), contentType: TYPES[ext] ?? 'application/octet-stream' });
-      }
+      if (options.assetRoot && url.origin === RENDER_ASSET_ORIGIN) return answerAssetRequest(route, options.assetRoot, url.pathname);
       return route.abort('blockedbyclient');
     });
     // Request routing does not see WebSockets: each one is answered here and closed, never connected.

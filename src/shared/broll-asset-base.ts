@@ -38,3 +38,56 @@ export function assetFolderCandidates(url: string, windows: boolean): string[] {
   }
   return candidates.filter((path) => path !== '/' && path !== '');
 }
+
+/**
+ * The origin a clip's asset folder answers under, read-only: the render page serves its one folder at the
+ * root; the studio window serves each allowed folder under a path that starts with the folder's key.
+ */
+export const BROLL_ASSET_ORIGIN = 'http://broll-assets.localhost';
+
+/** The path segment naming a folder address: its UTF-8 bytes in base64url, so no character of it needs escaping. */
+export function assetFolderKey(url: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(url)) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** The folder address a key names; null for what no key of ours looks like. */
+export function assetFolderOfKey(key: string): string | null {
+  if (!/^[A-Za-z0-9_-]+$/.test(key) || key.length % 4 === 1) return null;
+  try {
+    const binary = atob(key.replace(/-/g, '+').replace(/_/g, '/'));
+    return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
+  } catch {
+    return null;
+  }
+}
+
+/** The code with the asset folder's address (and the addresses under it) moved to `origin`. */
+export function rewriteAssetAddress(code: string, written: string, origin: string): string {
+  if (!written) return code;
+  const address = written.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // Only the address itself or one continued by a path: "…/assets2" is another folder.
+  return code.replace(new RegExp(`${address}(?=$|[/'"\`\\\\\\s?#)])`, 'g'), origin);
+}
+
+export interface ClipCodeText {
+  htmlCode: string;
+  cssCode: string;
+  jsCode: string;
+}
+
+/**
+ * The clip's code with its asset folder moved under `origin`, at a path that starts with the folder's key
+ * (several clips may show at once, each with its own folder). The address is moved in both of its forms:
+ * as the script writes it (escapes kept) and as markup and styles write it. Without an asset line the code
+ * stays as it is and `folderUrl` is null.
+ */
+export function moveAssetsToOrigin<T extends ClipCodeText>(code: T, origin: string): { code: T; folderUrl: string | null } {
+  const base = lastAssetBase(code.jsCode);
+  if (!base || !base.url) return { code, folderUrl: null };
+  const target = `${origin}/${assetFolderKey(base.url)}`;
+  const forms = [...new Set([base.written, base.url])];
+  const move = (text: string) => forms.reduce((acc, form) => rewriteAssetAddress(acc, form, target), text);
+  return { code: { ...code, htmlCode: move(code.htmlCode), cssCode: move(code.cssCode), jsCode: move(code.jsCode) }, folderUrl: base.url };
+}

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testLogs } from '../../../tests/support/unit-setup';
-import { allowedAssetRoot, rewriteAssetAddress, type AssetAccess } from './asset-folder';
+import { allowedAssetRoot, type AssetAccess } from './asset-folder';
 
 // Made when the file loads: the tables below name these folders.
 const dir = mkdtempSync(join(tmpdir(), 'asset-folder-'));
@@ -50,22 +50,5 @@ describe('the asset folder a clip may read', () => {
     const quoted = join(dir, "it's");
     mkdirSync(quoted);
     expect(await allowedAssetRoot(line(quoted), access([quoted]))).toEqual({ root: quoted, written: `file:///${quoted.replace(/'/g, "\\'")}` });
-  });
-});
-
-describe('the asset address in the code', () => {
-  it('moves the folder and the files under it to the render origin, not a folder that only starts alike', () => {
-    const code = [
-      "window.__BROLL_ASSET_BASE__ = 'file:////a/assets';",
-      "img.src = 'file:////a/assets/dot.png';",
-      'url(file:////a/assets) url("file:////a/assets?x") file:////a/assets2/x.png',
-    ].join('\n');
-    expect(rewriteAssetAddress(code, 'file:////a/assets', 'http://broll-assets.localhost')).toBe(
-      [
-        "window.__BROLL_ASSET_BASE__ = 'http://broll-assets.localhost';",
-        "img.src = 'http://broll-assets.localhost/dot.png';",
-        'url(http://broll-assets.localhost) url("http://broll-assets.localhost?x") file:////a/assets2/x.png',
-      ].join('\n'),
-    );
   });
 });

@@ -45,30 +45,32 @@ async function isFolder(path: string): Promise<boolean> {
   }
 }
 
-/** The folder the clip's script names, when the clip may read it; null otherwise. */
-export async function allowedAssetRoot(jsCode: string, access: AssetAccess): Promise<AssetRoot | null> {
-  const base = lastAssetBase(jsCode);
-  if (!base) return null;
+/**
+ * The folder a "file:///" folder address names, resolved, when a clip may read it: the user picked it (or a
+ * folder around it) or a stored project names it, and it neither lies in nor holds the app's own data.
+ */
+export async function allowedAssetFolder(url: string, access: AssetAccess): Promise<string | null> {
   const privateDir = access.privateDir ? await real(access.privateDir) : null;
   const roots: string[] = [];
   for (const folder of [...access.chosenFolders(), ...(await access.storedFolders())]) {
     const resolved = await real(folder);
     if (resolved) roots.push(resolved);
   }
-  for (const candidate of assetFolderCandidates(base.url, process.platform === 'win32')) {
+  for (const candidate of assetFolderCandidates(url, process.platform === 'win32')) {
     const folder = await real(candidate);
     if (!folder || !(await isFolder(folder))) continue;
     if (privateDir && (within(folder, privateDir) || within(privateDir, folder))) continue;
-    if (roots.some((root) => within(folder, root))) return { root: folder, written: base.written };
+    if (roots.some((root) => within(folder, root))) return folder;
   }
-  console.warn(`[Render Code B-Roll] The clip's asset folder ${JSON.stringify(base.url)} was not chosen in this run nor named by a stored project; the clip loads no files.`);
   return null;
 }
 
-/** The code with the asset folder's address (and the addresses under it) moved to `origin`. */
-export function rewriteAssetAddress(code: string, written: string, origin: string): string {
-  if (!written) return code;
-  const address = written.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  // Only the address itself or one continued by a path: "…/assets2" is another folder.
-  return code.replace(new RegExp(`${address}(?=$|[/'"\`\\\\\\s?#)])`, 'g'), origin);
+/** The folder the clip's script names, when the clip may read it; null otherwise. */
+export async function allowedAssetRoot(jsCode: string, access: AssetAccess): Promise<AssetRoot | null> {
+  const base = lastAssetBase(jsCode);
+  if (!base) return null;
+  const root = await allowedAssetFolder(base.url, access);
+  if (root) return { root, written: base.written };
+  console.warn(`[Render Code B-Roll] The clip's asset folder ${JSON.stringify(base.url)} was not chosen in this run nor named by a stored project; the clip loads no files.`);
+  return null;
 }
