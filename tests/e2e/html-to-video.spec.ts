@@ -1,7 +1,8 @@
 // The HTML-to-video converter inside the real main process: the desktop way answered by the test's stand-in
 // renderer, and the page way that renders the clip frame by frame in a sandboxed frame of its own.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ffprobe } from '../fixtures/export-media';
@@ -200,4 +201,30 @@ test('a desktop answer of 400 bytes is not used: the page way runs', async () =>
   expect(answer).toMatchObject({ ok: true, type: 'video/webm', frames: 0 });
   expect(answer.warnings).toEqual([expect.stringContaining('Native render returned empty result')]);
   expect(answer.progress.map(([p]) => p)).toEqual([10, 30, 95, 25, 30, 41, 52, 63, 73, 84, 100]);
+});
+
+test("in the desktop app the page way loads pictures from the clip's picked asset folder, and from no other", async () => {
+  const picked = join(dir, 'picked-assets');
+  const other = join(dir, 'other-assets');
+  for (const folder of [picked, other]) {
+    mkdirSync(folder);
+    execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=0xff0000:s=8x8', '-frames:v', '1', join(folder, 'dot.png')]);
+  }
+  app.answerDialogs({ folder: [picked] });
+  expect(await app.page.evaluate(() => (window as unknown as { desktopAPI: { selectFolder(): Promise<string | null> } }).desktopAPI.selectFolder())).toBe(picked);
+  const jsCode = [
+    `// Asset folder: file:///${picked}`,
+    `window.__BROLL_ASSET_BASE__ = 'file:///${picked}';`,
+    "const a = new Image(); a.src = window.__BROLL_ASSET_BASE__ + '/dot.png';",
+    "a.style.cssText = 'position: fixed; left: 0; top: 0; width: 50%; height: 100%;'; document.body.appendChild(a);",
+    `const b = new Image(); b.src = 'file://${join(other, 'dot.png')}';`,
+    "b.style.cssText = 'position: fixed; right: 0; top: 0; width: 50%; height: 100%;'; document.body.appendChild(b);",
+  ].join('\n');
+  // The stand-in renderer's 400 bytes send the clip to the page way.
+  const answer = await convert(app.page, { htmlCode: '<i>answer-400</i>', jsCode, durationSec: 0.2, width: 360, height: 640 });
+  expect(answer, answer.error).toMatchObject({ ok: true, type: 'video/webm' });
+  const file = saved(answer, 'assets.webm');
+  const shown = await clipFrame(file, 3, 360, 640, test.info().outputPath('assets-frame-3.png'));
+  expect(near(shown.at(0.25, 0.5), [254, 0, 0], 24), JSON.stringify(shown.at(0.25, 0.5))).toBe(true);
+  expect(near(shown.at(0.75, 0.5), [0, 0, 0], 8), JSON.stringify(shown.at(0.75, 0.5))).toBe(true);
 });

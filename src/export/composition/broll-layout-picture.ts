@@ -1,6 +1,6 @@
 // The picture of a clip frame that has no canvas of its own, painted from its layout: each element's box
-// (its colour or gradient, rounded corners, border and first shadow), its pictures, canvases and inline
-// SVG, and its text word by word in its own font and colour, at the opacity of its ancestors, clipped where
+// (its colour or gradient, rounded corners, border and first shadow), its pictures (those of another
+// origin fetched with CORS), canvases and inline SVG, and its text word by word in its own font and colour, at the opacity of its ancestors, clipped where
 // it hides its overflow. Whatever the clip's animations do is read back from the computed styles and boxes
 // at that moment. A markup picture through an SVG foreign object would draw more, but Chromium marks it
 // as cross-origin, so it could be neither handed to the converter nor encoded.
@@ -12,6 +12,15 @@
 // filters, blend modes and text shadows.
 
 export const BROLL_LAYOUT_PICTURE_FUNCTION = `function paintLayout(width, height) {
+  /* A picture from another origin would mark the canvas; read with CORS, its bytes draw clean. Kept across frames. */
+  var fetchedPictures = paintLayout.pictures || (paintLayout.pictures = {});
+  function fetchPicture(src) {
+    fetchedPictures[src] = null;
+    return fetch(src, { mode: 'cors', credentials: 'omit' })
+      .then(function (response) { return response.ok ? response.blob() : Promise.reject(new Error(String(response.status))); })
+      .then(function (blob) { return makeBitmap(blob); })
+      .then(function (bitmap) { fetchedPictures[src] = bitmap; }, function () {});
+  }
   var canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -139,15 +148,18 @@ export const BROLL_LAYOUT_PICTURE_FUNCTION = `function paintLayout(width, height
       g.restore();
     }
     var tag = el.tagName;
-    try {
-      if ((tag === 'IMG' && el.complete && el.naturalWidth > 0) || (tag === 'CANVAS' && el.width > 0 && el.height > 0) || (tag === 'VIDEO' && el.readyState >= 2)) {
+    var medium = null;
+    if (tag === 'IMG' && el.complete && el.naturalWidth > 0) medium = fetchedPictures[el.currentSrc] || (/^(data|blob):/.test(el.currentSrc) ? el : null);
+    else if ((tag === 'CANVAS' && el.width > 0 && el.height > 0) || (tag === 'VIDEO' && el.readyState >= 2)) medium = el;
+    if (medium) {
+      try {
         g.save();
         boxPath(r, radii);
         g.clip();
-        g.drawImage(el, r.left, r.top, r.width, r.height);
+        g.drawImage(medium, r.left, r.top, r.width, r.height);
         g.restore();
-      }
-    } catch (e) {}
+      } catch (e) {}
+    }
   }
   function transformText(text, how) {
     if (how === 'uppercase') return text.toUpperCase();
@@ -243,6 +255,11 @@ export const BROLL_LAYOUT_PICTURE_FUNCTION = `function paintLayout(width, height
   }
   var svgs = document.body ? document.body.querySelectorAll('svg') : [];
   var decoding = [];
+  var images = document.images;
+  for (var m = 0; m < images.length; m++) {
+    var src = images[m].currentSrc;
+    if (/^https?:/.test(src) && !(src in fetchedPictures)) decoding.push(fetchPicture(src));
+  }
   for (var i = 0; i < svgs.length; i++) if (!svgs[i].parentNode.closest || !svgs[i].parentNode.closest('svg')) decoding.push(decodeSvg(svgs[i]));
   return Promise.all(decoding).then(function () {
     g.scale(width / (window.innerWidth || width), height / (window.innerHeight || height));

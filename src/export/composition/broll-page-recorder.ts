@@ -4,7 +4,9 @@
 // moment; the pictures are encoded as VP9 into WebM. Where the page has no video encoder, the pictures are
 // drawn in real time and the platform's recorder records them.
 import { BufferTarget, CanvasSource, Output, WebMOutputFormat } from 'mediabunny';
+import { BROLL_ASSET_ORIGIN, moveAssetsToOrigin } from '../../shared/broll-asset-base';
 import { brollClipPage } from '../../shared/broll-clip-page';
+import { isDesktopApp } from '../../editor-state/desktop-bridge-client';
 import { cancelError } from '../../shared/cancel';
 import { BROLL_FRAME_LISTENER_SCRIPT, FRAME_MESSAGE, type FramePicture, type FrameStep } from './broll-frame-listener';
 import type { CodeRenderRequest } from './broll-render';
@@ -196,17 +198,20 @@ function recorderSink(canvas: HTMLCanvasElement, fps: number, frames: number): F
 
 /**
  * The page way: the clip in a hidden sandboxed frame, stepped to t = i / fps for each of its frames after
- * the document has settled, each picture stretched over the capture canvas and encoded. The frame is
- * removed whatever the outcome; a fired `signal` stops the conversion at once.
+ * the document has settled, each picture stretched over the capture canvas and encoded. Inside the desktop
+ * app the clip's asset folder is read from the studio window's asset route; elsewhere the frame loads
+ * nothing. The frame is removed whatever the outcome; a fired `signal` stops the conversion at once.
  */
-export async function recordHtmlOnPage(request: CodeRenderRequest, report: Report, signal?: AbortSignal, assetOrigin: string | null = null): Promise<Blob> {
+export async function recordHtmlOnPage(request: CodeRenderRequest, report: Report, signal?: AbortSignal): Promise<Blob> {
   report(25, 'Setting up animation capture frame...');
   if (signal?.aborted) throw cancelError('render');
   const { width, height } = captureSize(request.width, request.height);
   const fps = request.fps;
   const frames = clipFrameCount(request.durationSec, fps);
+  const assetOrigin = isDesktopApp() ? BROLL_ASSET_ORIGIN : null;
+  const code = assetOrigin ? moveAssetsToOrigin(request, assetOrigin).code : request;
   const page = brollClipPage(
-    { htmlCode: request.htmlCode, cssCode: request.cssCode, jsCode: request.jsCode, scale: request.scale || 1 },
+    { htmlCode: code.htmlCode, cssCode: code.cssCode, jsCode: code.jsCode, scale: request.scale || 1 },
     { assetOrigin, background: '#000000', scripts: [BROLL_FRAME_LISTENER_SCRIPT], wholeDocumentTakesCode: false },
   );
   const address = URL.createObjectURL(new Blob([page], { type: 'text/html;charset=utf-8' }));
