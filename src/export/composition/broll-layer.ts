@@ -185,7 +185,7 @@ export function codeRenderRequest(clip: BRollItem, width: number, height: number
 }
 
 /** Plays a rendered clip file: a muted element on an object address of its own, and its decoder. */
-async function useRenderedVideo(clip: BRollItem, file: Blob, assets: BRollAssets): Promise<void> {
+async function playRenderedVideo(clip: BRollItem, file: Blob, assets: BRollAssets): Promise<void> {
   const url = URL.createObjectURL(file);
   assets.objectUrls.push(url);
   const video = mutedVideo();
@@ -206,7 +206,7 @@ async function renderOnDesktop(clip: BRollItem, request: CodeRenderRequest, asse
     if (answer?.success !== true || !bytes || bytes.byteLength <= MIN_RENDER_BYTES) {
       throw new Error(answer?.error ?? `the render gave ${bytes?.byteLength ?? 0} bytes of video`);
     }
-    await useRenderedVideo(clip, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }), assets);
+    await playRenderedVideo(clip, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }), assets);
     return true;
   } catch (err) {
     if (isCancel(err)) throw err;
@@ -226,7 +226,7 @@ async function renderCodeClip(clip: BRollItem, width: number, height: number, as
     const { convertHtmlToVideoOnPage } = await import('../html-to-video');
     const file = await convertHtmlToVideoOnPage({ ...request, signal });
     if (file.size <= MIN_RENDER_BYTES) throw new Error(`the converter gave ${file.size} bytes of video`);
-    await useRenderedVideo(clip, file, assets);
+    await playRenderedVideo(clip, file, assets);
   } catch (err) {
     // A cancelled export ends where its engine waits on this; the clip is left without a video.
     if (isCancel(err)) return;
