@@ -133,6 +133,26 @@ test.describe('the page way', () => {
     }
   });
 
+  test('without a video encoder the platform recorder records the stepped frames in real time', async () => {
+    await plain.evaluate(() => {
+      const w = window as unknown as { VideoEncoder?: unknown; __encoder?: unknown };
+      w.__encoder = w.VideoEncoder;
+      w.VideoEncoder = undefined;
+    });
+    try {
+      const answer = await convert(plain, { htmlCode: '<div style="width: 200px; height: 200px; background: rgb(240, 200, 0)"></div>', durationSec: 1, width: 360, height: 640 });
+      expect(answer, answer.error).toMatchObject({ ok: true, type: 'video/webm', frames: 0 });
+      const stream = await probeClip(saved(answer, 'recorded.webm'));
+      expect(stream).toMatchObject({ width: 360, height: 640 });
+      expect(stream.frames).toBeGreaterThan(0);
+    } finally {
+      await plain.evaluate(() => {
+        const w = window as unknown as { VideoEncoder?: unknown; __encoder?: unknown };
+        w.VideoEncoder = w.__encoder;
+      });
+    }
+  });
+
   // Each clip fades a centred square from black to grey 200 over 2 s; frame i at 30 fps shows i / 60 of the way.
   const SQUARE = '<div id="sq" style="width: 200px; height: 200px; background: rgb(0, 0, 0)"></div>';
   for (const { kind, css, js } of [

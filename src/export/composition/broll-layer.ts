@@ -20,6 +20,8 @@ export interface PlacedPicture {
   image: CanvasImageSource;
   width: number;
   height: number;
+  /** The picture's own time in its video, in microseconds: the same picture shown again has the same. */
+  timestampUs: number;
 }
 
 export interface BRollAssets {
@@ -322,7 +324,9 @@ async function placeDecoded(assets: BRollAssets, clip: BRollItem, decoder: ClipD
   const duration = decoder.duration || FALLBACK_DURATION_SEC;
   try {
     const sample = await decoder.pictureAt(sinceStartSec(clip, timeMs) % duration);
-    if (sample) assets.placed.set(clip.id, { image: sample.toCanvasImageSource() as CanvasImageSource, width: sample.displayWidth, height: sample.displayHeight });
+    if (sample) {
+      assets.placed.set(clip.id, { image: sample.toCanvasImageSource() as CanvasImageSource, width: sample.displayWidth, height: sample.displayHeight, timestampUs: Math.round(sample.timestamp * 1e6) });
+    }
   } catch (err) {
     console.warn('[B-Roll Export]:', clip.name ?? clip.id, 'stopped decoding; its video is seeked instead:', err instanceof Error ? err.message : String(err));
     assets.decoders.delete(clip.id);
@@ -340,7 +344,9 @@ async function placeSeeked(assets: BRollAssets, clip: BRollItem, timeMs: number)
   const placed = Math.abs(video.currentTime - wanted) < SEEK_NUDGE_SEC / 2 && !video.seeking && video.readyState >= HAVE_CURRENT_DATA;
   if (!placed) await seekExactly(video, wanted);
   // A video without a picture yet (or that failed to load) draws nothing.
-  if (video.readyState >= HAVE_CURRENT_DATA) assets.placed.set(clip.id, { image: video, width: video.videoWidth, height: video.videoHeight });
+  if (video.readyState >= HAVE_CURRENT_DATA) {
+    assets.placed.set(clip.id, { image: video, width: video.videoWidth, height: video.videoHeight, timestampUs: Math.round(video.currentTime * 1e6) });
+  }
 }
 
 /**
@@ -365,14 +371,15 @@ export async function prepareBRollFrame(assets: BRollAssets, clips: readonly BRo
 }
 
 /**
- * The pictures placed for this frame as frames of their own, for a render worker to draw and close; the
+ * The pictures placed for this frame as frames of their own, stamped with their time in the clip (so a
+ * worker converts a picture shown on two output frames once), for a render worker to draw and close; the
  * decoder's pictures stay with the page. A picture that cannot become a frame is left out.
  */
-export function placedFrames(assets: BRollAssets, timestampUs: number): Array<[string, VideoFrame]> {
+export function placedFrames(assets: BRollAssets): Array<[string, VideoFrame]> {
   const frames: Array<[string, VideoFrame]> = [];
   for (const [id, placed] of assets.placed) {
     try {
-      frames.push([id, new VideoFrame(placed.image as VideoFrame, { timestamp: timestampUs })]);
+      frames.push([id, new VideoFrame(placed.image as VideoFrame, { timestamp: placed.timestampUs })]);
     } catch (err) {
       console.warn('[B-Roll Export]: a clip picture could not go to a render worker:', err instanceof Error ? err.message : String(err));
     }

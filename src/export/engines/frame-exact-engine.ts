@@ -339,7 +339,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
         await untilAborted(prepareBRollFrame(assets.bRoll, scene.bRollItems, (i * 1000) / F), signal);
         // The worker owns the pictures it is given; the sample is closed here as on the page.
         const picture = source ? source.toVideoFrame() : null;
-        const clips = placedFrames(assets.bRoll, Math.round((i * 1e6) / F));
+        const clips = placedFrames(assets.bRoll);
         await untilAborted(pool.render(Math.floor(i / SHARED_GOP) % pool.size, i, picture, clips), signal);
         while (held.length) held.pop()?.close();
         pool.check();

@@ -33,15 +33,25 @@ const canvasFrames = createCanvasFrames();
  * converting it to RGBA and putting the pixels on a canvas, and a canvas draws onto a canvas cheaply; a 30 fps
  * source's picture shows on two output frames of a worker's group, so it is converted once for both.
  */
-const converted: { canvas: OffscreenCanvas | null; ctx: OffscreenCanvasRenderingContext2D | null; image: ImageData | null; timestamp: number | null; usable: boolean } = {
-  canvas: null,
-  ctx: null,
-  image: null,
-  timestamp: null,
-  usable: true,
-};
+interface Converted {
+  canvas: OffscreenCanvas | null;
+  ctx: OffscreenCanvasRenderingContext2D | null;
+  image: ImageData | null;
+  timestamp: number | null;
+  usable: boolean;
+}
+const newConversion = (): Converted => ({ canvas: null, ctx: null, image: null, timestamp: null, usable: true });
+const sourceConversion = newConversion();
+/** The same for each B-roll clip video, by clip id: its pictures come stamped with their own time in the clip. */
+const clipConversions = new Map<string, Converted>();
 
-async function pictureOf(frame: VideoFrame): Promise<CanvasImageSource> {
+function clipConversion(id: string): Converted {
+  let converted = clipConversions.get(id);
+  if (!converted) clipConversions.set(id, (converted = newConversion()));
+  return converted;
+}
+
+async function pictureOf(frame: VideoFrame, converted: Converted = sourceConversion): Promise<CanvasImageSource> {
   if (!converted.usable) return frame;
   if (converted.timestamp === frame.timestamp && converted.canvas) return converted.canvas;
   converted.timestamp = null;
@@ -127,7 +137,7 @@ async function render(message: RenderFrame): Promise<void> {
     await drainEncoder(encoder);
     const placed = scene.assets.bRoll.placed;
     placed.clear();
-    for (const [id, frame] of bRoll) placed.set(id, { image: frame, width: frame.displayWidth, height: frame.displayHeight });
+    for (const [id, frame] of bRoll) placed.set(id, { image: await pictureOf(frame, clipConversion(id)), width: frame.displayWidth, height: frame.displayHeight, timestampUs: frame.timestamp });
     composeFrame(ctx, (index * 1000) / frameRate, scene, picture ? await pictureOf(picture) : null);
     const frame = await canvasFrames.frameOf(canvas, { timestamp: Math.round((index * 1e6) / frameRate), duration: Math.round(1e6 / frameRate) });
     try {

@@ -21,3 +21,4 @@ export { exportGifJob, exportTransparentGif } from '../../../src/export/gif-engi
 export { setGifWorkerScript } from '../../../src/export/gif/gif-pool';
 export { convertHtmlToVideo } from '../../../src/export/html-to-video';
 export { pathToFileAddress } from '../../../src/shared/local-file';
+export { convertHtmlToVideoOnPage } from '../../../src/export/html-to-video';
