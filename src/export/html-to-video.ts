@@ -70,3 +70,10 @@ export async function convertHtmlToVideo(options: HtmlToVideoOptions): Promise<B
   }
   return recordHtmlOnPage(request, report, options.signal);
 }
+
+/** The page way alone, for a caller that has asked the desktop renderer itself already. */
+export async function convertHtmlToVideoOnPage(options: HtmlToVideoOptions): Promise<Blob> {
+  const report: ConversionProgress = (percent, message) => options.onProgress?.(percent, message);
+  report(10, 'Initializing video compiler...');
+  return recordHtmlOnPage(conversionRequest(options), report, options.signal);
+}
