@@ -1,11 +1,12 @@
 // "Convert" of the B-Roll tab on the page road: the real main process with a test handler on the renderer's
-// channel that answers no video (tests/e2e/support/bridge-hooks.ts), so the converter records the clip on
-// the page; and a conversion that fails there shows its alert and leaves the clip as it was.
+// channel that answers no video (tests/e2e/support/bridge-hooks.ts), so the converter renders the clip on
+// the page; and a conversion that fails there (a clip that draws only black) shows its alert and leaves
+// the clip as it was.
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { ffprobe, makeRecording } from '../fixtures/export-media';
+import { decodedVideoSeconds, ffprobe, makeRecording } from '../fixtures/export-media';
 import { bRollItem, caption, projectRecord, timedWords } from '../support/builders';
 import type { BRollItem } from '../../src/shared/timeline-records';
 import { launchApp, type StudioApp } from './support/app';
@@ -20,7 +21,10 @@ const pageErrors: string[] = [];
 
 const CLIP = bRollItem(0, 2500, { id: 'broll-page', type: 'code', name: 'Page clip', htmlCode: '<div class="card">PAGE ROAD</div>', cssCode: '.card { color: #fff; font: 900 80px system-ui; }' });
 
-const clipNow = async (page: Page) => (await editorState<{ bRollItems: BRollItem[] }>(page)).bRollItems.find((c) => c.id === CLIP.id)!;
+/** A clip that draws nothing but black: the page road refuses to make a video of it. */
+const BLACK = bRollItem(2500, 4000, { id: 'broll-black', type: 'code', name: 'Black clip', htmlCode: '<div></div>', cssCode: 'html, body { background: #000; }' });
+
+const clipNow = async (page: Page, id = CLIP.id) => (await editorState<{ bRollItems: BRollItem[] }>(page)).bRollItems.find((c) => c.id === id)!;
 
 test.beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'quorvela-broll-page-'));
@@ -34,7 +38,7 @@ test.beforeAll(async () => {
     durationMs: 6000,
     videoPath: video,
     transcript: [caption(timedWords(['PAGE', 'ROAD'], { idPrefix: 'p-w' }), { id: 'cap-p' })],
-    bRollItems: [CLIP],
+    bRollItems: [CLIP, BLACK],
   });
   writeFileSync(join(userData, 'projects', 'proj_page.json'), JSON.stringify(record, null, 2));
   app = await launchApp({ userDataDir: userData, env: { STUDIO_TEST_HOOKS: resolve('tests/e2e/support/bridge-hooks.ts') } });
@@ -52,32 +56,26 @@ test.afterAll(async () => {
 
 test('a conversion that fails on the page shows its alert and leaves the clip a code clip', async () => {
   const { page } = app;
-  const before = await clipNow(page);
-  // The platform cannot record: the page road has no recorder to make.
-  await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
-    w.__keptRecorder = w.MediaRecorder;
-    w.__keptEncoder = w.VideoEncoder;
-    w.MediaRecorder = undefined;
-    w.VideoEncoder = undefined;
-  });
+  await page.getByTestId('broll-tab').getByRole('button', { name: '#2 Black clip' }).click();
+  const before = await clipNow(page, BLACK.id);
   const alerts = app.dialogLog().length;
+  const errors: string[] = [];
+  const onConsole = (m: { type(): string; text(): string }) => m.type() === 'error' && errors.push(m.text());
+  page.on('console', onConsole);
   await page.getByTestId('broll-convert').click();
-  await expect.poll(() => app.dialogLog().slice(alerts).map((d) => [d.kind, String(d.message)]), { timeout: 60_000 }).toEqual([
-    ['alert', expect.stringMatching(/^HTML to Video conversion failed: .+/)],
-  ]);
+  await expect
+    .poll(() => app.dialogLog().slice(alerts).map((d) => [d.kind, d.message]), { timeout: 60_000 })
+    .toEqual([['alert', 'HTML to Video conversion failed: The animation rendered only black frames.']]);
+  page.off('console', onConsole);
+  expect(errors.some((e) => e.startsWith('Failed to convert HTML to video:'))).toBe(true);
   await expect(page.getByTestId('broll-convert')).toBeEnabled();
   await expect(page.getByTestId('broll-convert')).toHaveText('Convert HTML Animation to Video (.mp4)');
-  expect(await clipNow(page)).toEqual(before);
-  await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
-    w.MediaRecorder = w.__keptRecorder;
-    w.VideoEncoder = w.__keptEncoder;
-  });
+  expect(await clipNow(page, BLACK.id)).toEqual(before);
 });
 
 test('without a desktop video the page records the clip: a playing 720x1280 WebM of the clip’s length', async () => {
   const { page } = app;
+  await page.getByTestId('broll-tab').getByRole('button', { name: '#1 Page clip' }).click();
   await page.getByTestId('broll-convert').click();
   await expect.poll(async () => (await clipNow(page)).type, { timeout: 120_000 }).toBe('media');
   const clip = await clipNow(page);
@@ -93,6 +91,7 @@ test('without a desktop video the page records the clip: a playing 720x1280 WebM
   const probe = ffprobe(file);
   expect(probe.format.format_name).toMatch(/webm|matroska/);
   expect(probe.streams.find((s) => s.codec_type === 'video')).toMatchObject({ width: 720, height: 1280 });
+  expect(decodedVideoSeconds(file)).toBeCloseTo(2.5, 1);
   await expect
     .poll(() =>
       page.evaluate(async () => {
