@@ -21,6 +21,7 @@ const GLASS_STAT: StarterTemplate = {
 </div>`,
   cssCode: `.glass-card {
   width: 320px;
+  max-width: 90vw;
   padding: 28px 26px;
   border-radius: 20px;
   background: rgba(15, 18, 30, 0.55);
@@ -44,7 +45,7 @@ const GLASS_STAT: StarterTemplate = {
 }
 .stat-number {
   margin-top: 14px;
-  font-size: 56px;
+  font-size: min(56px, 14vw);
   font-weight: 900;
   line-height: 1.05;
   background: linear-gradient(90deg, #00dfd8, #007cf0);
@@ -101,6 +102,7 @@ const CYBER_TERMINAL: StarterTemplate = {
 </div>`,
   cssCode: `.terminal-box {
   width: 360px;
+  max-width: 94vw;
   border-radius: 12px;
   background: rgba(5, 8, 12, 0.88);
   border: 1px solid #00e5ff;
