@@ -195,7 +195,8 @@ const ConvertCard = memo(function ConvertCard({ clipId }: { clipId: string }) {
       </p>
       <button type="button" className="q-br-convert" disabled={converting} onClick={run} data-testid="broll-convert">
         {converting ? <Loader2 size={13} className="q-br-spin" /> : <Video size={13} />}
-        <span>{converting ? message || 'Rendering Video Clip...' : 'Convert HTML Animation to Video (.mp4)'}</span>
+        {/* A long progress message is cut at the button's end; the idle label fits. */}
+        <span className={converting ? 'q-ellipsis' : undefined}>{converting ? message || 'Rendering Video Clip...' : 'Convert HTML Animation to Video (.mp4)'}</span>
       </button>
     </section>
   );
