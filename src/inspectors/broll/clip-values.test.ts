@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { newBRollItem } from '../../editor-state/timeline-actions';
 import { bRollItem } from '../../../tests/support/builders';
+import type { BRollItem } from '../../shared/timeline-records';
 import {
   anotherClipFields,
   chipLabel,
+  clipEndMs,
+  clipStartMs,
   durationText,
   endMsFromText,
   firstClipFields,
@@ -91,6 +94,15 @@ describe('times', () => {
     [1000, 2234, '1.23'],
   ])('duration of %i..%i is %s', (start, end, text) => {
     expect(durationText(start, end)).toBe(text);
+  });
+
+  it.each([
+    [{ startMs: 'soon', endMs: null }, 0, 4000],
+    [{ startMs: '1500', endMs: '2500' }, 1500, 2500],
+    [{ startMs: Number.NaN, endMs: 1234.6 }, 0, 1235],
+  ])('stored times %o show as %i..%i', (times, start, end) => {
+    const clip = bRollItem(0, 0, times as unknown as Partial<BRollItem>);
+    expect([clipStartMs(clip), clipEndMs(clip)]).toEqual([start, end]);
   });
 
   it.each([
