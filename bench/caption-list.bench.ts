@@ -24,9 +24,8 @@
 // long-task entries, which start at 50 ms, beside it).
 import { launchStudio, PROJECTS_KEY } from '../tests/e2e/support/studio';
 import { transcript } from '../tests/support/builders';
+import { frameInterval, installKeystrokeTiming, keystrokeFigures, quantile, readKeystrokes, round } from './support/keystroke-timing';
 
-const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
-const quantile = (xs: number[], q: number) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] : NaN);
 
 function projectOf(captions: number, id = 'proj_long', name = 'One hour') {
   return {
@@ -50,21 +49,6 @@ function projectOf(captions: number, id = 'proj_long', name = 'One hour') {
   };
 }
 
-interface KeyTimes {
-  /** keydown time stamp to its handler: the input's own queueing, not the page's work. */
-  queue: number;
-  /** Scripts of the keystroke: keydown to the end of the render it caused. */
-  script: number;
-  /** The frame's rendering: its animation frame to the task after it was painted. */
-  render: number;
-  /** keydown time stamp to the task after the frame that shows the change was painted. */
-  frame: number;
-  /** keydown time stamp to the start (vsync time) of the frame that shows the change. */
-  toFrameStart: number;
-  /** The start of that frame to the task after it was painted. */
-  frameToPaint: number;
-}
-
 async function measure(captions: number, keys: number) {
   const app = await launchStudio();
   try {
@@ -85,66 +69,8 @@ async function measure(captions: number, keys: number) {
     await page.waitForTimeout(500);
     await seek(middle * 4000 + 3900);
     await page.waitForTimeout(300);
-    await page.evaluate(() => {
-      const w = window as unknown as { __keys: KeyTimes[]; __slow: Array<{ name: string; start: number; duration: number; processing: number }> };
-      w.__keys = [];
-      w.__slow = [];
-      let current: { stamp: number; began: number } | null = null;
-      addEventListener(
-        'keydown',
-        (e) => {
-          current = { stamp: e.timeStamp, began: performance.now() };
-        },
-        true,
-      );
-      // React commits a discrete event's update in a microtask at the end of its dispatch; one queued after
-      // it by the last listener of the input event runs once that commit is done. The frame asked for
-      // there is the first one that can show the change (a key's press and its character may reach the
-      // page as two tasks, with a frame between them that shows nothing new).
-      addEventListener('input', () => {
-        const entry = current;
-        current = null;
-        if (entry === null) return;
-        queueMicrotask(() => {
-          const scripted = performance.now();
-          requestAnimationFrame((frameAt) => {
-            const rafAt = Math.max(performance.now(), frameAt);
-            // A task posted from the frame runs once the frame has been handed to the compositor; at the
-            // highest priority it runs before the tasks the frame let loose (the autosave's among them).
-            const scheduler = (globalThis as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): Promise<void> } }).scheduler;
-            void scheduler.postTask(() => {
-              const painted = performance.now();
-              w.__keys.push({
-                queue: entry.began - entry.stamp,
-                script: scripted - entry.began,
-                render: painted - rafAt,
-                frame: painted - entry.stamp,
-                toFrameStart: frameAt - entry.stamp,
-                frameToPaint: painted - frameAt,
-              });
-            }, { priority: 'user-blocking' });
-          });
-        });
-      });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as PerformanceEventTiming[]) {
-          if (e.name === 'keydown' || e.name === 'keypress' || e.name === 'input' || e.name === 'keyup') {
-            w.__slow.push({ name: e.name, start: e.startTime, duration: e.duration, processing: e.processingEnd - e.processingStart });
-          }
-        }
-      }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
-    });
-    // The display's frame interval, from a run of animation frames with nothing else to do.
-    // (Given as text: the bench's compiler would wrap a named function in a helper the page does not have.)
-    const interval = await page.evaluate<number>(`new Promise((resolve) => {
-      const stamps = [];
-      requestAnimationFrame(function tick(t) {
-        stamps.push(t);
-        if (stamps.length < 40) return requestAnimationFrame(tick);
-        const gaps = stamps.slice(1).map((x, i) => x - stamps[i]).sort((a, b) => a - b);
-        resolve(gaps[Math.floor(gaps.length / 2)]);
-      });
-    })`);
+    await installKeystrokeTiming(page);
+    const interval = await frameInterval(page);
     const field = page.locator(`.q-cl-card[data-segment="seg-${middle}"]`).locator('input').first();
     await field.click();
     await field.press('End');
@@ -161,31 +87,15 @@ async function measure(captions: number, keys: number) {
       await page.waitForTimeout(120);
     }
     await page.waitForTimeout(300);
-    const { times, slow } = await page.evaluate(() => {
-      const w = window as unknown as { __keys: KeyTimes[]; __slow: Array<{ name: string; start: number; duration: number; processing: number }> };
-      return { times: w.__keys, slow: w.__slow };
-    });
-    const steady = times.slice(5);
-    const pick = (k: keyof KeyTimes) => steady.map((t) => t[k]);
-    const work = steady.map((t) => t.script + t.render);
-    const withSave = steady.map((t, i) => t.script + t.render + (saves[i + 5] ?? 0));
+    const { times, slow } = await readKeystrokes(page);
+    const figures = keystrokeFigures(times, interval);
+    const withSave = figures.steady.map((t, i) => t.script + t.render + (saves[i + 5] ?? 0));
     const slowKeys = slow.filter((e) => e.name === 'keydown' && e.start >= typingFrom);
-    // In the next frame: the first frame that begins after the keystroke shows the change and is painted
-    // within its own interval (1 ms of slack for the clocks' rounding).
-    const nextFrame = steady.filter((t) => t.toFrameStart <= interval + 1 && t.frameToPaint <= interval + 1).length;
+    const { steady: _steady, ...shown } = figures;
     return {
-      count: steady.length,
-      interval,
-      nextFrame,
-      work: { median: quantile(work, 0.5), p95: quantile(work, 0.95) },
+      ...shown,
       withSave: { median: quantile(withSave, 0.5), p95: quantile(withSave, 0.95) },
       save: { median: quantile(saves.slice(5), 0.5), p95: quantile(saves.slice(5), 0.95) },
-      script: { median: quantile(pick('script'), 0.5), p95: quantile(pick('script'), 0.95) },
-      render: { median: quantile(pick('render'), 0.5), p95: quantile(pick('render'), 0.95) },
-      queue: { median: quantile(pick('queue'), 0.5), p95: quantile(pick('queue'), 0.95) },
-      frame: { median: quantile(pick('frame'), 0.5), p95: quantile(pick('frame'), 0.95) },
-      toFrameStart: { median: quantile(pick('toFrameStart'), 0.5), p95: quantile(pick('toFrameStart'), 0.95) },
-      frameToPaint: { median: quantile(pick('frameToPaint'), 0.5), p95: quantile(pick('frameToPaint'), 0.95) },
       keys,
       slowKeydowns: slowKeys.length,
       slowDuration: quantile(slowKeys.map((e) => e.duration), 0.5),

@@ -45,8 +45,8 @@ export async function fileInside(root: string, urlPath: string): Promise<string 
   }
 }
 
-/** Fulfils `route` with the file `urlPath` names inside `root` (GET only), else with a 404. */
-export async function answerAssetRequest(route: Route, root: string | null, urlPath: string): Promise<void> {
+/** Fulfils `route` with the file `urlPath` names inside `root` (GET only), else with a 404; `headers` go with a file. */
+export async function answerAssetRequest(route: Route, root: string | null, urlPath: string, headers: Record<string, string> = {}): Promise<void> {
   const file = root && route.request().method() === 'GET' ? await fileInside(root, urlPath) : null;
   if (!file) return route.fulfill({ status: 404, body: 'Not found' });
   const ext = file.slice(file.lastIndexOf('.')).toLowerCase();
@@ -54,6 +54,6 @@ export async function answerAssetRequest(route: Route, root: string | null, urlP
     status: 200,
     body: await readFile(file),
     contentType: TYPES[ext] ?? 'application/octet-stream',
-    headers: { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' },
+    headers: { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...headers },
   });
 }

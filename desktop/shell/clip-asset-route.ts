@@ -14,7 +14,8 @@ export async function answerClipAssetRequest(route: Route, allowedFolder: AssetF
   const [, key = '', ...rest] = pathname.split('/');
   const folderUrl = assetFolderOfKey(key);
   const root = folderUrl ? await allowedFolder(folderUrl).catch(() => null) : null;
-  await answerAssetRequest(route, root, '/' + rest.join('/')).catch(() => undefined);
+  // The page converter's clip frames (an opaque origin) read pictures with CORS, to draw them on a canvas they can still hand over.
+  await answerAssetRequest(route, root, '/' + rest.join('/'), { 'Access-Control-Allow-Origin': '*' }).catch(() => undefined);
 }
 
 /** Puts the route on the studio's browser context (every window of it, every frame, pages to come). */

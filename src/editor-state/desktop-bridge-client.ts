@@ -34,6 +34,8 @@ export interface DesktopBridge {
   onNllbProgress?: Subscribe<EngineProgressReport>;
   getSystemFonts?: () => Promise<string[]>;
   cancelJob?: (jobId: string) => Promise<unknown>;
+  /** The system's folder dialog: the chosen folder's path, or null when cancelled. */
+  selectFolder?: () => Promise<string | null>;
   [member: string]: unknown;
 }
 

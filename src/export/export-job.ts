@@ -84,6 +84,7 @@ export function frameAssetRequest(job: ExportJob, width: number, height: number)
     height,
     fetchFile: job.fetchFile,
     starIconUrl: job.styling?.customStarIconUrl,
+    signal: job.signal,
   };
 }
 

@@ -14,6 +14,7 @@ import { frameAssetRequest, report, sceneFor, type ExportJob, type ExportProgres
 import { preloadExportFonts } from './composition/export-fonts';
 import { resolveExportSize } from './composition/export-size';
 import { prepareFrameAssets } from './composition/frame-assets';
+import { prepareBRollFrame, releaseBRollAssets, type BRollAssets } from './composition/broll-layer';
 import { composeFrame } from './composition/frame-composition';
 import { paintCaptions } from './painters/paint-captions';
 import type { PaintContext } from './painters/painter-geometry';
@@ -111,6 +112,7 @@ export async function exportGifJob(job: ExportJob, options: GifExportOptions = {
   const signal = job.signal;
   const RES = job.resolution.toUpperCase();
   let pool: GifPool | null = null;
+  let bRoll: BRollAssets | null = null;
   try {
     report(job, 1, 'Initializing Transparent GIF Subtitle Engine...');
     await untilAborted(preloadExportFonts(job.styling, job.transcript, job.template), signal);
@@ -123,6 +125,7 @@ export async function exportGifJob(job: ExportJob, options: GifExportOptions = {
     const { width: W, height: H } = resolveExportSize(meta.width || 1080, meta.height || 1920, job.resolution);
     const { ctx } = readableCanvas(W, H);
     const assets = await untilAborted(prepareFrameAssets(frameAssetRequest(job, W, H)), signal);
+    bRoll = assets.bRoll;
     const styling = gifStyling(job.styling);
     const scene = { ...sceneFor(job, W, H, assets), styling };
     const E = gifFrameCount(durationSec);
@@ -157,6 +160,7 @@ export async function exportGifJob(job: ExportJob, options: GifExportOptions = {
     report(job, 5, `Rendering ${E} transparent subtitle frames (${RES})...`);
     for (let i = 0; i < E; i++) {
       throwIfCancelled(signal, 'export');
+      await untilAborted(prepareBRollFrame(assets.bRoll, scene.bRollItems, (1000 * i) / GIF_FRAME_RATE), signal);
       composeFrame(ctx, (1000 * i) / GIF_FRAME_RATE, scene, null);
       const pixels = ctx.getImageData(0, 0, W, H).data;
       if (pool) await untilAborted(pool.encode(i, pixels.buffer as ArrayBuffer), signal);
@@ -179,6 +183,7 @@ export async function exportGifJob(job: ExportJob, options: GifExportOptions = {
     throw err;
   } finally {
     pool?.close();
+    releaseBRollAssets(bRoll);
   }
 }
 

@@ -5,6 +5,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Captions, Clapperboard, Crosshair, Palette, SlidersHorizontal, Sparkles, type LucideIcon } from 'lucide-react';
 import { useStore } from 'zustand';
 import { useEditorStore } from '../editor-state/editor-store';
+import { BRollInspector } from './broll/BRollInspector';
 import { ControlsTab } from './ControlsTab';
 import { InspectorCaptionsTab } from './InspectorCaptionsTab';
 import { MotionTab } from './MotionTab';
@@ -26,7 +27,7 @@ const TABS: readonly TabButton[] = [
   { key: 'controls', label: 'Controls', title: 'Common Subtitle Controls (Size, Line Space, Shadow, Vignette)', icon: SlidersHorizontal, content: ControlsTab },
   { key: 'motion', label: 'Motion', title: 'Motion Graphics & Deep Customization Panel', icon: Sparkles, content: MotionTab },
   { key: 'styledev', label: 'Styles', title: 'Subtitle Style Developer (Multi-Font Architect)', icon: Palette, content: null },
-  { key: 'broll', label: 'B-Roll', title: 'B-Roll Controls (Code the B-Roll & Upload Media)', icon: Clapperboard, content: null },
+  { key: 'broll', label: 'B-Roll', title: 'B-Roll Controls (Code the B-Roll & Upload Media)', icon: Clapperboard, content: BRollInspector },
   { key: 'captions', label: 'Captions', title: 'Captions Timeline Segments', icon: Captions, content: InspectorCaptionsTab },
   { key: 'individual', label: 'Segment', title: 'Individual Selected Subtitle Size & Placement', icon: Crosshair, content: SegmentTab },
 ];

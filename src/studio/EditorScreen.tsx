@@ -13,6 +13,7 @@ import {
   UploadModalSlot,
 } from './slots/editor-slots';
 import { cancelExport } from './handlers/export-run';
+import { saveProjectMedia } from './project-library';
 import { StatusBar } from './StatusBar';
 import { videoNameOf } from './sidebar/video-facts';
 import { ShortcutsGuide } from './ShortcutsGuide';
@@ -65,8 +66,9 @@ export function EditorScreen(props: EditorScreenProps) {
       openImport: s.openImport,
     })),
   );
-  // The inspector takes no inputs: the time moving every frame need not draw it again.
-  const inspector = useMemo(() => <StyleInspectorSlot />, []);
+  // The inspector takes only the open project: the time moving every frame need not draw it again.
+  const projectId = useStudioPage((s) => s.projectId);
+  const inspector = useMemo(() => <StyleInspectorSlot projectId={projectId || null} saveMedia={saveProjectMedia} />, [projectId]);
   const videoUrl = useEditorStore((s) => s.videoUrl);
   const videoFile = useEditorStore((s) => s.videoFile);
   // Counts, not the transcript: an edit of one word must not draw the whole screen again.

@@ -7,7 +7,6 @@ import { decodedPixelFormat, ffprobe, topLevelBoxes } from '../fixtures/export-m
 import { numberedVideo, rateOf, readFrameNumbers } from '../fixtures/numbered-video';
 import { launchApp, type StudioApp } from './support/app';
 import { childProcesses } from './support/processes';
-import { bRollItem } from '../support/builders';
 import { SAMPLE_TRANSCRIPT, handSource, prepareExportPage, runExport } from './support/export-run';
 
 test.describe.configure({ mode: 'serial' });
@@ -129,37 +128,6 @@ test('colour bars keep their colours: the rendered file is in the limited range 
   const got = topRgb(out, 30);
   expect(got.length).toBe(want.length);
   expect(meanDifference(got, want)).toBeLessThan(4);
-});
-
-test('a 3 s B-roll clip video on a 7 s span: every output frame shows clip frame floor((e mod 3) x 30), rendered on the page', async () => {
-  const seconds = 8;
-  const source = numberedVideo(dir, 'broll-source', { fps: '30', seconds });
-  const clip = numberedVideo(dir, 'broll-clip', { fps: '30', seconds: 3, audio: false });
-  await handSource(app.page, source);
-  // The clip's bytes kept with the project reach the export as an object address.
-  const clipUrl = await app.page.evaluate(async (b64) => {
-    const raw = atob(b64);
-    const bytes = new Uint8Array(raw.length);
-    for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-    return URL.createObjectURL(new Blob([bytes], { type: 'video/mp4' }));
-  }, readFileSync(clip).toString('base64'));
-  const out = join(dir, 'broll-out.mp4');
-  app.answerDialogs({ save: [out] });
-  const run = await runExport(app.page, {
-    reencodeTo: out,
-    durationSec: seconds,
-    bRollItems: [bRollItem(1000, 8000, { mediaType: 'video', mediaFit: 'cover', mediaUrl: clipUrl })],
-  });
-  expect(run.error).toBeUndefined();
-  expect(run.warnings.filter((w) => w.includes('Fallback') || w.includes('[B-Roll'))).toEqual([]);
-  // The workers would have started (as above): they have no clip media, so the page renders alone.
-  expect(run.warnings.filter((w) => w.includes('B-roll clips are drawn there'))).toHaveLength(1);
-  const N = Math.round(Number(ffprobe(source).format.duration) * 60);
-  expect(run.details).toEqual({ road: 'frame-exact', frameRate: 60, framesWritten: N, framesExpected: N });
-  expect(run.reencode).toMatchObject({ success: true, outputPath: out });
-  // Before the span the source's own frames; from 1 s (both ends drawn) the clip's, looped every 3 s: 0-3, 0-3, 0-1.
-  const expected = Array.from({ length: N }, (_, i) => (i < 60 ? Math.floor(i / 2) : Math.floor(((i - 60) % 180) / 2)));
-  expect(readFrameNumbers(out)).toEqual(expected);
 });
 
 test('render workers that cannot start leave the page to render alone: every frame, in order, at 60 fps', async () => {

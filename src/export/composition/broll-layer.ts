@@ -2,20 +2,39 @@
 // clips painted on every frame as the first layer above the background.
 //
 // Media clips (a video or a picture) are drawn by their fit rule. Code clips are drawn as the video
-// the desktop shell's renderer makes of them before the first frame; a code clip it cannot render
-// shows its built-in visual.
-import { getDesktopAPI } from '../../editor-state/desktop-bridge-client';
+// made of them before the first frame: by the desktop shell's renderer, else by the page's HTML-to-video
+// converter; a code clip neither can render shows its built-in visual. The roads that compose each frame
+// at its own time decode the clip videos frame by frame (a video the decoder refuses is seeked exactly)
+// and draw the picture placed for that frame; the real-time roads let the videos play, pulled into step.
 import { followableAddress } from '../../shared/addresses';
 import type { FetchFile } from '../../shared/local-file';
 import type { BRollItem } from '../../shared/timeline-records';
 import type { PaintContext } from '../painters/painter-geometry';
 import { paintBuiltinVisual } from './broll-visuals';
+import { MIN_RENDER_BYTES, desktopRendererPresent, requestDesktopRender, type CodeRenderRequest } from './broll-render';
+import { openClipDecoder, type ClipDecoder } from './broll-decoder';
+import { isCancel } from '../../shared/cancel';
+
+/** A clip video's picture for the frame being composed, with its size. */
+export interface PlacedPicture {
+  image: CanvasImageSource;
+  width: number;
+  height: number;
+  /** The picture's own time in its video, in microseconds: the same picture shown again has the same. */
+  timestampUs: number;
+}
 
 export interface BRollAssets {
   /** Clip id to its loaded picture. */
   pictures: Map<string, CanvasImageSource>;
   /** Clip id to its muted video element (rendered code clips and video media clips), kept also when it failed to load. */
   videos: Map<string, HTMLVideoElement>;
+  /** Clip id to its video's decoder; a clip the decoder refused has none and its element is seeked. */
+  decoders: Map<string, ClipDecoder>;
+  /** Clips that have a video (rendered code clips, video media clips): such a code clip never shows its built-in visual. */
+  videoClips: Set<string>;
+  /** On the stepped roads: clip id to the picture placed for the frame being composed. */
+  placed: Map<string, PlacedPicture>;
   /** Object addresses made for this export, revoked when it ends. */
   objectUrls: string[];
   /**
@@ -26,18 +45,11 @@ export interface BRollAssets {
 }
 
 export function emptyBRollAssets(): BRollAssets {
-  return { pictures: new Map(), videos: new Map(), objectUrls: [], stepped: false };
-}
-
-/** Whether any clip of the export has something to draw. */
-export function bRollDraws(assets: BRollAssets): boolean {
-  return assets.pictures.size > 0 || assets.videos.size > 0;
+  return { pictures: new Map(), videos: new Map(), decoders: new Map(), videoClips: new Set(), placed: new Map(), objectUrls: [], stepped: false };
 }
 
 const VIDEO_LOAD_WAIT_MS = 2000;
 const RENDERED_LOAD_WAIT_MS = 3000;
-/** A render answer this small or smaller holds no playable video. */
-const MIN_RENDER_BYTES = 500;
 const RENDER_FPS = 30;
 /** A video that reports no duration loops every 10 s. */
 const FALLBACK_DURATION_SEC = 10;
@@ -86,29 +98,47 @@ function mutedVideo(): HTMLVideoElement {
   return video;
 }
 
-/** The address a medium is read from: web addresses as they are, local files through the file route. */
-async function mediumAddress(src: string, fetchFile: FetchFile, objectUrls: string[]): Promise<string | null> {
-  if (!/^file:/i.test(src)) return src;
+/** The address a medium is played from (web addresses as they are, local files through the file route) and what its decoder reads. */
+async function mediumAddress(src: string, fetchFile: FetchFile, objectUrls: string[]): Promise<{ address: string; file: Blob | string } | null> {
+  if (isWebAddress(src)) return { address: src, file: src };
+  if (!/^file:/i.test(src)) return { address: src, file: await (await fetch(src)).blob() };
   const response = await fetchFile(src);
   if (!response.ok) return null;
-  const url = URL.createObjectURL(await response.blob());
-  objectUrls.push(url);
-  return url;
+  const file = await response.blob();
+  const address = URL.createObjectURL(file);
+  objectUrls.push(address);
+  return { address, file };
+}
+
+/** Opens the decoder of a clip's video beside its element; without one the element is seeked. */
+async function addDecoder(clip: BRollItem, file: Blob | string, assets: BRollAssets): Promise<void> {
+  const decoder = await openClipDecoder(file);
+  if (decoder) assets.decoders.set(clip.id, decoder);
+}
+
+/** Loads a clip video's element and opens its decoder, both at once. */
+async function loadClipVideo(clip: BRollItem, video: HTMLVideoElement, file: Blob | string, waitMs: number, assets: BRollAssets): Promise<void> {
+  await Promise.all([waitForVideo(video, waitMs), addDecoder(clip, file, assets)]);
+  // A file neither can read has said so already; one only the element plays is seeked frame by frame.
+  if (!assets.decoders.has(clip.id) && video.readyState >= HAVE_METADATA) {
+    console.warn('[B-Roll Export]:', clip.name ?? clip.id, 'cannot be decoded here; its video is seeked for each frame instead.');
+  }
 }
 
 async function loadMediaVideo(clip: BRollItem, src: string, fetchFile: FetchFile, assets: BRollAssets): Promise<void> {
   const video = mutedVideo();
   // Put in the map at once: a video that loads late still draws once it has a picture.
   assets.videos.set(clip.id, video);
+  assets.videoClips.add(clip.id);
   try {
-    const address = await mediumAddress(src, fetchFile, assets.objectUrls);
-    if (!address) throw new Error('the file route refused it');
+    const medium = await mediumAddress(src, fetchFile, assets.objectUrls);
+    if (!medium) throw new Error('the file route refused it');
     // Without permission a picture from another origin would taint the canvas and stop the capture.
-    if (isWebAddress(address)) video.crossOrigin = 'anonymous';
+    if (isWebAddress(medium.address)) video.crossOrigin = 'anonymous';
     video.addEventListener('error', () => console.warn('[B-Roll Video Load Error]:', clip.name ?? clip.id, video.error?.message ?? ''), { once: true });
-    video.src = address;
+    video.src = medium.address;
     video.load();
-    await waitForVideo(video, VIDEO_LOAD_WAIT_MS);
+    await loadClipVideo(clip, video, medium.file, VIDEO_LOAD_WAIT_MS, assets);
   } catch (err) {
     console.warn('[B-Roll Video Load Error]:', clip.name ?? clip.id, err);
   }
@@ -143,9 +173,9 @@ async function loadMediaPicture(clip: BRollItem, src: string, fetchFile: FetchFi
 }
 
 /** The render request of a code clip: its code, its length (half a second at least), the canvas size and its scale. */
-export function codeRenderRequest(clip: BRollItem, width: number, height: number): Record<string, unknown> {
+export function codeRenderRequest(clip: BRollItem, width: number, height: number): CodeRenderRequest {
   return {
-    htmlCode: clip.htmlCode,
+    htmlCode: clip.htmlCode ?? '',
     cssCode: typeof clip.cssCode === 'string' ? clip.cssCode : '',
     jsCode: typeof clip.jsCode === 'string' ? clip.jsCode : '',
     durationSec: Math.max(0.5, (clip.endMs - clip.startMs) / 1000),
@@ -156,36 +186,53 @@ export function codeRenderRequest(clip: BRollItem, width: number, height: number
   };
 }
 
-/** The video bytes of a render answer, whichever form the bridge gave them in. */
-function answerBytes(value: unknown): Uint8Array | null {
-  if (value instanceof Uint8Array) return value;
-  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
-  // A Node Buffer that went through JSON.
-  const json = value as { type?: unknown; data?: unknown } | null;
-  if (json && json.type === 'Buffer' && Array.isArray(json.data)) return Uint8Array.from(json.data as number[]);
-  return null;
+/** Plays a rendered clip file: a muted element on an object address of its own, and its decoder. */
+async function playRenderedVideo(clip: BRollItem, file: Blob, assets: BRollAssets): Promise<void> {
+  const url = URL.createObjectURL(file);
+  assets.objectUrls.push(url);
+  const video = mutedVideo();
+  video.addEventListener('error', () => console.warn('[B-Roll Video Load Error]:', clip.name ?? clip.id, video.error?.message ?? ''), { once: true });
+  video.src = url;
+  video.load();
+  assets.videos.set(clip.id, video);
+  assets.videoClips.add(clip.id);
+  await loadClipVideo(clip, video, file, RENDERED_LOAD_WAIT_MS, assets);
 }
 
-async function renderCodeClip(clip: BRollItem, width: number, height: number, assets: BRollAssets): Promise<void> {
-  const api = getDesktopAPI();
-  if (typeof api?.renderCodeBRollVideo !== 'function') return;
+/** The desktop renderer's video of a code clip; false when it gave none worth playing. */
+async function renderOnDesktop(clip: BRollItem, request: CodeRenderRequest, assets: BRollAssets, signal?: AbortSignal): Promise<boolean> {
+  if (!desktopRendererPresent()) return false;
   try {
-    const answer = (await api.renderCodeBRollVideo(codeRenderRequest(clip, width, height))) as { success?: unknown; error?: unknown; videoBuffer?: unknown } | null;
-    const bytes = answerBytes(answer?.videoBuffer);
+    const answer = await requestDesktopRender(request, signal);
+    const bytes = answer?.bytes ?? null;
     if (answer?.success !== true || !bytes || bytes.byteLength <= MIN_RENDER_BYTES) {
-      throw new Error(typeof answer?.error === 'string' && answer.error ? answer.error : `the render gave ${bytes?.byteLength ?? 0} bytes of video`);
+      throw new Error(answer?.error ?? `the render gave ${bytes?.byteLength ?? 0} bytes of video`);
     }
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }));
-    assets.objectUrls.push(url);
-    const video = mutedVideo();
-    video.addEventListener('error', () => console.warn('[B-Roll Video Load Error]:', clip.name ?? clip.id, video.error?.message ?? ''), { once: true });
-    video.src = url;
-    video.load();
-    await waitForVideo(video, RENDERED_LOAD_WAIT_MS);
-    assets.videos.set(clip.id, video);
+    await playRenderedVideo(clip, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }), assets);
+    return true;
   } catch (err) {
+    if (isCancel(err)) throw err;
     console.warn('[Pre-render User HTML B-Roll Notice]:', clip.name ?? clip.id, err instanceof Error ? err.message : String(err));
+    return false;
+  }
+}
+
+/**
+ * A code clip's video: the desktop renderer's, else the page converter's (which is not asked to try the
+ * renderer a second time); a clip that gets neither shows its built-in visual.
+ */
+async function renderCodeClip(clip: BRollItem, width: number, height: number, assets: BRollAssets, signal?: AbortSignal): Promise<void> {
+  const request = codeRenderRequest(clip, width, height);
+  try {
+    if (await renderOnDesktop(clip, request, assets, signal)) return;
+    const { convertHtmlToVideoOnPage } = await import('../html-to-video');
+    const file = await convertHtmlToVideoOnPage({ ...request, signal });
+    if (file.size <= MIN_RENDER_BYTES) throw new Error(`the converter gave ${file.size} bytes of video`);
+    await playRenderedVideo(clip, file, assets);
+  } catch (err) {
+    // A cancelled export ends where its engine waits on this; the clip is left without a video.
+    if (isCancel(err)) return;
+    console.warn('[convertHtmlToVideo export fallback]:', clip.name ?? clip.id, err instanceof Error ? err.message : String(err));
   }
 }
 
@@ -197,13 +244,14 @@ export async function prepareBRollAssets(
   canvasWidth: number,
   canvasHeight: number,
   fetchFile: FetchFile = noFileRoute,
+  signal?: AbortSignal,
 ): Promise<BRollAssets> {
   const assets = emptyBRollAssets();
   const list = clips ?? [];
   const code = list.filter((clip) => clip?.type === 'code' && typeof clip.htmlCode === 'string' && clip.htmlCode !== '');
   await Promise.all(
     list.map((clip) => {
-      if (code.includes(clip)) return renderCodeClip(clip, canvasWidth, canvasHeight, assets);
+      if (code.includes(clip)) return renderCodeClip(clip, canvasWidth, canvasHeight, assets, signal);
       if (clip?.type !== 'media') return undefined;
       const src = followableAddress(clip.mediaUrl);
       if (!src) return undefined;
@@ -213,9 +261,12 @@ export async function prepareBRollAssets(
   return assets;
 }
 
-/** Frees what one export's clips hold: the videos stop and drop their files, addresses and pictures go. */
+/** Frees what one export's clips hold: the videos stop and drop their files, decoders close, addresses and pictures go. */
 export function releaseBRollAssets(assets: BRollAssets | null | undefined): void {
   if (!assets) return;
+  assets.placed.clear();
+  for (const decoder of assets.decoders.values()) void decoder.close();
+  assets.decoders.clear();
   for (const video of assets.videos.values()) {
     video.pause();
     video.removeAttribute('src');
@@ -268,25 +319,72 @@ function seekExactly(video: HTMLVideoElement, atSec: number): Promise<void> {
   });
 }
 
+/** The decoded picture of a clip at its time; a decoder that fails is dropped and the element seeked from then on. */
+async function placeDecoded(assets: BRollAssets, clip: BRollItem, decoder: ClipDecoder, timeMs: number): Promise<void> {
+  const duration = decoder.duration || FALLBACK_DURATION_SEC;
+  try {
+    const sample = await decoder.pictureAt(sinceStartSec(clip, timeMs) % duration);
+    if (sample) {
+      assets.placed.set(clip.id, { image: sample.toCanvasImageSource() as CanvasImageSource, width: sample.displayWidth, height: sample.displayHeight, timestampUs: Math.round(sample.timestamp * 1e6) });
+    }
+  } catch (err) {
+    console.warn('[B-Roll Export]:', clip.name ?? clip.id, 'stopped decoding; its video is seeked instead:', err instanceof Error ? err.message : String(err));
+    assets.decoders.delete(clip.id);
+    void decoder.close();
+    await placeSeeked(assets, clip, timeMs);
+  }
+}
+
+/** The element's picture of a clip at its time, after an exact seek. */
+async function placeSeeked(assets: BRollAssets, clip: BRollItem, timeMs: number): Promise<void> {
+  const video = assets.videos.get(clip.id);
+  if (!video || video.readyState < HAVE_METADATA) return;
+  const duration = videoDuration(video);
+  const wanted = Math.min(duration, (sinceStartSec(clip, timeMs) % duration) + SEEK_NUDGE_SEC);
+  const placed = Math.abs(video.currentTime - wanted) < SEEK_NUDGE_SEC / 2 && !video.seeking && video.readyState >= HAVE_CURRENT_DATA;
+  if (!placed) await seekExactly(video, wanted);
+  // A video without a picture yet (or that failed to load) draws nothing.
+  if (video.readyState >= HAVE_CURRENT_DATA) {
+    assets.placed.set(clip.id, { image: video, width: video.videoWidth, height: video.videoHeight, timestampUs: Math.round(video.currentTime * 1e6) });
+  }
+}
+
 /**
  * Places every active clip's video on the picture it holds at `timeMs` (the time since the clip began,
- * looped over the video's length), before the frame at that time is composed. The roads that compose
- * each frame at its own time await it; from then on the layer draws the placed pictures as they are.
+ * looped over the video's length), before the frame at that time is composed: decoded, or where the
+ * decoder refused the file, by seeking its element exactly. The roads that compose each frame at its own
+ * time await it; from then on the layer draws the placed pictures and never lets a video play.
  */
 export async function prepareBRollFrame(assets: BRollAssets, clips: readonly BRollItem[] | null | undefined, timeMs: number): Promise<void> {
   assets.stepped = true;
-  const seeks: Promise<void>[] = [];
+  assets.placed.clear();
+  const placing: Promise<void>[] = [];
   for (const clip of clips ?? []) {
-    const video = assets.videos.get(clip?.id);
-    if (!video) continue;
-    if (!video.paused) video.pause();
-    if (!isActive(clip, timeMs) || video.readyState < HAVE_METADATA) continue;
-    const duration = videoDuration(video);
-    const wanted = Math.min(duration, (sinceStartSec(clip, timeMs) % duration) + SEEK_NUDGE_SEC);
-    if (Math.abs(video.currentTime - wanted) < SEEK_NUDGE_SEC / 2 && !video.seeking && video.readyState >= HAVE_CURRENT_DATA) continue;
-    seeks.push(seekExactly(video, wanted));
+    if (!clip || !assets.videoClips.has(clip.id)) continue;
+    const video = assets.videos.get(clip.id);
+    if (video && !video.paused) video.pause();
+    if (!isActive(clip, timeMs)) continue;
+    const decoder = assets.decoders.get(clip.id);
+    placing.push(decoder ? placeDecoded(assets, clip, decoder, timeMs) : placeSeeked(assets, clip, timeMs));
   }
-  await Promise.all(seeks);
+  await Promise.all(placing);
+}
+
+/**
+ * The pictures placed for this frame as frames of their own, stamped with their time in the clip (so a
+ * worker converts a picture shown on two output frames once), for a render worker to draw and close; the
+ * decoder's pictures stay with the page. A picture that cannot become a frame is left out.
+ */
+export function placedFrames(assets: BRollAssets): Array<[string, VideoFrame]> {
+  const frames: Array<[string, VideoFrame]> = [];
+  for (const [id, placed] of assets.placed) {
+    try {
+      frames.push([id, new VideoFrame(placed.image as VideoFrame, { timestamp: placed.timestampUs })]);
+    } catch (err) {
+      console.warn('[B-Roll Export]: a clip picture could not go to a render worker:', err instanceof Error ? err.message : String(err));
+    }
+  }
+  return frames;
 }
 
 /** Draws one medium of size mw x mh on a W x H canvas by its fit rule, at scale `scale`. */
@@ -368,13 +466,18 @@ export function paintBRollLayer(
     try {
       ctx.globalAlpha = clipAlpha(clip);
       const scale = clipScale(clip);
-      if (clip.type === 'code' && !assets.videos.has(clip.id)) {
+      if (clip.type === 'code' && !assets.videoClips.has(clip.id)) {
         // A clip without HTML is never drawn.
         if (typeof clip.htmlCode === 'string' && clip.htmlCode !== '') paintBuiltinVisual(ctx, clip, sinceStartSec(clip, timeMs), scale, W, H);
       } else if (clip.type === 'code' || clip.mediaType === 'video') {
+        if (assets.stepped) {
+          const placed = assets.placed.get(clip.id);
+          if (placed) drawMediaFitted(ctx, placed.image, placed.width || W, placed.height || H, clip.mediaFit, scale, W, H);
+          continue;
+        }
         const video = assets.videos.get(clip.id);
         if (!video) continue;
-        if (!assets.stepped) followClock(video, sinceStartSec(clip, timeMs));
+        followClock(video, sinceStartSec(clip, timeMs));
         // A video without a picture yet (or that failed to load) draws nothing.
         if (video.readyState < HAVE_CURRENT_DATA) continue;
         drawMediaFitted(ctx, video, video.videoWidth || W, video.videoHeight || H, clip.mediaFit, scale, W, H);

@@ -79,6 +79,8 @@ export interface FrameAssetRequest {
   fetchFile: FetchFile;
   /** The StarBurst star's own picture, loaded once for the whole export. */
   starIconUrl?: string | null;
+  /** The export's cancel: it also stops the rendering of code B-roll clips. */
+  signal?: AbortSignal;
 }
 
 /** Prepares everything the frames of one export draw besides the source video. Never fails. */
@@ -88,7 +90,7 @@ export async function prepareFrameAssets(request: FrameAssetRequest): Promise<Fr
     loadPictureMap(request.pictureOverlays, request.fetchFile),
     typeof request.starIconUrl === 'string' && request.starIconUrl !== '' ? loadExportPicture(request.starIconUrl, request.fetchFile) : Promise.resolve(null),
   ]);
-  const bRoll = await prepareBRollAssets(request.bRollItems ?? [], request.width, request.height, request.fetchFile);
+  const bRoll = await prepareBRollAssets(request.bRollItems ?? [], request.width, request.height, request.fetchFile, request.signal);
   return {
     logo,
     pictures,

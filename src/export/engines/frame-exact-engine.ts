@@ -15,7 +15,7 @@ import { SOURCE_LOAD_ERROR, audioMixRequest, frameAssetRequest, report, sceneFor
 import { resolveExportSize } from '../composition/export-size';
 import { prepareFrameAssets } from '../composition/frame-assets';
 import { composeFrame } from '../composition/frame-composition';
-import { bRollDraws, prepareBRollFrame, releaseBRollAssets, type BRollAssets } from '../composition/broll-layer';
+import { placedFrames, prepareBRollFrame, releaseBRollAssets, type BRollAssets } from '../composition/broll-layer';
 import { formatShowsVideo, formatTraits } from '../../shared/export-formats';
 import { createGopJoiner } from '../encoding/gop-joiner';
 import { createMp4Muxer, type Mp4Muxer } from '../encoding/mp4-muxer';
@@ -247,12 +247,7 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
       if (muxer) muxer.addVideoChunk(chunk, meta, trackIndex);
       else early.push([chunk, meta, trackIndex]);
     };
-    let workers = alpha ? 0 : renderWorkerCount();
-    if (workers > 1 && bRollDraws(assets.bRoll)) {
-      // A worker has no clip media: the page places every clip's picture for its frame itself.
-      console.warn('[Frame Export] Rendering on the page, the B-roll clips are drawn there.');
-      workers = 0;
-    }
+    const workers = alpha ? 0 : renderWorkerCount();
     if (workers > 1) {
       // The workers would only report a refused configuration once started: the page asks it first, at once.
       const probe = await openEncoder(config, () => undefined);
@@ -344,9 +339,12 @@ export async function exportFrameExact(job: ExportJob, options: FrameExactOption
         held.push(source);
       }
       if (pool) {
-        // The worker owns the picture it is given; the sample is closed here as on the page.
+        // The clips' pictures are decoded here and go with the frame.
+        await untilAborted(prepareBRollFrame(assets.bRoll, scene.bRollItems, (i * 1000) / F), signal);
+        // The worker owns the pictures it is given; the sample is closed here as on the page.
         const picture = source ? source.toVideoFrame() : null;
-        await untilAborted(pool.render(Math.floor(i / SHARED_GOP) % pool.size, i, picture), signal);
+        const clips = placedFrames(assets.bRoll);
+        await untilAborted(pool.render(Math.floor(i / SHARED_GOP) % pool.size, i, picture, clips), signal);
         while (held.length) held.pop()?.close();
         pool.check();
         await afterFrame(i);

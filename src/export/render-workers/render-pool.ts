@@ -52,12 +52,14 @@ export function renderWorkerCount(): number {
 }
 
 /** The scene as a worker takes it: the page's scene as data, and the loaded pictures as bitmaps of their own. */
-export async function sceneTransfer(scene: FrameScene): Promise<Pick<RenderInit, 'scene' | 'pictures' | 'logo' | 'starIcon'>> {
+export async function sceneTransfer(scene: FrameScene): Promise<Pick<RenderInit, 'scene' | 'pictures' | 'logo' | 'starIcon' | 'bRollPictures' | 'bRollVideos'>> {
   const { assets, ...data } = scene;
-  const pictures = await Promise.all([...assets.pictures].map(async ([id, picture]) => [id, await createImageBitmap(picture as ImageBitmapSource)] as [string, ImageBitmap]));
+  const bitmaps = (map: ReadonlyMap<string, CanvasImageSource>) =>
+    Promise.all([...map].map(async ([id, picture]) => [id, await createImageBitmap(picture as ImageBitmapSource)] as [string, ImageBitmap]));
+  const pictures = await bitmaps(assets.pictures);
   const logo = assets.logo ? await createImageBitmap(assets.logo as ImageBitmapSource) : null;
   const starIcon = assets.starIcon ? await createImageBitmap(assets.starIcon as ImageBitmapSource) : null;
-  return { scene: data, pictures, logo, starIcon };
+  return { scene: data, pictures, logo, starIcon, bRollPictures: await bitmaps(assets.bRoll.pictures), bRollVideos: [...assets.bRoll.videoClips] };
 }
 
 /** How long the workers may take to load the fonts and open their encoders. */
@@ -73,8 +75,8 @@ export interface RenderPoolOptions {
 
 export interface RenderPool {
   readonly size: number;
-  /** Hands frame `index` and its picture (which the pool then owns) to `worker` once that worker has room. */
-  render(worker: number, index: number, picture: VideoFrame | null): Promise<void>;
+  /** Hands frame `index`, its picture and its B-roll clips' pictures (which the pool then owns) to `worker` once that worker has room. */
+  render(worker: number, index: number, picture: VideoFrame | null, bRoll?: Array<[string, VideoFrame]>): Promise<void>;
   /** Resolves when every worker has encoded and returned every frame it took. */
   flush(): Promise<void>;
   /** Throws the first failure of any worker. */
@@ -185,7 +187,7 @@ export async function openRenderPool(options: RenderPoolOptions): Promise<Render
 
   return {
     size: members.length,
-    async render(k, index, picture) {
+    async render(k, index, picture, bRoll = []) {
       const member = members[k];
       try {
         check();
@@ -196,9 +198,11 @@ export async function openRenderPool(options: RenderPoolOptions): Promise<Render
           check();
         }
         member.inFlight += 1;
-        postTo(member, { kind: 'frame', index, picture }, picture ? [picture] : []);
+        const clips = bRoll.map(([, frame]) => frame);
+        postTo(member, { kind: 'frame', index, picture, bRoll }, picture ? [picture, ...clips] : clips);
       } catch (err) {
         picture?.close();
+        for (const [, frame] of bRoll) frame.close();
         throw err;
       }
     },

@@ -16,6 +16,10 @@ export interface RenderInit {
   logo: ImageBitmap | null;
   /** The StarBurst star's own picture. */
   starIcon: ImageBitmap | null;
+  /** B-roll picture clips: clip id to its picture. */
+  bRollPictures: Array<[string, ImageBitmap]>;
+  /** B-roll clips that have a video; their pictures come with each frame. */
+  bRollVideos: string[];
   encoder: VideoEncoderConfig;
   frameRate: number;
   /** Frames of a group: frame i is a key frame when i is a multiple of this. */
@@ -27,6 +31,8 @@ export interface RenderFrame {
   index: number;
   /** The source picture holding the frame's time; null for formats that draw no video. */
   picture: VideoFrame | null;
+  /** Each active B-roll video clip's picture for the frame's time, by clip id. */
+  bRoll: Array<[string, VideoFrame]>;
 }
 
 export type ToWorker = RenderInit | RenderFrame | { kind: 'flush' };

@@ -33,15 +33,25 @@ const canvasFrames = createCanvasFrames();
  * converting it to RGBA and putting the pixels on a canvas, and a canvas draws onto a canvas cheaply; a 30 fps
  * source's picture shows on two output frames of a worker's group, so it is converted once for both.
  */
-const converted: { canvas: OffscreenCanvas | null; ctx: OffscreenCanvasRenderingContext2D | null; image: ImageData | null; timestamp: number | null; usable: boolean } = {
-  canvas: null,
-  ctx: null,
-  image: null,
-  timestamp: null,
-  usable: true,
-};
+interface Converted {
+  canvas: OffscreenCanvas | null;
+  ctx: OffscreenCanvasRenderingContext2D | null;
+  image: ImageData | null;
+  timestamp: number | null;
+  usable: boolean;
+}
+const newConversion = (): Converted => ({ canvas: null, ctx: null, image: null, timestamp: null, usable: true });
+const sourceConversion = newConversion();
+/** The same for each B-roll clip video, by clip id: its pictures come stamped with their own time in the clip. */
+const clipConversions = new Map<string, Converted>();
 
-async function pictureOf(frame: VideoFrame): Promise<CanvasImageSource> {
+function clipConversion(id: string): Converted {
+  let converted = clipConversions.get(id);
+  if (!converted) clipConversions.set(id, (converted = newConversion()));
+  return converted;
+}
+
+async function pictureOf(frame: VideoFrame, converted: Converted = sourceConversion): Promise<CanvasImageSource> {
   if (!converted.usable) return frame;
   if (converted.timestamp === frame.timestamp && converted.canvas) return converted.canvas;
   converted.timestamp = null;
@@ -93,8 +103,8 @@ async function init(message: RenderInit): Promise<void> {
       starIcon: message.starIcon,
       pictures: new Map(message.pictures),
       strokeLayer: prepareStrokeLayer(data.drawingStrokes, data.width, data.height),
-      // An export whose clips draw anything is rendered on the page alone: a worker never has clip media.
-      bRoll: emptyBRollAssets(),
+      // Clip pictures came as bitmaps; the clip videos' pictures come with each frame.
+      bRoll: { ...emptyBRollAssets(), pictures: new Map(message.bRollPictures), videoClips: new Set(message.bRollVideos), stepped: true },
     },
   };
   canvas = new OffscreenCanvas(data.width, data.height);
@@ -120,11 +130,14 @@ async function init(message: RenderInit): Promise<void> {
 }
 
 async function render(message: RenderFrame): Promise<void> {
-  const { index, picture } = message;
+  const { index, picture, bRoll } = message;
   try {
     if (!scene || !canvas || !ctx || !encoder) throw new Error('The render worker got a frame before its scene.');
     // Room in the encoder first: from the composition to encode() nothing waits.
     await drainEncoder(encoder);
+    const placed = scene.assets.bRoll.placed;
+    placed.clear();
+    for (const [id, frame] of bRoll) placed.set(id, { image: await pictureOf(frame, clipConversion(id)), width: frame.displayWidth, height: frame.displayHeight, timestampUs: frame.timestamp });
     composeFrame(ctx, (index * 1000) / frameRate, scene, picture ? await pictureOf(picture) : null);
     const frame = await canvasFrames.frameOf(canvas, { timestamp: Math.round((index * 1e6) / frameRate), duration: Math.round(1e6 / frameRate) });
     try {
@@ -134,6 +147,8 @@ async function render(message: RenderFrame): Promise<void> {
     }
   } finally {
     picture?.close();
+    for (const [, frame] of bRoll) frame.close();
+    scene?.assets.bRoll.placed.clear();
   }
   scope.postMessage({ kind: 'taken', index });
 }
@@ -145,7 +160,10 @@ scope.onmessage = (event) => {
   // One message at a time, in the order they came: frames must reach the encoder in order.
   work = work.then(async () => {
     if (failed) {
-      if (message.kind === 'frame') message.picture?.close();
+      if (message.kind === 'frame') {
+        message.picture?.close();
+        for (const [, frame] of message.bRoll) frame.close();
+      }
       return;
     }
     try {

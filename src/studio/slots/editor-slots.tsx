@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { PreviewPlayer } from '../../preview/PreviewPlayer';
 import { StyleInspector } from '../../inspectors/StyleInspector';
+import { BRollScope } from '../../inspectors/broll/broll-scope';
 import { Timeline } from '../timeline/Timeline';
 import { StudioSidebar } from '../sidebar/StudioSidebar';
 import { ExportDialog } from '../../export/dialog/ExportDialog';
@@ -16,6 +17,7 @@ import type {
   PreviewPlayerProps,
   StudioSidebarProps,
   StudioSettingsDialogProps,
+  StyleInspectorSlotProps,
   TimelineProps,
   UploadModalProps,
   WelcomeSetupDialogProps,
@@ -23,7 +25,11 @@ import type {
 
 export const PreviewPlayerSlot: ComponentType<PreviewPlayerProps> = PreviewPlayer;
 export const StudioSidebarSlot: ComponentType<StudioSidebarProps> = StudioSidebar;
-export const StyleInspectorSlot: ComponentType = StyleInspector;
+export const StyleInspectorSlot: ComponentType<StyleInspectorSlotProps> = (props) => (
+  <BRollScope {...props}>
+    <StyleInspector />
+  </BRollScope>
+);
 export const TimelineSlot: ComponentType<TimelineProps> = Timeline;
 export const ExportDialogSlot: ComponentType<ExportDialogProps> = ExportDialog;
 export const ExportProgressOverlaySlot: ComponentType<ExportProgressOverlayProps> = ExportProgressOverlay;

@@ -7,6 +7,10 @@ export type { StudioSettingsDialogProps } from '../dialogs/StudioSettingsDialog'
 export type { UploadModalProps } from '../dialogs/UploadModal';
 export type { WelcomeSetupDialogProps } from '../dialogs/WelcomeSetupDialog';
 export type { TimelineProps } from '../timeline/Timeline';
+import type { BRollScopeProps } from '../../inspectors/broll/broll-scope';
+
+/** The open project, whose B-roll media the panel keeps with it. */
+export type StyleInspectorSlotProps = Omit<BRollScopeProps, 'children'>;
 
 export interface StudioSidebarProps {
   activeWorkspace: string;

@@ -19,3 +19,6 @@ export { measureExportStages } from './export-stages';
 export { setRenderWorkerScript } from '../../../src/export/render-workers/render-pool';
 export { exportGifJob, exportTransparentGif } from '../../../src/export/gif-engine';
 export { setGifWorkerScript } from '../../../src/export/gif/gif-pool';
+export { convertHtmlToVideo } from '../../../src/export/html-to-video';
+export { pathToFileAddress } from '../../../src/shared/local-file';
+export { convertHtmlToVideoOnPage } from '../../../src/export/html-to-video';

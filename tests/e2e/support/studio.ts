@@ -3,7 +3,7 @@
  * the espeak-ng clip as an H.264/AAC video, files picked through the scripted file dialog, and
  * screenshots at the two window sizes every screen is checked at.
  */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -117,8 +117,11 @@ export async function checkedScreenshots(page: Page, name: string, faults: (page
   await screenshots(page, name);
 }
 
-/** Saves the screen at 1280x800 and 1920x1080 under test-results/studio/. */
-export async function screenshots(page: Page, name: string): Promise<void> {
+/**
+ * Saves the screen at 1280x800 and 1920x1080 under test-results/studio/; `focus`, when given, is scrolled
+ * into view at each size first (the part of a scrolling panel a shot is about).
+ */
+export async function screenshots(page: Page, name: string, focus?: Locator): Promise<void> {
   const dir = join('test-results', 'studio');
   mkdirSync(dir, { recursive: true });
   for (const [width, height] of [
@@ -126,6 +129,7 @@ export async function screenshots(page: Page, name: string): Promise<void> {
     [1920, 1080],
   ]) {
     await page.setViewportSize({ width, height });
+    await focus?.scrollIntoViewIfNeeded();
     await page.waitForTimeout(150);
     // Nothing may scroll the page itself.
     const scrolls = await page.evaluate(() => ({ w: document.documentElement.scrollWidth, h: document.documentElement.scrollHeight, vw: innerWidth, vh: innerHeight }));
