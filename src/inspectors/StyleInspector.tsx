@@ -7,8 +7,9 @@ import { useStore } from 'zustand';
 import { useEditorStore } from '../editor-state/editor-store';
 import { ControlsTab } from './ControlsTab';
 import { InspectorCaptionsTab } from './InspectorCaptionsTab';
-import { createPanelStore, loadPcFonts, PanelContext, type PanelStore } from './panel-state';
+import { createPanelStore, loadPcFonts, loadStoredFonts, PanelContext, type PanelStore } from './panel-state';
 import { SegmentTab } from './SegmentTab';
+import { StylesTab } from './StylesTab';
 import { openingTab, tabAfter, type TabKey, type TabSignals } from './tab-rules';
 import './inspectors.css';
 
@@ -24,7 +25,7 @@ interface TabButton {
 const TABS: readonly TabButton[] = [
   { key: 'controls', label: 'Controls', title: 'Common Subtitle Controls (Size, Line Space, Shadow, Vignette)', icon: SlidersHorizontal, content: ControlsTab },
   { key: 'motion', label: 'Motion', title: 'Motion Graphics & Deep Customization Panel', icon: Sparkles, content: null },
-  { key: 'styledev', label: 'Styles', title: 'Subtitle Style Developer (Multi-Font Architect)', icon: Palette, content: null },
+  { key: 'styledev', label: 'Styles', title: 'Subtitle Style Developer (Multi-Font Architect)', icon: Palette, content: StylesTab },
   { key: 'broll', label: 'B-Roll', title: 'B-Roll Controls (Code the B-Roll & Upload Media)', icon: Clapperboard, content: null },
   { key: 'captions', label: 'Captions', title: 'Captions Timeline Segments', icon: Captions, content: InspectorCaptionsTab },
   { key: 'individual', label: 'Segment', title: 'Individual Selected Subtitle Size & Placement', icon: Crosshair, content: SegmentTab },
@@ -63,6 +64,7 @@ export function StyleInspector() {
   }, [panel, seen]);
 
   useEffect(() => {
+    void loadStoredFonts();
     void loadPcFonts(panel);
   }, [panel]);
 

@@ -79,8 +79,21 @@ function fail(err: unknown): void {
   scope.postMessage({ kind: 'error', message: err instanceof Error ? err.message : String(err) });
 }
 
+/** The page's user fonts as faces of this worker (one face for weights 400 to 900, as on the page). */
+async function registerUserFonts(fonts: FontFaceSet | undefined, sources: RenderInit['userFonts']): Promise<void> {
+  if (!fonts || sources.length === 0) return;
+  await Promise.all(
+    sources.map(async ({ family, dataUrl }) => {
+      const face = await new FontFace(family, `url("${dataUrl}")`, { style: 'normal', weight: '400 900' }).load();
+      fonts.add(face);
+    }),
+  );
+}
+
 async function init(message: RenderInit): Promise<void> {
   registerBuiltinFonts(scope.fonts);
+  // A face the page drew with and this worker cannot load fails the start: the page then renders alone.
+  await registerUserFonts(scope.fonts, message.userFonts ?? []);
   // The page's scene as it is; only the pictures are rebuilt from what crossed over.
   const data = message.scene;
   await preloadExportFonts(data.styling, data.transcript, data.template);

@@ -1,0 +1,43 @@
+// One tier's family select: the imported fonts, the tier's own list and the installed fonts, narrowed by
+// the panel's filter. It follows only its own family and the lists, so a slider drag never redraws it;
+// it always shows its current family, and narrowing the list never writes one.
+import { memo, useMemo } from 'react';
+import { useEditorStore } from '../../editor-state/editor-store';
+import type { CaptionStyling } from '../../shared/caption-records';
+import { buildFontOptions } from '../font-options';
+import { usePanel } from '../panel-state';
+import type { FontOption } from '../style-tables';
+import { withCurrentFamily } from './tier-table';
+
+export interface FamilySelectProps {
+  familyKey: keyof CaptionStyling;
+  unset: string;
+  base: readonly FontOption[];
+  testId: string;
+}
+
+export const FamilySelect = memo(function FamilySelect({ familyKey, unset, base, testId }: FamilySelectProps) {
+  const stored = useEditorStore((s) => s.styling[familyKey]);
+  const userFonts = useEditorStore((s) => s.userUploadedFonts);
+  const pcFonts = usePanel((s) => s.pcFontNames);
+  const filter = usePanel((s) => s.fontFilter);
+  const current = typeof stored === 'string' && stored !== '' ? stored : unset;
+  const options = useMemo(() => withCurrentFamily(buildFontOptions(base, { userFonts, pcFonts, filter }), current), [base, userFonts, pcFonts, filter, current]);
+  return (
+    <label className="q-si-field">
+      <span className="q-si-field-label">Family</span>
+      <select
+        className="q-si-select"
+        data-testid={testId}
+        value={current}
+        onChange={(e) => useEditorStore.getState().updateStyling({ [familyKey]: e.currentTarget.value } as Partial<CaptionStyling>)}
+      >
+        {options.map((o) => (
+          <option key={o.id} value={o.id}>
+            {o.label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+});
