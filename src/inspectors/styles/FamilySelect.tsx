@@ -22,7 +22,11 @@ export const FamilySelect = memo(function FamilySelect({ familyKey, unset, base,
   const pcFonts = usePanel((s) => s.pcFontNames);
   const filter = usePanel((s) => s.fontFilter);
   const current = typeof stored === 'string' && stored !== '' ? stored : unset;
-  const options = useMemo(() => withCurrentFamily(buildFontOptions(base, { userFonts, pcFonts, filter }), current), [base, userFonts, pcFonts, filter, current]);
+  const all = useMemo(() => buildFontOptions(base, { userFonts, pcFonts, filter: '' }), [base, userFonts, pcFonts]);
+  const options = useMemo(
+    () => withCurrentFamily(filter.trim() === '' ? all : buildFontOptions(base, { userFonts, pcFonts, filter }), current, all),
+    [all, base, userFonts, pcFonts, filter, current],
+  );
   return (
     <label className="q-si-field">
       <span className="q-si-field-label">Family</span>

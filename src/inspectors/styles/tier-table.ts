@@ -96,7 +96,11 @@ export const LAYOUT_BUTTONS: readonly LayoutButton[] = [
   { label: '4-Tier Master Grid', patch: { dualFontPlacement: 'four-tier' }, lit: (s) => s.dualFontPlacement === 'four-tier' },
 ];
 
-/** The select's options, with its current family first when the list (or the filter) lacks it. */
-export function withCurrentFamily(options: FontOption[], current: string): FontOption[] {
-  return options.some((o) => o.id === current) ? options : [{ id: current, label: current }, ...options];
+/**
+ * The select's options, with its current family first when the list (or the filter) lacks it: labelled
+ * as the unfiltered list labels it, else by its name.
+ */
+export function withCurrentFamily(options: FontOption[], current: string, unfiltered: readonly FontOption[]): FontOption[] {
+  if (options.some((o) => o.id === current)) return options;
+  return [unfiltered.find((o) => o.id === current) ?? { id: current, label: current }, ...options];
 }
