@@ -94,6 +94,8 @@ function readDataUrl(file: Blob): Promise<string> {
   });
 }
 
+export const NOT_A_FONT = 'This file is not a font the studio can use.';
+
 /**
  * Imports one font file: read, checked by loading its face, stored, then its face added. A file that is
  * no usable font, a failed read and a failed put each fail the import with their reason, leaving nothing
@@ -107,7 +109,12 @@ export async function importUserFontFile(file: File, now: () => number = Date.no
   const font: UserFont = { id: userFontId(createdAt), name, family, fileName: file.name, dataUrl, format: fontFormat(file.name), createdAt };
   const fonts = pageFonts();
   if (!fonts) throw new Error('This page cannot load fonts.');
-  const face = await loadedFace(font);
+  let face: FontFace;
+  try {
+    face = await loadedFace(font);
+  } catch (err) {
+    throw new Error(NOT_A_FONT, { cause: err });
+  }
   await inTransaction('readwrite', (store) => store.put(font));
   addFace(fonts, face, family);
   trackUserFontFace({ family, dataUrl }, Promise.resolve(true));

@@ -1,17 +1,15 @@
 /**
  * Test hooks of the Styles tab tests (loaded through STUDIO_TEST_HOOKS): the installed-font list answered
- * as the JSON file named by STUDIO_TEST_FONT_MODE says at each call: "real" (the real fc-list handler),
+ * as the JSON file named by STUDIO_TEST_FONT_MODE says at each call: "real" (the real fc-list listing),
  * "slow" (the real list after `delayMs`), "fail" (the handler throws), "empty", or "many" (`count`
  * made-up names). "[TestFonts] answered <mode>" is printed once each call is answered.
  */
 import { readFileSync } from 'node:fs';
 import { CHANNELS } from '../../../desktop/bridge/channels';
-import { getHandler, handle } from '../../../desktop/bridge/registry';
+import { handle } from '../../../desktop/bridge/registry';
+import { listSystemFonts } from '../../../desktop/services/font-list';
 
 export type FontListMode = { mode: 'real' | 'fail' | 'empty' } | { mode: 'slow'; delayMs: number } | { mode: 'many'; count: number };
-
-const real = getHandler(CHANNELS.getSystemFonts);
-if (!real) throw new Error('No handler on the system font channel to stand in for.');
 
 function modeNow(): FontListMode {
   try {
@@ -21,7 +19,10 @@ function modeNow(): FontListMode {
   }
 }
 
-handle(CHANNELS.getSystemFonts, async (payload, ctx) => {
+// The desktop services register their own handler right after the hooks load: this one goes on after them.
+setImmediate(() => handle(CHANNELS.getSystemFonts, answer));
+
+async function answer(): Promise<string[]> {
   const now = modeNow();
   try {
     switch (now.mode) {
@@ -33,11 +34,11 @@ handle(CHANNELS.getSystemFonts, async (payload, ctx) => {
         return Array.from({ length: now.count }, (_, i) => `Installed Face ${String(i + 1).padStart(4, '0')}`);
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, now.delayMs));
-        return real(payload, ctx);
+        return listSystemFonts();
       default:
-        return real(payload, ctx);
+        return listSystemFonts();
     }
   } finally {
     console.log(`[TestFonts] answered ${now.mode}`);
   }
-});
+}
