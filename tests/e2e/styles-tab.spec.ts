@@ -217,6 +217,7 @@ test('installed fonts: the computer sign, one Montserrat, the filter narrowing a
   expect(await optionLabels(page, 3)).toEqual(['TT Firs Neue (Modern Sans)']);
   await page.getByTestId('font-filter').fill('box face');
   expect(await optionLabels(page, 4)).toEqual(['Benzin (Wide Heavy)', `💻 ${INSTALLED_BOX}`]);
+  await page.getByTestId('pc-fonts').scrollIntoViewIfNeeded();
   await screenshots(page, 'styles-pc-filtered');
   expect((await editor(page)).styling).toEqual(before);
   await stylesTab(page).getByRole('button', { name: 'Clear the font filter' }).click();
@@ -270,7 +271,10 @@ test('each format imports: chip, count, tier 1 in the new family, its record, th
   for (const [i, ext] of (['ttf', 'otf', 'woff', 'woff2'] as const).entries()) {
     await importFile(page, fonts[ext]);
     await expect(status(page)).toHaveText(`Installed: ${BOX_FAMILY}`);
-    if (i === 0) await screenshots(page, 'styles-installed');
+    if (i === 0) {
+      await page.getByTestId('font-importer').scrollIntoViewIfNeeded();
+      await screenshots(page, 'styles-installed');
+    }
     await expect(tab.getByTestId('imported-count')).toHaveText(`${i + 1} Installed`);
     const state = await editor(page);
     const font = state.userUploadedFonts[0];
@@ -312,6 +316,7 @@ test('bad files: "Failed to import font" with the reason, no record, no face, li
     await expect(status(page)).toContainText('Failed to import font');
     await expect(page.getByTestId('font-import-reason')).toHaveText('This file is not a font the studio can use.');
     if (i === 0) {
+      await page.getByTestId('font-importer').scrollIntoViewIfNeeded();
       await screenshots(page, 'styles-failure');
       await expect(status(page)).toContainText('Failed to import font');
     }
@@ -344,6 +349,7 @@ test('presets: six after a first save, seven after a same-name save, a full stor
   expect(stored[0].description).toMatch(/^Custom multi-font style created on /);
   expect(stored[0]).not.toHaveProperty('styling.thirdFontFamily');
   await expect(tab.getByTestId('preset-row').first()).toContainText('Box Grid');
+  await page.getByTestId('style-presets').scrollIntoViewIfNeeded();
   await screenshots(page, 'styles-library');
 
   // Storage full: the page's storage filled up to its quota, then a save.

@@ -67,7 +67,10 @@ export async function sceneTransfer(scene: FrameScene): Promise<Pick<RenderInit,
   const pictures = await Promise.all([...assets.pictures].map(async ([id, picture]) => [id, await createImageBitmap(picture as ImageBitmapSource)] as [string, ImageBitmap]));
   const logo = assets.logo ? await createImageBitmap(assets.logo as ImageBitmapSource) : null;
   const starIcon = assets.starIcon ? await createImageBitmap(assets.starIcon as ImageBitmapSource) : null;
-  return { scene: data, pictures, logo, starIcon, userFonts: pageOwnFontSources() ?? [] };
+  // Only the user fonts the scene names anywhere (styling, word overrides, templates): the others are never drawn.
+  const named = JSON.stringify([data.styling, data.transcript, data.customTemplates]);
+  const userFonts = (pageOwnFontSources() ?? []).filter((source) => named.includes(source.family));
+  return { scene: data, pictures, logo, starIcon, userFonts };
 }
 
 /** How long the workers may take to load the fonts and open their encoders. */
