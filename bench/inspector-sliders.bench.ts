@@ -17,6 +17,7 @@ import { makeRecording } from '../tests/fixtures/export-media';
 import { launchApp } from '../tests/e2e/support/app';
 import { prepareStudioPage } from '../tests/e2e/support/studio';
 import { projectRecord, transcript } from '../tests/support/builders';
+import { FRAME_INTERVAL } from './support/frame-timing';
 
 const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
 const quantile = (xs: number[], q: number) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] : NaN);
@@ -72,16 +73,6 @@ const INSTALL = `(() => {
   });
 })()`;
 
-const FRAME_INTERVAL = `new Promise((resolve) => {
-  const stamps = [];
-  const tick = (t) => {
-    stamps.push(t);
-    if (stamps.length < 40) return requestAnimationFrame(tick);
-    const gaps = stamps.slice(1).map((x, i) => x - stamps[i]).sort((a, b) => a - b);
-    resolve(gaps[Math.floor(gaps.length / 2)]);
-  };
-  requestAnimationFrame(tick);
-})`;
 
 const sleepUntil = (at: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, at - performance.now())));
 

@@ -1,21 +1,23 @@
 // The Styles tab in the real studio over the real main process, with box fonts (tests/fixtures/box-fonts.ts):
-// - a showing of the panel with 20 stored fonts of about 300 KB: from the press on the project's card to all
-//   20 faces in the page's font set, and the longest main-thread task in between (the longest gap between
-//   timer ticks that ran all along; the browser's own long-task entries beside it), next to the same
-//   showing with no stored fonts;
+// - a showing of the panel with 20 stored fonts of about 300 KB: from the panel on screen to all 20 faces
+//   loaded in the page's font set, and the longest main-thread task in between (the longest gap between
+//   timer ticks that ran all along; the browser's own long-task entries beside it); the editor's opening
+//   before it (press on the card to the panel) is given apart, with and without stored fonts;
 // - a 5 MB import: from the press on the import button to "Installed:" on screen;
 // - 1,000 installed names (the test hooks' long list): page work per keystroke in the font filter, which
 //   narrows all four selects, and keystrokes painted in the next frame, as bench/caption-list.bench.ts
 //   measures them;
 // - tier 1's size slider dragged across and back in 2 s, one move per display frame: frames per 1 s window;
 // - a 10 s 1080x1920 desktop export through the export dialog naming one of the 20 fonts, beside the same
-//   export before any user font was stored (after a warm-up export), in one run: their ratio.
+//   export with no user font (once before any was stored, after a warm-up export, then twice naming a
+//   built-in family, in turns with the named ones), in one run: the ratio of their medians.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { ttfBoxFont } from '../tests/fixtures/box-fonts';
+import { FRAME_INTERVAL, INSTALL_AFTER_PAINT } from './support/frame-timing';
 import { launchApp, type StudioApp } from '../tests/e2e/support/app';
 import { editorState, pageState, prepareStudioPage } from '../tests/e2e/support/studio';
 import { caption, projectRecord, timedWords } from '../tests/support/builders';
@@ -27,28 +29,27 @@ const figure = (name: string, value: number, unit: string) => console.log(`BENCH
 const target = (name: string, value: number, unit: string) => console.log(`TARGET ${name}: ${value} ${unit}`);
 
 // Given as text: the bench's compiler would wrap named functions in a helper the page does not have.
-const WATCH_TASKS = `(() => {
+// From the press on the card: when the panel is there, when `want` user faces are loaded, and every gap
+// between timer ticks and every long-task entry with its time.
+const WATCH_SHOWING = `(want) => {
   const w = window;
-  w.__tasks = { gaps: [], long: [], on: true };
-  let last = performance.now();
-  const ping = () => { const t = performance.now(); w.__tasks.gaps.push(t - last); last = t; if (w.__tasks.on) setTimeout(ping, 0); };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (w.__tasks.on) w.__tasks.long.push(e.duration); }).observe({ type: 'longtask' });
-  setTimeout(ping, 0);
-})()`;
-const STOP_TASKS = `(() => { const t = window.__tasks; t.on = false; return { gap: Math.max(0, ...t.gaps), long: Math.max(0, ...t.long) }; })()`;
-
-const FRAME_INTERVAL = `new Promise((resolve) => {
-  const stamps = [];
-  const tick = (t) => {
-    stamps.push(t);
-    if (stamps.length < 40) return requestAnimationFrame(tick);
-    const gaps = stamps.slice(1).map((x, i) => x - stamps[i]).sort((a, b) => a - b);
-    resolve(gaps[Math.floor(gaps.length / 2)]);
+  const t = { pressAt: 0, panelAt: 0, fontsAt: 0, gaps: [], long: [] };
+  w.__showing = t;
+  const faces = () => { let n = 0; document.fonts.forEach((f) => { if (f.status === 'loaded' && f.family.replace(/"/g, '').startsWith('UserFont_')) n++; }); return n; };
+  let last = 0;
+  const ping = () => {
+    const now = performance.now();
+    t.gaps.push([last, now - last]);
+    last = now;
+    if (!t.panelAt && document.querySelector('[data-testid="style-inspector"]')) t.panelAt = now;
+    if (t.panelAt && !t.fontsAt && faces() >= want) t.fontsAt = now;
+    if (!t.fontsAt || now < t.fontsAt + 300) setTimeout(ping, 0);
   };
-  requestAnimationFrame(tick);
-})`;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) t.long.push([e.startTime, e.duration]); }).observe({ type: 'longtask' });
+  addEventListener('pointerdown', () => { t.pressAt = performance.now(); last = t.pressAt; setTimeout(ping, 0); }, { once: true, capture: true });
+}`;
 
-/** Per keystroke in the filter: its scripts, its frame's rendering, and when that frame began and was painted. */
+/** Per keystroke in the filter: its page work, and when its frame began and was painted. */
 const WATCH_KEYS = `(() => {
   const w = window;
   w.__keys = [];
@@ -57,17 +58,7 @@ const WATCH_KEYS = `(() => {
   addEventListener('input', () => {
     const entry = current;
     current = null;
-    if (entry === null) return;
-    queueMicrotask(() => {
-      const scripted = performance.now();
-      requestAnimationFrame((frameAt) => {
-        const rafAt = Math.max(performance.now(), frameAt);
-        scheduler.postTask(() => {
-          const painted = performance.now();
-          w.__keys.push({ work: scripted - entry.began + painted - rafAt, toFrameStart: frameAt - entry.stamp, frameToPaint: painted - frameAt });
-        }, { priority: 'user-blocking' });
-      });
-    });
+    if (entry !== null) w.__afterPaint(entry.began, entry.stamp, (t) => w.__keys.push({ work: t.script + t.render, toFrameStart: t.toFrameStart, frameToPaint: t.frameToPaint }));
   });
 })()`;
 
@@ -83,24 +74,41 @@ const STORE_FONTS = `(fonts) => new Promise((resolve, reject) => {
   };
 })`;
 
-const userFaces = (page: Page) => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '').startsWith('UserFont_') && f.status === 'loaded').length);
 const arrange = (page: Page, fields: Record<string, unknown>) =>
   page.evaluate((editorFields) => (window as unknown as { __quorvelaStudio: { arrange(s: object): void } }).__quorvelaStudio.arrange({ editor: editorFields }), fields);
 
-/** Hub, then a press on the project's card, until `done` holds: ms and the longest task. */
-async function showing(page: Page, done: () => Promise<boolean>): Promise<{ ms: number; gap: number; long: number }> {
+interface Showing {
+  /** Press to the panel on screen. */
+  panelMs: number;
+  /** The panel on screen to `want` user faces loaded. */
+  fontsMs: number;
+  /** The longest gap between timer ticks and long-task entry, press to panel. */
+  openGap: number;
+  /** The same from the panel to the faces loaded. */
+  fontsGap: number;
+  fontsLong: number;
+}
+
+/** Hub, then a press on the project's card: a showing of the panel, until `want` user faces are loaded. */
+async function showing(page: Page, want: number): Promise<Showing> {
   if (await page.getByTestId('editor-screen').isVisible()) await page.getByTitle('Projects Hub').click();
   const card = page.getByTestId('project-card').first();
   await card.waitFor();
   await page.waitForTimeout(500);
-  await page.evaluate(WATCH_TASKS);
-  const started = Date.now();
+  await page.evaluate(`(${WATCH_SHOWING})(${want})`);
   await card.click();
-  while (!(await done())) await page.waitForTimeout(5);
-  const ms = Date.now() - started;
-  await page.waitForTimeout(300);
-  const tasks = (await page.evaluate(STOP_TASKS)) as { gap: number; long: number };
-  return { ms, ...tasks };
+  await page.waitForFunction(() => {
+    const t = (window as unknown as { __showing: { fontsAt: number } }).__showing;
+    return t.fontsAt > 0 && performance.now() > t.fontsAt + 300;
+  }, undefined, { timeout: 60_000 });
+  const t = (await page.evaluate('window.__showing')) as { pressAt: number; panelAt: number; fontsAt: number; gaps: Array<[number, number]>; long: Array<[number, number]> };
+  const within = (from: number, to: number) => ({
+    gap: Math.max(0, ...t.gaps.filter(([at, g]) => at + g > from && at < to).map(([, g]) => g)),
+    long: Math.max(0, ...t.long.filter(([at, d]) => at + d > from && at < to).map(([, d]) => d)),
+  });
+  const open = within(t.pressAt, t.panelAt);
+  const fonts = within(t.panelAt, t.fontsAt + 100);
+  return { panelMs: t.panelAt - t.pressAt, fontsMs: t.fontsAt - t.panelAt, openGap: open.gap, fontsGap: fonts.gap, fontsLong: fonts.long };
 }
 
 async function exportOnce(app: StudioApp, out: string): Promise<{ ms: number; workers: number }> {
@@ -138,7 +146,7 @@ try {
     await prepareStudioPage(page);
 
     // The exports with no user font: a warm-up, then the one compared.
-    const plainShow = await showing(page, () => page.getByTestId('style-inspector').isVisible());
+    const plainShow = await showing(page, 0);
     await exportOnce(app, join(root, 'warm.mp4'));
     const plain = await exportOnce(app, join(root, 'plain.mp4'));
 
@@ -151,7 +159,7 @@ try {
     });
     console.error(`[bench] each stored font ${round(Buffer.from(fonts[0].dataUrl.split(',')[1], 'base64').length / 1024, 0)} KB`);
     await page.evaluate(`(${STORE_FONTS})(${JSON.stringify(fonts)})`);
-    const fontShow = await showing(page, async () => (await userFaces(page)) >= 20);
+    const fontShow = await showing(page, 20);
 
     // One 5 MB import.
     const big = join(root, 'Big Import.ttf');
@@ -168,6 +176,7 @@ try {
     // 1,000 installed names, then keystrokes in the filter.
     await page.getByTestId('fetch-pc-fonts').filter({ hasText: '1000 PC Fonts Loaded' }).waitFor();
     const interval = (await page.evaluate(FRAME_INTERVAL)) as number;
+    await page.evaluate(INSTALL_AFTER_PAINT);
     await page.evaluate(WATCH_KEYS);
     const filter = page.getByTestId('font-filter');
     await filter.click();
@@ -208,17 +217,29 @@ try {
       if (w < 2) windows[w]++;
     }
 
-    // The export naming one of the 20 fonts.
+    // Exports naming one of the 20 fonts, taken in turns with the same export naming a built-in family (the
+    // machine is shared: single runs differ by more than what is measured).
     const styling = (await editorState<{ styling: Record<string, unknown> }>(page)).styling;
-    await arrange(page, { styling: { ...styling, fontFamily: fonts[3].family } });
-    const named = await exportOnce(app, join(root, 'named.mp4'));
-    console.error(`[bench] exports: plain ${plain.ms} ms (${plain.workers} render workers), naming a user font ${named.ms} ms (${named.workers} render workers)`);
+    const runs: Array<{ kind: 'named' | 'plain'; ms: number; workers: number }> = [{ kind: 'plain', ...plain }];
+    for (let i = 0; i < 2; i++) {
+      for (const kind of ['named', 'plain'] as const) {
+        await arrange(page, { styling: { ...styling, fontFamily: kind === 'named' ? fonts[3].family : 'Montserrat' } });
+        runs.push({ kind, ...(await exportOnce(app, join(root, `${kind}-${i}.mp4`))) });
+      }
+    }
+    console.error(`[bench] exports in order: ${runs.map((r) => `${r.kind} ${r.ms} ms (${r.workers} render workers)`).join(', ')}`);
+    const median = (xs: number[]) => quantile(xs, 0.5);
+    const namedRuns = runs.filter((r) => r.kind === 'named');
+    const named = { ms: median(namedRuns.map((r) => r.ms)), workers: Math.min(...namedRuns.map((r) => r.workers)) };
+    const plainMs = median(runs.filter((r) => r.kind === 'plain').map((r) => r.ms));
 
-    figure('styles showing, no stored fonts: press to panel', plainShow.ms, 'ms');
-    figure('styles showing, no stored fonts: longest main-thread task', plainShow.gap, 'ms');
-    figure('styles showing, 20 stored fonts of 300 KB: press to all registered', fontShow.ms, 'ms');
-    figure('styles showing, 20 stored fonts of 300 KB: longest main-thread task', fontShow.gap, 'ms');
-    figure('styles showing, 20 stored fonts of 300 KB: longest long-task entry', fontShow.long, 'ms');
+    figure('editor opening, no stored fonts: press to panel', plainShow.panelMs, 'ms');
+    figure('editor opening, no stored fonts: longest main-thread task', plainShow.openGap, 'ms');
+    figure('editor opening, 20 stored fonts: press to panel', fontShow.panelMs, 'ms');
+    figure('editor opening, 20 stored fonts: longest main-thread task', fontShow.openGap, 'ms');
+    figure('styles showing, 20 stored fonts of 300 KB: panel to all registered', fontShow.fontsMs, 'ms');
+    figure('styles showing, 20 stored fonts of 300 KB: longest main-thread task', fontShow.fontsGap, 'ms');
+    figure('styles showing, 20 stored fonts of 300 KB: longest long-task entry', fontShow.fontsLong, 'ms');
     target('styles showing, 20 stored fonts of 300 KB: longest main-thread task', 50, 'ms');
     figure('5 MB font import: press to "Installed:"', importMs, 'ms');
     figure('font filter with 1,000 installed names: page work per keystroke (median)', quantile(keys.map((k) => k.work), 0.5), 'ms');
@@ -227,9 +248,9 @@ try {
     figure('font filter with 1,000 installed names: keystrokes painted in the next frame', (100 * nextFrame) / Math.max(1, keys.length), '%');
     windows.forEach((n, i) => figure(`tier 1 size slider drag, window ${i + 1}`, n, 'frames/s'));
     target('tier 1 size slider drag, each window', 55, 'frames/s');
-    figure('10 s 1080x1920 desktop export, no user fonts', plain.ms, 'ms');
-    figure('10 s 1080x1920 desktop export naming a user font (20 stored)', named.ms, 'ms');
-    figure('10 s 1080x1920 desktop export: user font / none', named.ms / plain.ms, 'ratio');
+    figure('10 s 1080x1920 desktop export, no user fonts (median of 3)', plainMs, 'ms');
+    figure('10 s 1080x1920 desktop export naming a user font, 20 stored (median of 2)', named.ms, 'ms');
+    figure('10 s 1080x1920 desktop export: user font / none', named.ms / plainMs, 'ratio');
     figure('10 s 1080x1920 desktop export naming a user font: render workers', named.workers, 'workers');
     target('10 s 1080x1920 desktop export: user font / none', 1.1, 'ratio');
   } finally {

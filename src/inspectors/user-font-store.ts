@@ -1,7 +1,7 @@
 // The user's imported fonts: kept whole in the page's object database, so they outlive a restart, and
 // registered as page font faces under families of their own. A file that is no usable font is never
 // stored; a removed font's record is deleted, while its face stays for the page's life.
-import { trackUserFontFace } from '../shared/user-font-faces';
+import { trackUserFontFace, trackUserFontLoading } from '../shared/user-font-faces';
 import type { UserFont } from '../shared/user-font';
 import { fontDisplayName, fontFormat, userFontFamily, userFontId } from './user-font-naming';
 
@@ -121,8 +121,21 @@ export async function importUserFontFile(file: File, now: () => number = Date.no
   return font;
 }
 
-/** Every stored font, oldest first, each registered (side by side). Never fails: an empty list on a failure. */
-export async function loadUserFonts(): Promise<UserFont[]> {
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Every stored font, oldest first, each registered. A face made from a data address is read within the
+ * task that makes it (a few milliseconds for 300 KB), so each goes in a task of its own: twenty at once
+ * would hold the page for a tenth of a second. Never fails: an empty list on a failure.
+ */
+export function loadUserFonts(): Promise<UserFont[]> {
+  // An export started meanwhile waits for the whole load, the read included.
+  const work = readAndRegister();
+  trackUserFontLoading(work);
+  return work;
+}
+
+async function readAndRegister(): Promise<UserFont[]> {
   let list: UserFont[];
   try {
     list = await inTransaction<UserFont[]>('readonly', (store) => store.getAll());
@@ -130,7 +143,10 @@ export async function loadUserFonts(): Promise<UserFont[]> {
     console.warn('[UserFont] Failed to load fonts from IndexedDB:', err);
     return [];
   }
-  await Promise.all(list.map((font) => registerUserFont(font)));
+  for (const font of list) {
+    await nextTask();
+    await registerUserFont(font);
+  }
   return list;
 }
 

@@ -10,16 +10,23 @@ export interface UserFontSource {
 const added = new Map<string, string>();
 const loading = new Set<Promise<unknown>>();
 
-/** Follows one face's load; `load` resolves to whether the face was added to the page's font set. */
-export function trackUserFontFace(source: UserFontSource, load: Promise<boolean>): void {
-  const settled = load.then(
-    (ok) => {
-      if (ok) added.set(source.family, source.dataUrl);
-    },
+/** Work that adds user faces (a load of the stored fonts): the export waits for it too. */
+export function trackUserFontLoading(work: Promise<unknown>): void {
+  const settled = work.then(
+    () => undefined,
     () => undefined,
   );
   loading.add(settled);
   void settled.finally(() => loading.delete(settled));
+}
+
+/** Follows one face's load; `load` resolves to whether the face was added to the page's font set. */
+export function trackUserFontFace(source: UserFontSource, load: Promise<boolean>): void {
+  trackUserFontLoading(
+    load.then((ok) => {
+      if (ok) added.set(source.family, source.dataUrl);
+    }),
+  );
 }
 
 /** Resolves once every face being added now has loaded or failed. */

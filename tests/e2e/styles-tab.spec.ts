@@ -32,6 +32,7 @@ let fonts: Record<'ttf' | 'otf' | 'woff' | 'woff2', string>;
 let bad: Record<string, string>;
 let app: StudioApp;
 const pageErrors: string[] = [];
+const consoleLines: string[] = [];
 
 const editor = (page: Page) => editorState<Editor>(page);
 const panel = (page: Page) => page.getByTestId('style-inspector');
@@ -104,6 +105,7 @@ const status = (page: Page) => page.getByTestId('font-import-status');
 async function start(): Promise<void> {
   app = await launchApp({ userDataDir: userData, env: { FONTCONFIG_FILE: join(root, 'fonts.conf'), STUDIO_TEST_HOOKS: resolve('tests/e2e/support/system-font-hooks.ts'), STUDIO_TEST_FONT_MODE: modeFile } });
   app.page.on('pageerror', (e) => pageErrors.push(e.message));
+  app.page.on('console', (m) => consoleLines.push(m.text()));
   await prepareStudioPage(app.page);
 }
 
@@ -210,19 +212,20 @@ test('installed fonts: the computer sign, one Montserrat, the filter narrowing a
   expect(tier1.filter((l) => l.toLowerCase().includes('montserrat'))).toEqual(['Montserrat (Viral Bold)']);
   const before = (await editor(page)).styling;
 
+  // The selects follow the field a little after it (a deferred render): polled.
   await page.getByTestId('font-filter').fill('garamond');
-  expect(await optionLabels(page, 2)).toEqual(['ITC Garamond (Luxury Serif)']);
+  await expect.poll(() => optionLabels(page, 2)).toEqual(['ITC Garamond (Luxury Serif)']);
   // Tiers 1, 3 and 4 show their current family alone: no installed font matches.
-  expect(await optionLabels(page, 1)).toEqual(['Montserrat (Viral Bold)']);
-  expect(await optionLabels(page, 3)).toEqual(['TT Firs Neue (Modern Sans)']);
+  await expect.poll(() => optionLabels(page, 1)).toEqual(['Montserrat (Viral Bold)']);
+  await expect.poll(() => optionLabels(page, 3)).toEqual(['TT Firs Neue (Modern Sans)']);
   await page.getByTestId('font-filter').fill('box face');
-  expect(await optionLabels(page, 4)).toEqual(['Benzin (Wide Heavy)', `💻 ${INSTALLED_BOX}`]);
+  await expect.poll(() => optionLabels(page, 4)).toEqual(['Benzin (Wide Heavy)', `💻 ${INSTALLED_BOX}`]);
   await page.getByTestId('pc-fonts').scrollIntoViewIfNeeded();
   await screenshots(page, 'styles-pc-filtered');
   expect((await editor(page)).styling).toEqual(before);
   await stylesTab(page).getByRole('button', { name: 'Clear the font filter' }).click();
   await expect(page.getByTestId('font-filter')).toHaveValue('');
-  expect((await optionLabels(page, 1)).length).toBe(tier1.length);
+  await expect.poll(async () => (await optionLabels(page, 1)).length).toBe(tier1.length);
 
   // An installed font drawn in the preview: Chromium finds it through the test's fontconfig file.
   await page.getByTestId('font-family-1').selectOption(INSTALLED_BOX);
@@ -248,16 +251,18 @@ test('the fetch button: off with a turning icon while the list comes slowly; a f
   for (const mode of ['fail', 'empty'] as const) {
     setFontList({ mode });
     const answered = app.stdout.length;
+    const logged = consoleLines.length;
     await button.click();
     await expect.poll(() => app.stdout.slice(answered).some((l) => l.includes(`[TestFonts] answered ${mode}`))).toBe(true);
     await expect(button).toBeEnabled();
     await expect(button).toHaveText(held!);
+    console.log(mode, JSON.stringify(consoleLines.slice(logged)));
   }
 
   setFontList({ mode: 'many', count: 1000 });
   await button.click();
   await expect(button).toHaveText('1000 PC Fonts Loaded');
-  expect(await page.getByTestId('font-family-1').locator('option').count()).toBe(11 + 1000);
+  await expect(page.getByTestId('font-family-1').locator('option')).toHaveCount(11 + 1000);
   setFontList({ mode: 'real' });
   await button.click();
   await expect(button).toHaveText(held!);
