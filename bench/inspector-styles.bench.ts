@@ -13,7 +13,7 @@
 //   built-in family, in turns with the named ones), in one run: the ratio of their medians.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { ttfBoxFont } from '../tests/fixtures/box-fonts';
@@ -144,6 +144,7 @@ try {
   try {
     const { page } = app;
     await prepareStudioPage(page);
+    console.error(`[bench] load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
 
     // The exports with no user font: a warm-up, then the one compared.
     const plainShow = await showing(page, 0);
@@ -227,8 +228,13 @@ try {
         runs.push({ kind, ...(await exportOnce(app, join(root, `${kind}-${i}.mp4`))) });
       }
     }
+    console.error(`[bench] load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
     console.error(`[bench] exports in order: ${runs.map((r) => `${r.kind} ${r.ms} ms (${r.workers} render workers)`).join(', ')}`);
-    const median = (xs: number[]) => quantile(xs, 0.5);
+    const median = (xs: number[]) => {
+      const sorted = [...xs].sort((a, b) => a - b);
+      const mid = Math.floor(sorted.length / 2);
+      return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+    };
     const namedRuns = runs.filter((r) => r.kind === 'named');
     const named = { ms: median(namedRuns.map((r) => r.ms)), workers: Math.min(...namedRuns.map((r) => r.workers)) };
     const plainMs = median(runs.filter((r) => r.kind === 'plain').map((r) => r.ms));

@@ -97,10 +97,36 @@ async function showAgain(page: Page): Promise<void> {
 
 async function importFile(page: Page, path: string): Promise<void> {
   app.answerDialogs({ open: [path] });
+  const asked = app.dialogLog().length;
   await stylesTab(page).getByRole('button', { name: '+ Import Custom Font (.ttf, .otf, .woff, .woff2)' }).click();
+  // The picker is the shell's: its answer is logged once given.
+  await expect.poll(() => app.dialogLog().length).toBeGreaterThan(asked);
 }
 
 const status = (page: Page) => page.getByTestId('font-import-status');
+
+const SHOT_SIZES: Array<[number, number]> = [
+  [1280, 800],
+  [1920, 1080],
+];
+
+/**
+ * Screens of the importer's status, one size per import (set before it): the status lasts 3 s, less than
+ * the two sizes of `screenshots` may take on a busy machine.
+ */
+async function atShotSize(page: Page, [width, height]: [number, number]): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.getByTestId('font-importer').scrollIntoViewIfNeeded();
+}
+
+async function shotAndBack(page: Page, name: string): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  mkdirSync(join('test-results', 'studio'), { recursive: true });
+  await page.screenshot({ path: join('test-results', 'studio', `${name}-${width}x${height}.png`) });
+  const sideways = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+  expect(sideways).toBeLessThanOrEqual(0);
+  await page.setViewportSize({ width: 1440, height: 900 });
+}
 
 async function start(): Promise<void> {
   app = await launchApp({ userDataDir: userData, env: { FONTCONFIG_FILE: join(root, 'fonts.conf'), STUDIO_TEST_HOOKS: resolve('tests/e2e/support/system-font-hooks.ts'), STUDIO_TEST_FONT_MODE: modeFile } });
@@ -246,8 +272,10 @@ test('the fetch button: off with a turning icon while the list comes slowly; a f
   await expect(button.locator('svg')).not.toHaveClass(/q-st-turning/);
   await expect(button).toHaveText(held!);
 
-  // After a failed or empty desktop list the page asks the browser's local font query, which answers
-  // nothing here (no permission in a headless page): the names held so far stay.
+  // After a failed or empty desktop list the page asks the browser's local font query, which gives an
+  // empty list here (no permission granted to a headless page): the names held so far stay, and only the
+  // desktop list's failure is logged.
+  expect(await page.evaluate(async () => (await (window as unknown as { queryLocalFonts(): Promise<unknown[]> }).queryLocalFonts()).length)).toBe(0);
   for (const mode of ['fail', 'empty'] as const) {
     setFontList({ mode });
     const answered = app.stdout.length;
@@ -256,7 +284,9 @@ test('the fetch button: off with a turning icon while the list comes slowly; a f
     await expect.poll(() => app.stdout.slice(answered).some((l) => l.includes(`[TestFonts] answered ${mode}`))).toBe(true);
     await expect(button).toBeEnabled();
     await expect(button).toHaveText(held!);
-    console.log(mode, JSON.stringify(consoleLines.slice(logged)));
+    const lines = consoleLines.slice(logged);
+    expect(lines.filter((l) => l.startsWith('[Fonts] The desktop font list failed:')).length).toBe(mode === 'fail' ? 1 : 0);
+    expect(lines.filter((l) => l.includes('Local Font Access API query failed'))).toEqual([]);
   }
 
   setFontList({ mode: 'many', count: 1000 });
@@ -274,12 +304,10 @@ test('each format imports: chip, count, tier 1 in the new family, its record, th
   const tab = stylesTab(page);
   const order: string[] = [];
   for (const [i, ext] of (['ttf', 'otf', 'woff', 'woff2'] as const).entries()) {
+    if (i < 2) await atShotSize(page, SHOT_SIZES[i]);
     await importFile(page, fonts[ext]);
     await expect(status(page)).toHaveText(`Installed: ${BOX_FAMILY}`);
-    if (i === 0) {
-      await page.getByTestId('font-importer').scrollIntoViewIfNeeded();
-      await screenshots(page, 'styles-installed');
-    }
+    if (i < 2) await shotAndBack(page, 'styles-installed');
     await expect(tab.getByTestId('imported-count')).toHaveText(`${i + 1} Installed`);
     const state = await editor(page);
     const font = state.userUploadedFonts[0];
@@ -314,17 +342,13 @@ test('bad files: "Failed to import font" with the reason, no record, no face, li
   const before = await editor(page);
   const records = (await storedFonts(page)).length;
   const faces = (await userFaces(page)).length;
-  // An earlier import's clearing would clear a newer status early: it goes first.
   await expect(status(page)).toHaveCount(0, { timeout: 5000 });
   for (const [i, file] of Object.values(bad).entries()) {
+    if (i < 2) await atShotSize(page, SHOT_SIZES[i]);
     await importFile(page, file);
     await expect(status(page)).toContainText('Failed to import font');
     await expect(page.getByTestId('font-import-reason')).toHaveText('This file is not a font the studio can use.');
-    if (i === 0) {
-      await page.getByTestId('font-importer').scrollIntoViewIfNeeded();
-      await screenshots(page, 'styles-failure');
-      await expect(status(page)).toContainText('Failed to import font');
-    }
+    if (i < 2) await shotAndBack(page, 'styles-failure');
     expect((await storedFonts(page)).length).toBe(records);
     expect((await userFaces(page)).length).toBe(faces);
     const after = await editor(page);

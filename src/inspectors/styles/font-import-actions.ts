@@ -9,24 +9,38 @@ export const STATUS_CLEAR_MS = 3000;
 
 const reasonOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
-function clearLater(panel: PanelStore): void {
-  setTimeout(() => panel.getState().patch({ fontImportStatus: '', fontImportReason: '' }), STATUS_CLEAR_MS);
+/** The last status each panel was given, by number: a clearing is for its own status only. */
+const shown = new WeakMap<PanelStore, number>();
+
+function showStatus(panel: PanelStore, fontImportStatus: string, fontImportReason = ''): number {
+  const n = (shown.get(panel) ?? 0) + 1;
+  shown.set(panel, n);
+  panel.getState().patch({ fontImportStatus, fontImportReason });
+  return n;
+}
+
+/** Clears the status `n` 3 s on, unless a newer one has been shown since (a second import's stays its 3 s). */
+function clearLater(panel: PanelStore, n: number): void {
+  setTimeout(() => {
+    if (shown.get(panel) === n) panel.getState().patch({ fontImportStatus: '', fontImportReason: '' });
+  }, STATUS_CLEAR_MS);
 }
 
 export async function importChosenFont(panel: PanelStore, file: File | undefined): Promise<void> {
   if (!file) return;
-  panel.getState().patch({ fontImportStatus: `Importing ${file.name}...`, fontImportReason: '' });
+  showStatus(panel, `Importing ${file.name}...`);
+  let n: number;
   try {
     const font = await importUserFontFile(file);
     const editor = useEditorStore.getState();
     editor.addUserUploadedFont(font);
     editor.updateStyling({ fontFamily: font.family });
-    panel.getState().patch({ fontImportStatus: `Installed: ${font.name}` });
+    n = showStatus(panel, `Installed: ${font.name}`);
   } catch (err) {
     console.error('Failed to import font:', err);
-    panel.getState().patch({ fontImportStatus: 'Failed to import font', fontImportReason: reasonOf(err) });
+    n = showStatus(panel, 'Failed to import font', reasonOf(err));
   }
-  clearLater(panel);
+  clearLater(panel, n);
 }
 
 /** Deletes the stored record first: a font whose record stays keeps its chip, with the reason. */
@@ -36,7 +50,6 @@ export async function removeImportedFont(panel: PanelStore, font: UserFont): Pro
     useEditorStore.getState().removeUserUploadedFont(font.id);
   } catch (err) {
     console.error('Failed to remove font:', err);
-    panel.getState().patch({ fontImportStatus: `Could not remove ${font.name}`, fontImportReason: reasonOf(err) });
-    clearLater(panel);
+    clearLater(panel, showStatus(panel, `Could not remove ${font.name}`, reasonOf(err)));
   }
 }
