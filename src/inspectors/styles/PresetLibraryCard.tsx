@@ -39,9 +39,6 @@ export function PresetLibraryCard() {
           value={name}
           data-testid="preset-name"
           onChange={(e) => panel.getState().patch({ newPresetName: e.currentTarget.value })}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') savePreset(panel);
-          }}
         />
         <button type="button" className="q-si-chip q-st-save-btn" disabled={name.trim() === ''} onClick={() => savePreset(panel)}>
           Save
