@@ -477,25 +477,40 @@ function inkFill({ w, h, pixels }: { w: number; h: number; pixels: Uint8Array })
   return { ink, fill: ink === 0 ? 0 : ink / ((x1 - x0 + 1) * (y1 - y0 + 1)) };
 }
 
-test('after a restart a 2 s export of the project naming the font is drawn in boxes, by the render workers', async () => {
+/** Exports the open project at 1080p through the export dialog; the render workers the page started. */
+async function exportThroughDialog(page: Page, out: string): Promise<string[]> {
+  const workers: string[] = [];
+  const onWorker = (w: { url(): string }) => workers.push(w.url());
+  page.on('worker', onWorker);
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByTestId('export-dialog').getByTestId('export-resolution-1080p').click();
+  app.answerDialogs({ save: [out] });
+  await page.getByTestId('export-start').click();
+  await expect.poll(() => existsSync(out), { timeout: 150_000 }).toBe(true);
+  await expect.poll(async () => (await pageState<{ isExporting: boolean }>(page)).isExporting, { timeout: 60_000 }).toBe(false);
+  page.off('worker', onWorker);
+  return workers.filter((u) => u.includes('render-worker'));
+}
+
+test('after a restart a 2 s export of the project naming the font is drawn in boxes, by the render workers; a face with no data keeps the page alone', async () => {
   await restart();
   const page = app.page;
   await openStyles(page);
   await expect(stylesTab(page).getByTestId('imported-count')).toHaveText('4 Installed');
   const family = (await editor(page)).styling.fontFamily!;
   expect((await editor(page)).userUploadedFonts.map((f) => f.family)).toContain(family);
-  const workers: string[] = [];
-  page.on('worker', (w) => workers.push(w.url()));
-  await page.getByRole('button', { name: 'Export', exact: true }).click();
-  const dialog = page.getByTestId('export-dialog');
-  await dialog.getByTestId('export-resolution-1080p').click();
   const out = join(root, 'boxes.mp4');
-  app.answerDialogs({ save: [out] });
-  await page.getByTestId('export-start').click();
-  await expect.poll(() => existsSync(out), { timeout: 150_000 }).toBe(true);
-  await expect.poll(async () => (await pageState<{ isExporting: boolean }>(page)).isExporting, { timeout: 60_000 }).toBe(false);
-  expect(workers.filter((u) => u.includes('render-worker')).length).toBeGreaterThan(1);
+  expect((await exportThroughDialog(page, out)).length).toBeGreaterThan(1);
   const frame = inkFill(band(out, 1.5));
   expect(frame.ink).toBeGreaterThan(500);
   expect(frame.fill).toBeGreaterThan(0.6);
+
+  // A face the page made itself from data nobody kept (as the admin designer's uploads are): no workers.
+  await page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    document.fonts.add(await new FontFace('Stray Face', bytes).load());
+  }, readFileSync(fonts.ttf).toString('base64'));
+  const alone = join(root, 'alone.mp4');
+  expect(await exportThroughDialog(page, alone)).toEqual([]);
+  expect(inkFill(band(alone, 1.5)).fill).toBeGreaterThan(0.6);
 });
