@@ -32,3 +32,22 @@ export function perSecond(frames: number[]): number[] {
   }
   return windows;
 }
+
+/**
+ * Installs \`window.__afterPaint(began, stamp, done)\`, called from an input event's last listener: once the
+ * change's render has committed (a microtask queued after React's), the first frame asked for then, and a
+ * task posted from it that runs once the frame has been painted, \`done\` gets the scripts' time (from
+ * \`began\`), the frame's rendering, the event's time stamp to the frame's start, and that start to the paint.
+ */
+export const INSTALL_AFTER_PAINT = `(() => {
+  window.__afterPaint = (began, stamp, done) => queueMicrotask(() => {
+    const scripted = performance.now();
+    requestAnimationFrame((frameAt) => {
+      const rafAt = Math.max(performance.now(), frameAt);
+      scheduler.postTask(() => {
+        const painted = performance.now();
+        done({ script: scripted - began, render: painted - rafAt, toFrameStart: frameAt - stamp, frameToPaint: painted - frameAt });
+      }, { priority: 'user-blocking' });
+    });
+  });
+})()`;

@@ -9,8 +9,9 @@ import { BRollInspector } from './broll/BRollInspector';
 import { ControlsTab } from './ControlsTab';
 import { InspectorCaptionsTab } from './InspectorCaptionsTab';
 import { MotionTab } from './MotionTab';
-import { createPanelStore, loadPcFonts, PanelContext, type PanelStore } from './panel-state';
+import { createPanelStore, loadPcFonts, loadStoredFonts, PanelContext, type PanelStore } from './panel-state';
 import { SegmentTab } from './SegmentTab';
+import { StylesTab } from './StylesTab';
 import { openingTab, tabAfter, type TabKey, type TabSignals } from './tab-rules';
 import './inspectors.css';
 
@@ -26,7 +27,7 @@ interface TabButton {
 const TABS: readonly TabButton[] = [
   { key: 'controls', label: 'Controls', title: 'Common Subtitle Controls (Size, Line Space, Shadow, Vignette)', icon: SlidersHorizontal, content: ControlsTab },
   { key: 'motion', label: 'Motion', title: 'Motion Graphics & Deep Customization Panel', icon: Sparkles, content: MotionTab },
-  { key: 'styledev', label: 'Styles', title: 'Subtitle Style Developer (Multi-Font Architect)', icon: Palette, content: null },
+  { key: 'styledev', label: 'Styles', title: 'Subtitle Style Developer (Multi-Font Architect)', icon: Palette, content: StylesTab },
   { key: 'broll', label: 'B-Roll', title: 'B-Roll Controls (Code the B-Roll & Upload Media)', icon: Clapperboard, content: BRollInspector },
   { key: 'captions', label: 'Captions', title: 'Captions Timeline Segments', icon: Captions, content: InspectorCaptionsTab },
   { key: 'individual', label: 'Segment', title: 'Individual Selected Subtitle Size & Placement', icon: Crosshair, content: SegmentTab },
@@ -65,6 +66,7 @@ export function StyleInspector() {
   }, [panel, seen]);
 
   useEffect(() => {
+    void loadStoredFonts();
     void loadPcFonts(panel);
   }, [panel]);
 

@@ -3,20 +3,26 @@
 import { createContext, useContext } from 'react';
 import { createStore, useStore, type StoreApi } from 'zustand';
 import { fetchSystemFonts } from '../editor-state/desktop-bridge-client';
+import { useEditorStore } from '../editor-state/editor-store';
 import { readSavedPresets } from './saved-presets';
 import type { CustomStylePreset } from './style-tables';
 import type { TabKey } from './tab-rules';
+import { loadUserFonts } from './user-font-store';
 
 export type CopiedField = 'html' | 'css' | 'js' | 'none';
 
 export interface PanelFields {
   activeTab: TabKey;
   fontImportStatus: string;
+  /** Why the last font import or removal failed, shown beneath its status while that shows. */
+  fontImportReason: string;
   pcFontNames: readonly string[];
   pcFontsLoading: boolean;
   fontFilter: string;
   savedPresets: readonly CustomStylePreset[];
   newPresetName: string;
+  /** Why the last preset save was not stored; empty otherwise. */
+  presetSaveNote: string;
   galleryCategory: string;
   gallerySearch: string;
   captionSearch: string;
@@ -37,11 +43,13 @@ export function createPanelStore(activeTab: TabKey, storage: Pick<Storage, 'getI
   return createStore<PanelState>()((set) => ({
     activeTab,
     fontImportStatus: '',
+    fontImportReason: '',
     pcFontNames: [],
     pcFontsLoading: false,
     fontFilter: '',
     savedPresets: readSavedPresets(storage),
     newPresetName: '',
+    presetSaveNote: '',
     galleryCategory: 'All (75+)',
     gallerySearch: '',
     captionSearch: '',
@@ -68,6 +76,12 @@ export async function loadPcFonts(panel: PanelStore, fetchFonts: () => Promise<s
   } finally {
     panel.getState().patch({ pcFontsLoading: false });
   }
+}
+
+/** The stored fonts, registered; a list that is not empty replaces the store's, an empty one changes nothing. */
+export async function loadStoredFonts(load: typeof loadUserFonts = loadUserFonts): Promise<void> {
+  const fonts = await load();
+  if (fonts.length > 0) useEditorStore.getState().setUserUploadedFonts(fonts);
 }
 
 export const PanelContext = createContext<PanelStore | null>(null);

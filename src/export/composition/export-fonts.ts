@@ -3,6 +3,7 @@
 import type { CaptionStyling, TranscriptSegment } from '../../shared/caption-records';
 import { BUILTIN_FONT_FAMILIES } from '../../shared/builtin-font-table';
 import { firstFamily } from '../../shared/caption-layout';
+import { userFontFacesSettled } from '../../shared/user-font-faces';
 import { fontText } from '../painters/painter-geometry';
 
 /** The faces asked of every family: what the painters draw with. */
@@ -55,6 +56,8 @@ export async function preloadExportFonts(
   // A render worker has a font set of its own.
   const fonts = typeof document === 'undefined' ? (globalThis as { fonts?: FontFaceSet }).fonts : document.fonts;
   if (!fonts) return;
+  // A user font still loading is not in the set yet, and the set's "ready" does not wait for it.
+  await userFontFacesSettled();
   const registered: string[] = [];
   try {
     fonts.forEach((face) => registered.push(face.family));

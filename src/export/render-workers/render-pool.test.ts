@@ -24,7 +24,7 @@ describe('the scene a render worker is set up with', () => {
     };
     const { assets: _assets, ...data } = scene;
     const sent = await sceneTransfer(scene);
-    expect(sent).toEqual({ scene: data, pictures: [], logo: null, starIcon: null, bRollPictures: [], bRollVideos: [] });
+    expect(sent).toEqual({ scene: data, pictures: [], logo: null, starIcon: null, bRollPictures: [], bRollVideos: [], userFonts: [] });
     // Plain data only: it survives the structured clone a worker message makes.
     expect(structuredClone(sent.scene)).toEqual(data);
   });

@@ -3,6 +3,7 @@
 // encoded pictures come back through `onChunk` in that worker's order. The page's thread is left with
 // decoding the source and putting the groups back together.
 import { BUILTIN_FONT_FAMILIES, BUILTIN_FONT_SOURCES } from '../../shared/builtin-font-table';
+import { userFontData, type UserFontSource } from '../../shared/user-font-faces';
 import type { FrameScene } from '../composition/frame-composition';
 import type { FromWorker, RenderInit, ToWorker } from './render-protocol';
 
@@ -25,18 +26,27 @@ function startWorker(name: string): Worker {
 /** Render workers at most: beyond this the machine's cores go to the re-encode that runs beside them. */
 const MAX_WORKERS = 4;
 
-/** Faces the page added itself (uploaded fonts): a worker has only the built-in faces and the system's. */
-function pageHasOwnFonts(): boolean {
+/**
+ * Faces the page added itself (uploaded fonts), by family: a worker has only the built-in faces and the
+ * system's, so it is handed the data of the user fonts; null when a face has no data at hand (or the font
+ * set cannot be listed), and the page then renders alone.
+ */
+function pageOwnFontSources(): UserFontSource[] | null {
   const builtin = new Set([...BUILTIN_FONT_FAMILIES, ...BUILTIN_FONT_SOURCES.map((source) => source.family)]);
-  let own = false;
+  const sources = new Map<string, string>();
+  let missing = false;
   try {
     document.fonts.forEach((face) => {
-      if (!builtin.has(face.family.replace(/["']/g, '').trim())) own = true;
+      const family = face.family.replace(/["']/g, '').trim();
+      if (builtin.has(family) || sources.has(family)) return;
+      const dataUrl = userFontData(family);
+      if (dataUrl === undefined) missing = true;
+      else sources.set(family, dataUrl);
     });
   } catch {
-    return true;
+    return null;
   }
-  return own;
+  return missing ? null : [...sources].map(([family, dataUrl]) => ({ family, dataUrl }));
 }
 
 /**
@@ -45,21 +55,24 @@ function pageHasOwnFonts(): boolean {
  */
 export function renderWorkerCount(): number {
   if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function' || typeof VideoEncoder !== 'function') return 0;
-  if (typeof document === 'undefined' || pageHasOwnFonts()) return 0;
+  if (typeof document === 'undefined' || pageOwnFontSources() === null) return 0;
   const cores = navigator.hardwareConcurrency || 1;
   const count = Math.min(MAX_WORKERS, Math.floor(cores / 2) - 1);
   return count > 1 ? count : 0;
 }
 
 /** The scene as a worker takes it: the page's scene as data, and the loaded pictures as bitmaps of their own. */
-export async function sceneTransfer(scene: FrameScene): Promise<Pick<RenderInit, 'scene' | 'pictures' | 'logo' | 'starIcon' | 'bRollPictures' | 'bRollVideos'>> {
+export async function sceneTransfer(scene: FrameScene): Promise<Pick<RenderInit, 'scene' | 'pictures' | 'logo' | 'starIcon' | 'bRollPictures' | 'bRollVideos' | 'userFonts'>> {
   const { assets, ...data } = scene;
   const bitmaps = (map: ReadonlyMap<string, CanvasImageSource>) =>
     Promise.all([...map].map(async ([id, picture]) => [id, await createImageBitmap(picture as ImageBitmapSource)] as [string, ImageBitmap]));
   const pictures = await bitmaps(assets.pictures);
   const logo = assets.logo ? await createImageBitmap(assets.logo as ImageBitmapSource) : null;
   const starIcon = assets.starIcon ? await createImageBitmap(assets.starIcon as ImageBitmapSource) : null;
-  return { scene: data, pictures, logo, starIcon, bRollPictures: await bitmaps(assets.bRoll.pictures), bRollVideos: [...assets.bRoll.videoClips] };
+  // Only the user fonts the scene names anywhere (styling, word overrides, templates): the others are never drawn.
+  const named = JSON.stringify([data.styling, data.transcript, data.customTemplates]);
+  const userFonts = (pageOwnFontSources() ?? []).filter((source) => named.includes(source.family));
+  return { scene: data, pictures, logo, starIcon, bRollPictures: await bitmaps(assets.bRoll.pictures), bRollVideos: [...assets.bRoll.videoClips], userFonts };
 }
 
 /** How long the workers may take to load the fonts and open their encoders. */

@@ -1,5 +1,6 @@
 // What the export page and its render workers say to each other. Everything is plain data, pictures
 // (ImageBitmap, VideoFrame) and buffers, so it crosses a worker boundary as it is.
+import type { UserFontSource } from '../../shared/user-font-faces';
 import type { FrameScene } from '../composition/frame-composition';
 
 /**
@@ -20,6 +21,8 @@ export interface RenderInit {
   bRollPictures: Array<[string, ImageBitmap]>;
   /** B-roll clips that have a video; their pictures come with each frame. */
   bRollVideos: string[];
+  /** The page's user fonts, registered in the worker's font set before its first frame. */
+  userFonts: UserFontSource[];
   encoder: VideoEncoderConfig;
   frameRate: number;
   /** Frames of a group: frame i is a key frame when i is a multiple of this. */

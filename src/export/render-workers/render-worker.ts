@@ -89,8 +89,32 @@ function fail(err: unknown): void {
   scope.postMessage({ kind: 'error', message: err instanceof Error ? err.message : String(err) });
 }
 
+/** A base64 data address as its bytes (decoded here, off the page's thread); null for any other form. */
+function dataBytes(dataUrl: string): Uint8Array<ArrayBuffer> | null {
+  const comma = dataUrl.indexOf(',');
+  if (!dataUrl.startsWith('data:') || comma < 0 || !dataUrl.slice(0, comma).endsWith(';base64')) return null;
+  const text = atob(dataUrl.slice(comma + 1));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/** The page's user fonts as faces of this worker (one face for weights 400 to 900, as on the page). */
+async function registerUserFonts(fonts: FontFaceSet | undefined, sources: RenderInit['userFonts']): Promise<void> {
+  if (!fonts || sources.length === 0) return;
+  await Promise.all(
+    sources.map(async ({ family, dataUrl }) => {
+      const descriptors = { style: 'normal', weight: '400 900' };
+      const face = new FontFace(family, dataBytes(dataUrl) ?? `url("${dataUrl}")`, descriptors);
+      fonts.add(await face.load());
+    }),
+  );
+}
+
 async function init(message: RenderInit): Promise<void> {
   registerBuiltinFonts(scope.fonts);
+  // A face the page drew with and this worker cannot load fails the start: the page then renders alone.
+  await registerUserFonts(scope.fonts, message.userFonts ?? []);
   // The page's scene as it is; only the pictures are rebuilt from what crossed over.
   const data = message.scene;
   await preloadExportFonts(data.styling, data.transcript, data.template);

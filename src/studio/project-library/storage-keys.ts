@@ -1,4 +1,6 @@
 /** Every page storage key the studio uses, and the object databases beside them. */
+import { SAVED_PRESETS_KEY } from '../../inspectors/saved-presets';
+import { USER_FONT_DB_NAME, USER_FONT_DB_VERSION, USER_FONT_STORE } from '../../inspectors/user-font-store';
 
 /** The whole project list as one JSON array, as earlier versions kept it: taken into the keys below when found. */
 export const PROJECTS_KEY = 'quorvela_user_projects_v2';
@@ -18,7 +20,7 @@ export const PAGE_STORAGE_KEYS = [
   { key: PROJECTS_KEY, holds: 'the project list as one JSON array of records, as earlier versions kept it; taken in when found' },
   { key: 'quorvela_setup_completed', holds: 'written when the first-run setup ends; a non-empty value means done' },
   { key: 'quorvela_default_save_path', holds: 'the default folder for projects and exports' },
-  { key: 'quorvela_custom_style_presets', holds: "the user's saved multi-font style presets" },
+  { key: SAVED_PRESETS_KEY, holds: "the user's saved multi-font style presets" },
   { key: 'ai_provider', holds: 'the chosen speech provider' },
   { key: 'stt_engine', holds: 'the chosen speech engine' },
   { key: 'openrouter_model', holds: 'the cloud model name' },
@@ -39,5 +41,5 @@ export const PROJECT_MEDIA_STORE = 'project_media';
 export const OBJECT_DATABASES = [
   { database: MEDIA_DB_NAME, version: MEDIA_DB_VERSION, store: PROJECT_VIDEOS_STORE, holds: 'the imported video of each project, keyed by project id' },
   { database: MEDIA_DB_NAME, version: MEDIA_DB_VERSION, store: PROJECT_MEDIA_STORE, holds: 'B-roll media and uploaded sounds, keyed by storedMediaId, with their project id' },
-  { database: 'KestruneUserFonts', version: 1, store: 'fonts', holds: "the user's imported fonts" },
+  { database: USER_FONT_DB_NAME, version: USER_FONT_DB_VERSION, store: USER_FONT_STORE, holds: "the user's imported fonts" },
 ] as const;
