@@ -96,12 +96,13 @@ test('a render page opens no WebSocket and sends no beacon, which request routin
   }
 });
 
-test("a sandboxed blob frame of the studio's page loads pictures from an allowed asset folder only, through the server's asset host", async () => {
+test("a sandboxed blob frame of the studio's page loads pictures and fetches data from an allowed asset folder only, through the server's asset host", async () => {
   const allowed = join(root, 'allowed');
   const refused = join(root, 'refused');
   for (const folder of [allowed, refused]) {
     mkdirSync(folder);
     execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'color=red:s=8x6', '-frames:v', '1', join(folder, 'dot.png')]);
+    writeFileSync(join(folder, 'data.json'), '{"n":1}');
   }
   const checked: string[] = [];
   const handler = clipAssetHandler(async (url) => {
@@ -115,9 +116,11 @@ test("a sandboxed blob frame of the studio's page loads pictures from an allowed
     const origin = clipAssetOrigin(server.port);
     const frames = [allowed, refused].map((folder) => {
       const { code } = moveAssetsToOrigin({ htmlCode: `<img id="p" src="file:///${folder}/dot.png">`, cssCode: '', jsCode: `window.__BROLL_ASSET_BASE__ = 'file:///${folder}';` }, origin);
-      return `<!DOCTYPE html><html><head>${brollContentPolicyMeta(origin)}</head><body>${code.htmlCode}<script>
+      // The frame's origin is opaque: its fetch is a cross-origin read the asset host must allow.
+      return `<!DOCTYPE html><html><head>${brollContentPolicyMeta(origin)}</head><body>${code.htmlCode}<script>${code.jsCode}
         var img = document.getElementById('p');
-        var tell = function () { parent.postMessage({ width: img.naturalWidth, api: typeof window.desktopAPI }, '*'); };
+        var data = fetch(window.__BROLL_ASSET_BASE__ + '/data.json').then(function (r) { return r.json(); }).then(function (j) { return j.n; }, function () { return null; });
+        var tell = function () { data.then(function (n) { parent.postMessage({ width: img.naturalWidth, data: n, api: typeof window.desktopAPI }, '*'); }); };
         img.onload = tell; img.onerror = tell;
       </script></body></html>`;
     });
@@ -138,10 +141,10 @@ test("a sandboxed blob frame of the studio's page loads pictures from an allowed
       frames,
     );
     expect(seen).toEqual([
-      { width: 8, api: 'undefined' },
-      { width: 0, api: 'undefined' },
+      { width: 8, data: 1, api: 'undefined' },
+      { width: 0, data: null, api: 'undefined' },
     ]);
-    expect(checked.sort()).toEqual([`file:///${allowed}`, `file:///${refused}`].sort());
+    expect([...new Set(checked)].sort()).toEqual([`file:///${allowed}`, `file:///${refused}`].sort());
   } finally {
     await page.close();
     await server.close();
