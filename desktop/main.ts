@@ -17,6 +17,8 @@ import { chosenFolderPaths, isChosenSavePath, rememberSavePath } from './dialogs
 import { allowedAssetFolder } from './export/code-broll/asset-folder';
 import { registerExportHandlers } from './export/handlers';
 import { registerSecureStoreHandlers } from './secure-store/handlers';
+import { BROLL_ASSET_HOST } from '../src/shared/broll-asset-base';
+import { clipAssetHandler } from './server/clip-asset-host';
 import { speechRoutes } from './server/speech-routes';
 import { FILE_ROUTE_NAME, registerDesktopServices } from './services';
 import {
@@ -28,7 +30,6 @@ import {
   headlessNotice,
   launchShell,
   readShellSettings,
-  serveClipAssets,
   type Shell,
 } from './shell';
 import { createWindow, type StartedApp } from './startup/create-window';
@@ -104,9 +105,10 @@ try {
   });
   if (shell.devtoolsPort !== null) console.log(`[Shell] DevTools port: ${shell.devtoolsPort}`);
   shell.context.on('close', () => void quit(0));
-  // The preview's code clips reach their asset folders as the render page's clips do, by the same check.
+  // The preview's code clips reach their asset folders as the render page's clips do, by the same check,
+  // on the loopback server's asset host (the studio window's own requests are never routed).
   const assetAccess = { chosenFolders: chosenFolderPaths, storedFolders: () => services.projects.codeAssetFolders(), privateDir: paths.userData };
-  await serveClipAssets(shell.context, (folderUrl) => allowedAssetFolder(folderUrl, assetAccess));
+  const assetHost = { hostname: BROLL_ASSET_HOST, handler: clipAssetHandler((folderUrl) => allowedAssetFolder(folderUrl, assetAccess)) };
   const preferred = process.env.STUDIO_PORT !== undefined ? Number(process.env.STUDIO_PORT) : undefined;
   app = await createWindow({
     shell,
@@ -114,6 +116,7 @@ try {
     token: randomBytes(32).toString('hex'),
     installation,
     preferredPort: Number.isInteger(preferred) ? preferred : undefined,
+    assetHost,
     onAllClosed: () => void quit(0),
   });
   app.server?.setSpeechHandlers(speechRoutes(engineHost));

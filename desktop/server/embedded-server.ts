@@ -45,6 +45,8 @@ export interface EmbeddedServerOptions {
   logConfig?: boolean;
   transcribe?: RouteHandler;
   translate?: RouteHandler;
+  /** A second name of this server ("<hostname>:<port>") that only `handler` answers, and it no other name. */
+  assetHost?: { hostname: string; handler: (req: IncomingMessage, res: ServerResponse) => Promise<void> };
 }
 
 export interface EmbeddedServer {
@@ -160,6 +162,10 @@ export async function startEmbeddedServer(options: EmbeddedServerOptions): Promi
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    // The asset host is a world apart: none of the studio's headers, routes or page, whatever the path.
+    const { assetHost } = options;
+    if (assetHost && (req.headers.host ?? '').toLowerCase() === `${assetHost.hostname}:${port}`) return assetHost.handler(req, res);
+
     // Set first, so that even a failed decode answers with them.
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');

@@ -1,8 +1,8 @@
 // Answers a request for a clip's asset folder, read-only: a regular file inside the folder (symbolic
-// links resolved), with the content type of its extension; anything else is "Not found".
+// links resolved), with the content type of its extension; anything else is "Not found". Plain records,
+// so the render page's context route and the studio server's asset host give the same answer.
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
-import type { Route } from 'playwright-core';
 
 /** The types a clip's page may load: pictures, data, scripts, styles, fonts and media. */
 const TYPES: Record<string, string> = {
@@ -45,15 +45,33 @@ export async function fileInside(root: string, urlPath: string): Promise<string 
   }
 }
 
-/** Fulfils `route` with the file `urlPath` names inside `root` (GET only), else with a 404; `headers` go with a file. */
-export async function answerAssetRequest(route: Route, root: string | null, urlPath: string, headers: Record<string, string> = {}): Promise<void> {
-  const file = root && route.request().method() === 'GET' ? await fileInside(root, urlPath) : null;
-  if (!file) return route.fulfill({ status: 404, body: 'Not found' });
+/**
+ * Types a clip's frame reads across origins (its origin is opaque): fonts, data it fetches, and pictures,
+ * which the page converter draws on a canvas it must still be able to hand over.
+ */
+const READ_ACROSS = new Set(['.woff2', '.woff', '.ttf', '.otf', '.json', '.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg']);
+
+export interface AssetAnswer {
+  status: 200 | 404;
+  body: Buffer | string;
+  headers: Record<string, string>;
+}
+
+const NOT_FOUND: AssetAnswer = { status: 404, body: 'Not found', headers: { 'Content-Type': 'text/plain' } };
+
+/**
+ * The answer to a `method` request for `urlPath` inside `root` (GET and HEAD only; none: nothing is served).
+ * Fonts and data also allow any origin to read them: a clip's sandboxed frame has no origin of its own.
+ */
+export async function assetFileAnswer(root: string | null, urlPath: string, method: string): Promise<AssetAnswer> {
+  const file = root && (method === 'GET' || method === 'HEAD') ? await fileInside(root, urlPath) : null;
+  if (!file) return NOT_FOUND;
   const ext = file.slice(file.lastIndexOf('.')).toLowerCase();
-  return route.fulfill({
-    status: 200,
-    body: await readFile(file),
-    contentType: TYPES[ext] ?? 'application/octet-stream',
-    headers: { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...headers },
-  });
+  const headers: Record<string, string> = {
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (READ_ACROSS.has(ext)) headers['Access-Control-Allow-Origin'] = '*';
+  return { status: 200, body: await readFile(file), headers };
 }

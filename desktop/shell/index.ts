@@ -25,7 +25,6 @@ export {
   type OpenDialogResult,
   type SaveDialogResult,
 } from './dialogs';
-export { serveClipAssets, type AssetFolderCheck } from './clip-asset-route';
 export { openExternal } from './external';
 export { getMainWindow, setMainWindow } from './main-window';
 export { PICKED_PATHS_GLOBAL } from './page-services';

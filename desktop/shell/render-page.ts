@@ -1,6 +1,6 @@
 import { BROLL_ASSET_ORIGIN } from '../../src/shared/broll-asset-base';
 import type { Page, Route } from 'playwright-core';
-import { answerAssetRequest } from './asset-files';
+import { assetFileAnswer } from './asset-files';
 import { getActiveShell, OFFSCREEN } from './browser';
 
 /** Inside a render page, the asset folder answers under this origin (read-only, nothing else does). */
@@ -51,7 +51,10 @@ export async function openRenderPage(options: RenderPageOptions): Promise<Render
   try {
     await context.route('**/*', async (route: Route) => {
       const url = new URL(route.request().url());
-      if (options.assetRoot && url.origin === RENDER_ASSET_ORIGIN) return answerAssetRequest(route, options.assetRoot, url.pathname);
+      if (options.assetRoot && url.origin === RENDER_ASSET_ORIGIN) {
+        const { status, body, headers } = await assetFileAnswer(options.assetRoot, url.pathname, route.request().method());
+        return route.fulfill({ status, body, headers });
+      }
       return route.abort('blockedbyclient');
     });
     // Request routing does not see WebSockets: each one is answered here and closed, never connected.

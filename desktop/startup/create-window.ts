@@ -7,7 +7,7 @@ import { installBridge } from '../bridge/install';
 import { SOCKET_ROUTE } from '../bridge/socket-lane';
 import { sendEvent } from '../bridge/registry';
 import { MAIN_DIR, STUDIO_PATH, getAssetPaths } from '../server/asset-paths';
-import { INTERNAL_PREFIX, startEmbeddedServer, type EmbeddedServer } from '../server/embedded-server';
+import { INTERNAL_PREFIX, startEmbeddedServer, type EmbeddedServer, type EmbeddedServerOptions } from '../server/embedded-server';
 import { ROUTE_COOKIE } from '../server/request-guard';
 import { FILE_ROUTE_NAME } from '../services/file-route';
 import { createShellWindow, setMainWindow, type Shell, type ShellWindow } from '../shell';
@@ -33,6 +33,8 @@ export interface StartupOptions {
   /** The port tried first (41723 unless a test start sets another). */
   preferredPort?: number;
   clock?: Clock;
+  /** The loopback server's asset host (the preview's code clips' folders). */
+  assetHost?: EmbeddedServerOptions['assetHost'];
   /** Called once every window of the app has closed. */
   onAllClosed(): void;
 }
@@ -78,6 +80,7 @@ export async function createWindow(options: StartupOptions): Promise<StartedApp>
       preferredPort: options.preferredPort,
       portFile: join(options.userData, 'last-port'),
       logConfig: shell.settings.debug,
+      assetHost: options.assetHost,
     });
     registerByteRoutes(server, transfer);
   } catch (err) {

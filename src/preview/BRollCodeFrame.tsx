@@ -1,10 +1,10 @@
 // One code clip's page in an isolated frame: an opaque origin (scripts allowed, no same-origin rights),
-// loaded from an object address so that, in the desktop app, its requests reach the studio's asset
-// route. The page is built again only when the clip's id or code changes; the preview time reaches it
+// loaded from an object address; in the desktop app its asset folder is read from the asset host of
+// the studio's own loopback server. The page is built again only when the clip's id or code changes; the preview time reaches it
 // as a message, on every change and once more when a freshly built page has loaded.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { isDesktopApp } from '../editor-state/desktop-bridge-client';
-import { BROLL_ASSET_ORIGIN, moveAssetsToOrigin } from '../shared/broll-asset-base';
+import { clipAssetOrigin, moveAssetsToOrigin } from '../shared/broll-asset-base';
 import { clipOffsetSec } from '../shared/broll-clip-rules';
 import { optionNumber } from '../shared/option-values';
 import type { BRollItem } from '../shared/timeline-records';
@@ -20,12 +20,15 @@ export interface BRollCodeFrameProps {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The clip's document; in the desktop app its asset folder is moved to the asset origin. */
-export function codeFrameDocument(code: Pick<BRollItem, 'htmlCode' | 'cssCode' | 'jsCode'>, desktop: boolean): string {
+/** The clip's document; with an asset origin (the desktop app's) its asset folder is moved there. */
+export function codeFrameDocument(code: Pick<BRollItem, 'htmlCode' | 'cssCode' | 'jsCode'>, assetOrigin: string | null): string {
   const plain = { htmlCode: text(code.htmlCode), cssCode: text(code.cssCode), jsCode: text(code.jsCode) };
-  if (!desktop) return brollCodeDocument(plain, null);
-  return brollCodeDocument(moveAssetsToOrigin(plain, BROLL_ASSET_ORIGIN).code, BROLL_ASSET_ORIGIN);
+  if (!assetOrigin) return brollCodeDocument(plain, null);
+  return brollCodeDocument(moveAssetsToOrigin(plain, assetOrigin).code, assetOrigin);
 }
+
+/** The asset origin of this page's clips: the studio server's asset host in the desktop app, else none. */
+const pageAssetOrigin = () => (isDesktopApp() ? clipAssetOrigin(window.location.port) : null);
 
 /** An object address for the document, revoked when the document is replaced or the frame goes. */
 function useDocumentAddress(doc: string): string | null {
@@ -41,7 +44,7 @@ function useDocumentAddress(doc: string): string | null {
 export function BRollCodeFrame({ clip, currentTime, isPlaying, scale }: BRollCodeFrameProps) {
   const { id, htmlCode, cssCode, jsCode } = clip;
   // The id is part of the key: another clip with the same code still gets a fresh page.
-  const doc = useMemo(() => ({ id, text: codeFrameDocument({ htmlCode, cssCode, jsCode }, isDesktopApp()) }), [id, htmlCode, cssCode, jsCode]);
+  const doc = useMemo(() => ({ id, text: codeFrameDocument({ htmlCode, cssCode, jsCode }, pageAssetOrigin()) }), [id, htmlCode, cssCode, jsCode]);
   const address = useDocumentAddress(doc.text);
   const ref = useRef<HTMLIFrameElement>(null);
   const offsetSec = clipOffsetSec(clip, currentTime);

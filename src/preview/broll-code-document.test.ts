@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { assetFolderKey } from '../shared/broll-asset-base';
+import { assetFolderKey, clipAssetOrigin } from '../shared/broll-asset-base';
 import { brollCodeDocument, BROLL_SYNC_STYLE_ID } from './broll-code-document';
 import { codeFrameDocument } from './BRollCodeFrame';
 
@@ -51,18 +51,18 @@ describe('the policy and the asset folder, with and without the desktop', () => 
   it.each([
     [
       'in the web build: no request at all, the file addresses left as they are',
-      false,
+      null,
       "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline'; img-src data: blob:; font-src data:; media-src data: blob:; connect-src 'none'",
       `<img src="${folder}/a.png">`,
     ],
     [
-      'in the desktop app: the asset origin too, the folder moved under it',
-      true,
-      "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline' http://broll-assets.localhost; img-src data: blob: http://broll-assets.localhost; font-src data: http://broll-assets.localhost; media-src data: blob: http://broll-assets.localhost; connect-src http://broll-assets.localhost",
-      `<img src="http://broll-assets.localhost/${assetFolderKey(folder)}/a.png">`,
+      'in the desktop app: the asset host on the studio port too, the folder moved under it',
+      clipAssetOrigin('41723'),
+      "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline' http://broll-assets.localhost:41723; img-src data: blob: http://broll-assets.localhost:41723; font-src data: http://broll-assets.localhost:41723; media-src data: blob: http://broll-assets.localhost:41723; connect-src http://broll-assets.localhost:41723",
+      `<img src="http://broll-assets.localhost:41723/${assetFolderKey(folder)}/a.png">`,
     ],
-  ])('%s', (_, desktop, policy, markup) => {
-    const doc = codeFrameDocument(clip, desktop);
+  ])('%s', (_, origin, policy, markup) => {
+    const doc = codeFrameDocument(clip, origin);
     expect(policyOf(doc)).toBe(policy);
     expect(doc).toContain(markup);
   });

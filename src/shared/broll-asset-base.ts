@@ -39,11 +39,19 @@ export function assetFolderCandidates(url: string, windows: boolean): string[] {
   return candidates.filter((path) => path !== '/' && path !== '');
 }
 
+/** The host name of a clip's asset folders: a "*.localhost" name, so it always reaches this machine. */
+export const BROLL_ASSET_HOST = 'broll-assets.localhost';
+
+/** The origin a render page's clip loads its one asset folder from, at the root (read-only). */
+export const BROLL_ASSET_ORIGIN = `http://${BROLL_ASSET_HOST}`;
+
 /**
- * The origin a clip's asset folder answers under, read-only: the render page serves its one folder at the
- * root; the studio window serves each allowed folder under a path that starts with the folder's key.
+ * The origin the studio page's code clips load their asset folders from: the asset host on the studio's
+ * own loopback port (`location.port`), each allowed folder under a path that starts with its key.
  */
-export const BROLL_ASSET_ORIGIN = 'http://broll-assets.localhost';
+export function clipAssetOrigin(port: string | number): string {
+  return port === '' ? BROLL_ASSET_ORIGIN : `${BROLL_ASSET_ORIGIN}:${port}`;
+}
 
 /** The path segment naming a folder address: its UTF-8 bytes in base64url, so no character of it needs escaping. */
 export function assetFolderKey(url: string): string {

@@ -15,7 +15,7 @@ import { launchApp, type StudioApp } from './support/app';
 import { editorState, prepareStudioPage, screenshots } from './support/studio';
 import { bRollItem, caption, projectRecord, timedWords } from '../support/builders';
 import { encodePng } from '../../scripts/make-logo';
-import { assetFolderKey, BROLL_ASSET_ORIGIN } from '../../src/shared/broll-asset-base';
+import { assetFolderKey, BROLL_ASSET_ORIGIN, clipAssetOrigin } from '../../src/shared/broll-asset-base';
 import type { BRollItem } from '../../src/shared/timeline-records';
 
 test.describe.configure({ mode: 'serial' });
@@ -49,9 +49,8 @@ function codeClip(id: string, fields: Partial<BRollItem>): BRollItem {
 test.beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'quorvela-broll-'));
   userData = join(root, 'user-data');
+  const [assets, unnamed] = [join(root, 'assets'), join(root, 'unnamed')];
   mkdirSync(join(userData, 'projects'), { recursive: true });
-  const assets = join(root, 'assets');
-  const unnamed = join(root, 'unnamed');
   mkdirSync(assets);
   mkdirSync(unnamed);
   for (const folder of [assets, unnamed, userData]) writeFileSync(join(folder, 'dot.png'), discPicture(40, [59, 130, 246]));
@@ -261,6 +260,17 @@ test('a clip loads an asset picture from its allowed folder only', async () => {
   // The app's own data folder, and a folder no project names and nobody chose.
   expect(await width('private')).toBe(0);
   expect(await width('unnamed')).toBe(0);
+  // At the asset host's real address (the studio's port), from a frame whose policy allows it: the allowed
+  // folder loads, a folder nobody chose or names does not.
+  const origin = clipAssetOrigin(new URL(page.url()).port);
+  const [assets, unnamed] = [join(root, 'assets'), join(root, 'unnamed')];
+  const load = async (folder: string) =>
+    (await clipFrame(page, 'assets')).evaluate((src) => new Promise<number>((resolve) => {
+      const img = new Image();
+      img.onload = img.onerror = () => resolve(img.naturalWidth);
+      img.src = src;
+    }), `${origin}/${assetFolderKey(`file:///${folder}`)}/dot.png`);
+  expect([await load(assets), await load(unnamed)]).toEqual([40, 0]);
 });
 
 test('media clips: a full-frame 1080p video on the preview time, a corner picture and a picture overlay from the file route, under a caption', async () => {

@@ -5,8 +5,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { RENDER_ASSET_ORIGIN, closeShell, launchShell, openRenderPage, readShellSettings, serveClipAssets, type Shell } from '../../desktop/shell';
-import { BROLL_ASSET_ORIGIN, moveAssetsToOrigin } from '../../src/shared/broll-asset-base';
+import { RENDER_ASSET_ORIGIN, closeShell, launchShell, openRenderPage, readShellSettings, type Shell } from '../../desktop/shell';
+import { clipAssetHandler } from '../../desktop/server/clip-asset-host';
+import { BROLL_ASSET_HOST, clipAssetOrigin, moveAssetsToOrigin } from '../../src/shared/broll-asset-base';
 import { brollContentPolicyMeta } from '../../src/shared/broll-time-control';
 import { startTestServer } from './support/server';
 
@@ -95,27 +96,31 @@ test('a render page opens no WebSocket and sends no beacon, which request routin
   }
 });
 
-test("a sandboxed blob frame of the studio's context loads pictures from an allowed asset folder only", async () => {
+test("a sandboxed blob frame of the studio's page loads pictures and fetches data from an allowed asset folder only, through the server's asset host", async () => {
   const allowed = join(root, 'allowed');
   const refused = join(root, 'refused');
   for (const folder of [allowed, refused]) {
     mkdirSync(folder);
     execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'color=red:s=8x6', '-frames:v', '1', join(folder, 'dot.png')]);
+    writeFileSync(join(folder, 'data.json'), '{"n":1}');
   }
   const checked: string[] = [];
-  await serveClipAssets(shell.context, async (url) => {
+  const handler = clipAssetHandler(async (url) => {
     checked.push(url);
     return url === `file:///${allowed}` ? allowed : null;
   });
-  const server = await startTestServer();
+  const server = await startTestServer({ assetHost: { hostname: BROLL_ASSET_HOST, handler } });
   const page = await shell.context.newPage();
   try {
     await page.goto(`${server.origin}/api/health`);
+    const origin = clipAssetOrigin(server.port);
     const frames = [allowed, refused].map((folder) => {
-      const { code } = moveAssetsToOrigin({ htmlCode: `<img id="p" src="file:///${folder}/dot.png">`, cssCode: '', jsCode: `window.__BROLL_ASSET_BASE__ = 'file:///${folder}';` }, BROLL_ASSET_ORIGIN);
-      return `<!DOCTYPE html><html><head>${brollContentPolicyMeta(BROLL_ASSET_ORIGIN)}</head><body>${code.htmlCode}<script>
+      const { code } = moveAssetsToOrigin({ htmlCode: `<img id="p" src="file:///${folder}/dot.png">`, cssCode: '', jsCode: `window.__BROLL_ASSET_BASE__ = 'file:///${folder}';` }, origin);
+      // The frame's origin is opaque: its fetch is a cross-origin read the asset host must allow.
+      return `<!DOCTYPE html><html><head>${brollContentPolicyMeta(origin)}</head><body>${code.htmlCode}<script>${code.jsCode}
         var img = document.getElementById('p');
-        var tell = function () { parent.postMessage({ width: img.naturalWidth, api: typeof window.desktopAPI }, '*'); };
+        var data = fetch(window.__BROLL_ASSET_BASE__ + '/data.json').then(function (r) { return r.json(); }).then(function (j) { return j.n; }, function () { return null; });
+        var tell = function () { data.then(function (n) { parent.postMessage({ width: img.naturalWidth, data: n, api: typeof window.desktopAPI }, '*'); }); };
         img.onload = tell; img.onerror = tell;
       </script></body></html>`;
     });
@@ -136,10 +141,10 @@ test("a sandboxed blob frame of the studio's context loads pictures from an allo
       frames,
     );
     expect(seen).toEqual([
-      { width: 8, api: 'undefined' },
-      { width: 0, api: 'undefined' },
+      { width: 8, data: 1, api: 'undefined' },
+      { width: 0, data: null, api: 'undefined' },
     ]);
-    expect(checked.sort()).toEqual([`file:///${allowed}`, `file:///${refused}`].sort());
+    expect([...new Set(checked)].sort()).toEqual([`file:///${allowed}`, `file:///${refused}`].sort());
   } finally {
     await page.close();
     await server.close();

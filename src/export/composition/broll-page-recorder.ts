@@ -4,7 +4,7 @@
 // moment; the pictures are encoded as VP9 into WebM. Where the page has no video encoder, the pictures are
 // drawn in real time and the platform's recorder records them.
 import { BufferTarget, CanvasSource, Output, WebMOutputFormat } from 'mediabunny';
-import { BROLL_ASSET_ORIGIN, moveAssetsToOrigin } from '../../shared/broll-asset-base';
+import { clipAssetOrigin, moveAssetsToOrigin } from '../../shared/broll-asset-base';
 import { brollClipPage } from '../../shared/broll-clip-page';
 import { isDesktopApp } from '../../editor-state/desktop-bridge-client';
 import { cancelError } from '../../shared/cancel';
@@ -208,7 +208,7 @@ export async function recordHtmlOnPage(request: CodeRenderRequest, report: Repor
   const { width, height } = captureSize(request.width, request.height);
   const fps = request.fps;
   const frames = clipFrameCount(request.durationSec, fps);
-  const assetOrigin = isDesktopApp() ? BROLL_ASSET_ORIGIN : null;
+  const assetOrigin = isDesktopApp() ? clipAssetOrigin(window.location.port) : null;
   const code = assetOrigin ? moveAssetsToOrigin(request, assetOrigin).code : request;
   const page = brollClipPage(
     { htmlCode: code.htmlCode, cssCode: code.cssCode, jsCode: code.jsCode, scale: request.scale || 1 },

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { format } from 'node:util';
-import { startEmbeddedServer, type EmbeddedServer } from '../../../desktop/server/embedded-server';
+import { startEmbeddedServer, type EmbeddedServer, type EmbeddedServerOptions } from '../../../desktop/server/embedded-server';
 
 /**
  * The real loopback server over the real page build, on a port the system picks. Its start lines are
  * kept in `startLog` rather than printed, so a passing run shows only the runner's report.
  */
-export async function startTestServer(): Promise<EmbeddedServer & { token: string; startLog: string[] }> {
+export async function startTestServer(options: Partial<EmbeddedServerOptions> = {}): Promise<EmbeddedServer & { token: string; startLog: string[] }> {
   const token = randomBytes(16).toString('hex');
   const startLog: string[] = [];
   const print = console.log;
@@ -16,7 +16,7 @@ export async function startTestServer(): Promise<EmbeddedServer & { token: strin
     else print(...args);
   };
   try {
-    const server = await startEmbeddedServer({ token, preferredPort: 0 });
+    const server = await startEmbeddedServer({ token, preferredPort: 0, ...options });
     return Object.assign(server, { token, startLog });
   } finally {
     console.log = print;
