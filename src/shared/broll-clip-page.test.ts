@@ -6,9 +6,9 @@ const code = (htmlCode: string) => ({ htmlCode, cssCode: 'p { color: red; }', js
 const pageWay = { assetOrigin: null, background: '#000000', scripts: ['listen();'], wholeDocumentTakesCode: false };
 
 describe("the page converter's clip page", () => {
-  it('keeps a whole document as it is but for the policy and our scripts after its head tag: its style and script fields stay out', () => {
+  it('keeps a whole document as it is but for the policy before its markup and our scripts after its head tag: its style and script fields stay out', () => {
     const page = brollClipPage(code('<!DOCTYPE html><html><head><title>t</title></head><body><p>x</p></body></html>'), pageWay);
-    expect(page).toMatch(/^<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'none';[^"]*"><script>/);
+    expect(page).toMatch(/^<!DOCTYPE html><meta http-equiv="Content-Security-Policy" content="default-src 'none';[^"]*"><html><head><script>/);
     expect(page.indexOf(BROLL_TIME_CONTROL_SCRIPT)).toBeLessThan(page.indexOf('<script>listen();</script>'));
     expect(page.endsWith('<script>listen();</script><title>t</title></head><body><p>x</p></body></html>')).toBe(true);
     expect(page).not.toContain('color: red');

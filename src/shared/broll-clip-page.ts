@@ -62,25 +62,28 @@ function fragmentPage(code: ClipCode, options: ClipPageOptions): string {
 }
 
 /**
- * The clip's own document with the policy and our scripts (and, when it takes the code, the clip's style)
- * right after its first head tag (never a header tag); without one, before everything but a leading
- * doctype, which must stay first or the page falls into quirks mode. The clip's script, when taken, goes
- * just before the first closing body tag, else last.
+ * The clip's own document. The policy goes first (after a leading doctype, which must stay first or the page
+ * falls into quirks mode), before any of the clip's own markup, so no script of the clip runs before it.
+ * Our scripts (and, when it takes the code, the clip's style) go right after its first head tag (never a
+ * header tag), else with the policy. The clip's script, when taken, goes just before the first closing body
+ * tag, else last.
  */
 function wholePage(code: ClipCode, options: ClipPageOptions): string {
   const takes = options.wholeDocumentTakesCode;
-  const head = [brollContentPolicyMeta(options.assetOrigin), ...ourScripts(options), ...(takes ? [brollStyleElement(code.cssCode)] : [])].join('');
+  const policy = brollContentPolicyMeta(options.assetOrigin);
+  const ours = [...ourScripts(options), ...(takes ? [brollStyleElement(code.cssCode)] : [])].join('');
   const html = code.htmlCode;
-  const at = HEAD_TAG.exec(html);
   const doctype = LEADING_DOCTYPE.exec(html);
-  const cut = at ? at.index + at[0].length : doctype ? doctype[0].length : 0;
-  const before = html.slice(0, cut);
+  const start = doctype ? doctype[0].length : 0;
+  const at = HEAD_TAG.exec(html.slice(start));
+  const cut = at ? start + at.index + at[0].length : start;
+  const page = at ? html.slice(0, start) + policy + html.slice(start, cut) + ours : html.slice(0, start) + policy + ours;
   const rest = html.slice(cut);
-  if (!takes || !code.jsCode) return before + head + rest;
+  if (!takes || !code.jsCode) return page + rest;
   // Found in the clip's own text, never in what was put in front of it.
   const end = BODY_END.exec(rest);
   const script = brollUserScriptElement(code.jsCode);
-  return end ? before + head + rest.slice(0, end.index) + script + rest.slice(end.index) : before + head + rest + script;
+  return end ? page + rest.slice(0, end.index) + script + rest.slice(end.index) : page + rest + script;
 }
 
 export function brollClipPage(code: ClipCode, options: ClipPageOptions): string {

@@ -10,6 +10,7 @@ import { clipFrame, near, probeClip } from './support/broll-frames';
 import { numberedVideo } from '../fixtures/numbered-video';
 import { launchApp, type StudioApp } from './support/app';
 import { prepareExportPage } from './support/export-run';
+import { startClipServer } from './support/clip-server';
 
 test.describe.configure({ mode: 'serial' });
 test.setTimeout(120_000);
@@ -197,6 +198,18 @@ test.describe('the page way', () => {
       height: 640,
     });
     expect(near((await frame(5)).at(0.5, 0.5), [0, 0, 220], 16)).toBe(true);
+  });
+
+  test('a whole document requests nothing, not even from a script before its head tag', async () => {
+    const server = await startClipServer();
+    try {
+      const htmlCode = `<!DOCTYPE html><html><script>fetch('${server.origin}/early-fetch').catch(() => {}); new Image().src = '${server.origin}/early-picture.png';</script><head></head><body style="margin: 0; background: rgb(0, 200, 0)"><img src="${server.origin}/late-picture.png"></body></html>`;
+      const answer = await convert(plain, { htmlCode, durationSec: 0.2, width: 360, height: 640 });
+      expect(answer, answer.error).toMatchObject({ ok: true, frames: 0 });
+      expect(server.hits).toEqual([]);
+    } finally {
+      await server.close();
+    }
   });
 
   for (const { name, options, abortAfterMs, error } of [

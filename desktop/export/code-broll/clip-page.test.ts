@@ -3,8 +3,10 @@ import { BROLL_TIME_CONTROL_SCRIPT, brollContentPolicyMeta } from '../../../src/
 import { clipPage, isWholeDocument } from './clip-page';
 
 const code = (htmlCode: string, cssCode = '', jsCode = '') => ({ htmlCode, cssCode, jsCode, scale: 1 });
-/** What the renderer puts in front: the policy, the time control, the clip's style. */
-const FRONT = (css = '', origin: string | null = null) => `${brollContentPolicyMeta(origin)}<script>${BROLL_TIME_CONTROL_SCRIPT}</script><style>${css}</style>`;
+/** The policy, first of all; then what the renderer puts after the head tag: the time control, the clip's style. */
+const POLICY = (origin: string | null = null) => brollContentPolicyMeta(origin);
+const OURS = (css = '') => `<script>${BROLL_TIME_CONTROL_SCRIPT}</script><style>${css}</style>`;
+const FRONT = (css = '', origin: string | null = null) => `${POLICY(origin)}${OURS(css)}`;
 const SCRIPT_START = '<script>try { (0, eval)(';
 
 describe('a whole document', () => {
@@ -20,14 +22,14 @@ describe('a whole document', () => {
 
   it.each([
     {
-      rule: 'takes the policy, time control and style right after its first head tag, attributes and any case',
+      rule: 'takes the policy before its own markup (after the doctype), the time control and style right after its first head tag, attributes and any case',
       html: '<!DOCTYPE html><html><HEAD data-x="1"><title>t</title></HEAD><body><p>x</p></body></html>',
-      page: `<!DOCTYPE html><html><HEAD data-x="1">${FRONT('p{}')}<title>t</title></HEAD><body><p>x</p></body></html>`,
+      page: `<!DOCTYPE html>${POLICY()}<html><HEAD data-x="1">${OURS('p{}')}<title>t</title></HEAD><body><p>x</p></body></html>`,
     },
     {
       rule: 'never mistakes a header tag for the head',
       html: '<html><body><header>top</header><head></head></body></html>',
-      page: `<html><body><header>top</header><head>${FRONT('p{}')}</head></body></html>`,
+      page: `${POLICY()}<html><body><header>top</header><head>${OURS('p{}')}</head></body></html>`,
     },
     {
       rule: 'without a head, puts them after a leading doctype, which stays first',

@@ -387,6 +387,23 @@ export function placedFrames(assets: BRollAssets): Array<[string, VideoFrame]> {
   return frames;
 }
 
+/** The size a medium of mw x mh is drawn at on a W x H canvas by its fit rule, at scale `scale`. */
+export function fittedSize(mw: number, mh: number, fit: string | null | undefined, scale: number, W: number, H: number): { width: number; height: number } {
+  if (fit === 'pip') {
+    const width = 0.4 * W * scale;
+    return { width, height: (width * 9) / 16 };
+  }
+  const q = mw / (mh || 1);
+  let width = W * scale;
+  let height = width / q;
+  const tooTall = height > H * scale;
+  if (fit === 'contain' ? tooTall : height < H * scale) {
+    height = H * scale;
+    width = height * q;
+  }
+  return { width, height };
+}
+
 /** Draws one medium of size mw x mh on a W x H canvas by its fit rule, at scale `scale`. */
 export function drawMediaFitted(
   ctx: PaintContext,
@@ -398,38 +415,29 @@ export function drawMediaFitted(
   W: number,
   H: number,
 ): void {
+  const { width: w, height: h } = fittedSize(mw, mh, fit, scale, W, H);
   if (fit === 'pip') {
-    const bw = 0.4 * W * scale;
-    const bh = (bw * 9) / 16;
-    const x = W - bw - 0.05 * W;
-    const y = H - bh - 0.06 * H;
+    const x = W - w - 0.05 * W;
+    const y = H - h - 0.06 * H;
     const radius = (16 * W) / 1080;
     ctx.save();
     ctx.beginPath();
-    ctx.roundRect(x, y, bw, bh, radius);
+    ctx.roundRect(x, y, w, h, radius);
     ctx.clip();
     // The box keeps its 16:9 shape; the medium is stretched to it.
-    ctx.drawImage(medium, x, y, bw, bh);
+    ctx.drawImage(medium, x, y, w, h);
     ctx.restore();
     ctx.beginPath();
-    ctx.roundRect(x, y, bw, bh, radius);
+    ctx.roundRect(x, y, w, h, radius);
     ctx.strokeStyle = 'rgba(255, 255, 255, 0.25)';
     ctx.lineWidth = (2 * W) / 1080;
     ctx.stroke();
     return;
   }
-  const q = mw / (mh || 1);
-  let w = W * scale;
-  let h = w / q;
-  const tooTall = h > H * scale;
-  if (fit === 'contain' ? tooTall : h < H * scale) {
-    h = H * scale;
-    w = h * q;
-  }
   ctx.drawImage(medium, (W - w) / 2, (H - h) / 2, w, h);
 }
 
-function clipScale(clip: BRollItem): number {
+export function clipScale(clip: BRollItem): number {
   return typeof clip.scale === 'number' && Number.isFinite(clip.scale) ? clip.scale : 1;
 }
 

@@ -218,6 +218,7 @@ export async function recordHtmlOnPage(request: CodeRenderRequest, report: Repor
   const frame = hiddenFrame(width, height, address);
   const channel = frameChannel(frame, signal);
   let sink: FrameSink | null = null;
+  let pending: Promise<FramePicture> | null = null;
   let finished = false;
   try {
     document.body.appendChild(frame);
@@ -230,11 +231,22 @@ export async function recordHtmlOnPage(request: CodeRenderRequest, report: Repor
     if (!ctx) throw new Error(NO_CANVAS_CONTEXT);
     sink = typeof VideoEncoder === 'function' ? await webCodecsSink(canvas, fps) : recorderSink(canvas, fps, frames);
     let drew = false;
+    const ask = (index: number) => {
+      const ms = (index * 1000) / fps;
+      const asked = channel.picture({ kind: FRAME_MESSAGE.step, index, ms, sec: ms / 1000, width, height });
+      // Until it is awaited: a failure is seen there, and a picture never taken is closed.
+      asked.catch(() => undefined);
+      return asked;
+    };
+    let asked = ask(0);
+    pending = asked;
     for (let i = 0; i < frames; i++) {
-      const ms = (i * 1000) / fps;
-      const progress = recordingProgress(ms, request.durationSec);
+      const progress = recordingProgress((i * 1000) / fps, request.durationSec);
       report(progress.percent, progress.message);
-      const answer = await channel.picture({ kind: FRAME_MESSAGE.step, index: i, ms, sec: ms / 1000, width, height });
+      const answer = await asked;
+      pending = null;
+      // The frame steps on to the next time while this picture is drawn and encoded.
+      if (i + 1 < frames) pending = asked = ask(i + 1);
       await sink.add(i, () => {
         ctx.fillStyle = '#000000';
         ctx.fillRect(0, 0, width, height);
@@ -257,6 +269,7 @@ export async function recordHtmlOnPage(request: CodeRenderRequest, report: Repor
     report(100, 'Video generated successfully!');
     return file;
   } finally {
+    void pending?.then((late) => late.picture?.close(), () => undefined);
     channel.close();
     frame.remove();
     URL.revokeObjectURL(address);

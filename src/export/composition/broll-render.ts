@@ -3,21 +3,13 @@
 // B-roll layer and the HTML-to-video converter both ask this way.
 import { getDesktopAPI, newJobId } from '../../editor-state/desktop-bridge-client';
 import { throwIfCancelled } from '../../shared/cancel';
+import type { CodeBRollRenderRequest } from '../../../desktop/export/code-broll/request';
 
 /** A render answer this small or smaller holds no playable video. */
 export const MIN_RENDER_BYTES = 500;
 
-/** The clip's code and the render's size and length, as the renderer takes them. */
-export interface CodeRenderRequest {
-  htmlCode: string;
-  cssCode: string;
-  jsCode: string;
-  durationSec: number;
-  fps: number;
-  width: number;
-  height: number;
-  scale: number;
-}
+/** The clip's code and the render's size and length, as the renderer takes them, every field given. */
+export type CodeRenderRequest = Required<Omit<CodeBRollRenderRequest, 'jobId'>>;
 
 export interface DesktopRenderAnswer {
   success: boolean;

@@ -6,7 +6,7 @@ import { registerBuiltinFonts } from '../../shared/builtin-fonts';
 import { preloadExportFonts } from '../composition/export-fonts';
 import { composeFrame, type FrameScene } from '../composition/frame-composition';
 import { prepareStrokeLayer } from '../composition/drawing-strokes';
-import { emptyBRollAssets } from '../composition/broll-layer';
+import { clipScale, emptyBRollAssets, fittedSize } from '../composition/broll-layer';
 import type { FromWorker, RenderFrame, RenderInit, ToWorker } from './render-protocol';
 import { drainEncoder } from '../encoding/encoder-queue';
 import { createCanvasFrames } from '../encoding/canvas-frame';
@@ -33,25 +33,44 @@ const canvasFrames = createCanvasFrames();
  * converting it to RGBA and putting the pixels on a canvas, and a canvas draws onto a canvas cheaply; a 30 fps
  * source's picture shows on two output frames of a worker's group, so it is converted once for both.
  */
-interface Converted {
-  canvas: OffscreenCanvas | null;
-  ctx: OffscreenCanvasRenderingContext2D | null;
-  image: ImageData | null;
-  timestamp: number | null;
-  usable: boolean;
-}
-const newConversion = (): Converted => ({ canvas: null, ctx: null, image: null, timestamp: null, usable: true });
-const sourceConversion = newConversion();
-/** The same for each B-roll clip video, by clip id: its pictures come stamped with their own time in the clip. */
-const clipConversions = new Map<string, Converted>();
+const converted: { canvas: OffscreenCanvas | null; ctx: OffscreenCanvasRenderingContext2D | null; image: ImageData | null; timestamp: number | null; usable: boolean } = {
+  canvas: null,
+  ctx: null,
+  image: null,
+  timestamp: null,
+  usable: true,
+};
 
-function clipConversion(id: string): Converted {
-  let converted = clipConversions.get(id);
-  if (!converted) clipConversions.set(id, (converted = newConversion()));
-  return converted;
+/**
+ * Each B-roll clip's last picture, by clip id, drawn once onto a canvas of its own no larger than the clip
+ * is drawn: a picture shown on two output frames (its stamp is its own time in the clip) is turned from
+ * video to pixels once, and a clip shown small costs a small canvas to draw from.
+ */
+const clipPictures = new Map<string, { timestamp: number | null; canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D }>();
+
+function clipPictureOf(id: string, frame: VideoFrame): CanvasImageSource {
+  if (!scene) return frame;
+  const clip = scene.bRollItems?.find((item) => item?.id === id);
+  const mw = frame.displayWidth;
+  const mh = frame.displayHeight;
+  const drawn = clip ? fittedSize(mw, mh, clip.mediaFit, clipScale(clip), scene.width, scene.height) : { width: mw, height: mh };
+  const width = Math.max(1, Math.round(Math.min(mw, drawn.width)));
+  const height = Math.max(1, Math.round(Math.min(mh, drawn.height)));
+  let kept = clipPictures.get(id);
+  if (kept && kept.timestamp === frame.timestamp && kept.canvas.width === width && kept.canvas.height === height) return kept.canvas;
+  if (!kept || kept.canvas.width !== width || kept.canvas.height !== height) {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return frame;
+    kept = { timestamp: null, canvas, ctx };
+    clipPictures.set(id, kept);
+  }
+  kept.ctx.drawImage(frame, 0, 0, width, height);
+  kept.timestamp = frame.timestamp;
+  return kept.canvas;
 }
 
-async function pictureOf(frame: VideoFrame, converted: Converted = sourceConversion): Promise<CanvasImageSource> {
+async function pictureOf(frame: VideoFrame): Promise<CanvasImageSource> {
   if (!converted.usable) return frame;
   if (converted.timestamp === frame.timestamp && converted.canvas) return converted.canvas;
   converted.timestamp = null;
@@ -161,7 +180,7 @@ async function render(message: RenderFrame): Promise<void> {
     await drainEncoder(encoder);
     const placed = scene.assets.bRoll.placed;
     placed.clear();
-    for (const [id, frame] of bRoll) placed.set(id, { image: await pictureOf(frame, clipConversion(id)), width: frame.displayWidth, height: frame.displayHeight, timestampUs: frame.timestamp });
+    for (const [id, frame] of bRoll) placed.set(id, { image: clipPictureOf(id, frame), width: frame.displayWidth, height: frame.displayHeight, timestampUs: frame.timestamp });
     composeFrame(ctx, (index * 1000) / frameRate, scene, picture ? await pictureOf(picture) : null);
     const frame = await canvasFrames.frameOf(canvas, { timestamp: Math.round((index * 1e6) / frameRate), duration: Math.round(1e6 / frameRate) });
     try {
