@@ -190,9 +190,9 @@ for (const [template, full] of [
 }
 
 // The other template painters and a published template, over the captions and the gap, each at a
-// size where its caption is one row on both sides when its Part makes one line. The preview shows a
+// size where its caption is one row on both sides when its painter makes one line. The preview shows a
 // caption 50 ms early and 150 ms late for every template, so for the painters whose window is
-// 100 / 300 ms the time 200 ms past the last caption is left out. Where the Parts differ:
+// 100 / 300 ms the time 200 ms past the last caption is left out. Where preview and export differ by design:
 // - TovoTT draws 1.35 times the shared size: its rows may sit further apart, and the highlight's
 //   distance from the middle of the frame is 1.35 times the preview's;
 // - StarBurst draws the line being spoken 1.08 times larger: two pixels more on positions;
