@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useSearchParams } from 'react-router';
 import { useEditorStore } from '../editor-state/editor-store';
 import { CaptionStage } from '../preview/CaptionStage';
+import { preloadExportFonts } from '../export/composition/export-fonts';
 import { paintCaptions } from '../export/painters/paint-captions';
 
 declare global {
@@ -55,10 +56,11 @@ export default function CaptionAgreementDev() {
     };
   }, []);
 
-  // The export side, painted whenever the time or the project changes (fonts first).
+  // The export side, painted whenever the time or the project changes, after the fonts an export loads
+  // first: a face the canvas names is not fetched until drawn, and "ready" does not wait for it.
   useEffect(() => {
     let live = true;
-    void document.fonts.ready.then(() => {
+    void preloadExportFonts(state.styling, state.transcript).then(() => {
       const ctx = canvas.current?.getContext('2d');
       if (!live || !ctx) return;
       ctx.fillStyle = BACKGROUND;
@@ -83,8 +85,14 @@ export default function CaptionAgreementDev() {
   useEffect(() => {
     if (painted.t !== time) return;
     const done = waiters.current.splice(0);
-    // One more display frame, so the preview side has been laid out and drawn too.
-    requestAnimationFrame(() => requestAnimationFrame(() => done.forEach((resolve) => resolve())));
+    // One more display frame, so the preview side has been laid out and drawn too, and its finite
+    // transitions (an active word easing in) have ended: a loaded machine may not have run them yet.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const easing = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+        void Promise.allSettled(easing.map((a) => a.finished)).then(() => requestAnimationFrame(() => done.forEach((resolve) => resolve())));
+      }),
+    );
   }, [painted, time]);
 
   const page: CSSProperties = { minHeight: '100vh', margin: 0, padding: 16, display: 'flex', gap: 16, background: '#15161a', boxSizing: 'border-box' };

@@ -102,8 +102,8 @@ function expectAgreement(
   if (!highlight) return;
   expect(exported.highlight === null, `${label}: highlight present`).toBe(preview.highlight === null);
   if (exported.highlight && preview.highlight) {
-    expect(Math.abs(exported.highlight.x - preview.highlight.x), `${label}: highlight x`).toBeLessThanOrEqual(xTolerance);
-    expect(Math.abs(exported.highlight.y - preview.highlight.y), `${label}: highlight y`).toBeLessThanOrEqual(yTolerance);
+    expect(Math.abs(exported.highlight.x - preview.highlight.x), `${label}: highlight x ${preview.highlight.x} vs ${exported.highlight.x}`).toBeLessThanOrEqual(xTolerance);
+    expect(Math.abs(exported.highlight.y - preview.highlight.y), `${label}: highlight y ${preview.highlight.y} vs ${exported.highlight.y}`).toBeLessThanOrEqual(yTolerance);
   }
 }
 
@@ -229,7 +229,10 @@ for (const [template, times, extra, options] of [
         if (label.startsWith('200 ms past')) expect(picture.bands, `${template} ${label}: ${side} ink`).toEqual([]);
       }
       const name = `${template} ${label} (t=${t})`;
-      const { preview, exported } = pictures;
+      // A glow's faint edge can clear the ink threshold in rows of its own; no line of text is under three rows tall.
+      const solid = (picture: Picture): Picture => ({ ...picture, bands: picture.bands.filter(([top, bottom]) => bottom - top >= 2) });
+      const preview = solid(pictures.preview);
+      const exported = solid(pictures.exported);
       if (options.boxShare) {
         expect(exported.bands.length > 0, `${name}: caption present`).toBe(preview.bands.length > 0);
         if (preview.bands.length === 0) continue;
@@ -240,7 +243,9 @@ for (const [template, times, extra, options] of [
         continue;
       }
       const scaled =
-        options.widthScale && preview.highlight ? { ...pictures, preview: { ...preview, highlight: { ...preview.highlight, x: middle + (preview.highlight.x - middle) * options.widthScale } } } : pictures;
+        options.widthScale && preview.highlight
+          ? { exported, preview: { ...preview, highlight: { ...preview.highlight, x: middle + (preview.highlight.x - middle) * options.widthScale } } }
+          : { preview, exported };
       const tolerance = options.tolerance ?? TOLERANCE;
       expectAgreement(name, scaled, { bandTolerance: options.bandTolerance ?? tolerance, xTolerance: tolerance, yTolerance: tolerance });
     }
@@ -310,8 +315,8 @@ function expectSizedAgreement(label: string, { preview, exported }: { preview: P
   });
   expect(exported.highlight === null, `${label}: highlight present`).toBe(preview.highlight === null);
   if (exported.highlight && preview.highlight) {
-    expect(Math.abs(exported.highlight.x - preview.highlight.x), `${label}: highlight x`).toBeLessThanOrEqual(SIZED_TOLERANCE);
-    expect(Math.abs(exported.highlight.y - preview.highlight.y), `${label}: highlight y`).toBeLessThanOrEqual(SIZED_TOLERANCE);
+    expect(Math.abs(exported.highlight.x - preview.highlight.x), `${label}: highlight x ${preview.highlight.x} vs ${exported.highlight.x}`).toBeLessThanOrEqual(SIZED_TOLERANCE);
+    expect(Math.abs(exported.highlight.y - preview.highlight.y), `${label}: highlight y ${preview.highlight.y} vs ${exported.highlight.y}`).toBeLessThanOrEqual(SIZED_TOLERANCE);
   }
 }
 
