@@ -38,6 +38,8 @@ const STAGES = [
 ] as const;
 
 type Phase = 'idle' | 'exporting' | 'success';
+/** On the document element while an export runs. */
+export const EXPORTING_CLASS = 'q-exporting';
 interface ProgressView {
   shown: number;
   msg: string;
@@ -68,6 +70,14 @@ export function ExportProgressOverlay(props: ExportProgressOverlayProps) {
     }
     const timer = setInterval(() => setElapsed((e) => e + 1), 1000);
     return () => clearInterval(timer);
+  }, [phase]);
+
+  // Pauses every animation beneath the overlay while the export runs (see export-overlay.css).
+  useEffect(() => {
+    if (phase !== 'exporting') return;
+    const root = document.documentElement;
+    root.classList.add(EXPORTING_CLASS);
+    return () => root.classList.remove(EXPORTING_CLASS);
   }, [phase]);
 
   useEffect(() => {
