@@ -59,7 +59,9 @@ test('a reload keeps exactly the stored fields; keys stay in memory and come bac
   page.on('console', (m) => {
     if (/Content Security Policy/i.test(m.text())) problems.push(m.text());
   });
-  await page.goto(`${site.url}/`);
+  // The site's own copy of the store shares the stored key: once its settings load has landed it writes no
+  // more, so the copy under test is the last to write (else a late load stores its signed-out state).
+  await page.goto(`${site.url}/`, { waitUntil: 'networkidle' });
   await loadStore(page);
 
   expect(await act(page, 'adminLogin', EMAIL, 'wrong password')).toBe(false);
@@ -85,7 +87,7 @@ test('a reload keeps exactly the stored fields; keys stay in memory and come bac
   );
   expect(stored).not.toContain(KEY);
 
-  await page.reload();
+  await page.reload({ waitUntil: 'networkidle' });
   await loadStore(page);
   const reloaded = await stateOf(page);
   expect(reloaded).toMatchObject({
