@@ -11,6 +11,7 @@ import type { FetchFile } from '../../shared/local-file';
 import type { BRollItem } from '../../shared/timeline-records';
 import type { PaintContext } from '../painters/painter-geometry';
 import { paintBuiltinVisual } from './broll-visuals';
+import { loadExportPicture } from './export-picture';
 import { MIN_RENDER_BYTES, desktopRendererPresent, requestDesktopRender, type CodeRenderRequest } from './broll-render';
 import { openClipDecoder, type ClipDecoder } from './broll-decoder';
 import { isCancel } from '../../shared/cancel';
@@ -144,26 +145,9 @@ async function loadMediaVideo(clip: BRollItem, src: string, fetchFile: FetchFile
   }
 }
 
-function loadPicture(src: string, crossOrigin: boolean): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    const image = new Image();
-    if (crossOrigin) image.crossOrigin = 'anonymous';
-    image.decoding = 'async';
-    image.onload = () => resolve(image);
-    image.onerror = () => resolve(null);
-    image.src = src;
-  });
-}
-
 async function loadMediaPicture(clip: BRollItem, src: string, fetchFile: FetchFile, assets: BRollAssets): Promise<void> {
   try {
-    let picture: CanvasImageSource | null;
-    if (/^file:/i.test(src)) {
-      const response = await fetchFile(src);
-      picture = response.ok ? await createImageBitmap(await response.blob()) : null;
-    } else {
-      picture = await loadPicture(src, isWebAddress(src));
-    }
+    const picture = await loadExportPicture(src, fetchFile);
     // A picture that did not load draws nothing: it is left out rather than drawn broken.
     if (picture) assets.pictures.set(clip.id, picture);
     else console.warn('[B-Roll Picture Load Error]:', clip.name ?? clip.id, 'is left out of the export.');

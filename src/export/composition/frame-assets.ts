@@ -2,9 +2,10 @@
 // frame and dropped with the export: the brand logo, the overlay pictures, the stroke layer
 // and the B-roll assets.
 import type { BRollItem, DrawingStroke, PictureOverlay } from '../../shared/timeline-records';
-import { followableAddress } from '../../shared/addresses';
 import type { FetchFile } from '../../shared/local-file';
+import { loadExportPicture } from './export-picture';
 import { prepareBRollAssets, type BRollAssets } from './broll-layer';
+export { loadExportPicture } from './export-picture';
 import { prepareStrokeLayer, type StrokeLayer } from './drawing-strokes';
 import type { PictureMap } from './picture-overlays';
 
@@ -18,39 +19,6 @@ export interface FrameAssets {
   bRoll: BRollAssets;
   /** The picture of the styling's `customStarIconUrl`, when it loaded; StarBurst draws its shape without it. */
   starIcon?: CanvasImageSource | null;
-}
-
-function imageFrom(src: string, crossOrigin: boolean): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    const image = new Image();
-    if (crossOrigin) image.crossOrigin = 'anonymous';
-    image.decoding = 'async';
-    image.onload = () => resolve(image);
-    image.onerror = () => resolve(null);
-    image.src = src;
-  });
-}
-
-/**
- * Loads a picture for drawing on the export canvas, or null. Web addresses are asked in
- * anonymous cross-origin mode and never again without it: a picture from another origin
- * without permission would taint the canvas and stop the capture. Local files come through
- * the caller's `fetchFile` (the page's file route); addresses that leave for another host
- * unannounced are not followed.
- */
-export async function loadExportPicture(address: string | null | undefined, fetchFile: FetchFile): Promise<CanvasImageSource | null> {
-  const src = followableAddress(address);
-  if (!src) return null;
-  try {
-    if (/^file:/i.test(src)) {
-      const response = await fetchFile(src);
-      if (!response.ok) return null;
-      return await createImageBitmap(await response.blob());
-    }
-    return await imageFrom(src, /^https?:/i.test(src));
-  } catch {
-    return null;
-  }
 }
 
 /** Overlay id to picture, for every overlay whose picture loaded; all load at once. */
