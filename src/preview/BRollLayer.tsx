@@ -1,7 +1,7 @@
 // The timeline's B-roll clips that cover the preview time: pictures and silent videos (full frame, or a
 // small picture-in-picture box above the full-frame ones) and code clips in isolated frames. It takes
 // no input and stores nothing.
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { EditorStoreHook } from '../editor-state/editor-state-types';
 import { clipFit, type BRollFit } from '../shared/broll-clip-rules';
@@ -58,8 +58,23 @@ export function drawnClips(clips: readonly BRollItem[] | null | undefined, timeM
 
 function Medium({ clip, fit, src, currentTime, isPlaying }: { clip: BRollItem; fit: BRollFit; src: string; currentTime: number; isPlaying: boolean }) {
   if (clip.mediaType === 'video') return <BRollVideo clip={clip} currentTime={currentTime} isPlaying={isPlaying} fit={fit} src={src} />;
+  return <MediaPicture clip={clip} fit={fit} src={src} />;
+}
+
+/** A picture that does not load draws nothing, as in the export: no broken-picture mark over the video. */
+function MediaPicture({ clip, fit, src }: { clip: BRollItem; fit: BRollFit; src: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) return null;
   const name = typeof clip.name === 'string' && clip.name !== '' ? clip.name : 'B-Roll Media';
-  return <img src={src} alt={name} draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: fit === 'contain' ? 'contain' : 'cover' }} />;
+  return (
+    <img
+      src={src}
+      alt={name}
+      draggable={false}
+      onError={() => setFailed(src)}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: fit === 'contain' ? 'contain' : 'cover' }}
+    />
+  );
 }
 
 export function BRollLayer({ currentTime, isPlaying = false, editorStore }: BRollLayerProps) {

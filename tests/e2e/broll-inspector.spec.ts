@@ -552,6 +552,8 @@ test('a clip whose stored file is gone shows its file missing, with "Replace"', 
   await expect(area.getByTestId('broll-media-missing')).toContainText('Media file missing');
   await expect(area.getByTestId('broll-media-missing')).toContainText('Lost logo');
   expect(await shown(page)).toMatchObject({ id: 'broll-gone', mediaMissing: true });
+  // The preview draws nothing for a picture that cannot load, not a broken-picture mark.
+  await expect(page.locator('[data-broll-clip="broll-gone"] img')).toHaveCount(0);
   await screenshots(page, 'broll-media-missing');
   await pickFile(page, () => area.getByTestId('broll-media-missing').getByRole('button', { name: 'Replace' }).click(), join(media, 'logo.png'));
   await expect(area.getByTestId('broll-media-box')).toBeVisible();
