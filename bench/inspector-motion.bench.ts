@@ -205,8 +205,12 @@ try {
       const search = motion.getByPlaceholder('Search 75+ motion graphics...');
       await search.scrollIntoViewIfNeeded();
       await search.click();
+      // The click into the field is timed too: its record is in before the keys' start.
+      await page.waitForTimeout(150);
       await start(page);
-      for (const key of ['g', 'l', 'o', 'w', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'n', 'e', 'Backspace', 'Backspace']) {
+      // The typing twice over, so the 95th percentile is not simply the slowest of a dozen keys.
+      const typing = ['g', 'l', 'o', 'w', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'n', 'e', 'Backspace', 'Backspace'];
+      for (const key of [...typing, ...typing]) {
         // Held as a typist holds a key. A key pressed and let go at once sends its keyup a few ms after the
         // keydown; when that lands just after the change's frame, the browser holds the page's other tasks
         // (the one marking the paint among them) until the next frame, an idle frame counted as work.
