@@ -6,7 +6,7 @@
 //   DevTools connection without waiting, as a real wheel's arrive): frames per second in each 1 s window;
 // - page work per search key and per category chip click, as bench/caption-list.bench.ts measures a key:
 //   from the start of the event's handling to the end of the render it caused, then from the animation
-//   frame to the frame painted; and those painted in the next frame;
+//   frame to the frame painted; and those painted in the next frame (a key is held 60 ms, see below);
 // - a 2 s drag of "Glow Radius" across and back, one move per display frame: frames per second in each
 //   1 s window, and how many gallery cards were drawn again meanwhile (none should be);
 //   (the render of a frame that changes nothing is given beside them as the floor);
@@ -27,6 +27,8 @@ import { FRAME_INTERVAL, perSecond, quantile, round, sleepUntil } from './suppor
 const DRAG_MS = 2000;
 const OPENS = 20;
 const RESETS = 15;
+/** How long a search key is held down, well past the frame that shows its change. */
+const KEY_HOLD_MS = 60;
 
 interface Timed {
   /** The event's time stamp to the start of its handling. */
@@ -203,9 +205,18 @@ try {
       const search = motion.getByPlaceholder('Search 75+ motion graphics...');
       await search.scrollIntoViewIfNeeded();
       await search.click();
+      // The click into the field is timed too: its record is in before the keys' start.
+      await page.waitForTimeout(150);
       await start(page);
-      for (const key of ['g', 'l', 'o', 'w', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'n', 'e', 'Backspace', 'Backspace']) {
-        await page.keyboard.press(key);
+      // The typing twice over, so the 95th percentile is not simply the slowest of a dozen keys.
+      const typing = ['g', 'l', 'o', 'w', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'n', 'e', 'Backspace', 'Backspace'];
+      for (const key of [...typing, ...typing]) {
+        // Held as a typist holds a key. A key pressed and let go at once sends its keyup a few ms after the
+        // keydown; when that lands just after the change's frame, the browser holds the page's other tasks
+        // (the one marking the paint among them) until the next frame, an idle frame counted as work.
+        await page.keyboard.down(key);
+        await page.waitForTimeout(KEY_HOLD_MS);
+        await page.keyboard.up(key);
         await page.waitForTimeout(120);
       }
       const keys = (await stop(page)).timed;

@@ -445,6 +445,64 @@ test('chips and search: each chip lists its styles; an empty list says so', asyn
   await expect(cards).toHaveCount(98);
 });
 
+test('a search keeps the cards it leaves out unreachable and draws the ones it lists again where they were', async () => {
+  const { page } = app;
+  await openProject(page, 'Three captions');
+  const search = motion(page).getByPlaceholder('Search 75+ motion graphics...');
+  await motion(page).locator('.q-mt-chips').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  // The cards in view as the tab opened, each with its box from the gallery's corner (the tab area's
+  // scroll may move when a search leaves it shorter).
+  const inView = () =>
+    page.evaluate(() => {
+      const body = document.querySelector<HTMLElement>('[data-testid="style-inspector"] .q-si-body')!.getBoundingClientRect();
+      const gallery = document.querySelector<HTMLElement>('[data-testid="motion-gallery"]')!.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLElement>('[data-testid="motion-gallery"] .cas-card:not([hidden])')]
+        .map((el) => ({ id: el.dataset.styleId, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.bottom > body.top && box.top < body.bottom)
+        .map(({ id, box }) => ({ id, x: box.x - gallery.x, y: box.y - gallery.y, width: box.width, height: box.height }));
+    });
+  const placed = (ids: string[]) =>
+    page.evaluate((wanted) => {
+      const gallery = document.querySelector<HTMLElement>('[data-testid="motion-gallery"]')!.getBoundingClientRect();
+      return wanted.map((id) => {
+        const box = document.querySelector<HTMLElement>(`[data-testid="motion-gallery"] .cas-card[data-style-id="${id}"]`)!.getBoundingClientRect();
+        return { id, x: box.x - gallery.x, y: box.y - gallery.y, width: box.width, height: box.height };
+      });
+    }, ids);
+  const opened = await inView();
+  expect(opened.length).toBeGreaterThanOrEqual(4);
+
+  await search.fill('neon');
+  const listed = galleryList('All (75+)', 'neon').map((s) => s.id);
+  const left = opened.map((c) => c.id!).filter((id) => !listed.includes(id));
+  expect(left.length).toBeGreaterThan(0);
+  for (const id of left) {
+    await expect(card(page, id)).toBeHidden();
+    // Neither focusable nor a button in the accessibility tree.
+    expect(await card(page, id).evaluate((el) => (el.focus(), document.activeElement === el))).toBe(false);
+    await expect(motion(page).getByRole('button').and(card(page, id))).toHaveCount(0);
+  }
+  // From the field, Tab reaches the first listed card.
+  await search.focus();
+  await page.keyboard.press('Tab');
+  await expect(page.locator(':focus')).toHaveAttribute('data-style-id', listed[0]);
+  // The left-out cards take no room: the listed ones stand in two columns from the gallery's top.
+  expect(await layoutFaults(page)).toEqual([]);
+
+  await search.fill('');
+  await expect(motion(page).getByTestId('motion-gallery').locator('.cas-card:not([hidden])')).toHaveCount(98);
+  expect(await inView()).toEqual(opened);
+  const ids = opened.map((c) => c.id!);
+  // A search without results, then one with: the gallery comes back as it was.
+  await search.fill('zzz');
+  await expect(motion(page).getByTestId('motion-gallery')).toBeHidden();
+  await search.fill('');
+  expect(await placed(ids)).toEqual(opened);
+  await card(page, ids[0]).scrollIntoViewIfNeeded();
+  await expect(card(page, ids[0]).locator('.cas-sample')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
 test('each creator preset card writes its template and patch exactly, and nothing else', async () => {
   const { page } = app;
   await openProject(page, 'Every override');
