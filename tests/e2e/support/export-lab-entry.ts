@@ -4,7 +4,7 @@ export { formatShowsVideo } from '../../../src/shared/export-formats';
 export { prepareFrameAssets, loadExportPicture, loadPictureMap } from '../../../src/export/composition/frame-assets';
 export { fitVideoRect, resolveExportSize } from '../../../src/export/composition/export-size';
 export { preloadExportFonts } from '../../../src/export/composition/export-fonts';
-export { prepareBRollAssets, prepareBRollFrame, releaseBRollAssets, paintBRollLayer } from '../../../src/export/composition/broll-layer';
+export { prepareBRollAssets, prepareBRollFrame, releaseBRollAssets, paintBRollLayer, drawMediaFitted } from '../../../src/export/composition/broll-layer';
 export { paintMotionGraphic } from '../../../src/export/composition/motion-graphic';
 export { paintPictureOverlays } from '../../../src/export/composition/picture-overlays';
 export { paintDrawingStrokes, prepareStrokeLayer } from '../../../src/export/composition/drawing-strokes';
