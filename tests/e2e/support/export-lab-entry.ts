@@ -22,3 +22,4 @@ export { setGifWorkerScript } from '../../../src/export/gif/gif-pool';
 export { convertHtmlToVideo } from '../../../src/export/html-to-video';
 export { pathToFileAddress } from '../../../src/shared/local-file';
 export { convertHtmlToVideoOnPage } from '../../../src/export/html-to-video';
+export { framePicture, keptPicture } from '../../../src/export/render-workers/frame-pictures';
