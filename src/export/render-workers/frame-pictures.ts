@@ -150,25 +150,23 @@ export async function framePicture(kept: KeptPicture, frame: VideoFrame, width: 
   const fw = rect?.width ?? frame.codedWidth;
   const fh = rect?.height ?? frame.codedHeight;
   const small = width < fw * SCALE_BELOW || height < fh * SCALE_BELOW;
-  try {
-    if (small && kept.scales && (await scaleDown(kept, frame, width, height))) {
-      kept.timestamp = frame.timestamp;
-      return kept.canvas ?? frame;
+  // A copy keeps the stored shape: only for a frame shown at the size it is stored at.
+  const whole = width === fw && height === fh && frame.displayWidth === fw && frame.displayHeight === fh;
+  const ways = [
+    { fits: small, usable: 'scales', make: scaleDown, failed: 'Pictures drawn small are scaled as decoded:' },
+    { fits: whole, usable: 'copies', make: copyWhole, failed: 'Pictures are drawn as decoded:' },
+  ] as const;
+  for (const way of ways) {
+    if (!way.fits || !kept[way.usable]) continue;
+    try {
+      if (await way.make(kept, frame, width, height)) {
+        kept.timestamp = frame.timestamp;
+        return kept.canvas ?? frame;
+      }
+    } catch (err) {
+      console.warn('[Frame Export]', way.failed, err);
+      kept[way.usable] = false;
     }
-  } catch (err) {
-    console.warn('[Frame Export] Pictures drawn small are scaled as decoded:', err);
-    kept.scales = false;
-  }
-  try {
-    // A copy keeps the stored shape: only for a frame shown at the size it is stored at.
-    const whole = width === fw && height === fh && frame.displayWidth === fw && frame.displayHeight === fh;
-    if (whole && kept.copies && (await copyWhole(kept, frame, width, height))) {
-      kept.timestamp = frame.timestamp;
-      return kept.canvas ?? frame;
-    }
-  } catch (err) {
-    console.warn('[Frame Export] Pictures are drawn as decoded:', err);
-    kept.copies = false;
   }
   // Drawn once onto a canvas of the size shown, and from there on every output frame it shows on.
   const ctx = canvasOf(kept, width, height);
