@@ -3,7 +3,7 @@
 // into canvas pixels once (a picture shown on two output frames keeps its stamp and is not made again): at
 // its own size by one copy into RGBA, and when it is drawn much smaller than it is, first scaled down in its
 // own planes, so only the pixels that show are converted (by the browser, with the frame's colour space).
-// Measured here for a 1920x1080 frame drawn at 432x243: about 7.4 ms drawn as it is, 1.4 ms scaled first.
+// Measured here for a 1920x1080 frame drawn at 432x243: about 7 ms drawn as it is, under 2 ms scaled first.
 
 export interface KeptPicture {
   canvas: OffscreenCanvas | null;
