@@ -49,6 +49,7 @@ try {
       const warn = console.warn;
       console.warn = (...args: unknown[]) => warnings.push(args.map(String).join(' '));
       const exportOnce = async (bRollItems: unknown[]) => {
+        const warned = warnings.length;
         let firstFrame = 0;
         const t0 = performance.now();
         const file = await lab.exportVideoCanvas(
@@ -59,7 +60,9 @@ try {
           false, store.zoomEffect, [], [], [], '1080p', 'turbo', 'mp4', bRollItems as never,
         );
         const end = performance.now();
-        return { totalMs: end - t0, framesMs: end - (firstFrame || t0), details: lab.getExportDetails(file) };
+        // The re-encode beside the render sets the pace; when it stalls the frames wait for it, whatever they hold.
+        const stalled = warnings.some((w, k) => k >= warned && w.includes('re-encode beside the render stopped'));
+        return { totalMs: end - t0, framesMs: end - (firstFrame || t0), details: lab.getExportDetails(file), stalled };
       };
       try {
         const plain = await exportOnce([]);
@@ -96,6 +99,9 @@ try {
   console.log(`BENCH page converter, canvas clip 4 s 720x1280: ${(figures.canvas.ms / 1000 / CLIP_SECONDS).toFixed(3)} s per clip second`);
   console.log(`BENCH page converter, markup clip 4 s 720x1280: ${(figures.markup.ms / 1000 / CLIP_SECONDS).toFixed(3)} s per clip second`);
   console.log(`BENCH machine load (1 min) at the end: ${loadavg()[0].toFixed(1)} load`);
+  for (const [name, run] of [['no clips', figures.plain], ['with clips', figures.withClips]] as const) {
+    if (run.stalled) console.log(`[bench] ${name}: the re-encode beside the render stalled and was given up; that export's rate is FFmpeg's wait, not the render's`);
+  }
   console.log('TARGET frame-exact render rate with clips / without: 0.8 ratio');
   console.log('TARGET page converter, canvas clip 4 s 720x1280: 1 s per clip second');
   console.log('TARGET page converter, markup clip 4 s 720x1280: 1 s per clip second');

@@ -46,10 +46,7 @@ export const BROLL_FRAME_LISTENER_SCRIPT = `(function () {
     return null;
   }
   var paintLayout = ${BROLL_LAYOUT_PICTURE_FUNCTION};
-  window.addEventListener('message', function (event) {
-    if (event.source !== host) return;
-    var data = event.data;
-    if (!data || data.kind !== '${FRAME_MESSAGE.step}') return;
+  function answer(data) {
     try { step(data.ms, data.sec); } catch (e) {}
     var picture;
     try {
@@ -58,11 +55,19 @@ export const BROLL_FRAME_LISTENER_SCRIPT = `(function () {
     } catch (e) {
       picture = Promise.reject(e);
     }
-    picture.then(function (bitmap) {
+    return picture.then(function (bitmap) {
       post({ kind: '${FRAME_MESSAGE.picture}', index: data.index, picture: bitmap }, [bitmap]);
     }, function (error) {
       post({ kind: '${FRAME_MESSAGE.picture}', index: data.index, picture: null, error: String(error && error.message || error) });
     });
+  }
+  /* Steps may be asked ahead of their pictures: each is taken in turn, its picture made before the next step. */
+  var turn = Promise.resolve();
+  window.addEventListener('message', function (event) {
+    if (event.source !== host) return;
+    var data = event.data;
+    if (!data || data.kind !== '${FRAME_MESSAGE.step}') return;
+    turn = turn.then(function () { return answer(data); });
   });
   function ready() { post({ kind: '${FRAME_MESSAGE.ready}' }); }
   if (document.readyState === 'complete') ready();

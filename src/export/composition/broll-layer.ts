@@ -23,6 +23,8 @@ export interface PlacedPicture {
   height: number;
   /** The picture's own time in its video, in microseconds: the same picture shown again has the same. */
   timestampUs: number;
+  /** True when the picture is known to have no transparent pixel (a decoded frame of a format without alpha). */
+  opaque: boolean;
 }
 
 export interface BRollAssets {
@@ -309,7 +311,8 @@ async function placeDecoded(assets: BRollAssets, clip: BRollItem, decoder: ClipD
   try {
     const sample = await decoder.pictureAt(sinceStartSec(clip, timeMs) % duration);
     if (sample) {
-      assets.placed.set(clip.id, { image: sample.toCanvasImageSource() as CanvasImageSource, width: sample.displayWidth, height: sample.displayHeight, timestampUs: Math.round(sample.timestamp * 1e6) });
+      const image = sample.toCanvasImageSource() as CanvasImageSource;
+      assets.placed.set(clip.id, { image, width: sample.displayWidth, height: sample.displayHeight, timestampUs: Math.round(sample.timestamp * 1e6), opaque: opaquePicture(image) });
     }
   } catch (err) {
     console.warn('[B-Roll Export]:', clip.name ?? clip.id, 'stopped decoding; its video is seeked instead:', err instanceof Error ? err.message : String(err));
@@ -329,7 +332,8 @@ async function placeSeeked(assets: BRollAssets, clip: BRollItem, timeMs: number)
   if (!placed) await seekExactly(video, wanted);
   // A video without a picture yet (or that failed to load) draws nothing.
   if (video.readyState >= HAVE_CURRENT_DATA) {
-    assets.placed.set(clip.id, { image: video, width: video.videoWidth, height: video.videoHeight, timestampUs: Math.round(video.currentTime * 1e6) });
+    // An element may play a video with alpha: it is never taken as hiding what is under it.
+    assets.placed.set(clip.id, { image: video, width: video.videoWidth, height: video.videoHeight, timestampUs: Math.round(video.currentTime * 1e6), opaque: false });
   }
 }
 
@@ -437,6 +441,48 @@ function followClock(video: HTMLVideoElement, sinceStart: number): void {
   if (video.paused && !video.ended) video.play().catch(() => undefined);
 }
 
+/** Decoded picture formats without an alpha plane: every pixel they draw is opaque. */
+const OPAQUE_FORMATS = new Set<string>(['I420', 'I420P10', 'I420P12', 'I422', 'I422P10', 'I422P12', 'I444', 'I444P10', 'I444P12', 'NV12', 'RGBX', 'BGRX']);
+
+/** Whether a clip picture is a decoded frame with no transparency; anything else may have some. */
+export function opaquePicture(image: CanvasImageSource): boolean {
+  if (typeof VideoFrame === 'undefined' || !(image instanceof VideoFrame)) return false;
+  return image.format !== null && OPAQUE_FORMATS.has(image.format);
+}
+
+/**
+ * Whether a clip hides the whole W x H frame: drawn at full opacity from a placed picture with no
+ * transparency, over every pixel. Drawn over anything with source-over, such a clip leaves exactly its own
+ * pixels, so what is under it need not be drawn at all.
+ */
+function hidesFrame(clip: BRollItem, assets: BRollAssets, W: number, H: number): boolean {
+  if (!assets.stepped || clipAlpha(clip) !== 1 || clip.mediaFit === 'pip') return false;
+  if (clip.type !== 'code' && !(clip.type === 'media' && clip.mediaType === 'video')) return false;
+  const placed = assets.placed.get(clip.id);
+  if (!placed?.opaque) return false;
+  const { width, height } = fittedSize(placed.width || W, placed.height || H, clip.mediaFit, clipScale(clip), W, H);
+  // Centred, so it reaches every edge when it is at least as large as the frame both ways.
+  return width >= W && height >= H;
+}
+
+/**
+ * The clips that show at `timeMs`, in list order: the active ones from the topmost that hides the whole
+ * frame on (`covered`: then nothing under it shows, the frame's background neither), else all active ones.
+ */
+export function shownBRoll(
+  clips: readonly BRollItem[] | null | undefined,
+  timeMs: number,
+  canvasWidth: number,
+  canvasHeight: number,
+  assets: BRollAssets,
+): { clips: BRollItem[]; covered: boolean } {
+  const active = (clips ?? []).filter((clip) => clip && isActive(clip, timeMs));
+  for (let i = active.length - 1; i >= 0; i--) {
+    if (hidesFrame(active[i], assets, canvasWidth, canvasHeight)) return { clips: active.slice(i), covered: true };
+  }
+  return { clips: active, covered: false };
+}
+
 /** Paints every clip active at `timeMs`, in list order (a later clip covers an earlier one). */
 export function paintBRollLayer(
   ctx: PaintContext,
@@ -452,7 +498,7 @@ export function paintBRollLayer(
   const active = clips.filter((clip) => clip && isActive(clip, timeMs));
   const activeIds = new Set(active.map((clip) => clip.id));
   for (const [id, video] of assets.videos) if (!activeIds.has(id) && !video.paused) video.pause();
-  for (const clip of active) {
+  for (const clip of shownBRoll(clips, timeMs, W, H, assets).clips) {
     if (clip.type !== 'media' && clip.type !== 'code') continue;
     ctx.save();
     try {

@@ -21,6 +21,8 @@ const MAX_FRAMES = 1800;
 const READY_WAIT_MS = 5000;
 /** Time for layout and fonts once the document is there. */
 const SETTLE_MS = 400;
+/** Pictures asked of the frame before the one being drawn is taken. */
+const STEPS_AHEAD = 3;
 /** How long one frame's picture may take before the conversion gives up. */
 const PICTURE_WAIT_MS = 10_000;
 const BITRATE = 8_000_000;
@@ -218,7 +220,7 @@ export async function recordHtmlOnPage(request: CodeRenderRequest, report: Repor
   const frame = hiddenFrame(width, height, address);
   const channel = frameChannel(frame, signal);
   let sink: FrameSink | null = null;
-  let pending: Promise<FramePicture> | null = null;
+  const pending: Array<Promise<FramePicture>> = [];
   let finished = false;
   try {
     document.body.appendChild(frame);
@@ -238,15 +240,19 @@ export async function recordHtmlOnPage(request: CodeRenderRequest, report: Repor
       asked.catch(() => undefined);
       return asked;
     };
-    let asked = ask(0);
-    pending = asked;
+    // A few steps are asked ahead: the frame steps on to the next times while a picture crosses over, is drawn
+    // and encoded, and each answer's trip between the frames is not waited for in turn.
+    let next = 0;
+    const askAhead = (upTo: number) => {
+      while (next < Math.min(frames, upTo)) pending.push(ask(next++));
+    };
     for (let i = 0; i < frames; i++) {
       const progress = recordingProgress((i * 1000) / fps, request.durationSec);
       report(progress.percent, progress.message);
-      const answer = await asked;
-      pending = null;
-      // The frame steps on to the next time while this picture is drawn and encoded.
-      if (i + 1 < frames) pending = asked = ask(i + 1);
+      askAhead(i + STEPS_AHEAD);
+      const answer = await pending[0];
+      pending.shift();
+      askAhead(i + 1 + STEPS_AHEAD);
       await sink.add(i, () => {
         ctx.fillStyle = '#000000';
         ctx.fillRect(0, 0, width, height);
@@ -269,7 +275,7 @@ export async function recordHtmlOnPage(request: CodeRenderRequest, report: Repor
     report(100, 'Video generated successfully!');
     return file;
   } finally {
-    void pending?.then((late) => late.picture?.close(), () => undefined);
+    for (const late of pending) void late.then((answer) => answer.picture?.close(), () => undefined);
     channel.close();
     frame.remove();
     URL.revokeObjectURL(address);

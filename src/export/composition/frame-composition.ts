@@ -9,7 +9,7 @@ import { calcZoomScale } from '../../editor-state/zoom-scale';
 import { optionNumber } from '../../shared/option-values';
 import { clamp } from '../../shared/numbers';
 import { formatTraits } from '../../shared/export-formats';
-import { paintBRollLayer } from './broll-layer';
+import { paintBRollLayer, shownBRoll } from './broll-layer';
 import { paintDrawingStrokes } from './drawing-strokes';
 import { fitVideoRect } from './export-size';
 import type { FrameAssets } from './frame-assets';
@@ -183,7 +183,8 @@ export function composeFrame(ctx: PaintContext, timeMs: number, scene: FrameScen
     ctx.filter = 'none';
     ctx.shadowColor = 'rgba(0, 0, 0, 0)';
     ctx.shadowBlur = 0;
-    layer(ctx, () => paintBackground(ctx, timeMs, scene, source));
+    // Under a clip that hides the whole frame the background is not drawn: the frame is the same without it.
+    if (!shownBRoll(scene.bRollItems, timeMs, W, H, assets.bRoll).covered) layer(ctx, () => paintBackground(ctx, timeMs, scene, source));
     layer(ctx, () => paintBRollLayer(ctx, timeMs, scene.bRollItems, W, H, assets.bRoll));
     layer(ctx, () => paintPictureOverlays(ctx, timeMs, scene.pictureOverlays, W, H, assets.pictures));
     layer(ctx, () => paintDrawingStrokes(ctx, scene.drawingStrokes, W, H, assets.strokeLayer));

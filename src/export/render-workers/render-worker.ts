@@ -6,7 +6,9 @@ import { registerBuiltinFonts } from '../../shared/builtin-fonts';
 import { preloadExportFonts } from '../composition/export-fonts';
 import { composeFrame, type FrameScene } from '../composition/frame-composition';
 import { prepareStrokeLayer } from '../composition/drawing-strokes';
-import { clipScale, emptyBRollAssets, fittedSize } from '../composition/broll-layer';
+import { clipScale, emptyBRollAssets, fittedSize, opaquePicture, shownBRoll } from '../composition/broll-layer';
+import type { BRollItem } from '../../shared/timeline-records';
+import { framePicture, keptPicture, type KeptPicture } from './frame-pictures';
 import type { FromWorker, RenderFrame, RenderInit, ToWorker } from './render-protocol';
 import { drainEncoder } from '../encoding/encoder-queue';
 import { createCanvasFrames } from '../encoding/canvas-frame';
@@ -28,78 +30,20 @@ let gop = 30;
 let failed = false;
 const canvasFrames = createCanvasFrames();
 
-/**
- * The last source picture as canvas pixels. On a software canvas drawing a decoded frame costs about twice
- * converting it to RGBA and putting the pixels on a canvas, and a canvas draws onto a canvas cheaply; a 30 fps
- * source's picture shows on two output frames of a worker's group, so it is converted once for both.
- */
-const converted: { canvas: OffscreenCanvas | null; ctx: OffscreenCanvasRenderingContext2D | null; image: ImageData | null; timestamp: number | null; usable: boolean } = {
-  canvas: null,
-  ctx: null,
-  image: null,
-  timestamp: null,
-  usable: true,
-};
+/** The last source picture as canvas pixels: a 30 fps source's picture shows on two output frames of a group. */
+const sourcePicture = keptPicture();
 
-/**
- * Each B-roll clip's last picture, by clip id, drawn once onto a canvas of its own no larger than the clip
- * is drawn: a picture shown on two output frames (its stamp is its own time in the clip) is turned from
- * video to pixels once, and a clip shown small costs a small canvas to draw from.
- */
-const clipPictures = new Map<string, { timestamp: number | null; canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D }>();
+/** Each B-roll clip's last picture, by clip id, made no larger than the clip is drawn. */
+const clipPictures = new Map<string, KeptPicture>();
 
-function clipPictureOf(id: string, frame: VideoFrame): CanvasImageSource {
-  if (!scene) return frame;
-  const clip = scene.bRollItems?.find((item) => item?.id === id);
-  const mw = frame.displayWidth;
-  const mh = frame.displayHeight;
-  const drawn = clip ? fittedSize(mw, mh, clip.mediaFit, clipScale(clip), scene.width, scene.height) : { width: mw, height: mh };
-  const width = Math.max(1, Math.round(Math.min(mw, drawn.width)));
-  const height = Math.max(1, Math.round(Math.min(mh, drawn.height)));
-  let kept = clipPictures.get(id);
-  if (kept && kept.timestamp === frame.timestamp && kept.canvas.width === width && kept.canvas.height === height) return kept.canvas;
-  if (!kept || kept.canvas.width !== width || kept.canvas.height !== height) {
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return frame;
-    kept = { timestamp: null, canvas, ctx };
-    clipPictures.set(id, kept);
-  }
-  kept.ctx.drawImage(frame, 0, 0, width, height);
-  kept.timestamp = frame.timestamp;
-  return kept.canvas;
-}
-
-async function pictureOf(frame: VideoFrame): Promise<CanvasImageSource> {
-  if (!converted.usable) return frame;
-  if (converted.timestamp === frame.timestamp && converted.canvas) return converted.canvas;
-  converted.timestamp = null;
-  const rect = frame.visibleRect;
-  const width = rect?.width ?? frame.codedWidth;
-  const height = rect?.height ?? frame.codedHeight;
-  const options: VideoFrameCopyToOptions = { format: 'RGBA', colorSpace: 'srgb' };
-  try {
-    // Non-square pixels would be stretched by the draw; a browser that does not convert copies its own planes.
-    if (frame.displayWidth !== width || frame.displayHeight !== height || frame.allocationSize(options) !== width * height * 4) {
-      converted.usable = false;
-      return frame;
-    }
-    if (!converted.canvas || converted.canvas.width !== width || converted.canvas.height !== height || !converted.image) {
-      converted.canvas = new OffscreenCanvas(width, height);
-      converted.ctx = converted.canvas.getContext('2d');
-      converted.image = new ImageData(width, height);
-    }
-    if (!converted.ctx) throw new Error('no 2D canvas');
-    const layout = await frame.copyTo(converted.image.data, options);
-    if (layout.length !== 1 || layout[0].offset !== 0 || layout[0].stride !== width * 4) throw new Error('an unexpected pixel layout');
-    converted.ctx.putImageData(converted.image, 0, 0);
-    converted.timestamp = frame.timestamp;
-    return converted.canvas;
-  } catch (err) {
-    console.warn('[Frame Export] Source pictures are drawn as decoded:', err);
-    converted.usable = false;
-    return frame;
-  }
+function clipPictureOf(clip: BRollItem, frame: VideoFrame, W: number, H: number): Promise<CanvasImageSource> {
+  const drawn = fittedSize(frame.displayWidth, frame.displayHeight, clip.mediaFit, clipScale(clip), W, H);
+  // Never more pixels than the frame stores (a frame of non-square pixels is shown wider or taller than that).
+  const width = Math.max(1, Math.round(Math.min(frame.visibleRect?.width ?? frame.codedWidth, drawn.width)));
+  const height = Math.max(1, Math.round(Math.min(frame.visibleRect?.height ?? frame.codedHeight, drawn.height)));
+  let kept = clipPictures.get(clip.id);
+  if (!kept) clipPictures.set(clip.id, (kept = keptPicture()));
+  return framePicture(kept, frame, width, height);
 }
 
 function fail(err: unknown): void {
@@ -178,10 +122,18 @@ async function render(message: RenderFrame): Promise<void> {
     if (!scene || !canvas || !ctx || !encoder) throw new Error('The render worker got a frame before its scene.');
     // Room in the encoder first: from the composition to encode() nothing waits.
     await drainEncoder(encoder);
+    const timeMs = (index * 1000) / frameRate;
     const placed = scene.assets.bRoll.placed;
     placed.clear();
-    for (const [id, frame] of bRoll) placed.set(id, { image: clipPictureOf(id, frame), width: frame.displayWidth, height: frame.displayHeight, timestampUs: frame.timestamp });
-    composeFrame(ctx, (index * 1000) / frameRate, scene, picture ? await pictureOf(picture) : null);
+    for (const [id, frame] of bRoll) placed.set(id, { image: frame, width: frame.displayWidth, height: frame.displayHeight, timestampUs: frame.timestamp, opaque: opaquePicture(frame) });
+    // Only what shows is made into pixels: nothing under a clip that hides the whole frame.
+    const shown = shownBRoll(scene.bRollItems, timeMs, scene.width, scene.height, scene.assets.bRoll);
+    for (const clip of shown.clips) {
+      const at = placed.get(clip.id);
+      if (at) placed.set(clip.id, { ...at, image: await clipPictureOf(clip, at.image as VideoFrame, scene.width, scene.height) });
+    }
+    const source = picture && !shown.covered ? await framePicture(sourcePicture, picture, picture.displayWidth, picture.displayHeight) : null;
+    composeFrame(ctx, timeMs, scene, source);
     const frame = await canvasFrames.frameOf(canvas, { timestamp: Math.round((index * 1e6) / frameRate), duration: Math.round(1e6 / frameRate) });
     try {
       encoder.encode(frame, { keyFrame: index % gop === 0 });
