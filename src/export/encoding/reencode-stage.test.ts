@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PACE_LEAD_SEC, openReencodeStage, parseAvcDescription, pendingStage, toAnnexB, type ReencodeStage } from './reencode-stage';
+import { PACE_GIVE_UP_MS, PACE_LEAD_MAX_SEC, PACE_LEAD_SEC, openReencodeStage, parseAvcDescription, pendingStage, toAnnexB, type ReencodeStage } from './reencode-stage';
 
 // avcC: version 1, profile/compat/level, 4-byte lengths (0xff), one SPS, one PPS.
 const SPS = [0x67, 0x64, 0x00, 0x2a, 0xac];
@@ -106,25 +106,39 @@ describe('a stage pushed to while it opens', () => {
 describe('the stage as the main process sees it', () => {
   const FPS = 60;
   type Call = Record<string, unknown> & { op: string };
-  /** A desktop stage channel that answers `position` seconds, records every call and can be told to refuse writes. */
-  function fakeDesktop(options: { refuseWriteAt?: number } = {}) {
+  /**
+   * A desktop stage channel that records every call and can be told to refuse writes. Its FFmpeg is at
+   * `position` seconds; with `depthSec` it is as far as its pipeline lets it, that many seconds behind the
+   * pictures written (the position then follows the writes), and `advancePerPace` moves it on at each pace.
+   */
+  function fakeDesktop(options: { refuseWriteAt?: number; depthSec?: number; advancePerPace?: number; paceMs?: number } = {}) {
     const calls: Call[] = [];
-    const state = { position: 0, writes: 0 };
+    const state = { position: 0, writes: 0, frames: 0 };
     const chain = { digest: Buffer.alloc(32) };
+    const follow = () => {
+      if (options.depthSec !== undefined) state.position = Math.max(state.position, state.frames / FPS - options.depthSec);
+    };
     (globalThis as { desktopAPI?: unknown }).desktopAPI = {
       ffmpegExportStage: async (payload: Call) => {
         calls.push(payload);
         switch (payload.op) {
           case 'open':
             return { success: true, stageId: 'stage-1' };
-          case 'write':
+          case 'write': {
             state.writes += 1;
             if (state.writes === options.refuseWriteAt) return { success: false, error: 'FFmpeg exited code 1' };
-            chain.digest = createHash('sha256').update(chain.digest).update(payload.bytes as Uint8Array).digest();
+            const bytes = payload.bytes as Uint8Array;
+            chain.digest = createHash('sha256').update(chain.digest).update(bytes).digest();
+            // Each picture is one start code and its 0x41 unit.
+            for (let k = 0; k + 4 < bytes.length; k++) if (bytes[k] === 0 && bytes[k + 1] === 0 && bytes[k + 2] === 0 && bytes[k + 3] === 1 && bytes[k + 4] === 0x41) state.frames += 1;
+            follow();
             return { success: true, position: state.position };
+          }
           case 'pace':
             // The main process answers once the position moves or a while has passed.
-            await new Promise((r) => setTimeout(r, 20));
+            await new Promise((r) => setTimeout(r, options.paceMs ?? 20));
+            state.position += options.advancePerPace ?? 0;
+            follow();
             return { success: true, position: state.position };
           default:
             return { success: true };
@@ -156,12 +170,14 @@ describe('the stage as the main process sees it', () => {
     expect(desktop.calls.at(-1)).toEqual({ op: 'close', ...claim });
   });
 
-  it(`keeps the render within ${PACE_LEAD_SEC} s of FFmpeg's position, asking the main process to wait`, async () => {
-    const desktop = fakeDesktop();
+  const firstMeta = (i: number) => (i === 0 ? { decoderConfig: { codec: 'avc1.64002a', description: avcC } } : undefined);
+
+  it(`keeps the render within ${PACE_LEAD_SEC} s of an FFmpeg that moves, asking the main process to wait`, async () => {
+    const desktop = fakeDesktop({ advancePerPace: 0.0625 });
     const stage = await openReencodeStage(settings);
     let pushed = 0;
     const push = async (n: number) => {
-      for (let k = 0; k < n; k++, pushed++) stage!.push(frame(pushed), pushed === 0 ? { decoderConfig: { codec: 'avc1.64002a', description: avcC } } : undefined);
+      for (let k = 0; k < n; k++, pushed++) stage!.push(frame(pushed), firstMeta(pushed));
     };
     await push(PACE_LEAD_SEC * FPS);
     await stage!.ready();
@@ -172,10 +188,61 @@ describe('the stage as the main process sees it', () => {
     await vi.waitFor(() => expect(desktop.calls.filter((c) => c.op === 'pace').length).toBeGreaterThan(2));
     expect(ready).toBe(false);
     expect(desktop.calls.find((c) => c.op === 'pace')).toMatchObject({ stageId: 'stage-1', untilSec: 0.5 });
-    desktop.state.position = 0.5;
     await waiting;
-    expect(ready).toBe(true);
+    expect(desktop.state.position).toBeGreaterThanOrEqual(0.5);
+    // Every pushed picture was sent before the render waited: FFmpeg cannot move on without them.
+    expect(desktop.state.frames).toBe(pushed);
     await stage!.cancel();
+  });
+
+  it('does not wait for ever on an FFmpeg whose own pipeline holds more than the lead: the lead grows past it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const depthSec = PACE_LEAD_SEC + 1.5;
+    const desktop = fakeDesktop({ depthSec });
+    const stage = await openReencodeStage(settings);
+    let most = 0;
+    for (let i = 0; i < 20 * FPS; i++) {
+      stage!.push(frame(i), firstMeta(i));
+      if (i % 15 === 0) {
+        await stage!.ready();
+        most = Math.max(most, (i + 1) / FPS - desktop.state.position);
+      }
+    }
+    const claim = await stage!.finish();
+    expect(claim).not.toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+    expect(desktop.state.frames).toBe(20 * FPS);
+    // Still paced: never further ahead than the pipeline and the second the lead grows by.
+    expect(most).toBeLessThanOrEqual(depthSec + 1.1);
+    warn.mockRestore();
+  });
+
+  it(`gives the stage up once FFmpeg's position stands still for ${PACE_GIVE_UP_MS / 1000} s of waiting`, async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      fakeDesktop({ paceMs: 1000 });
+      const stage = await openReencodeStage(settings);
+      const rendering = (async () => {
+        for (let i = 0; i < (PACE_LEAD_MAX_SEC + 5) * FPS; i++) {
+          stage!.push(frame(i), firstMeta(i));
+          if (i % 15 === 0) await stage!.ready();
+        }
+      })();
+      let done = false;
+      void rendering.then(() => (done = true));
+      // The digests are real work off the clock: time moves a little at a time, with a real turn between.
+      for (let k = 0; k < 1000 && !done; k++) {
+        await vi.advanceTimersByTimeAsync(100);
+        await new Promise((r) => setImmediate(r));
+      }
+      await rendering;
+      expect(warn.mock.calls.flat().join(' ')).toContain(`FFmpeg stayed at 0.00 s for ${PACE_GIVE_UP_MS / 1000} s`);
+      await expect(stage!.finish()).resolves.toBeNull();
+    } finally {
+      warn.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('a refused write gives the stage up: the render goes on unpaced, finishing cancels it and gives no claim', async () => {

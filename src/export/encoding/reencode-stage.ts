@@ -11,12 +11,16 @@ const BATCH_FRAMES = 30;
 /** Writes on their way before the render waits for one to be answered. */
 const MAX_IN_FLIGHT = 3;
 /**
- * How far the render may run ahead of FFmpeg's reported position, in seconds of video: more than the
- * encoder's own look-ahead, a batch and the half-second between its reports, so FFmpeg never waits for input.
+ * How far the render may run ahead of FFmpeg's reported position at first, in seconds of video. FFmpeg's
+ * output lags its input by its own pipeline (the decoder's threads, x264's frame threads and look-ahead:
+ * about 2.2 s at 1080x1920 on 15 cores, more with more cores), so the lead grows past it when FFmpeg is seen
+ * waiting for input.
  */
 export const PACE_LEAD_SEC = 3;
-/** How long FFmpeg's position may stand still before the stage is given up and the render goes on alone. */
-const PACE_GIVE_UP_MS = 20_000;
+/** The most the lead grows to. */
+export const PACE_LEAD_MAX_SEC = 12;
+/** How long FFmpeg's position may stand still while the render waits for it before the stage is given up. */
+export const PACE_GIVE_UP_MS = 20_000;
 
 type StageCall = (payload: unknown) => Promise<unknown>;
 
@@ -156,6 +160,9 @@ export async function openReencodeStage(settings: StageSettings): Promise<Reenco
   let digest: Uint8Array = DIGEST_SEED;
   let pushed = 0;
   let position = 0;
+  let lead = PACE_LEAD_SEC;
+  /** Time spent waiting on a position that did not move, since it last moved. */
+  let stillMs = 0;
   const waiting: Array<() => void> = [];
 
   const fail = (why: unknown) => {
@@ -165,7 +172,9 @@ export async function openReencodeStage(settings: StageSettings): Promise<Reenco
     while (waiting.length) waiting.shift()?.();
   };
   const heard = (result: { position?: number }) => {
-    if (typeof result.position === 'number' && Number.isFinite(result.position)) position = Math.max(position, result.position);
+    if (typeof result.position !== 'number' || !Number.isFinite(result.position) || result.position <= position) return;
+    position = result.position;
+    stillMs = 0;
   };
   /** One call after the ones before it, counted among the writes on their way. */
   const queue = (step: () => Promise<void>) => {
@@ -199,16 +208,28 @@ export async function openReencodeStage(settings: StageSettings): Promise<Reenco
     await chain.catch(() => undefined);
     await call({ op: 'cancel', stageId }).catch(() => undefined);
   };
-  /** Waits while the render is more than PACE_LEAD_SEC ahead of FFmpeg; a position that stands still too long gives the stage up. */
+  /**
+   * Waits while the render is more than the lead ahead of FFmpeg. FFmpeg can only move on with every pushed
+   * picture in its hands, so the last batch goes first. A position that stands still with nothing on its way
+   * means FFmpeg's pipeline holds more than the lead and waits for input: the lead grows past it instead of
+   * both sides waiting. A position that stands still for PACE_GIVE_UP_MS of waiting gives the stage up.
+   */
   const pace = async () => {
-    let stillSince = Date.now();
-    while (!broken && pushed / settings.fps - position > PACE_LEAD_SEC) {
+    if (broken || pushed / settings.fps - position <= lead) return;
+    flushBatch();
+    while (!broken && pushed / settings.fps - position > lead) {
       const before = position;
-      const result = await call({ op: 'pace', stageId, untilSec: pushed / settings.fps - PACE_LEAD_SEC }).catch((err: unknown) => ({ success: false, error: String(err) }));
+      const asked = Date.now();
+      const result = await call({ op: 'pace', stageId, untilSec: pushed / settings.fps - lead }).catch((err: unknown) => ({ success: false, error: String(err) }));
       if (!answerOk(result)) return fail(answerError(result));
       heard(result);
-      if (position > before) stillSince = Date.now();
-      else if (Date.now() - stillSince > PACE_GIVE_UP_MS) return fail(`FFmpeg stayed at ${position.toFixed(2)} s for ${PACE_GIVE_UP_MS / 1000} s`);
+      if (position > before) continue;
+      stillMs += Date.now() - asked;
+      if (stillMs > PACE_GIVE_UP_MS) return fail(`FFmpeg stayed at ${position.toFixed(2)} s for ${PACE_GIVE_UP_MS / 1000} s`);
+      if (inFlight === 0 && lead < PACE_LEAD_MAX_SEC) {
+        lead = Math.min(PACE_LEAD_MAX_SEC, pushed / settings.fps - position + 1);
+        return;
+      }
     }
   };
 
