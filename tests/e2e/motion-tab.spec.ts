@@ -2,7 +2,7 @@
 // the user data's "projects" folder and opened from the hub (three captions, every override and nudge set,
 // wrong kinds of values, no captions); real clicks, keys, typing and blurs; the store read and undo called
 // through the page's test handle, the project file read from disk.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -143,7 +143,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-const shots = (page: Page, name: string) => checkedScreenshots(page, name, layoutFaults);
+const shots = (page: Page, name: string, focus?: Locator) => checkedScreenshots(page, name, layoutFaults, focus);
 
 /** The save count once the saves that opening a project causes (its video loading) are out: the same for a second. */
 async function settledSaves(page: Page): Promise<number> {
@@ -432,7 +432,7 @@ test('chips and search: each chip lists its styles; an empty list says so', asyn
   await motion(page).getByRole('button', { name: 'Kinetic & Viral', exact: true }).click();
   await expect(cards).toHaveCount(0);
   await expect(motion(page).getByTestId('motion-gallery-empty')).toHaveText('No animation styles match this search.');
-  await shots(page, 'motion-search-empty');
+  await shots(page, 'motion-search-empty', motion(page).getByTestId('motion-gallery-empty'));
   // A leading blank is kept: "  color pop" matches nothing, "color pop" one style.
   await motion(page).getByRole('button', { name: 'All (75+)', exact: true }).click();
   await search.fill('  color pop');

@@ -106,7 +106,7 @@ export async function probeDurationMs(file: string): Promise<number> {
 }
 
 /** The screen checked at 1280x800 and 1920x1080 (`faults` must come back empty at both), then its screenshots. */
-export async function checkedScreenshots(page: Page, name: string, faults: (page: Page) => Promise<string[]>): Promise<void> {
+export async function checkedScreenshots(page: Page, name: string, faults: (page: Page) => Promise<string[]>, focus?: Locator): Promise<void> {
   for (const [width, height] of [
     [1280, 800],
     [1920, 1080],
@@ -114,7 +114,7 @@ export async function checkedScreenshots(page: Page, name: string, faults: (page
     await page.setViewportSize({ width, height });
     await expect.poll(() => faults(page), { message: `${name} at ${width}x${height}` }).toEqual([]);
   }
-  await screenshots(page, name);
+  await screenshots(page, name, focus);
 }
 
 /**
