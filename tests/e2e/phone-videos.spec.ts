@@ -95,6 +95,15 @@ async function previewVideoSize(page: Page): Promise<[number, number]> {
 
 /** The preview at `ms`, paused: the studio's seek, then the element's picture of that time on screen. */
 async function previewFrameAt(page: Page, ms: number, path: string): Promise<void> {
+  // Armed before the seek: the element calls back once the seeked picture is handed to the compositor, which
+  // under load can come after the seek has ended (a screenshot then still shows the picture before it).
+  await page.evaluate(() => {
+    const v = document.querySelector('[data-testid="preview-video"]') as HTMLVideoElement;
+    (window as unknown as { __presented: Promise<void> }).__presented = new Promise<void>((resolve) => {
+      v.requestVideoFrameCallback(() => resolve());
+      setTimeout(resolve, 5000);
+    });
+  });
   await page.evaluate((t) => (window as unknown as { __quorvelaStudio: { seek(ms: number): void } }).__quorvelaStudio.seek(t), ms);
   await page.waitForFunction(
     (t) => {
@@ -103,6 +112,7 @@ async function previewFrameAt(page: Page, ms: number, path: string): Promise<voi
     },
     ms,
   );
+  await page.evaluate(() => (window as unknown as { __presented: Promise<void> }).__presented);
   // The seeked picture reaches the screen with the next paints.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.getByTestId('preview-video').screenshot({ path });
