@@ -476,9 +476,17 @@ export function shownBRoll(
   canvasHeight: number,
   assets: BRollAssets,
 ): { clips: BRollItem[]; covered: boolean } {
-  const active = (clips ?? []).filter((clip) => clip && isActive(clip, timeMs));
+  return shownOf(activeClips(clips, timeMs), canvasWidth, canvasHeight, assets);
+}
+
+function activeClips(clips: readonly BRollItem[] | null | undefined, timeMs: number): BRollItem[] {
+  return (clips ?? []).filter((clip) => clip && isActive(clip, timeMs));
+}
+
+/** Of the active clips, those from the topmost that hides the whole frame on. */
+function shownOf(active: BRollItem[], W: number, H: number, assets: BRollAssets): { clips: BRollItem[]; covered: boolean } {
   for (let i = active.length - 1; i >= 0; i--) {
-    if (hidesFrame(active[i], assets, canvasWidth, canvasHeight)) return { clips: active.slice(i), covered: true };
+    if (hidesFrame(active[i], assets, W, H)) return { clips: active.slice(i), covered: true };
   }
   return { clips: active, covered: false };
 }
@@ -495,10 +503,10 @@ export function paintBRollLayer(
   if (!clips || clips.length === 0) return;
   const W = canvasWidth;
   const H = canvasHeight;
-  const active = clips.filter((clip) => clip && isActive(clip, timeMs));
+  const active = activeClips(clips, timeMs);
   const activeIds = new Set(active.map((clip) => clip.id));
   for (const [id, video] of assets.videos) if (!activeIds.has(id) && !video.paused) video.pause();
-  for (const clip of shownBRoll(clips, timeMs, W, H, assets).clips) {
+  for (const clip of shownOf(active, W, H, assets).clips) {
     if (clip.type !== 'media' && clip.type !== 'code') continue;
     ctx.save();
     try {

@@ -5,7 +5,6 @@ import type { BRollItem, DrawingStroke, PictureOverlay } from '../../shared/time
 import type { FetchFile } from '../../shared/local-file';
 import { loadExportPicture } from './export-picture';
 import { prepareBRollAssets, type BRollAssets } from './broll-layer';
-export { loadExportPicture } from './export-picture';
 import { prepareStrokeLayer, type StrokeLayer } from './drawing-strokes';
 import type { PictureMap } from './picture-overlays';
 

@@ -1,7 +1,8 @@
 // What the export tests drive inside the real page: the export modules as they are, bundled.
 export { composeFrame, DEFAULT_EXPORT_ZOOM } from '../../../src/export/composition/frame-composition';
 export { formatShowsVideo } from '../../../src/shared/export-formats';
-export { prepareFrameAssets, loadExportPicture, loadPictureMap } from '../../../src/export/composition/frame-assets';
+export { prepareFrameAssets, loadPictureMap } from '../../../src/export/composition/frame-assets';
+export { loadExportPicture } from '../../../src/export/composition/export-picture';
 export { fitVideoRect, resolveExportSize } from '../../../src/export/composition/export-size';
 export { preloadExportFonts } from '../../../src/export/composition/export-fonts';
 export { prepareBRollAssets, prepareBRollFrame, releaseBRollAssets, paintBRollLayer, drawMediaFitted } from '../../../src/export/composition/broll-layer';
